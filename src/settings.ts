@@ -1,0 +1,61 @@
+/**
+ * Every built-in value of the app. Each can be replaced at build time by the `VITE_…` variable named
+ * beside it (listed in the README); nothing is read from the URL at run time.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function text(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function number(name: string, fallback: number): number {
+  const value = Number(env[name]);
+  return env[name] === undefined || env[name] === '' || !Number.isFinite(value) ? fallback : value;
+}
+
+export const settings = {
+  /** The agency's public web server; the configuration document is its "/mobile/config.json". */
+  agencyWebUrl: text('VITE_AGENCY_WEB_URL', 'https://www.zol.arvena.gov'),
+  /** Start-up waits at most this long for the configuration download. */
+  configDownloadTimeoutMs: number('VITE_CONFIG_TIMEOUT_MS', 8000),
+  /** The agency's public news feed, used when the configuration names none. */
+  defaultNewsFeedUrl: text('VITE_DEFAULT_NEWS_FEED_URL', 'https://www.zol.arvena.gov/news/rss.xml'),
+  /** Base of the place-search web service; its "/textsearch/json" and "/autocomplete/json" are appended. */
+  placesBaseUrl: text('VITE_PLACES_BASE_URL', 'https://maps.googleapis.com/maps/api/place'),
+  agencyWebsiteUrl: text('VITE_AGENCY_WEBSITE_URL', 'https://www.zol.arvena.gov'),
+  headquarters: {
+    city: text('VITE_HQ_CITY', 'Larkhaven'),
+    street: text('VITE_HQ_STREET', '1200 Capitol Ridge Drive'),
+    zip: text('VITE_HQ_ZIP', '58203'),
+    phone: text('VITE_HQ_PHONE', '(701) 555-0142'),
+  },
+  tipLinePhone: text('VITE_TIP_LINE_PHONE', '(800) 555-0199'),
+  social: {
+    facebookAgency: text('VITE_SOCIAL_FACEBOOK_AGENCY', 'https://www.facebook.com/arvenazol'),
+    facebookMostWanted: text('VITE_SOCIAL_FACEBOOK_MOST_WANTED', 'https://www.facebook.com/arvenazolmostwanted'),
+    twitterAgency: text('VITE_SOCIAL_TWITTER_AGENCY', 'https://twitter.com/arvenazol'),
+    twitterAlerts: text('VITE_SOCIAL_TWITTER_ALERTS', 'https://twitter.com/arvenaalerts'),
+  },
+  stores: {
+    appAndroid: text('VITE_STORE_APP_ANDROID', 'https://play.google.com/store/apps/details?id=gov.arvena.zol'),
+    appIos: text('VITE_STORE_APP_IOS', 'https://apps.apple.com/us/app/arvena-zol/id1000000001'),
+    vigilaAndroid: text('VITE_STORE_VIGILA_ANDROID', 'https://play.google.com/store/apps/details?id=gov.arvena.vigila'),
+    vigilaIos: text('VITE_STORE_VIGILA_IOS', 'https://apps.apple.com/us/app/vigila-arvena/id1000000002'),
+  },
+  /** Where maps open when no better position is known (the headquarters city). */
+  defaultMapPosition: {
+    latitude: number('VITE_DEFAULT_MAP_LAT', 45.62),
+    longitude: number('VITE_DEFAULT_MAP_LNG', -104.35),
+  },
+  /** The point address completion is biased towards (the state's centre). */
+  autocompleteBias: {
+    latitude: number('VITE_AUTOCOMPLETE_BIAS_LAT', 45.5),
+    longitude: number('VITE_AUTOCOMPLETE_BIAS_LNG', -104.5),
+  },
+  /** "leaflet", or "google" to use the native Google map when a key is configured. */
+  mapProvider: text('VITE_MAP_PROVIDER', 'leaflet'),
+  mapTileUrl: text('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+} as const;
+
+export type Settings = typeof settings;

@@ -1,0 +1,63 @@
+import { IonNav } from '@ionic/react';
+import { createContext, useContext, useMemo, useRef, type ReactElement } from 'react';
+
+export type PageFactory = () => ReactElement;
+
+/** The one navigation stack; the home screen is always its first page. */
+export interface Navigator {
+  push(page: PageFactory): Promise<void>;
+  pop(): Promise<void>;
+  /** Shows `page` directly above the first page, dropping everything between. */
+  replaceAboveFirst(page: PageFactory): Promise<void>;
+  canGoBack(): Promise<boolean>;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export function navigatorFor(nav: () => HTMLIonNavElement | null): Navigator {
+  const element = () => {
+    const current = nav();
+    if (!current) throw new Error('The navigation stack is not mounted');
+    return current;
+  };
+  return {
+    async push(page) {
+      await element().push(() => page());
+    },
+    async pop() {
+      await element().pop();
+    },
+    async replaceAboveFirst(page) {
+      const stack = element();
+      await stack.push(() => page());
+      const length = await stack.getLength();
+      // setPages with the existing root view would lose the root, so remove the middle instead.
+      if (length > 2) await stack.removeIndex(1, length - 2, { animated: false });
+    },
+    async canGoBack() {
+      return (await element().getLength()) > 1;
+    },
+  };
+}
+
+/** `root` must be a stable (module-level) factory, or every re-render resets the stack. */
+export function NavigationStack({ root }: { root: PageFactory }) {
+  const ref = useRef<HTMLIonNavElement>(null);
+  const navigator = useMemo(() => navigatorFor(() => ref.current), []);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <IonNav ref={ref} root={root} />
+    </NavigatorContext.Provider>
+  );
+}
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator is used outside the navigation stack');
+  return navigator;
+}
+
+/** For tests of pages that push or pop: records what they do. */
+export function NavigatorOverride({ navigator, children }: { navigator: Navigator; children: ReactElement }) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
