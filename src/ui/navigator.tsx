@@ -1,5 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useContext, useMemo, useRef, type ReactElement } from 'react';
+import { createContext, useContext, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 
 export type PageFactory = () => ReactElement;
 
@@ -41,12 +41,13 @@ export function navigatorFor(nav: () => HTMLIonNavElement | null): Navigator {
 }
 
 /** `root` must be a stable (module-level) factory, or every re-render resets the stack. */
-export function NavigationStack({ root }: { root: PageFactory }) {
+export function NavigationStack({ root, children }: { root: PageFactory; children?: ReactNode }) {
   const ref = useRef<HTMLIonNavElement>(null);
   const navigator = useMemo(() => navigatorFor(() => ref.current), []);
   return (
     <NavigatorContext.Provider value={navigator}>
       <IonNav ref={ref} root={root} />
+      {children}
     </NavigatorContext.Provider>
   );
 }

@@ -35,3 +35,9 @@ export const headshotButtonStyle = headerButtonStyle;
 export const subheaderButtonStyle = 'zol-subheader-button';
 
 export const assetImage = (name: string): string => `assets/images/${name}`;
+
+/** Props for an IonContent on the stretched dark background image. */
+export const darkBackground = {
+  className: 'zol-background',
+  style: { '--zol-background-image': `url("${assetImage('background_dark.png')}")` } as Record<string, string>,
+};

@@ -1,0 +1,5 @@
+# The build served locally reaches the configuration and the place search on its own origin (passed
+# on to the stand-in services), and the other services on the stand-in's own loopback port.
+export VITE_AGENCY_WEB_URL="${VITE_AGENCY_WEB_URL:-/agency}"
+export VITE_CSP_EXTRA_ORIGINS="${VITE_CSP_EXTRA_ORIGINS:-http://127.0.0.1:*}"
+export VITE_PLACES_BASE_URL="${VITE_PLACES_BASE_URL:-/places}"

@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# Every check: lint, types, unit and component tests, then browser tests in both looks.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_setup.sh --browser
+echo "== lint" && npx eslint .
+echo "== types" && npx tsc --noEmit -p tsconfig.json
+echo "== unit and component tests" && npx vitest run
+echo "== production build for the browser tests"
+source scripts/local_build_env.sh
+npm run build --silent
+echo "== browser tests (android and ios looks)" && npx playwright test

@@ -1,0 +1,1 @@
+export { MainButtonType, mainButtonTypeText } from '@/bloc/main_state';

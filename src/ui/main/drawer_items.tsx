@@ -1,0 +1,51 @@
+import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { MainButtonType } from '@/bloc/main_state';
+import type { PageFactory } from '@/ui/navigator';
+import { assetImage } from '@/ui/style';
+import './drawer.css';
+
+/** One drawer row; a page to push, else a panel to select, else an action to run. */
+export interface MainDrawerItem {
+  readonly kind: 'item';
+  readonly title: string;
+  readonly imageName?: string;
+  readonly icon?: string | ReactNode;
+  readonly page?: PageFactory;
+  readonly panel?: MainButtonType;
+  readonly action?: () => void;
+}
+
+export interface MainDrawerHeader {
+  readonly kind: 'header';
+  readonly title: string;
+}
+
+export type DrawerRow = MainDrawerItem | MainDrawerHeader;
+
+export function DrawerRowView({ row, onTap }: { row: DrawerRow; onTap: (item: MainDrawerItem) => void }) {
+  if (row.kind === 'header') {
+    return (
+      <div className="drawer-header" role="heading" aria-level={2} aria-label={`${row.title} menu`}>
+        {row.title}
+      </div>
+    );
+  }
+  const leading =
+    row.icon === undefined ? (
+      <img src={assetImage(row.imageName ?? '')} alt="" />
+    ) : typeof row.icon === 'string' ? (
+      <IonIcon icon={row.icon} />
+    ) : (
+      row.icon
+    );
+  return (
+    <button type="button" className="drawer-item" onClick={() => onTap(row)}>
+      <span className="drawer-item__leading" aria-hidden="true">
+        {leading}
+      </span>
+      <span className="drawer-item__title">{row.title}</span>
+      <img className="drawer-item__next" src={assetImage('ic_navigation_next_item.png')} alt="" aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,39 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import './animated_switcher.css';
+
+interface Entry {
+  readonly key: string;
+  readonly node: ReactNode;
+  readonly leaving: boolean;
+}
+
+/**
+ * Cross-fades from one child to the next: the child that leaves fades out while the new one (if any)
+ * fades in, in the same place. A new `childKey` always means a new child, never a reuse.
+ */
+export function AnimatedSwitcher({ childKey, child, durationMs }: { childKey: string | null; child: ReactNode; durationMs: number }) {
+  const [entries, setEntries] = useState<Entry[]>(() => (childKey ? [{ key: childKey, node: child, leaving: false }] : []));
+  const shownKey = useRef(childKey);
+
+  useEffect(() => {
+    if (shownKey.current === childKey) return;
+    shownKey.current = childKey;
+    setEntries((current) => [
+      ...current.map((entry) => ({ ...entry, leaving: true })),
+      ...(childKey ? [{ key: childKey, node: child, leaving: false }] : []),
+    ]);
+    const timer = setTimeout(() => setEntries((current) => current.filter((entry) => !entry.leaving)), durationMs);
+    return () => clearTimeout(timer);
+  }, [childKey, child, durationMs]);
+
+  if (entries.length === 0) return null;
+  return (
+    <div className="animated-switcher" style={{ '--switch-duration': `${durationMs}ms` } as React.CSSProperties}>
+      {entries.map((entry) => (
+        <div key={entry.key} className={entry.leaving ? 'animated-switcher__leaving' : 'animated-switcher__entering'} aria-hidden={entry.leaving || undefined} inert={entry.leaving || undefined}>
+          {entry.node}
+        </div>
+      ))}
+    </div>
+  );
+}
