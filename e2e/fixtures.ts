@@ -36,7 +36,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   agreed: [true, { option: true }],
   page: async ({ page, simulator }, use) => {
-    simulator.clearFaults();
+    simulator.reset();
     await page.route('**/*', (route) => {
       const { hostname } = new URL(route.request().url());
       return hostname === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
@@ -53,9 +53,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(page);
   },
   app: async ({ page, appServer, agreed }, use) => {
-    if (agreed) {
-      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.hasAgreedToDisclaimer', 'true'));
-    }
+    if (agreed) await agreeToDisclaimer(page);
     await page.goto(appServer.url);
     await use(page);
   },
@@ -63,6 +61,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(() => page.evaluate(() => [...(window as unknown as { __announcements: string[] }).__announcements]));
   },
 });
+
+/** Starts every load of this page as if the first-start disclaimer had been accepted. */
+export async function agreeToDisclaimer(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.hasAgreedToDisclaimer', 'true'));
+}
 
 /** The page on top of the navigation stack; Ionic keeps hidden pages in the DOM. */
 export function visiblePage(page: Page): Locator {

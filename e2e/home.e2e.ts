@@ -1,5 +1,5 @@
 import AxeBuilder from './axe';
-import { expect, test, visiblePage } from './fixtures';
+import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
 
 const buttons: [string, string][] = [
   ['Featured', 'Expand Featured View'],
@@ -35,7 +35,8 @@ test.describe('first start', () => {
 });
 
 test.describe('remote configuration', () => {
-  function debugLines(page: import('@playwright/test').Page) {
+  async function debugLines(page: import('@playwright/test').Page) {
+    await agreeToDisclaimer(page);
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     return lines;
@@ -43,7 +44,7 @@ test.describe('remote configuration', () => {
 
   test('a newer served document is in force in the start that downloaded it, and cached for the next', async ({ page, appServer, simulator }) => {
     simulator.setConfig({ version: '1.7' });
-    const lines = debugLines(page);
+    const lines = await debugLines(page);
     await page.goto(appServer.url);
     await expect(visiblePage(page).getByRole('heading', { name: 'FUGITIVES' })).toBeVisible();
     expect(lines).toContain('Version: 1.0');
@@ -58,7 +59,7 @@ test.describe('remote configuration', () => {
 
   test('a 404 keeps the packed document', async ({ page, appServer, simulator }) => {
     simulator.setConfig({ status: 404 });
-    const lines = debugLines(page);
+    const lines = await debugLines(page);
     await page.goto(appServer.url);
     await expect(visiblePage(page).getByRole('heading', { name: 'FUGITIVES' })).toBeVisible();
     expect(lines).toContain('Failed to download new config file: Failed to download config file');
@@ -69,7 +70,7 @@ test.describe('remote configuration', () => {
 
   test('a download that is never answered starts the app within the time limit', async ({ page, appServer, simulator }) => {
     simulator.setConfig({ hang: true });
-    const lines = debugLines(page);
+    const lines = await debugLines(page);
     const started = Date.now();
     await page.goto(appServer.url);
     await expect(visiblePage(page).getByRole('heading', { name: 'FUGITIVES' })).toBeVisible({ timeout: 15_000 });

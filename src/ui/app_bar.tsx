@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import { ellipsisHorizontal, menu } from 'ionicons/icons';
 import { announce } from '@/accessibility/announce';
-import { useHint } from './shared/hint';
+import { ToolbarButton } from './shared/toolbar_button';
 import { toggleDrawer, type DrawerSide, type HomeFrame } from './main/home_frame';
 
 export const menuAnnouncementDelayMs = 500;
@@ -20,21 +20,15 @@ async function toggleWithDelayedAnnouncement(frame: HomeFrame, side: DrawerSide)
 }
 
 function CupertinoBar({ frame }: { frame: HomeFrame }) {
-  const menuHint = useHint('Expand Navigation Menu');
   return (
     <IonToolbar className="zol-toolbar home-title-bar" mode="ios">
       <IonButtons slot="start">
-        <IonButton aria-label="Menu" aria-describedby={menuHint.describedBy} onClick={() => void toggleWithDelayedAnnouncement(frame, 'left')}>
-          <IonIcon slot="icon-only" icon={menu} aria-hidden="true" style={{ fontSize: 30 }} />
-        </IonButton>
+        <ToolbarButton label="Menu" hint="Expand Navigation Menu" icon={menu} size={30} onClick={() => void toggleWithDelayedAnnouncement(frame, 'left')} />
       </IonButtons>
       <IonTitle>ARVENA ZOL</IonTitle>
       <IonButtons slot="end">
-        <IonButton aria-label="More" onClick={() => void toggleWithDelayedAnnouncement(frame, 'right')}>
-          <IonIcon slot="icon-only" icon={ellipsisHorizontal} aria-hidden="true" style={{ fontSize: 30 }} />
-        </IonButton>
+        <ToolbarButton label="More" icon={ellipsisHorizontal} size={30} onClick={() => void toggleWithDelayedAnnouncement(frame, 'right')} />
       </IonButtons>
-      {menuHint.hint}
     </IonToolbar>
   );
 }

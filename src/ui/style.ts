@@ -36,7 +36,10 @@ export const subheaderButtonStyle = 'zol-subheader-button';
 
 export const assetImage = (name: string): string => `assets/images/${name}`;
 
-/** Props for an IonContent on the stretched dark background image. */
+/**
+ * The stretched dark background: put `style` on an element around the IonContent (Ionic rewrites the
+ * content's own style attribute) and `className` on the IonContent.
+ */
 export const darkBackground = {
   className: 'zol-background',
   style: { '--zol-background-image': `url("${assetImage('background_dark.png')}")` } as Record<string, string>,

@@ -1,13 +1,11 @@
-import { IonButton, IonButtons, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButtons, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, menuSharp } from 'ionicons/icons';
 import { announce } from '@/accessibility/announce';
-import { useHint } from '@/ui/shared/hint';
+import { ToolbarButton } from '@/ui/shared/toolbar_button';
 import { assetImage } from '@/ui/style';
 import { toggleDrawer, type HomeFrame } from './home_frame';
 
 export function AndroidTitleBar({ frame }: { frame: HomeFrame }) {
-  const menuHint = useHint('Expand Navigation Menu');
-  const moreHint = useHint('Access settings and additional actions');
   const toggleMenu = async () => {
     const done = await toggleDrawer(frame, 'left');
     await announce(done === 'opened' ? 'Navigation Menu Expanded' : 'Navigation Menu Collapsed');
@@ -19,9 +17,7 @@ export function AndroidTitleBar({ frame }: { frame: HomeFrame }) {
   return (
     <IonToolbar className="zol-toolbar home-title-bar" mode="md">
       <IonButtons slot="start">
-        <IonButton aria-label="Menu" aria-describedby={menuHint.describedBy} onClick={() => void toggleMenu()}>
-          <IonIcon slot="icon-only" icon={menuSharp} aria-hidden="true" />
-        </IonButton>
+        <ToolbarButton label="Menu" hint="Expand Navigation Menu" icon={menuSharp} onClick={() => void toggleMenu()} />
       </IonButtons>
       <div className="home-title">
         <img src={assetImage('ic_launcher.png')} width={50} alt="" aria-hidden="true" />
@@ -30,12 +26,8 @@ export function AndroidTitleBar({ frame }: { frame: HomeFrame }) {
         </span>
       </div>
       <IonButtons slot="end">
-        <IonButton aria-label="Additional Menu" aria-describedby={moreHint.describedBy} onClick={() => void toggleMore()}>
-          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-        </IonButton>
+        <ToolbarButton label="Additional Menu" hint="Access settings and additional actions" icon={ellipsisVertical} onClick={() => void toggleMore()} />
       </IonButtons>
-      {menuHint.hint}
-      {moreHint.hint}
     </IonToolbar>
   );
 }

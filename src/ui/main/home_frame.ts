@@ -8,6 +8,8 @@ export interface HomeFrame {
 
 export type DrawerSide = 'left' | 'right';
 
+const drawerAnimationMs = 350;
+
 /** Opens the drawer when closed, closes it otherwise; tells which of the two it did. */
 export async function toggleDrawer(frame: HomeFrame, side: DrawerSide): Promise<'opened' | 'closed'> {
   const menu = frame[side].current;
@@ -16,7 +18,11 @@ export async function toggleDrawer(frame: HomeFrame, side: DrawerSide): Promise<
     await menu.close();
     return 'closed';
   }
-  await menu.open();
+  // Ionic refuses to open a drawer while the other one is still sliding shut; try once more after it.
+  if (!(await menu.open())) {
+    await new Promise((resolve) => setTimeout(resolve, drawerAnimationMs));
+    await menu.open();
+  }
   return 'opened';
 }
 

@@ -68,10 +68,10 @@ export function HomePage() {
   return (
     <IonPage className="home-page">
       <IonHeader className="home-header">{isIos() ? AppBarFactory.buildCupertino(frame) : <AndroidTitleBar frame={frame} />}</IonHeader>
-      <div className="home-frame">
+      <div className="home-frame" style={darkBackground.style}>
         <MainDrawer frame={frame} />
         <RightDrawer frame={frame} />
-        <IonContent id={contentId} {...darkBackground} className={`${darkBackground.className} home-content`}>
+        <IonContent id={contentId} className={`${darkBackground.className} home-content`}>
           <div className="home-list">
             <MainHeaderButton title="FEATURED NEWS" />
             <MainHeader title="FUGITIVES" />

@@ -21,18 +21,21 @@ export function MainButton({ type, label, icon, tapHint }: MainButtonProps) {
   const active = state instanceof MainButtonActive && state.type === type;
   const { describedBy, hint } = useHint(...(active ? ['View Expanded', 'Collapse View'] : [tapHint]));
   return (
-    <button
-      type="button"
-      className={`main-button ${active ? flatActiveButtonStyle : flatButtonStyle}`}
-      aria-describedby={describedBy}
-      onClick={() => void cubit.buttonSelected(type)}
-    >
-      <span className="main-button__icon" aria-hidden="true">
-        {typeof icon === 'string' ? <IonIcon icon={icon} /> : icon}
-      </span>
-      <span className="main-button__label">{label}</span>
+    <>
+      <button
+        type="button"
+        className={`main-button ${active ? flatActiveButtonStyle : flatButtonStyle}`}
+        aria-describedby={describedBy}
+        onClick={() => void cubit.buttonSelected(type)}
+      >
+        <span className="main-button__icon" aria-hidden="true">
+          {typeof icon === 'string' ? <IonIcon icon={icon} /> : icon}
+        </span>
+        <span className="main-button__label">{label}</span>
+      </button>
+      {/* Outside the button, so the hint is read as its description and not as part of its name. */}
       {hint}
-    </button>
+    </>
   );
 }
 

@@ -1,0 +1,55 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { charsetOf, decodeBody, httpGet, HttpTimeoutError } from './http';
+
+describe('decodeBody', () => {
+  const cafe = new Uint8Array([0x43, 0x61, 0x66, 0xe9]);
+  const utf8 = new TextEncoder().encode('Zoë Ñúñez');
+  it.each([
+    ['no charset → Latin-1', cafe, 'application/json', 'Café'],
+    ['no content type → Latin-1', cafe, undefined, 'Café'],
+    ['unknown charset → Latin-1', cafe, 'text/plain; charset=klingon', 'Café'],
+    ['Latin-1 is byte for byte, not windows-1252', new Uint8Array([0x80]), 'text/plain; charset=ISO-8859-1', '\u0080'],
+    ['utf-8', utf8, 'application/json; charset=utf-8', 'Zoë Ñúñez'],
+    ['quoted, upper-case charset', utf8, 'application/json; Charset="UTF-8"', 'Zoë Ñúñez'],
+  ])('%s', (_, bytes, type, text) => {
+    expect(decodeBody(bytes, type)).toBe(text);
+  });
+
+  it('reads the charset parameter only', () => {
+    expect(charsetOf('text/html; boundary=x; charset=windows-1252')).toBe('windows-1252');
+    expect(charsetOf('text/html')).toBeUndefined();
+  });
+});
+
+describe('httpGet', () => {
+  let server: Server;
+  let base: string;
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      if (req.url === '/hang') return; // never answers
+      res.writeHead(req.url === '/missing' ? 404 : 200, { 'Content-Type': 'text/plain', 'X-Extra': 'yes' });
+      res.end(Buffer.from([0x4e, 0xe9]));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((done) => server.close(done));
+  });
+
+  it('gives status, lower-case headers, bytes and decoded text', async () => {
+    const response = await httpGet(`${base}/ok`);
+    expect(response.status).toBe(200);
+    expect(response.headers['x-extra']).toBe('yes');
+    expect([...response.bytes]).toEqual([0x4e, 0xe9]);
+    expect(response.text).toBe('Né');
+    expect((await httpGet(`${base}/missing`)).status).toBe(404);
+  });
+
+  it('fails with a timeout error when no answer comes in time', async () => {
+    await expect(httpGet(`${base}/hang`, { timeoutMs: 100 })).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+});

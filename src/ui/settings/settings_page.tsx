@@ -1,0 +1,25 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { arrowForward, informationCircleOutline } from 'ionicons/icons';
+import { useNavigator } from '@/ui/navigator';
+import { AboutPage } from './about_page';
+import { DisclaimerPage } from './disclaimer_page';
+import { darkBackgroundScaffold } from './page_background';
+
+/** The right drawer's settings: the about page and the disclaimer. */
+export function SettingsPage() {
+  const navigator = useNavigator();
+  const row = (title: string, open: () => void) => (
+    <IonItem button detail={false} onClick={open} lines="full">
+      <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
+      <IonLabel>{title}</IonLabel>
+      <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
+    </IonItem>
+  );
+  return darkBackgroundScaffold(
+    <IonList style={{ background: 'transparent' }}>
+      {row('About this App', () => void navigator.push(() => <AboutPage />))}
+      {row('Disclaimer', () => void navigator.push(() => <DisclaimerPage />))}
+    </IonList>,
+    'Settings',
+  );
+}

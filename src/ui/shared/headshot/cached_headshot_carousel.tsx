@@ -1,0 +1,53 @@
+import { useCallback, useState } from 'react';
+import type { HeadshotModel } from '@/model/headshot_model';
+import { CachedHeadshot } from './cached_headshot';
+import { CachedHeadshotGridView } from './cached_headshot_grid_view';
+import { HeadshotBottomSheet } from './headshot_bottom_sheet';
+import { usePageScroller } from './page_scroller';
+import './headshot.css';
+
+/** The small paging photograph box of a detail page, with its counter; a tap shows all photographs. */
+export function CachedHeadshotCarousel({ model }: { model: HeadshotModel }) {
+  const count = model.imageUrls.length;
+  const { attach, index: page, onScroll, onKeyDown, isNear } = usePageScroller(count);
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  return (
+    <div className="zol-carousel">
+      <div className="zol-carousel__box" ref={setBox} onClick={() => setSheetOpen(true)}>
+        <div
+          className="zol-pages"
+          ref={attach}
+          onScroll={onScroll}
+          tabIndex={0}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              setSheetOpen(true);
+            } else onKeyDown(event);
+          }}
+        >
+          {model.imageUrls.map((url, i) => (
+            <div className="zol-pages__page" key={i}>
+              {isNear(i) ? (
+                <CachedHeadshot imageUrl={url} annotation={model.imageAnnotations[i] ?? ''} featured={model.featured} />
+              ) : null}
+            </div>
+          ))}
+        </div>
+      </div>
+      {count > 0 ? (
+        <div className="zol-carousel__counter">
+          <span className="visually-hidden">{`Image ${page + 1} of ${count}`}</span>
+          <span aria-hidden="true">{`${page + 1}/${count}`}</span>
+        </div>
+      ) : null}
+      {sheetOpen ? (
+        <HeadshotBottomSheet anchor={box} label={model.formattedName} onClose={closeSheet}>
+          <CachedHeadshotGridView model={model} onClose={closeSheet} />
+        </HeadshotBottomSheet>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { CachedHeadshot } from './cached_headshot';
+import { usePageScroller } from './page_scroller';
+import './headshot.css';
+
+export interface CachedHeadshotPageviewProps {
+  readonly imageUrls: readonly string[];
+  readonly index: number;
+}
+
+/** Enlarged photographs, one per page, opening at `index`, with a page counter over them. */
+export function CachedHeadshotPageview({ imageUrls, index }: CachedHeadshotPageviewProps) {
+  const count = imageUrls.length;
+  const { attach, index: page, onScroll, onKeyDown, isNear } = usePageScroller(count, Math.min(Math.max(0, index), Math.max(0, count - 1)));
+  return (
+    <div className="zol-pageview">
+      <div className="zol-pages" ref={attach} onScroll={onScroll} onKeyDown={onKeyDown} tabIndex={0}>
+        {imageUrls.map((url, i) => (
+          <div className="zol-pages__page" key={i} role="group" aria-label={`Expanded Headshot Image ${i + 1} of ${count}`}>
+            {isNear(i) ? <CachedHeadshot imageUrl={url} annotation="" featured={false} /> : null}
+          </div>
+        ))}
+      </div>
+      <div className="zol-pageview__counter" aria-hidden="true">
+        {`${page + 1} / ${count}`}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { useNavigator } from '@/ui/navigator';
+import { ScaffoldBuilder } from '@/ui/shared/scaffold_builder';
+import { useHint } from '@/ui/shared/hint';
+import { CachedHeadshotPageview } from './cached_headshot_pageview';
+import './headshot.css';
+
+export interface CachedHeadshotPopupPageProps {
+  readonly title: string;
+  readonly imageUrls: readonly string[];
+  readonly index: number;
+}
+
+/** A full page paging through enlarged photographs; tapping them closes it. */
+export function CachedHeadshotPopupPage({ title, imageUrls, index }: CachedHeadshotPopupPageProps) {
+  const navigator = useNavigator();
+  const { describedBy, hint } = useHint('Close Image');
+  const body = (
+    <div className="zol-popup" aria-describedby={describedBy} onClick={() => void navigator.pop()}>
+      <CachedHeadshotPageview imageUrls={imageUrls} index={index} />
+      {hint}
+    </div>
+  );
+  return ScaffoldBuilder.buildBasicScaffold(body, title, 'zol-popup-content');
+}

@@ -1,0 +1,79 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import './headshot.css';
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: () => void): void };
+}
+
+// Above the navigation stack's pop (0), below Ionic's own overlays (100).
+const backButtonPriority = 50;
+
+/**
+ * A modal sheet rising from the bottom over a blurred view of the page. It lives inside its page, so a
+ * page pushed from it covers it, and going back shows it again.
+ */
+export function HeadshotBottomSheet({
+  anchor,
+  label,
+  onClose,
+  children,
+}: {
+  /** Any element of the page the sheet belongs to. */
+  anchor: HTMLElement | null;
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  const panel = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    setHost((anchor?.closest('.ion-page') as HTMLElement | null) ?? document.body);
+  }, [anchor]);
+
+  useEffect(() => {
+    if (!host) return undefined;
+    const previous = document.activeElement as HTMLElement | null;
+    panel.current?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+    const onBack = (event: Event) => {
+      if (host.classList.contains('ion-page-hidden')) return;
+      (event as BackButtonEvent).detail.register(backButtonPriority, onClose);
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      if (previous?.isConnected) previous.focus();
+    };
+  }, [host, onClose]);
+
+  if (!host) return null;
+  return createPortal(
+    <div
+      className="zol-sheet"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') {
+          event.stopPropagation();
+          onClose();
+        }
+      }}
+    >
+      <div
+        className="zol-sheet__panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        ref={panel}
+        onClick={(event) => {
+          if (event.target === event.currentTarget) onClose();
+        }}
+      >
+        {children}
+      </div>
+    </div>,
+    host,
+  );
+}

@@ -1,0 +1,87 @@
+import { IonButton, useIonToast } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { DeletePopup } from './delete_popup';
+import { SavePopup } from './save_popup';
+
+export interface SaveButtonProps {
+  /** Whether the thing shown is saved, from the owning page's state. */
+  saved: boolean;
+  /** What the name field of the save dialog starts with. */
+  defaultName: string;
+  /** Saves under the chosen name; resolves true once stored, false when it failed (the page shows why). */
+  onSave(name: string): Promise<boolean>;
+  /** Removes the saved item; resolves true once removed, false when it failed. */
+  onDelete(): Promise<boolean>;
+}
+
+/** The title-bar control that saves the thing shown, or removes it from the saved items. */
+export function SaveButton({ saved, defaultName, onSave, onDelete }: SaveButtonProps) {
+  const [dialog, setDialog] = useState<'save' | 'delete' | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(false);
+  const [presentToast] = useIonToast();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Runs one action at a time; the toast only if it worked and the button is still on screen.
+  const run = async (action: () => Promise<boolean>, success: string) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    let done = false;
+    try {
+      done = await action();
+    } catch (error) {
+      console.debug('Save action failed:', error);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+    if (done && mounted.current) void presentToast({ message: success, duration: 2000, position: 'bottom' });
+  };
+
+  return (
+    <>
+      <IonButton
+        className="zol-save-button"
+        fill="clear"
+        aria-label={saved ? 'Remove from saved' : 'Save'}
+        disabled={busy}
+        onClick={() => {
+          if (!running.current) setDialog(saved ? 'delete' : 'save');
+        }}
+      >
+        <svg slot="icon-only" width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+          {saved ? <path d={bookmarkMinus} /> : <path d={bookmarkPlus} />}
+          <path d={bookmarkOutline} />
+        </svg>
+      </IonButton>
+      <SavePopup
+        isOpen={dialog === 'save'}
+        defaultName={defaultName}
+        onAnswer={(name) => {
+          setDialog(null);
+          if (name) void run(() => onSave(name), `Saved ${name}`);
+        }}
+      />
+      <DeletePopup
+        isOpen={dialog === 'delete'}
+        onAnswer={(yes) => {
+          setDialog(null);
+          if (yes) void run(onDelete, 'Item removed from saved');
+        }}
+      />
+    </>
+  );
+}
+
+// A bookmark outline open at its top right corner, where the plus or minus sits.
+const bookmarkOutline = 'M6 4h8v2H8v12.1l4-2.3 4 2.3V12h2v10l-6-3.4L6 22z';
+const bookmarkPlus = 'M18 2h2v3h3v2h-3v3h-2V7h-3V5h3z';
+const bookmarkMinus = 'M15 5h8v2h-8z';

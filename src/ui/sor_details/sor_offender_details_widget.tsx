@@ -1,0 +1,137 @@
+import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  riskCodeForSaving,
+  SorDetailError,
+  SorDetailImagesError,
+  SorDetailImagesLoaded,
+  SorDetailImagesLoading,
+  SorDetailInitial,
+  SorDetailLoaded,
+  SorDetailsCubit,
+} from '@/bloc/sor_details_bloc';
+import type { LatLng } from '@/model/lat_lng';
+import { Config } from '@/config';
+import { SavedModelRepository } from '@/repository/save_repository';
+import { SorOffenderRepository } from '@/repository/sor_repository';
+import { ThumbnailFactory } from '@/repository/thumbnail_factory';
+import { useNavigator } from '@/ui/navigator';
+import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { SaveButton } from '@/ui/shared/save_button';
+import { ShareThisAppButton } from '@/ui/sor_list/share_button';
+import { assetImage } from '@/ui/style';
+import { VigilaPage } from '@/ui/vigila/vigila_page';
+import { SexOffenderDetailBody } from './sor_detail_cards';
+import { shown } from './shown';
+import './sor_details.css';
+
+export interface SorOffenderDetailsProps {
+  /** May carry the state prefix "AV". */
+  sid: string;
+  /** Where the opener showed the offender; (0, 0) when it had no position. */
+  position: LatLng;
+  /** The risk code the opener knows. */
+  riskLevel: string;
+}
+
+export const sorDeepLinkPrefix = 'duzuz://sor/';
+
+function TitleBarActions({ position, riskLevel }: Pick<SorOffenderDetailsProps, 'position' | 'riskLevel'>) {
+  const cubit = useCubit(SorDetailsCubit);
+  const state = useCubitState(cubit);
+  if (!(state instanceof SorDetailImagesLoaded)) return null;
+  const offender = state.offender;
+  const savedNow = () => cubit.state instanceof SorDetailImagesLoaded && cubit.state.isSaved;
+  return (
+    <>
+      <ShareThisAppButton extraText={sorDeepLinkPrefix + shown(() => offender.zoL_NBR)} />
+      <SaveButton
+        saved={state.isSaved}
+        defaultName={offender.name}
+        onSave={async (name) => {
+          await cubit.saveSorOffender(offender, name, position, riskCodeForSaving(riskLevel, offender));
+          return savedNow();
+        }}
+        onDelete={async () => {
+          await cubit.deleteSorOffender(offender);
+          return cubit.state instanceof SorDetailImagesLoaded && !cubit.state.isSaved;
+        }}
+      />
+    </>
+  );
+}
+
+/** The state-dependent body of the page. */
+export function SexOffenderCombinedBody() {
+  const cubit = useCubit(SorDetailsCubit);
+  const state = useCubitState(cubit);
+  if (state instanceof SorDetailInitial) {
+    return (
+      <div className="sor-details-center">
+        <IonSpinner name="circular" aria-label="Loading offender" />
+      </div>
+    );
+  }
+  if (state instanceof SorDetailLoaded || state instanceof SorDetailImagesLoading || state instanceof SorDetailImagesLoaded) {
+    return <SexOffenderDetailBody offender={state.offender} state={state} />;
+  }
+  if (state instanceof SorDetailError) {
+    return (
+      <div className="sor-details-center sor-details-error" role="alert">
+        {state.message}
+      </div>
+    );
+  }
+  if (state instanceof SorDetailImagesError) return <div className="sor-details-center">No data</div>;
+  return null;
+}
+
+function VigilaBar() {
+  const navigator = useNavigator();
+  return (
+    <IonFooter>
+      <IonToolbar className="sor-vigila-bar">
+        <button type="button" role="link" className="zol-flat-button sor-vigila-bar__button" onClick={() => void navigator.push(() => <VigilaPage />)}>
+          <img src={assetImage('vigila_icon.png')} alt="Vigila Arvena Logo" height={30} />
+          <span>Vigila Arvena - Report Suspicious Activity</span>
+        </button>
+      </IonToolbar>
+    </IonFooter>
+  );
+}
+
+/** One registered offender: photographs, details, addresses, events and offences. */
+export function SorOffenderDetailsWidget({ sid, position, riskLevel }: SorOffenderDetailsProps) {
+  return (
+    <CubitProvider
+      create={() => {
+        const cubit = new SorDetailsCubit({
+          repository: new SorOffenderRepository({ config: Config.instance }),
+          savedRepository: new SavedModelRepository(),
+          createThumbnail: (url) => ThumbnailFactory.createThumbnailBytesFromUrl(url),
+        });
+        void cubit.getSorDetail(sid);
+        return cubit;
+      }}
+    >
+      <IonPage>
+        <IonHeader>
+          <IonToolbar className="zol-toolbar">
+            <IonButtons slot="start">
+              <IonBackButton defaultHref="/" text="" aria-label="Back" />
+            </IonButtons>
+            <IonTitle className="sor-details-title" role="heading" aria-level={1}>
+              Sex Offender
+            </IonTitle>
+            <IonButtons slot="end">
+              <TitleBarActions position={position} riskLevel={riskLevel} />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <SexOffenderCombinedBody />
+        </IonContent>
+        <VigilaBar />
+      </IonPage>
+    </CubitProvider>
+  );
+}

@@ -1,0 +1,55 @@
+import { IonIcon } from '@ionic/react';
+import { location as pinIcon } from 'ionicons/icons';
+import { LatLng } from '@/model/lat_lng';
+import { _getRiskColor, _getRiskString, type SorOffenderListModel } from '@/model/sor_offender_model';
+import { useNavigator } from '@/ui/navigator';
+import { ListTileHeadshot } from '@/ui/shared/headshot/list_tile_headshot';
+import { SorOffenderDetailsWidget } from '@/ui/sor_details/sor_offender_details_widget';
+import { shown } from '@/ui/sor_details/shown';
+
+/** One offender of the list: photograph, name, risk, address, and the map pin. */
+export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
+  const navigator = useNavigator();
+  const risk = shown(() => offender.riskLevel);
+  const riskColor = _getRiskColor(risk);
+  const mappable = shown(() => offender.isMappable, false);
+
+  const openDetails = () => {
+    const sid = offender.sid;
+    const position = shown(() => offender.location, LatLng.missing);
+    void navigator.push(() => <SorOffenderDetailsWidget sid={sid} position={position} riskLevel={risk} />);
+  };
+
+  return (
+    // The row's tap is deliberately not an accessibility action; its texts are read in order.
+    <div className="sor-list-row" onClick={openDetails}>
+      <ListTileHeadshot imageUrl={shown(() => offender.imgUrl)} />
+      <div className="sor-list-row__text">
+        <span className="sor-list-row__name">{shown(() => offender.name)}</span>
+        <span>
+          Risk:{' '}
+          <span className="sor-list-row__risk-value" style={{ color: riskColor }}>
+            {_getRiskString(risk)}
+          </span>
+        </span>
+        <span>{shown(() => offender.addressLine1)}</span>
+        <span>{shown(() => offender.addressLine2)}</span>
+      </div>
+      {/* Opening the offender map from here comes with the map pages. */}
+      <button
+        type="button"
+        className="sor-list-row__pin"
+        style={{ color: riskColor }}
+        aria-label={mappable ? 'Show on map' : 'Location not listed'}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <IonIcon icon={pinIcon} aria-hidden="true" />
+        {!mappable && (
+          <span className="sor-list-row__pin-question" aria-hidden="true">
+            ?
+          </span>
+        )}
+      </button>
+    </div>
+  );
+}

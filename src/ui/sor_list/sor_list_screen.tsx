@@ -1,0 +1,69 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { SorListCubit, SorListFetchedOffenders } from '@/bloc/sor_list_bloc';
+import type { SorListParameters } from '@/model/sor_list_parameters';
+import { Config } from '@/config';
+import { SavedModelRepository } from '@/repository/save_repository';
+import { SorOffenderRepository } from '@/repository/sor_repository';
+import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { SaveButton } from '@/ui/shared/save_button';
+import { ShareThisAppButton } from './share_button';
+import { SorListViewContainer } from './sor_list_view';
+import './sor_list.css';
+
+function SorListSaveButton() {
+  const cubit = useCubit(SorListCubit);
+  const state = useCubitState(cubit);
+  if (!(state instanceof SorListFetchedOffenders)) return null;
+  const savedNow = () => cubit.state instanceof SorListFetchedOffenders && cubit.state.isSaved;
+  return (
+    <SaveButton
+      saved={state.isSaved}
+      defaultName="Saved List"
+      onSave={async (name) => {
+        await cubit.saveList(name, new Uint8Array());
+        return savedNow();
+      }}
+      onDelete={async () => {
+        await cubit.deleteList();
+        return !savedNow();
+      }}
+    />
+  );
+}
+
+/** The offenders of one search; the search starts as soon as the page is built. */
+export function SorListScreen({ parameters }: { parameters: SorListParameters }) {
+  return (
+    <CubitProvider
+      create={() => {
+        const cubit = new SorListCubit({
+          repository: new SorOffenderRepository({ config: Config.instance }),
+          savedRepository: new SavedModelRepository(),
+          parameters,
+        });
+        void cubit.start();
+        return cubit;
+      }}
+    >
+      <IonPage>
+        <IonHeader>
+          <IonToolbar className="zol-toolbar">
+            <IonButtons slot="start">
+              <IonBackButton defaultHref="/" text="" aria-label="Back" />
+            </IonButtons>
+            <IonTitle className="sor-list-title" role="heading" aria-level={1}>
+              Sex Offenders
+            </IonTitle>
+            <IonButtons slot="end">
+              <ShareThisAppButton extraText="" />
+              <SorListSaveButton />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent scrollY={false}>
+          <SorListViewContainer />
+        </IonContent>
+      </IonPage>
+    </CubitProvider>
+  );
+}
