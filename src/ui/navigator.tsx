@@ -1,5 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useContext, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactElement, type ReactNode } from 'react';
 
 export type PageFactory = () => ReactElement;
 
@@ -42,11 +42,13 @@ export function navigatorFor(nav: () => HTMLIonNavElement | null): Navigator {
 
 /** `root` must be a stable (module-level) factory, or every re-render resets the stack. */
 export function NavigationStack({ root, children }: { root: PageFactory; children?: ReactNode }) {
-  const ref = useRef<HTMLIonNavElement>(null);
-  const navigator = useMemo(() => navigatorFor(() => ref.current), []);
+  const element = useRef<HTMLIonNavElement>(null);
+  // The stack element is read only when a page asks to navigate, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [navigator] = useState(() => navigatorFor(() => element.current));
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={ref} root={root} />
+      <IonNav ref={element} root={root} />
       {children}
     </NavigatorContext.Provider>
   );

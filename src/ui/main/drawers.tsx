@@ -1,10 +1,11 @@
 import { IonContent, IonMenu } from '@ionic/react';
-import { bookmarks, clipboard, flag, home, informationCircle, locate, location, search, settingsSharp, shareSocial } from 'ionicons/icons';
+import { bookmarks, call, clipboard, flag, home, informationCircle, locate, location, search, settingsSharp, shareSocial } from 'ionicons/icons';
 import { MainCubit } from '@/bloc/main_cubit';
 import { MainButtonType } from '@/bloc/main_state';
 import { useCubit } from '@/ui/shared/bloc_react';
 import { ZolIcon } from '@/ui/shared/zol_icons';
 import { useNavigator } from '@/ui/navigator';
+import { ConnectWithZolPage } from '@/ui/connect/connect_with_zol_page';
 import { SettingsPage } from '@/ui/settings/settings_page';
 import { ShareApp } from '@/ui/share_this_app/share_app';
 import { VigilaPage } from '@/ui/vigila/vigila_page';
@@ -40,6 +41,7 @@ const leftRows: readonly DrawerRow[] = [
 const rightRows: readonly DrawerRow[] = [
   header('ADDITIONAL ACTIONS'),
   { kind: 'item', title: 'Settings', icon: settingsSharp, page: () => <SettingsPage /> },
+  { kind: 'item', title: 'Connect With ZOL', icon: call, page: () => <ConnectWithZolPage /> },
   { kind: 'item', title: 'Share This App', icon: shareSocial, action: () => void ShareApp.shareApp('') },
 ];
 

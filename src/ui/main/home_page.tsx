@@ -1,13 +1,13 @@
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { MainCubit } from '@/bloc/main_cubit';
-import { MainButtonActive, MainButtonType } from '@/bloc/main_state';
+import { MainButtonActive, MainButtonType, type MainState } from '@/bloc/main_state';
 import { isIos } from '@/platform/device';
 import { preferenceStore } from '@/platform/preferences';
 import { AppBarFactory } from '@/ui/app_bar';
 import { useNavigator } from '@/ui/navigator';
 import { AnimatedSwitcher } from '@/ui/shared/animated_switcher';
-import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { useCubit, useCubitListener } from '@/ui/shared/bloc_react';
 import { assetImage, darkBackground } from '@/ui/style';
 import { VigilaPage } from '@/ui/vigila/vigila_page';
 import { AndroidTitleBar } from './android_title_bar';
@@ -28,13 +28,17 @@ interface OpenPanel {
   readonly element: ReactElement | null;
 }
 
+function panelFor(state: MainState): OpenPanel | null {
+  if (!(state instanceof MainButtonActive) || state.type === MainButtonType.none) return null;
+  return { key: `text_${Date.now()}`, section: sectionOf[state.type], element: homePanels[state.type]?.() ?? null };
+}
+
 /** Each new state gets a new panel under a fresh key, never a reuse of one still fading out. */
 function usePanel(): OpenPanel | null {
-  const state = useCubitState(useCubit(MainCubit));
-  return useMemo(() => {
-    if (!(state instanceof MainButtonActive) || state.type === MainButtonType.none) return null;
-    return { key: `text_${Date.now()}`, section: sectionOf[state.type], element: homePanels[state.type]?.() ?? null };
-  }, [state]);
+  const cubit = useCubit(MainCubit);
+  const [panel, setPanel] = useState(() => panelFor(cubit.state));
+  useCubitListener(cubit, (state) => setPanel(panelFor(state)));
+  return panel;
 }
 
 function PanelSlot({ section, panel }: { section: HomeSection; panel: OpenPanel | null }) {
@@ -58,9 +62,7 @@ function useFirstStartDisclaimer() {
 }
 
 export function HomePage() {
-  const left = useRef<HTMLIonMenuElement>(null);
-  const right = useRef<HTMLIonMenuElement>(null);
-  const frame = useMemo<HomeFrame>(() => ({ left, right }), []);
+  const [frame] = useState<HomeFrame>(() => ({ left: { current: null }, right: { current: null } }));
   const navigator = useNavigator();
   const panel = usePanel();
   useFirstStartDisclaimer();

@@ -1,10 +1,10 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 /** The plain page frame: the theme's title bar (a heading, with the way back) above the body. */
-function BasicScaffold({ title, children, contentClassName }: { title: string; children: ReactNode; contentClassName?: string }) {
+function BasicScaffold({ title, children, contentClassName, pageStyle }: { title: string; children: ReactNode; contentClassName?: string; pageStyle?: CSSProperties }) {
   return (
-    <IonPage>
+    <IonPage style={pageStyle}>
       <IonHeader>
         <IonToolbar className="zol-toolbar">
           <IonButtons slot="start">
@@ -21,9 +21,10 @@ function BasicScaffold({ title, children, contentClassName }: { title: string; c
 }
 
 export const ScaffoldBuilder = {
-  buildBasicScaffold(body: ReactNode, title: string, contentClassName?: string) {
+  /** `pageStyle` reaches the whole page, e.g. the variables a content class reads (Ionic owns the content's own style). */
+  buildBasicScaffold(body: ReactNode, title: string, contentClassName?: string, pageStyle?: CSSProperties) {
     return (
-      <BasicScaffold title={title} contentClassName={contentClassName}>
+      <BasicScaffold title={title} contentClassName={contentClassName} pageStyle={pageStyle}>
         {body}
       </BasicScaffold>
     );

@@ -1,0 +1,38 @@
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+
+/** Where a share pop-over points on a tablet, in CSS pixels from the top-left of the screen. */
+export interface ShareAnchor {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export type ShareSheet = (text: string, anchor?: ShareAnchor) => Promise<void>;
+
+// Closing the sheet without choosing a target is the user's choice, not a failure.
+function isCancel(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return (error instanceof DOMException && error.name === 'AbortError') || /cancel/i.test(message);
+}
+
+/**
+ * Opens the system share sheet with a text. The native plugin centres its iPad pop-over itself and takes
+ * no anchor, so `anchor` only travels as far as this adapter. A browser without a share sheet shares nothing.
+ */
+export const shareText: ShareSheet = async (text, _anchor) => {
+  try {
+    if (Capacitor.isNativePlatform()) {
+      await Share.share({ text });
+      return;
+    }
+    if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+      await navigator.share({ text });
+      return;
+    }
+    console.debug('No share sheet is available in this browser');
+  } catch (error) {
+    if (!isCancel(error)) throw error;
+  }
+};
