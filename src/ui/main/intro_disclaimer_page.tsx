@@ -23,8 +23,8 @@ export function IntroDisclaimerPage({ store, exit = exitApp }: { store?: Prefere
   }, [exit]);
 
   return (
-    <IonPage>
-      <IonContent className={darkBackground.className} style={darkBackground.style} scrollY>
+    <IonPage style={darkBackground.style}>
+      <IonContent className={darkBackground.className} scrollY>
         <DisclaimerView store={store} />
       </IonContent>
     </IonPage>
