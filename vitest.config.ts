@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+// In jsdom Ionic's React wrappers must use the browser build of @lit/react, or properties and events
+// never reach the elements.
+const domAlias = { ...alias, '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) };
 
 export default defineConfig({
   resolve: { alias },
@@ -18,10 +21,11 @@ export default defineConfig({
         },
       },
       {
-        resolve: { alias },
+        resolve: { alias: domAlias },
         define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
         test: {
           name: 'dom',
+          server: { deps: { inline: ['@stencil/react-output-target'] } },
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup_dom.ts'],

@@ -1,0 +1,219 @@
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import fc from 'fast-check';
+import { ModelWrapper } from '@/model/model_wrapper';
+import { LocalDateTime, SavedModel } from '@/model/saved_model';
+import { SaveType } from '@/model/saveable_model';
+import { memoryPreferenceStore, type PreferenceStore } from '@/platform/preferences';
+import { base64ByteLength, decodeBase64, encodeBase64, encodeSavedModel, SavedModelRepository } from './save_repository';
+
+const previousTz = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'America/Los_Angeles';
+});
+afterAll(() => {
+  process.env.TZ = previousTz;
+});
+
+// 2026-07-04 09:05:03.007 in Los Angeles.
+const savedAt = new Date(Date.UTC(2026, 6, 4, 16, 5, 3, 7));
+
+function offender(description: string, id = '1234', thumbnail = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00])) {
+  return new SavedModel({
+    saveType: SaveType.sorOffender,
+    saveDescription: description,
+    uniqueKey: id,
+    thumbnail,
+    model: new ModelWrapper({ zoL_NBR: id, name: 'DOE, JOHN', lat: 45.5, lng: -122.25, riskLevel: 'h' }),
+    dateSaved: LocalDateTime.fromDate(savedAt, 42),
+  });
+}
+
+function setup(initial: Record<string, string> = {}) {
+  const store = memoryPreferenceStore(initial);
+  return { store, repository: new SavedModelRepository(store) };
+}
+
+describe('entry format', () => {
+  test('an offender is stored under its kind and key as the fixed JSON object', async () => {
+    const { store, repository } = setup();
+    await repository.save(offender('Neighbour'));
+
+    expect([...store.entries.keys()]).toEqual(['saved_model_SaveType.sorOffender_1234']);
+    const text = store.entries.get('saved_model_SaveType.sorOffender_1234')!;
+    const entry = JSON.parse(text);
+    expect(Object.keys(entry)).toEqual(['saveType', 'saveDescription', 'uniqueKey', 'thumbnail', 'modelMap', 'dateSaved']);
+    expect(entry.saveType).toBe('SaveType.sorOffender');
+    expect(entry.saveDescription).toBe('Neighbour');
+    expect(entry.uniqueKey).toBe('1234');
+    expect(entry.thumbnail).toBe('/9j/4AA=');
+    expect(entry.modelMap).toEqual({ zoL_NBR: '1234', name: 'DOE, JOHN', lat: 45.5, lng: -122.25, riskLevel: 'h' });
+    expect(entry.dateSaved).toBe('2026-07-04 09:05:03.007042');
+  });
+
+  test('no thumbnail is the empty text, and whole microseconds are left out of the date', async () => {
+    const { store, repository } = setup();
+    const search = new SavedModel({
+      saveType: SaveType.sorList,
+      saveDescription: ' Saved List ',
+      uniqueKey: 'byName:DOE',
+      model: new ModelWrapper({ parameters: 'byName:DOE' }),
+      dateSaved: LocalDateTime.fromDate(savedAt),
+    });
+    await repository.save(search);
+    expect(store.entries.get('saved_model_SaveType.sorList_byName:DOE')).toBe(
+      '{"saveType":"SaveType.sorList","saveDescription":" Saved List ","uniqueKey":"byName:DOE","thumbnail":"",' +
+        '"modelMap":{"parameters":"byName:DOE"},"dateSaved":"2026-07-04 09:05:03.007"}',
+    );
+  });
+
+  test('what is saved lists again as it was', async () => {
+    const { repository } = setup();
+    const saved = offender('Neighbour');
+    await repository.save(saved);
+    const [item] = await repository.fetchSavedItems();
+    expect(item.saveType).toBe(SaveType.sorOffender);
+    expect(item.saveDescription).toBe('Neighbour');
+    expect(item.uniqueKey).toBe('1234');
+    expect(item.hasThumbnail).toBe(true);
+    expect([...item.thumbnail]).toEqual([...saved.thumbnail]);
+    expect(item.model).toBeInstanceOf(ModelWrapper);
+    expect(item.model.map).toEqual(saved.model.map);
+    expect(item.dateSaved.equals(saved.dateSaved)).toBe(true);
+  });
+
+  test('Base64 is standard with padding and reads back for every length', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 70 }), (bytes) => {
+        const text = encodeBase64(bytes);
+        expect(text).toBe(Buffer.from(bytes).toString('base64'));
+        expect([...decodeBase64(text)]).toEqual([...bytes]);
+        expect(base64ByteLength(text)).toBe(bytes.length);
+        expect(base64ByteLength(text.replace(/=+$/, ''))).toBe(bytes.length);
+      }),
+    );
+  });
+
+  test.each(['A', 'AB=', 'AB==C', 'A===', 'ab$d', 'abc\n', 'abcé'])('the check and the decoder both refuse %j', (text) => {
+    expect(() => base64ByteLength(text)).toThrow();
+    expect(() => decodeBase64(text)).toThrow();
+  });
+});
+
+test('saving the same item twice leaves one entry with the second name and date', async () => {
+  const { store, repository } = setup();
+  await repository.save(offender('First'));
+  const second = new SavedModel({
+    saveType: SaveType.sorOffender,
+    saveDescription: 'Second',
+    uniqueKey: '1234',
+    model: new ModelWrapper({ zoL_NBR: '1234' }),
+    dateSaved: LocalDateTime.fromDate(new Date(savedAt.getTime() + 60_000)),
+  });
+  await repository.save(second);
+
+  expect(store.entries.size).toBe(1);
+  const [item] = await repository.fetchSavedItems();
+  expect(item.saveDescription).toBe('Second');
+  expect(item.dateSaved.format()).toBe('2026-07-04 09:06:03.007');
+});
+
+test('a fugitive and an offender with equal identifiers are two entries', async () => {
+  const { repository } = setup();
+  await repository.save(offender('Offender', '77'));
+  await repository.save(new SavedModel({ saveType: SaveType.fugitive, saveDescription: 'Fugitive', uniqueKey: '77', model: new ModelWrapper({ sidNumber: '77' }) }));
+
+  expect(await repository.isSaved(SaveType.sorOffender, '77')).toBe(true);
+  expect(await repository.isSaved(SaveType.fugitive, '77')).toBe(true);
+  expect((await repository.fetchSavedItems()).map((item) => item.saveType).sort()).toEqual([SaveType.fugitive, SaveType.sorOffender]);
+
+  await repository.delete(SaveType.fugitive, '77');
+  expect(await repository.isSaved(SaveType.fugitive, '77')).toBe(false);
+  expect(await repository.isSaved(SaveType.sorOffender, '77')).toBe(true);
+  await expect(repository.delete(SaveType.fugitive, '77')).resolves.toBeUndefined();
+});
+
+describe('reading entries', () => {
+  const good = (key: string) => encodeSavedModel(offender('Kept', key));
+  const entry = (members: Record<string, unknown>) =>
+    JSON.stringify({ saveType: 'SaveType.map', saveDescription: 'x', uniqueKey: 'k', thumbnail: '', modelMap: {}, dateSaved: '2026-07-04 09:05:03.007', ...members });
+
+  test.each([
+    ['not JSON', '{"saveType":'],
+    ['not an object', '[1,2]'],
+    ['no saveDescription', entry({ saveDescription: undefined })],
+    ['a number as uniqueKey', entry({ uniqueKey: 7 })],
+    ['no dateSaved', entry({ dateSaved: undefined })],
+    ['a date that is no date', entry({ dateSaved: 'yesterday' })],
+    ['a list as modelMap', entry({ modelMap: [] })],
+    ['null as modelMap', entry({ modelMap: null })],
+    ['a thumbnail that is not Base64', entry({ thumbnail: 'abc$' })],
+    ['a thumbnail that is a number', entry({ thumbnail: 12 })],
+  ])('an entry with %s is skipped, left in the store and named in a debug line', async (_case, damaged) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { store, repository } = setup({
+      'saved_model_SaveType.sorOffender_1': good('1'),
+      'saved_model_SaveType.map_bad': damaged,
+      'saved_model_SaveType.sorOffender_2': good('2'),
+    });
+
+    const items = await repository.fetchSavedItems();
+
+    expect(items.map((item) => item.uniqueKey)).toEqual(['1', '2']);
+    expect(store.entries.get('saved_model_SaveType.map_bad')).toBe(damaged);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('"saved_model_SaveType.map_bad"'), expect.anything());
+    debug.mockRestore();
+  });
+
+  test('other keys are ignored and the store order is kept', async () => {
+    const { repository } = setup({
+      hasAgreedToDisclaimer: 'true',
+      'saved_model_SaveType.sorOffender_b': good('b'),
+      'other_saved_model_x': good('x'),
+      'saved_model_SaveType.sorOffender_a': good('a'),
+    });
+    expect((await repository.fetchSavedItems()).map((item) => item.uniqueKey)).toEqual(['b', 'a']);
+  });
+
+  test('an unknown kind lists as a fugitive; a missing or null thumbnail as no bytes', async () => {
+    const { repository } = setup({
+      saved_model_a: entry({ saveType: 'SaveType.Map', thumbnail: undefined }),
+      saved_model_b: entry({ saveType: 'map', thumbnail: null }),
+    });
+    const items = await repository.fetchSavedItems();
+    expect(items.map((item) => [item.saveType, item.hasThumbnail, item.thumbnail.length])).toEqual([
+      [SaveType.fugitive, false, 0],
+      [SaveType.fugitive, false, 0],
+    ]);
+  });
+
+  test('an empty store lists nothing', async () => {
+    expect(await setup().repository.fetchSavedItems()).toEqual([]);
+  });
+});
+
+test('deleteAll removes only saved items and keeps the first-start flag', async () => {
+  const { store, repository } = setup({ hasAgreedToDisclaimer: 'true', 'saved_model_SaveType.map_x': 'anything', unrelated: 'kept' });
+  await repository.save(offender('One'));
+  await repository.deleteAll();
+  expect(Object.fromEntries(store.entries)).toEqual({ hasAgreedToDisclaimer: 'true', unrelated: 'kept' });
+});
+
+test('a save the store refuses fails and leaves the earlier entry as it was', async () => {
+  const inner = memoryPreferenceStore();
+  // Like web storage: a value that does not fit is refused and the old one stays.
+  const full: PreferenceStore = {
+    ...inner,
+    async setString(key, value) {
+      if (value.length > 1000) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      await inner.setString(key, value);
+    },
+  };
+  const repository = new SavedModelRepository(full);
+  await repository.save(offender('Small'));
+  const before = inner.entries.get('saved_model_SaveType.sorOffender_1234');
+
+  await expect(repository.save(offender('Large', '1234', new Uint8Array(4000)))).rejects.toThrow(/quota/);
+
+  expect(inner.entries.get('saved_model_SaveType.sorOffender_1234')).toBe(before);
+  expect((await repository.fetchSavedItems()).map((item) => item.saveDescription)).toEqual(['Small']);
+});
