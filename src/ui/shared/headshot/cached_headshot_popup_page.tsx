@@ -15,7 +15,7 @@ export function CachedHeadshotPopupPage({ title, imageUrls, index }: CachedHeads
   const navigator = useNavigator();
   const { describedBy, hint } = useHint('Close Image');
   const body = (
-    <div className="zol-popup" aria-describedby={describedBy} onClick={() => void navigator.pop()}>
+    <div className="zol-popup" role="group" aria-describedby={describedBy} onClick={() => void navigator.pop()}>
       <CachedHeadshotPageview imageUrls={imageUrls} index={index} />
       {hint}
     </div>

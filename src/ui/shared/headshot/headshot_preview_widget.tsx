@@ -43,10 +43,10 @@ export function HeadshotPreviewWidget<R>(props: HeadshotPreviewWidgetProps<R>) {
         <span id={parts[0]} className="visually-hidden">{`(${position} of ${total})`}</span>
         <span className="zol-preview__photo">
           <CachedHeadshot id={parts[1]} imageUrl={imageUrl} annotation={previewCaption(captured, reward)} featured={featured} />
-        </span>
+        </span>{' '}
         <span id={parts[2]} className="zol-preview__name">
           {lastName}
-        </span>
+        </span>{' '}
         <span id={parts[3]} className="zol-preview__line">
           {secondLine}
         </span>

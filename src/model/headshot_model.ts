@@ -1,0 +1,11 @@
+/** What a record offers to the photograph pieces. */
+export interface HeadshotModel {
+  /** Photograph addresses, in display order. */
+  readonly imageUrls: readonly string[];
+  /** The caption shown over each photograph, one per address. */
+  readonly imageAnnotations: readonly string[];
+  /** The record is the featured one (its photographs carry a badge). */
+  readonly featured: boolean;
+  /** The person's name as a page title. */
+  readonly formattedName: string;
+}
