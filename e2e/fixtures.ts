@@ -19,6 +19,7 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   // One stand-in and one app server per worker, so faults set by one test never reach another worker.
   simulator: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function takes from its first parameter
     async ({}, use) => {
       const simulator = await startSimulator({ profile: 'demo', seed: 7 });
       await use(simulator);
