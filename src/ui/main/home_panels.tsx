@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { MainButtonType } from '@/bloc/main_state';
+import { SearchWidget } from './search_widget';
 
 export type HomeSection = 'fugitives' | 'sor' | 'trafficking';
 
@@ -21,4 +22,6 @@ export const sectionOf: Readonly<Record<Exclude<MainButtonType, MainButtonType.n
 export const crossFadeMs: Readonly<Record<HomeSection, number>> = { fugitives: 500, sor: 500, trafficking: 300 };
 
 /** The panel each button opens; a member without one opens an empty slot. */
-export const homePanels: Partial<Record<MainButtonType, () => ReactElement>> = {};
+export const homePanels: Partial<Record<MainButtonType, () => ReactElement>> = {
+  [MainButtonType.search]: () => <SearchWidget />,
+};

@@ -113,7 +113,7 @@ export function SorOffenderDetailsWidget({ sid, position, riskLevel }: SorOffend
         return cubit;
       }}
     >
-      <IonPage>
+      <IonPage className="sor-details-page">
         <IonHeader>
           <IonToolbar className="zol-toolbar">
             <IonButtons slot="start">

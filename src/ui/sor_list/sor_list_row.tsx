@@ -15,7 +15,7 @@ export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
   const mappable = shown(() => offender.isMappable, false);
 
   const openDetails = () => {
-    const sid = offender.sid;
+    const sid = shown(() => offender.sid);
     const position = shown(() => offender.location, LatLng.missing);
     void navigator.push(() => <SorOffenderDetailsWidget sid={sid} position={position} riskLevel={risk} />);
   };

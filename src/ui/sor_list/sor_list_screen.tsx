@@ -45,7 +45,7 @@ export function SorListScreen({ parameters }: { parameters: SorListParameters })
         return cubit;
       }}
     >
-      <IonPage>
+      <IonPage className="sor-list-page">
         <IonHeader>
           <IonToolbar className="zol-toolbar">
             <IonButtons slot="start">

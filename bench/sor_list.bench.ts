@@ -1,0 +1,169 @@
+// Offender list: time to the shown list of a 200-hit name search against the stand-in with 50 ms of
+// added latency, and the request count, for several bounds on the risk lookups in flight. Prints; never fails.
+import { SorListCubit, SorListError, SorListFetchedOffenders, riskLookupConcurrency } from '@/bloc/sor_list_bloc';
+import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
+import { httpGet, type HttpGet } from '@/platform/http';
+import { memoryPreferenceStore } from '@/platform/preferences';
+import { SavedModelRepository } from '@/repository/save_repository';
+import { SorOffenderRepository } from '@/repository/sor_repository';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { startSimulator, type RunningSimulator } from '../simulator/index';
+
+const LATENCY_MS = 50;
+const TARGET_HITS = 200;
+const RUNS = 3;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** A first/last name prefix pair whose search gives as close to 200 hits as the data allows. */
+function findQuery(sim: RunningSimulator): { first: string; last: string; hits: number } {
+  const lasts = new Set<string>();
+  const firsts = new Set<string>();
+  for (const offender of sim.data.offenders.slice(0, 4000)) {
+    lasts.add(offender.name.last.slice(0, 1));
+    lasts.add(offender.name.last.slice(0, 2));
+    firsts.add(offender.name.first.slice(0, 1));
+  }
+  let best = { first: '', last: 'A', hits: -1 };
+  for (const last of lasts) {
+    if (!/^[A-Z]+$/.test(last)) continue;
+    for (const first of ['', ...firsts]) {
+      if (!/^[A-Z]*$/.test(first)) continue;
+      const hits = sim.data.searchByName(first, last).length;
+      if (Math.abs(hits - TARGET_HITS) < Math.abs(best.hits - TARGET_HITS)) best = { first, last, hits };
+      if (hits === TARGET_HITS) return best;
+    }
+  }
+  return best;
+}
+
+async function timeFetch(sim: RunningSimulator, query: { first: string; last: string }, concurrency: number) {
+  let requests = 0;
+  const counting: HttpGet = (url, options) => {
+    requests++;
+    return httpGet(url, options);
+  };
+  const cubit = new SorListCubit({
+    repository: new SorOffenderRepository({ httpGet: counting, config: { value: () => sim.urls.sor }, log: () => {} }),
+    savedRepository: new SavedModelRepository(memoryPreferenceStore()),
+    parameters: new SorListParameters({ listType: SorListType.byName, firstName: query.first, middleName: '', lastName: query.last }),
+    concurrency,
+    log: () => {},
+  });
+  const t0 = performance.now();
+  await cubit.start();
+  const elapsed = performance.now() - t0;
+  const state = cubit.state;
+  if (state instanceof SorListError) throw new Error(state.message);
+  const shown = state instanceof SorListFetchedOffenders ? state.offenders.length : -1;
+  return { elapsed, requests, shown };
+}
+
+async function roundTrip(sim: RunningSimulator, sid: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    const t0 = performance.now();
+    await httpGet(`${sim.urls.sor}/Individual/BySid?sid=${encodeURIComponent(sid)}`);
+    times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+async function main(): Promise<void> {
+  const sim = await startSimulator({ profile: 'bench', seed: 7, latencyMs: LATENCY_MS });
+  try {
+    const query = findQuery(sim);
+    const rtt = await roundTrip(sim, sim.data.offenders[0].sid);
+    const n = query.hits;
+    console.log(`name search first="${query.first}" last="${query.last}": ${n} hits; one full-record round trip ${rtt.toFixed(1)} ms (latency ${LATENCY_MS} ms)`);
+    console.log('bound c | time to list (median of 3) | requests | expected 1+N | (1 + ceil(N/c)) x RTT | ratio');
+    for (const c of [1, 2, 4, 6, 8, 12, 16, 32, 64, n]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await timeFetch(sim, query, c));
+      const time = median(runs.map((r) => r.elapsed));
+      const bound = (1 + Math.ceil(n / c)) * rtt;
+      const mark = c === riskLookupConcurrency ? '  <- app' : c === n ? '  (unbounded)' : '';
+      console.log(
+        `${String(c).padStart(7)} | ${time.toFixed(0).padStart(8)} ms | ${String(runs[0].requests).padStart(8)} | ${String(1 + n).padStart(12)} | ${bound
+          .toFixed(0)
+          .padStart(8)} ms | ${(time / bound).toFixed(2)}${mark}`,
+      );
+    }
+  } finally {
+    await sim.stop();
+  }
+}
+
+interface RenderResult {
+  commit: number;
+  laidOut: number;
+  toPaint: number;
+  rowsInPage: number;
+}
+interface ScrollResult {
+  medianGap: number;
+  p95Gap: number;
+  maxGap: number;
+  longFrames: number;
+  scrolledTo: number;
+}
+
+/** Renders and scrolls 2,000 rows in Debian's Chromium, virtualised and (as the anchor) all in the page. */
+async function rendering(): Promise<void> {
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (!existsSync(executablePath)) {
+    console.log('(no Chromium here: rendering not measured)');
+    return;
+  }
+  const { build } = await import('esbuild');
+  const { chromium } = await import('playwright-core');
+  const bundle = await build({
+    entryPoints: [fileURLToPath(new URL('./sor_list_render_entry.tsx', import.meta.url))],
+    bundle: true,
+    write: false,
+    outdir: '/tmp/sor-list-bench',
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    minify: true,
+    define: { 'import.meta.env': '{}', __APP_VERSION__: '"bench"', 'process.env.NODE_ENV': '"production"' },
+    alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) },
+    loader: { '.png': 'dataurl', '.svg': 'dataurl', '.woff2': 'dataurl' },
+    logLevel: 'error',
+  });
+  const js = bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text;
+  const css = bundle.outputFiles.find((file) => file.path.endsWith('.css'))?.text ?? '';
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    await page.route('**/*', (route) => route.abort());
+    await page.setContent(`<!doctype html><html><head><style>${css}</style></head><body style="margin:0;background:#000"></body></html>`);
+    await page.addScriptTag({ content: js });
+    const render = (n: number, virtual: boolean) =>
+      page.evaluate(([count, v]) => (globalThis as unknown as { renderRows: (n: number, v: boolean) => Promise<RenderResult> }).renderRows(count, v), [n, virtual] as const);
+    const scroll = () =>
+      page.evaluate(() => (globalThis as unknown as { scrollRows: (f: number, s: number) => Promise<ScrollResult> }).scrollRows(240, 120));
+    for (const virtual of [true, false]) {
+      const renders: RenderResult[] = [];
+      for (let i = 0; i < 5; i++) renders.push(await render(2000, virtual));
+      const commit = median(renders.map((r) => r.commit));
+      const laidOut = median(renders.map((r) => r.laidOut));
+      const paint = median(renders.map((r) => r.toPaint));
+      const s = await scroll();
+      console.log(
+        `${virtual ? 'virtualised  ' : 'all in page  '} 2,000 rows: render ${commit.toFixed(1)} ms, with layout ${laidOut.toFixed(1)} ms (target <= 50 ms), next frame at ${paint.toFixed(1)} ms (medians of 5), ` +
+          `${renders[0].rowsInPage} rows in the page; scrolling 240 frames x 120 px: frame gap median ${s.medianGap.toFixed(1)} ms, ` +
+          `p95 ${s.p95Gap.toFixed(1)} ms, max ${s.maxGap.toFixed(1)} ms, long frames (> 50 ms) ${s.longFrames}`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main()
+  .then(() => rendering())
+  .catch((error) => {
+    console.log(`benchmark could not run: ${error instanceof Error ? error.stack : String(error)}`);
+  });

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { LatLng } from '@/model/lat_lng';
+import type { JsonMap } from '@/model/model_wrapper';
+import { LocalDateTime } from '@/model/saved_model';
+import { SorOffenderDetailModel } from '@/model/sor_offender_model';
+import { memoryPreferenceStore, type PreferenceStore } from '@/platform/preferences';
+
+type StoreWithEntries = PreferenceStore & { entries: Map<string, string> };
+import { SavedModelRepository } from '@/repository/save_repository';
+import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
+import { SorOffenderRepository } from '@/repository/sor_repository';
+import {
+  riskCodeForSaving,
+  SorDetailError,
+  SorDetailImagesError,
+  SorDetailImagesLoaded,
+  SorDetailsCubit,
+  type SorDetailsState,
+} from './sor_details_bloc';
+
+const record = (): JsonMap => ({
+  zoL_NBR: '100234',
+  names: [{ naM_TXT: 'DOE, JOHN' }],
+  rsK_COD_LIT: 'High',
+  photos: [{ photoId: 11, poS_DTE_formatted: '01/02/2020' }],
+});
+
+function setUp(options: { answer?: (url: URL) => FakeAnswer | Promise<FakeAnswer>; store?: StoreWithEntries; thumbnail?: (url: string) => Promise<Uint8Array> } = {}) {
+  const reg = fakeRegistry(options.answer ?? (() => ({ body: { value: record() } })));
+  const store = options.store ?? memoryPreferenceStore();
+  const thumbnails: string[] = [];
+  const cubit = new SorDetailsCubit({
+    repository: new SorOffenderRepository({ httpGet: reg.httpGet, config: fakeConfig(), log: () => {} }),
+    savedRepository: new SavedModelRepository(store),
+    createThumbnail:
+      options.thumbnail ??
+      (async (url) => {
+        thumbnails.push(url);
+        return new Uint8Array([1, 2, 3]);
+      }),
+    now: () => LocalDateTime.parse('2026-01-02 03:04:05.006'),
+    log: () => {},
+  });
+  const states: SorDetailsState[] = [];
+  cubit.subscribe((state) => states.push(state));
+  return { cubit, reg, store, states, thumbnails };
+}
+
+const names = (states: SorDetailsState[]) => states.map((s) => s.constructor.name);
+const loaded = (cubit: SorDetailsCubit) => cubit.state as SorDetailImagesLoaded;
+const offenderKey = 'saved_model_SaveType.sorOffender_100234';
+
+describe('SorDetailsCubit.getSorDetail', () => {
+  it.each([
+    ['AV100234', 'sid=100234'],
+    ['100234', 'sid=100234'],
+    ['10AV0234', 'sid=10AV0234'],
+  ])('asks for %s as %s', async (sid, query) => {
+    const { cubit, reg } = setUp();
+    await cubit.getSorDetail(sid);
+    expect(reg.requests).toEqual([`${fakeBaseUrl}/Individual/BySid?${query}`]);
+  });
+
+  it('loads the record, then its saved flag, written into the record', async () => {
+    const store = memoryPreferenceStore({ [offenderKey]: '{}' });
+    const { cubit, states } = setUp({ store });
+    await cubit.getSorDetail('AV100234');
+    expect(names(states)).toEqual(['SorDetailLoaded', 'SorDetailImagesLoading', 'SorDetailImagesLoaded']);
+    expect(loaded(cubit).isSaved).toBe(true);
+    expect(loaded(cubit).offender.map.isSaved).toBe(true);
+  });
+
+  it.each<[string, () => FakeAnswer | Promise<FakeAnswer>]>([
+    ['an unknown SID (404)', () => ({ status: 404, body: { value: null } })],
+    ['no connection', () => Promise.reject(new TypeError('fetch failed'))],
+    ['an answer that is not JSON', () => ({ body: '<html>' })],
+  ])('shows "Error loading data" for %s', async (_, answer) => {
+    const { cubit } = setUp({ answer });
+    await cubit.getSorDetail('1');
+    expect(cubit.state).toEqual(new SorDetailError('Error loading data'));
+  });
+
+  it('gives "Error loading images" when the saved lookup fails', async () => {
+    const store = { ...memoryPreferenceStore(), contains: () => Promise.reject(new Error('store gone')) };
+    const { cubit } = setUp({ store });
+    await cubit.getSorDetail('1');
+    expect(cubit.state).toEqual(new SorDetailImagesError('Error loading images'));
+  });
+});
+
+describe('SorDetailsCubit saving', () => {
+  it('stores the record with the opening position, risk code and thumbnail under its number', async () => {
+    const { cubit, store, thumbnails } = setUp();
+    await cubit.getSorDetail('100234');
+    const offender = loaded(cubit).offender;
+    await cubit.saveSorOffender(offender, 'Neighbour', new LatLng(45.5, -104.25), 'h');
+    expect(loaded(cubit).isSaved).toBe(true);
+    expect(thumbnails).toEqual([`${fakeBaseUrl}/photo/byphotoid?photoId=11`]);
+    const entry = JSON.parse(store.entries.get(offenderKey)!);
+    expect(entry).toMatchObject({ saveType: 'SaveType.sorOffender', saveDescription: 'Neighbour', uniqueKey: '100234', thumbnail: 'AQID' });
+    expect(entry.modelMap).toMatchObject({ zoL_NBR: '100234', lat: 45.5, lng: -104.25, riskLevel: 'h', isSaved: false });
+
+    await cubit.deleteSorOffender(offender);
+    expect(loaded(cubit).isSaved).toBe(false);
+    expect(store.entries.has(offenderKey)).toBe(false);
+  });
+
+  it('saves an offender without photographs with an empty thumbnail', async () => {
+    const { cubit, store, thumbnails } = setUp({ answer: () => ({ body: { value: { zoL_NBR: '100234' } } }) });
+    await cubit.getSorDetail('100234');
+    await cubit.saveSorOffender(loaded(cubit).offender, 'x', LatLng.missing, 'e');
+    expect(thumbnails).toEqual([]);
+    expect(JSON.parse(store.entries.get(offenderKey)!)).toMatchObject({ thumbnail: '', modelMap: { lat: 0, lng: 0 } });
+  });
+
+  it.each<[string, Partial<Parameters<typeof setUp>[0]>]>([
+    ['the thumbnail cannot be made', { thumbnail: () => Promise.reject(new Error('not an image')) }],
+    ['the store fails', { store: { ...memoryPreferenceStore(), setString: () => Promise.reject(new Error('full')) } }],
+  ])('shows "Error loading data" when %s, and stores nothing', async (_, options) => {
+    const { cubit, store } = setUp(options);
+    await cubit.getSorDetail('100234');
+    await cubit.saveSorOffender(loaded(cubit).offender, 'x', LatLng.missing, 'h');
+    expect(cubit.state).toEqual(new SorDetailError('Error loading data'));
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('shows "Error loading data" when deleting fails', async () => {
+    const store = { ...memoryPreferenceStore(), remove: () => Promise.reject(new Error('locked')) };
+    const { cubit } = setUp({ store });
+    await cubit.getSorDetail('100234');
+    await cubit.deleteSorOffender(loaded(cubit).offender);
+    expect(cubit.state).toEqual(new SorDetailError('Error loading data'));
+  });
+
+  it.each([
+    ['a deep link ("u")', 'u', 'High', 'h'],
+    ['a list ("h")', 'h', 'Moderate', 'm'],
+    ['no risk at all', undefined, 'Low', 'l'],
+    ['a longer risk text', 'Unknown', 'High', 'Unknown'],
+  ])('saves the risk code of an offender opened from %s', (_, pageRisk, recordRisk, saved) => {
+    const offender = new SorOffenderDetailModel({ rsK_COD_LIT: recordRisk }, fakeBaseUrl);
+    expect(riskCodeForSaving(pageRisk, offender)).toBe(saved);
+  });
+});

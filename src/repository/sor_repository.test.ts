@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import { distBetweenPoints } from '@/model/geo';
+import { LatLng } from '@/model/lat_lng';
+import { SorOffenderMappableModel } from '@/model/sor_offender_model';
+import { fixtures } from '../../simulator/contract';
+import { SorOffenderRepository } from './sor_repository';
+import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from './sor_registry_fake';
+
+function client(route: (url: URL) => FakeAnswer = () => ({ body: { value: [] } })) {
+  const registry = fakeRegistry(route);
+  const log: string[] = [];
+  const repository = new SorOffenderRepository({ httpGet: registry.httpGet, config: fakeConfig(), log: (line) => log.push(line) });
+  return { repository, requests: registry.requests, log };
+}
+
+describe('SorOffenderRepository requests', () => {
+  it.each<[string, (r: SorOffenderRepository) => Promise<unknown>, string]>([
+    ['name', (r) => r.fetchSorSearchableByName('JOHN', 'DOE', 'Q '), '/search/ByName?fna=JOHN&lna=DOE'],
+    ['two-word name', (r) => r.fetchSorSearchableByName('MARY ANN', 'VAN-DYKE', ''), '/search/ByName?fna=MARY%20ANN&lna=VAN-DYKE'],
+    ['zip', (r) => r.fetchSorSearchableByZip('58203'), '/search/ByZip?zip=58203'],
+    ['one record', (r) => r.fetchSorOffenderDetails('100234'), '/Individual/BySid?sid=100234'],
+    [
+      'rectangle with six decimals',
+      (r) => r.fetchSorMappableByRectangularRegion(new LatLng(30, -104.5), new LatLng(45.1234567, -100)),
+      '/map/MappableAddress?northeastLat=45.123457&northeastLng=-100.000000&southwestLat=30.000000&southwestLng=-104.500000',
+    ],
+    // Hostile values stay inside their query value.
+    ['sid with query syntax', (r) => r.fetchSorOffenderDetails('1&sid=2#x'), '/Individual/BySid?sid=1%26sid%3D2%23x'],
+    ['sid with a path', (r) => r.fetchSorOffenderDetails('../../admin?'), '/Individual/BySid?sid=..%2F..%2Fadmin%3F'],
+    ['name with a query key', (r) => r.fetchSorSearchableByName('A&lna=B', 'C', ''), '/search/ByName?fna=A%26lna%3DB&lna=C'],
+    ['zip with a query key', (r) => r.fetchSorSearchableByZip('1?x=2'), '/search/ByZip?zip=1%3Fx%3D2'],
+  ])('%s', async (_, call, path) => {
+    const { repository, requests } = client(() => ({ body: { value: [] }, status: 404 }));
+    await call(repository);
+    expect(requests).toEqual([fakeBaseUrl + path]);
+  });
+
+  it('sends nothing for a radius search around (0, 0)', async () => {
+    const { repository, requests, log } = client();
+    expect(await repository.fetchSorMappableByArea(new LatLng(0, 0), 5)).toEqual([]);
+    expect(requests).toEqual([]);
+    expect(log).toEqual(['Fetching offenders from position LatLng(0.0, 0.0), radius 5.0']);
+  });
+
+  it.each([
+    [
+      'a square of r / 69 degrees',
+      new LatLng(45, -104),
+      6.9,
+      'northeastLat=45.100000&northeastLng=-103.900000&southwestLat=44.900000&southwestLng=-104.100000',
+    ],
+    ['latitudes clamped at the pole', new LatLng(89.95, 10), 6.9, 'northeastLat=90.000000&northeastLng=10.100000&southwestLat=89.850000&southwestLng=9.900000'],
+    [
+      'longitude wrapped across 180',
+      new LatLng(10, 179.95),
+      6.9,
+      'northeastLat=10.100000&northeastLng=-179.950000&southwestLat=9.900000&southwestLng=179.850000',
+    ],
+  ])('radius search asks for %s', async (_, center, radius, query) => {
+    const { repository, requests } = client();
+    await repository.fetchSorMappableByArea(center, radius);
+    expect(requests).toEqual([`${fakeBaseUrl}/map/MappableAddress?${query}`]);
+  });
+
+  it('reads "value" into records given the base address, and logs the count', async () => {
+    const { repository, log } = client(() => ({
+      body: { value: [{ zoL_NBR: '1', lastname: 'DOE', firstname: 'JOHN', photoId: '5' }, { zoL_NBR: '2' }] },
+    }));
+    const hits = await repository.fetchSorSearchableByName('JOHN', 'DOE', 'Q ');
+    expect(hits.map((hit) => [hit.sid, hit.imgUrl])).toEqual([
+      ['1', `${fakeBaseUrl}/photo/byphotoid?photoId=5`],
+      ['2', `${fakeBaseUrl}/photo/byphotoid?photoId=error`],
+    ]);
+    expect(log).toEqual(['Loaded 2 offenders from name JOHN Q  DOE']);
+  });
+
+  it('decodes a Latin-1 answer that names no charset', async () => {
+    const { repository } = client(() => ({ body: { value: { zoL_NBR: '7', names: [{ naM_TXT: 'MÜLLER, JOSÉ' }] } }, contentType: 'application/json' }));
+    expect((await repository.fetchSorOffenderDetails('7'))?.name).toBe('MÜLLER, JOSÉ');
+  });
+
+  it.each<[string, (r: SorOffenderRepository) => Promise<unknown>, unknown]>([
+    ['a search', (r) => r.fetchSorSearchableByZip('58203'), []],
+    ['a rectangle', (r) => r.fetchSorMappableByRectangularRegion(new LatLng(1, 1), new LatLng(2, 2)), []],
+    ['one record', (r) => r.fetchSorOffenderDetails('1'), undefined],
+  ])('a 404 for %s gives no data, not an error', async (_, call, empty) => {
+    const { repository, log } = client(() => ({ status: 404, body: '<html>Not Found</html>', contentType: 'text/html' }));
+    expect(await call(repository)).toEqual(empty);
+    expect(log).toEqual(['Failed to load offenders']);
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"value": [', 'SyntaxError'],
+    ['no "value"', { values: [] }, 'TypeError'],
+    ['a "value" that is not a list', { value: {} }, 'TypeError'],
+    ['an element that is not an object', { value: [1] }, 'TypeError'],
+  ])('fails on %s', async (_, body, name) => {
+    const { repository } = client(() => ({ body }));
+    await expect(repository.fetchSorSearchableByZip('58203')).rejects.toHaveProperty('name', name);
+  });
+
+  it('cannot be built without a registry address', () => {
+    expect(() => new SorOffenderRepository({ config: { value: () => undefined } })).toThrow(/registry address/);
+  });
+
+  it('gives the photograph view its three outcomes', async () => {
+    const { repository, requests } = client();
+    expect(await repository.fetchSorOffenderImage('')).toEqual({ kind: 'text', text: 'No image available' });
+    expect(await repository.fetchSorOffenderImage('4&x')).toEqual({
+      kind: 'image',
+      url: `${fakeBaseUrl}/Photo/ByPhotoId?photoId=4%26x`,
+      placeholder: 'assets/images/nofeatured_fugitive.png',
+    });
+    expect(await repository.fetchSorOffenderImage('\uD800')).toEqual({ kind: 'text', text: 'Failed to load offender image' });
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('radius filter', () => {
+  const center = new LatLng(45.5, -104.5);
+  const at = (lat: number, lng: number, sid: string) =>
+    new SorOffenderMappableModel({ zoL_NBR: sid, laT_NBR: lat, loN_NBR: lng }, fakeBaseUrl);
+
+  it('drops an offender exactly r away, keeps one a hair inside, and keeps the input order', () => {
+    const { repository } = client();
+    const edge = at(45.55, -104.45, 'edge');
+    const r = distBetweenPoints(center, edge.location);
+    const inside = at(45.549999, -104.45, 'inside');
+    const near = at(45.5001, -104.5001, 'near');
+    const noPosition = new SorOffenderMappableModel({ zoL_NBR: 'none', laT_NBR: 45, loN_NBR: -104 }, fakeBaseUrl);
+    const kept = repository._filterOffendersByRadius([inside, edge, noPosition, near], center, r);
+    expect(kept.map((offender) => offender.sid)).toEqual(['inside', 'near']);
+  });
+
+  it('keeps a record without position only when (0, 0) is within r of the centre', () => {
+    const { repository } = client();
+    const noPosition = new SorOffenderMappableModel({ zoL_NBR: 'none' }, fakeBaseUrl);
+    expect(repository._filterOffendersByRadius([noPosition], new LatLng(0.001, 0.001), 1)).toHaveLength(1);
+  });
+
+  it('measures miles by haversine', () => {
+    // One degree of latitude on a sphere of diameter 12742 km.
+    expect(distBetweenPoints(new LatLng(0, 0), new LatLng(1, 0))).toBeCloseTo(69.09, 2);
+    expect(distBetweenPoints(center, center)).toBe(0);
+  });
+});
+
+describe('stand-in contract fixtures', () => {
+  const answering = (path: string, body: unknown, contentType = 'application/json; charset=utf-8') =>
+    client((url) => (url.pathname.endsWith(path) ? { body, contentType } : { status: 404, body: '' })).repository;
+
+  it('reads search hits, with positions only from doubles', async () => {
+    const hits = await answering('/search/ByName', fixtures.sorSearchHits, 'application/json').fetchSorSearchableByName('A', 'B', '');
+    expect(hits.map((h) => [h.sid, h.name, h.isMappable, h.location.isMissing, h.riskLevel])).toEqual([
+      ['10000006', 'MUÑOZ, JOSÉ', true, false, 'Unknown'],
+      ['10000011', 'WINSLOW, RANDALL', false, true, 'Unknown'],
+      ['10000017', 'RADCLIFFE, VERNON', true, true, 'Unknown'],
+      ['10000022', 'YATES, ALAN', true, false, 'Unknown'],
+      ['10000044', 'ASHCROFT, AARON', false, true, 'Unknown'],
+    ]);
+  });
+
+  it('reads map hits with their own risk codes', async () => {
+    const hits = await answering('/map/MappableAddress', fixtures.sorMapHits).fetchSorMappableByRectangularRegion(new LatLng(44, -108), new LatLng(47, -102));
+    expect(hits.map((h) => [h.sid, h.name, h.riskLevel, h.location.isMissing])).toEqual([
+      ['10000006', 'MUÑOZ, JOSÉ R', 'h', false],
+      ['10000017', 'RADCLIFFE, VERNON T', 'l', true],
+      ['AV10000033', 'TOLLIVER, WESLEY P', 'h', false],
+    ]);
+  });
+
+  it('reads the full record', async () => {
+    const record = (await answering('/Individual/BySid', fixtures.sorOffender).fetchSorOffenderDetails('10000006'))!;
+    expect([record.formattedName, record.aliases, record.riskLetter, record.imageUrls.length, record.endingRegistrationDate]).toEqual([
+      ' JOSÉ R MUÑOZ',
+      'MUÑOZ, JOSÉ, INGRAM, OWEN N',
+      'h',
+      5,
+      '10/23/2033',
+    ]);
+    expect(record.offenses[0].get('Sentence')).toBe('23 years ');
+    expect(record.offenses[0].get('Victim Age')).toBe('Unknown');
+    expect(record.addressTable).toEqual([['Date', 'Address'], ['02/17/2025', '2650 BISON RD, DUNMORE SPRINGS, AV 58313']]);
+  });
+});

@@ -1,0 +1,153 @@
+import type { Config } from '@/config';
+import { distBetweenPoints } from '@/model/geo';
+import { doubleToText, LatLng } from '@/model/lat_lng';
+import type { JsonMap, JsonValue } from '@/model/model_wrapper';
+import {
+  SorOffenderDetailModel,
+  SorOffenderMappableModel,
+  SorOffenderSearchableModel,
+  type SorOffenderListModel,
+} from '@/model/sor_offender_model';
+import { httpGet as platformHttpGet, type HttpGet, type HttpResponse } from '@/platform/http';
+
+export interface SorOffenderRepositoryDeps {
+  readonly httpGet?: HttpGet;
+  /** Where the registry address is read ("sor" → "mobileApiUrl"): the app's `Config.instance`. */
+  readonly config: Pick<Config, 'value'>;
+  readonly log?: (line: string) => void;
+}
+
+/** What the photograph view shows; the screen turns it into an element (see `SorOffenderImage`). */
+export type SorOffenderImageView =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'image'; readonly url: string; readonly placeholder: string };
+
+export const offenderImagePlaceholder = 'assets/images/nofeatured_fugitive.png';
+
+const fixed6 = (value: number): string => value.toFixed(6);
+
+// Outside values (deep links, stored items, typed text) must never add a query key or a path segment.
+const q = encodeURIComponent;
+
+function readValue(response: HttpResponse): JsonValue {
+  const document: unknown = JSON.parse(response.text);
+  if (document === null || typeof document !== 'object' || Array.isArray(document) || !('value' in document)) {
+    throw new TypeError('The registry answer has no "value"');
+  }
+  return (document as JsonMap).value;
+}
+
+function readObject(value: JsonValue, what: string): JsonMap {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`${what} is not an object`);
+  return value;
+}
+
+function readList(response: HttpResponse): JsonMap[] {
+  const value = readValue(response);
+  if (!Array.isArray(value)) throw new TypeError('The registry answer\'s "value" is not a list');
+  return value.map((element, i) => readObject(element, `Offender ${i}`));
+}
+
+/** Client of the agency's offender registry; knows every path and query key of it. */
+export class SorOffenderRepository {
+  readonly baseUrl: string;
+  private readonly httpGet: HttpGet;
+  private readonly config: Pick<Config, 'value'>;
+  private readonly log: (line: string) => void;
+
+  constructor(deps: SorOffenderRepositoryDeps) {
+    this.config = deps.config;
+    this.httpGet = deps.httpGet ?? platformHttpGet;
+    this.log = deps.log ?? ((line) => console.debug(line));
+    this.baseUrl = this.readBaseUrl();
+  }
+
+  private readBaseUrl(): string {
+    const value = this.config.value('sor', 'mobileApiUrl');
+    if (typeof value !== 'string') throw new TypeError('The configuration has no registry address ("sor", "mobileApiUrl")');
+    return value;
+  }
+
+  private async searchList<M extends SorOffenderListModel>(
+    path: string,
+    make: (map: JsonMap, baseUrl: string) => M,
+    loaded: (count: number) => string,
+  ): Promise<M[]> {
+    const response = await this.httpGet(this.baseUrl + path);
+    if (response.status !== 200) {
+      this.log('Failed to load offenders');
+      return [];
+    }
+    const offenders = readList(response).map((map) => make(map, this.readBaseUrl()));
+    this.log(loaded(offenders.length));
+    return offenders;
+  }
+
+  /** The middle name is only logged; the registry searches by first and last name. */
+  fetchSorSearchableByName(firstName: string, lastName: string, middleName: string): Promise<SorOffenderSearchableModel[]> {
+    return this.searchList(
+      `/search/ByName?fna=${q(firstName)}&lna=${q(lastName)}`,
+      (map, base) => new SorOffenderSearchableModel(map, base),
+      (count) => `Loaded ${count} offenders from name ${firstName} ${middleName} ${lastName}`,
+    );
+  }
+
+  fetchSorSearchableByZip(zip: string): Promise<SorOffenderSearchableModel[]> {
+    return this.searchList(
+      `/search/ByZip?zip=${q(zip)}`,
+      (map, base) => new SorOffenderSearchableModel(map, base),
+      (count) => `Loaded ${count} offenders from zip ${zip}`,
+    );
+  }
+
+  fetchSorMappableByRectangularRegion(southwest: LatLng, northeast: LatLng): Promise<SorOffenderMappableModel[]> {
+    const query =
+      `northeastLat=${fixed6(northeast.latitude)}&northeastLng=${fixed6(northeast.longitude)}` +
+      `&southwestLat=${fixed6(southwest.latitude)}&southwestLng=${fixed6(southwest.longitude)}`;
+    return this.searchList(
+      `/map/MappableAddress?${query}`,
+      (map, base) => new SorOffenderMappableModel(map, base),
+      (count) => `Loaded ${count} offenders from southwest ${southwest}, northeast ${northeast}`,
+    );
+  }
+
+  /** Everyone strictly closer than `radiusMiles`; the square's side ignores the latitude's narrowing. */
+  async fetchSorMappableByArea(center: LatLng, radiusMiles: number): Promise<SorOffenderMappableModel[]> {
+    this.log(`Fetching offenders from position ${center}, radius ${doubleToText(radiusMiles)}`);
+    if (center.latitude === 0 && center.longitude === 0) return [];
+    const d = radiusMiles / 69;
+    const southwest = new LatLng(center.latitude - d, center.longitude - d);
+    const northeast = new LatLng(center.latitude + d, center.longitude + d);
+    const offenders = await this.fetchSorMappableByRectangularRegion(southwest, northeast);
+    return this._filterOffendersByRadius(offenders, center, radiusMiles);
+  }
+
+  _filterOffendersByRadius<M extends SorOffenderListModel>(offenders: readonly M[], center: LatLng, radiusMiles: number): M[] {
+    // A NaN distance fails the comparison and is dropped with the rest.
+    return offenders.filter((offender) => distBetweenPoints(center, offender.location) < radiusMiles);
+  }
+
+  distBetweenPoints(a: LatLng, b: LatLng): number {
+    return distBetweenPoints(a, b);
+  }
+
+  /** The full record, or nothing when the registry does not answer 200. */
+  async fetchSorOffenderDetails(sid: string): Promise<SorOffenderDetailModel | undefined> {
+    const response = await this.httpGet(`${this.baseUrl}/Individual/BySid?sid=${q(sid)}`);
+    if (response.status !== 200) {
+      this.log('Failed to load offenders');
+      return undefined;
+    }
+    return new SorOffenderDetailModel(readObject(readValue(response), 'The offender record'), this.readBaseUrl());
+  }
+
+  /** Nothing is requested here: the screen's image element loads (and caches) the address. */
+  async fetchSorOffenderImage(photoId: string): Promise<SorOffenderImageView> {
+    if (photoId === '') return { kind: 'text', text: 'No image available' };
+    try {
+      return { kind: 'image', url: `${this.baseUrl}/Photo/ByPhotoId?photoId=${q(photoId)}`, placeholder: offenderImagePlaceholder };
+    } catch {
+      return { kind: 'text', text: 'Failed to load offender image' };
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import { setupIonicReact } from '@ionic/react';
+import { render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { SorDetailsCubit } from '@/bloc/sor_details_bloc';
+import type { JsonMap } from '@/model/model_wrapper';
+import { memoryPreferenceStore, type PreferenceStore } from '@/platform/preferences';
+import { SavedModelRepository } from '@/repository/save_repository';
+import { fakeConfig, fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
+import { SorOffenderRepository } from '@/repository/sor_repository';
+import { CubitProvider } from '@/ui/shared/bloc_react';
+import { SexOffenderCombinedBody } from './sor_offender_details_widget';
+
+setupIonicReact({ animated: false });
+
+const record: JsonMap = {
+  zoL_NBR: '100234',
+  names: [{ naM_TXT: 'DOE, JOHN' }],
+  rsK_COD_LIT: 'High',
+  wgT_QTY: 180,
+  addresses: [{ crT_TMS_formatted: '01/01/2020', addressLine1: '1 ELM ST', addressLine2: 'LARKHAVEN' }],
+  registrationEvents: [],
+  offenses: [{ goC_COD: '1', leN_TXT: 'X', aoV_NBR: '0', cpR_VAL: '5Y', diS_FLG: 'Y' }],
+};
+
+async function renderBody(answer: () => FakeAnswer, store: PreferenceStore = memoryPreferenceStore()) {
+  const cubit = new SorDetailsCubit({
+    repository: new SorOffenderRepository({ httpGet: fakeRegistry(answer).httpGet, config: fakeConfig(), log: () => {} }),
+    savedRepository: new SavedModelRepository(store),
+    createThumbnail: async () => new Uint8Array(),
+    log: () => {},
+  });
+  render(
+    <CubitProvider value={cubit}>
+      <SexOffenderCombinedBody />
+    </CubitProvider>,
+  );
+  await cubit.getSorDetail('100234');
+  return cubit;
+}
+
+describe('offender detail body', () => {
+  it('shows the cards of a record without photographs, a bad value as "error"', async () => {
+    await renderBody(() => ({ body: { value: record } }));
+    expect(await screen.findByText('No images')).toBeInTheDocument();
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Details', 'Addresses', 'Events', 'Offenses']);
+    expect(screen.getByText('DOE, JOHN')).toBeInTheDocument();
+    // "wgT_QTY" is not a text here: the row shows "error" and the page still renders.
+    expect(screen.getByText('Weight').parentElement).toHaveTextContent('error');
+    const addresses = screen.getAllByRole('table')[0];
+    expect(within(addresses).getAllByRole('row').map((row) => row.textContent)).toEqual(['DateAddress', '01/01/20201 ELM ST, LARKHAVEN']);
+    expect(screen.getByText('5 years')).toBeInTheDocument();
+  });
+
+  it.each<[string, () => FakeAnswer, PreferenceStore | undefined, string]>([
+    ['an unknown SID', () => ({ status: 404, body: { value: null } }), undefined, 'Error loading data'],
+    ['a failing saved lookup', () => ({ body: { value: record } }), { ...memoryPreferenceStore(), contains: () => Promise.reject(new Error('x')) }, 'No data'],
+  ])('shows %s as %j', async (_, answer, store, text) => {
+    await renderBody(answer, store);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Details' })).not.toBeInTheDocument();
+  });
+});
