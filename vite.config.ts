@@ -47,7 +47,9 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     rolldownOptions: {
       // Ionic's component modules only define elements when used; without this every component is bundled.
-      treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/](core|react)[\\/]/.test(id) || /\.css$/.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/](core|react)[\\/]/.test(id) || /\.css$/.test(id),
+      },
     },
   },
   server: { host: '127.0.0.1' },

@@ -2,7 +2,8 @@
  * Every built-in value of the app. Each can be replaced at build time by the `VITE_…` variable named
  * beside it (listed in the README); nothing is read from the URL at run time.
  */
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside a Vite build (scripts run with tsx) there is no import.meta.env: the defaults apply.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function text(name: string, fallback: string): string {
   const value = env[name];

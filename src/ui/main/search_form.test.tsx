@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { setSpeaker } from '@/accessibility/announce';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { NavigatorOverride, type Navigator } from '@/ui/navigator';
-import { SorListScreen } from '@/ui/sor_list/sor_list_screen';
 import { SearchWidget } from './search_widget';
 
 function renderPanel() {
@@ -79,7 +78,7 @@ describe('SearchForm by name', () => {
     await user.type(field('Middle Name (optional)'), "o'k 2");
     await user.type(field('Last Name'), 'Smith-Jones');
     await search();
-    expect(pushed[0].type).toBe(SorListScreen);
+    expect(pushed).toHaveLength(1);
     expect(parameters()).toEqual([
       new SorListParameters({ listType: SorListType.byName, firstName: ' Mary Ann ', middleName: "o'k 2", lastName: 'Smith-Jones' }),
     ]);

@@ -2,8 +2,10 @@ import { useId, useState, type ChangeEvent } from 'react';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { useNavigator } from '@/ui/navigator';
 import { useHint } from '@/ui/shared/hint';
-import { SorListScreen } from '@/ui/sor_list/sor_list_screen';
+import { lazyPage } from '@/ui/shared/lazy_page';
 import './search_form.css';
+
+const SorListScreen = lazyPage(() => import('@/ui/sor_list/sor_list_screen').then((module) => module.SorListScreen));
 
 export enum SearchType {
   name = 'name',

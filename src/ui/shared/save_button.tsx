@@ -1,4 +1,5 @@
-import { IonButton, useIonToast } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { showToast } from './toast';
 import { useEffect, useRef, useState } from 'react';
 import { DeletePopup } from './delete_popup';
 import { SavePopup } from './save_popup';
@@ -20,7 +21,6 @@ export function SaveButton({ saved, defaultName, onSave, onDelete }: SaveButtonP
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const mounted = useRef(false);
-  const [presentToast] = useIonToast();
 
   useEffect(() => {
     mounted.current = true;
@@ -43,7 +43,7 @@ export function SaveButton({ saved, defaultName, onSave, onDelete }: SaveButtonP
       running.current = false;
       if (mounted.current) setBusy(false);
     }
-    if (done && mounted.current) void presentToast({ message: success, duration: 2000, position: 'bottom' });
+    if (done && mounted.current) void showToast(success);
   };
 
   return (

@@ -1,4 +1,5 @@
-import { createAnimation, IonButton, IonModal, useIonToast } from '@ionic/react';
+import { createAnimation, IonButton, IonModal } from '@ionic/react';
+import { showToast } from './toast';
 import { useId, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import './save_popup.css';
 
@@ -51,13 +52,12 @@ function SavePopupContent({
   onAnswer(name: string | undefined): void;
 }) {
   const [text, setText] = useState(() => limitLength(defaultName, saveNameMaxLength));
-  const [presentToast] = useIonToast();
   const fieldId = useId();
   const counterId = useId();
 
   const confirm = () => {
     if (text.trim() === '') {
-      void presentToast({ message: 'Please provide a description', duration: 2000, position: 'bottom' });
+      void showToast('Please provide a description');
       return;
     }
     onAnswer(text);

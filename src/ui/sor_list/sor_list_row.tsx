@@ -21,10 +21,22 @@ export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
   };
 
   return (
-    // The row's tap is deliberately not an accessibility action; its texts are read in order.
-    <div className="sor-list-row" onClick={openDetails}>
-      <ListTileHeadshot imageUrl={shown(() => offender.imgUrl)} />
-      <div className="sor-list-row__text">
+    <div className="sor-list-row">
+      {/* Screen-reader and keyboard users open the offender too: the row's texts are its name. */}
+      <div
+        className="sor-list-row__open"
+        role="button"
+        tabIndex={0}
+        onClick={openDetails}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            openDetails();
+          }
+        }}
+      >
+        <ListTileHeadshot imageUrl={shown(() => offender.imgUrl)} />
+        <div className="sor-list-row__text">
         <span className="sor-list-row__name">{shown(() => offender.name)}</span>
         <span>
           Risk:{' '}
@@ -34,6 +46,7 @@ export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
         </span>
         <span>{shown(() => offender.addressLine1)}</span>
         <span>{shown(() => offender.addressLine2)}</span>
+        </div>
       </div>
       {/* Opening the offender map from here comes with the map pages. */}
       <button
