@@ -1,20 +1,28 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 
-/** The plain page frame: the theme's title bar (a heading, with the way back) above the body. */
+/** The theme's title bar of a pushed page: the way back, the title as a heading, and the page's actions. */
+export function PageTitleBar({ title, titleClassName, actions }: { title: string; titleClassName?: string; actions?: ReactNode }) {
+  return (
+    <IonHeader>
+      <IonToolbar className="zol-toolbar">
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/" text="" aria-label="Back" />
+        </IonButtons>
+        <IonTitle className={titleClassName} role="heading" aria-level={1}>
+          {title}
+        </IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The plain page frame: the theme's title bar above the body. */
 function BasicScaffold({ title, children, contentClassName, pageStyle }: { title: string; children: ReactNode; contentClassName?: string; pageStyle?: CSSProperties }) {
   return (
     <IonPage style={pageStyle}>
-      <IonHeader>
-        <IonToolbar className="zol-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" aria-label="Back" />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            {title}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageTitleBar title={title} />
       <IonContent className={contentClassName}>{children}</IonContent>
     </IonPage>
   );

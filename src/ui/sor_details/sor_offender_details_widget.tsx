@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import {
   riskCodeForSaving,
   SorDetailError,
@@ -114,19 +115,11 @@ export function SorOffenderDetailsWidget({ sid, position, riskLevel }: SorOffend
       }}
     >
       <IonPage className="sor-details-page">
-        <IonHeader>
-          <IonToolbar className="zol-toolbar">
-            <IonButtons slot="start">
-              <IonBackButton defaultHref="/" text="" aria-label="Back" />
-            </IonButtons>
-            <IonTitle className="sor-details-title" role="heading" aria-level={1}>
-              Sex Offender
-            </IonTitle>
-            <IonButtons slot="end">
-              <TitleBarActions position={position} riskLevel={riskLevel} />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <PageTitleBar
+          title="Sex Offender"
+          titleClassName="sor-details-title"
+          actions={<TitleBarActions position={position} riskLevel={riskLevel} />}
+        />
         <IonContent>
           <SexOffenderCombinedBody />
         </IonContent>

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import { SorListCubit, SorListFetchedOffenders } from '@/bloc/sor_list_bloc';
 import type { SorListParameters } from '@/model/sor_list_parameters';
 import { Config } from '@/config';
@@ -46,20 +47,16 @@ export function SorListScreen({ parameters }: { parameters: SorListParameters })
       }}
     >
       <IonPage className="sor-list-page">
-        <IonHeader>
-          <IonToolbar className="zol-toolbar">
-            <IonButtons slot="start">
-              <IonBackButton defaultHref="/" text="" aria-label="Back" />
-            </IonButtons>
-            <IonTitle className="sor-list-title" role="heading" aria-level={1}>
-              Sex Offenders
-            </IonTitle>
-            <IonButtons slot="end">
+        <PageTitleBar
+          title="Sex Offenders"
+          titleClassName="sor-list-title"
+          actions={
+            <>
               <ShareThisAppButton extraText="" />
               <SorListSaveButton />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+            </>
+          }
+        />
         <IonContent scrollY={false}>
           <SorListViewContainer />
         </IonContent>
