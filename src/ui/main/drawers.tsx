@@ -5,10 +5,8 @@ import { MainButtonType } from '@/bloc/main_state';
 import { useCubit } from '@/ui/shared/bloc_react';
 import { ZolIcon } from '@/ui/shared/zol_icons';
 import { useNavigator } from '@/ui/navigator';
-import { ConnectWithZolPage } from '@/ui/connect/connect_with_zol_page';
-import { SettingsPage } from '@/ui/settings/settings_page';
 import { ShareApp } from '@/ui/share_this_app/share_app';
-import { VigilaPage } from '@/ui/vigila/vigila_page';
+import { ConnectWithZolPage, SettingsPage, VigilaPage } from '@/ui/pages';
 import { DrawerRowView, type DrawerRow, type MainDrawerItem } from './drawer_items';
 import { closeDrawer, type DrawerSide, type HomeFrame } from './home_frame';
 

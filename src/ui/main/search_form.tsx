@@ -2,10 +2,8 @@ import { useId, useState, type ChangeEvent } from 'react';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { useNavigator } from '@/ui/navigator';
 import { useHint } from '@/ui/shared/hint';
-import { lazyPage } from '@/ui/shared/lazy_page';
+import { SorListScreen } from '@/ui/pages';
 import './search_form.css';
-
-const SorListScreen = lazyPage(() => import('@/ui/sor_list/sor_list_screen').then((module) => module.SorListScreen));
 
 export enum SearchType {
   name = 'name',

@@ -20,7 +20,7 @@ import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { SaveButton } from '@/ui/shared/save_button';
 import { ShareThisAppButton } from '@/ui/sor_list/share_button';
 import { assetImage } from '@/ui/style';
-import { VigilaPage } from '@/ui/vigila/vigila_page';
+import { VigilaPage } from '@/ui/pages';
 import { SexOffenderDetailBody } from './sor_detail_cards';
 import { shown } from './shown';
 import './sor_details.css';
