@@ -45,6 +45,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // React DOM and Ionic's core make the start-up chunk larger than Vite's default warning size.
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       // Ionic's component modules only define elements when used; without this every component is bundled.
       treeshake: {
