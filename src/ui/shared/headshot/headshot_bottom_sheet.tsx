@@ -8,6 +8,7 @@ interface BackButtonEvent extends Event {
 
 // Above the navigation stack's pop (0), below Ionic's own overlays (100).
 const backButtonPriority = 50;
+const sheetHostClass = 'zol-sheet-host';
 
 /**
  * A modal sheet rising from the bottom over a blurred view of the page. It lives inside its page, so a
@@ -35,14 +36,31 @@ export function HeadshotBottomSheet({
   useEffect(() => {
     if (!host) return undefined;
     const previous = document.activeElement as HTMLElement | null;
+    host.classList.add(sheetHostClass);
     panel.current?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
     const onBack = (event: Event) => {
       if (host.classList.contains('ion-page-hidden')) return;
       (event as BackButtonEvent).detail.register(backButtonPriority, onClose);
     };
+    // Back from a page pushed from the sheet, focus returns to where it was in the sheet.
+    let lastFocused: HTMLElement | null = null;
+    const onFocusIn = (event: FocusEvent) => {
+      if (panel.current?.contains(event.target as Node)) lastFocused = event.target as HTMLElement;
+    };
+    const onPageShown = (event: Event) => {
+      const page = event.target as Node;
+      if (!(page === host || page.contains?.(host)) || panel.current?.contains(document.activeElement)) return;
+      (lastFocused?.isConnected ? lastFocused : panel.current?.querySelector<HTMLElement>('[tabindex="0"]'))?.focus();
+    };
     document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('focusin', onFocusIn);
+    // Ionic's page events do not bubble; they are caught on the way down.
+    document.addEventListener('ionViewDidEnter', onPageShown, true);
     return () => {
       document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('ionViewDidEnter', onPageShown, true);
+      host.classList.remove(sheetHostClass);
       if (previous?.isConnected) previous.focus();
     };
   }, [host, onClose]);

@@ -1,4 +1,4 @@
-import { useId, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useNavigator } from '@/ui/navigator';
 import { useHint } from '@/ui/shared/hint';
 import { headshotButtonStyle } from '@/ui/style';
@@ -28,26 +28,23 @@ export function HeadshotPreviewWidget<R>(props: HeadshotPreviewWidgetProps<R>) {
   const { fugitive, imageUrl, lastName, reward, secondLine, captured, featured, position, total, detailPage } = props;
   const navigator = useNavigator();
   const { describedBy, hint } = useHint('View Record');
-  const id = useId();
-  // The position is read first, then what the tile shows.
-  const parts = ['position', 'photo', 'name', 'line'].map((part) => `${id}-${part}`);
   return (
     <>
       <button
         type="button"
         className={`${headshotButtonStyle} zol-preview`}
-        aria-labelledby={parts.join(' ')}
         aria-describedby={describedBy}
         onClick={() => void navigator.push(() => detailPage(fugitive))}
       >
-        <span id={parts[0]} className="visually-hidden">{`(${position} of ${total})`}</span>
+        {/* Named by its content, in this order, so the name holds the visible texts as they are laid out. */}
+        <span className="visually-hidden">{`(${position} of ${total})`}</span>{' '}
         <span className="zol-preview__photo">
-          <CachedHeadshot id={parts[1]} imageUrl={imageUrl} annotation={previewCaption(captured, reward)} featured={featured} />
+          <CachedHeadshot imageUrl={imageUrl} annotation={previewCaption(captured, reward)} featured={featured} />
         </span>{' '}
-        <span id={parts[2]} className="zol-preview__name">
+        <span className="zol-preview__name">
           {lastName}
         </span>{' '}
-        <span id={parts[3]} className="zol-preview__line">
+        <span className="zol-preview__line">
           {secondLine}
         </span>
       </button>

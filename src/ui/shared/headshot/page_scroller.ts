@@ -27,8 +27,18 @@ export function usePageScroller(count: number, startIndex = 0) {
     setReached((r) => (page - 1 >= r.low && page + 1 <= r.high ? r : { low: Math.min(r.low, page - 1), high: Math.max(r.high, page + 1) }));
   }, []);
 
+  // While a key press scrolls to its page, the pages passed on the way are not current: a second
+  // press must start from the first one's target.
+  const target = useRef<{ page: number; until: number } | null>(null);
+
   const onScroll = useCallback(() => {
     if (!element) return;
+    const aim = target.current;
+    if (aim) {
+      const arrived = Math.abs(element.scrollLeft - aim.page * element.clientWidth) < 1;
+      if (!arrived && performance.now() < aim.until) return;
+      target.current = null;
+    }
     const page = nearestPage(element.scrollLeft, element.clientWidth, count);
     if (page !== indexRef.current) moveTo(page);
   }, [element, count, moveTo]);
@@ -49,6 +59,7 @@ export function usePageScroller(count: number, startIndex = 0) {
   const scrollToPage = useCallback(
     (page: number) => {
       if (!element || page < 0 || page >= count) return;
+      target.current = { page, until: performance.now() + 1000 };
       scrollTo(element, page * element.clientWidth, true);
       moveTo(page);
     },
