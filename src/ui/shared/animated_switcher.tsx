@@ -14,17 +14,23 @@ interface Entry {
 export function AnimatedSwitcher({ childKey, child, durationMs }: { childKey: string | null; child: ReactNode; durationMs: number }) {
   const [entries, setEntries] = useState<Entry[]>(() => (childKey ? [{ key: childKey, node: child, leaving: false }] : []));
   const shownKey = useRef(childKey);
+  const latestChild = useRef(child);
+  useEffect(() => {
+    latestChild.current = child;
+  });
 
+  // Only a new key switches; a parent re-rendering mid-fade must not cancel the leaving child's removal.
   useEffect(() => {
     if (shownKey.current === childKey) return;
     shownKey.current = childKey;
+    const node = latestChild.current;
     setEntries((current) => [
       ...current.map((entry) => ({ ...entry, leaving: true })),
-      ...(childKey ? [{ key: childKey, node: child, leaving: false }] : []),
+      ...(childKey ? [{ key: childKey, node, leaving: false }] : []),
     ]);
     const timer = setTimeout(() => setEntries((current) => current.filter((entry) => !entry.leaving)), durationMs);
     return () => clearTimeout(timer);
-  }, [childKey, child, durationMs]);
+  }, [childKey, durationMs]);
 
   if (entries.length === 0) return null;
   return (
