@@ -127,6 +127,9 @@ test.describe('home screen', () => {
     await expect(left.getByRole('heading', { name: 'FUGITIVES menu' })).toBeVisible();
     await expect.poll(announcements).toContain(ios ? 'Navigation Menu Expanded on the Left' : 'Navigation Menu Expanded');
 
+    const axe = await new AxeBuilder(app).include('ion-menu[menu-id="main-drawer"]').analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
+
     await left.getByRole('button', { name: 'Search' }).click();
     await expect(left.getByRole('heading', { name: 'FUGITIVES menu' })).toBeHidden();
     await expect(home.locator('.main-button').nth(5)).toHaveAccessibleDescription('View Expanded. Collapse View');
