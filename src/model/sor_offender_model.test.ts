@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LatLng } from './lat_lng';
 import type { JsonMap } from './model_wrapper';
+import { _getRiskColor, _getRiskString, riskSortPosition } from './risk_level';
 import {
-  _getRiskColor,
-  _getRiskString,
-  riskSortPosition,
   SorOffenderDetailModel,
   SorOffenderMappableModel,
   SorOffenderSearchableModel,

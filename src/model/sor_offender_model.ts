@@ -2,45 +2,6 @@ import type { HeadshotModel } from './headshot_model';
 import { LatLng } from './lat_lng';
 import { MISSING, ModelWrapper, type JsonMap, type JsonValue } from './model_wrapper';
 
-// ---- Risk levels ----
-
-/** Sort order of the risk codes; a code not in it sorts first (index -1). */
-export const riskPriority: readonly string[] = ['h', 'm', 'l', 'c', 'n', 'u'];
-
-const riskLabels: Readonly<Record<string, string>> = {
-  h: 'High',
-  m: 'Moderate',
-  l: 'Low',
-  c: 'Civil',
-  n: 'None',
-  u: 'Unknown',
-};
-
-/** CSS colours of the risk codes. */
-const riskColors: Readonly<Record<string, string>> = {
-  h: '#D32B36',
-  m: '#AD67B9',
-  l: '#E2EC50',
-  c: '#37B837',
-  n: '#969595',
-  u: '#E9C3FF',
-};
-
-const isRiskCode = (code: string): boolean => riskPriority.includes(code);
-
-/** The label of a risk code; the whole text is compared, so "H" is not a code. */
-export function _getRiskString(code: string): string {
-  return isRiskCode(code) ? riskLabels[code] : riskLabels.u;
-}
-
-export function _getRiskColor(code: string): string {
-  return isRiskCode(code) ? riskColors[code] : riskColors.u;
-}
-
-export function riskSortPosition(code: string): number {
-  return riskPriority.indexOf(code);
-}
-
 // ---- Reading values ----
 
 /** A nested value as text: missing or null reads as "error", like the base lookup. */

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { location as pinIcon } from 'ionicons/icons';
 import { LatLng } from '@/model/lat_lng';
-import { _getRiskColor, _getRiskString, type SorOffenderListModel } from '@/model/sor_offender_model';
+import { _getRiskColor, _getRiskString } from '@/model/risk_level';
+import type { SorOffenderListModel } from '@/model/sor_offender_model';
 import { useNavigator } from '@/ui/navigator';
 import { ListTileHeadshot } from '@/ui/shared/headshot/list_tile_headshot';
 import { SorOffenderDetailsWidget } from '@/ui/sor_details/sor_offender_details_widget';
