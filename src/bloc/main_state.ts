@@ -16,8 +16,6 @@ export enum MainButtonType {
   traffickingNearMe = 'traffickingNearMe',
 }
 
-export const mainButtonTypes: readonly MainButtonType[] = Object.values(MainButtonType);
-
 export function mainButtonTypeText(type: MainButtonType): string {
   return `MainButtonType.${type}`;
 }

@@ -12,4 +12,3 @@ export function platformKind(userAgent: string = globalThis.navigator?.userAgent
 }
 
 export const isIos = (): boolean => platformKind() === 'ios';
-export const isNative = (): boolean => Capacitor.isNativePlatform();
