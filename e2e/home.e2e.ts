@@ -24,8 +24,11 @@ test.describe('first start', () => {
     await app.reload();
     const disclaimer = visiblePage(app);
     await expect(disclaimer.getByText('DISCLAIMER', { exact: true })).toBeVisible();
+    const swipeBack = () => app.locator('ion-nav').evaluate((nav: HTMLIonNavElement) => nav.swipeGesture);
+    expect(await swipeBack()).toBe(false);
     await disclaimer.getByRole('button', { name: 'I AGREE' }).click();
     await expect(visiblePage(app).getByRole('heading', { name: 'FUGITIVES' })).toBeVisible();
+    await expect.poll(swipeBack).toBe(true);
 
     await app.reload();
     await expect(visiblePage(app).getByRole('heading', { name: 'FUGITIVES' })).toBeVisible();

@@ -10,6 +10,8 @@ export interface Navigator {
   /** Shows `page` directly above the first page, dropping everything between. */
   replaceAboveFirst(page: PageFactory): Promise<void>;
   canGoBack(): Promise<boolean>;
+  /** Whether an edge swipe may go back (iOS); a page that must not be left that way turns it off. */
+  setSwipeBack(enabled: boolean): void;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -36,6 +38,10 @@ export function navigatorFor(nav: () => HTMLIonNavElement | null): Navigator {
     },
     async canGoBack() {
       return (await element().getLength()) > 1;
+    },
+    setSwipeBack(enabled) {
+      const current = nav();
+      if (current) current.swipeGesture = enabled;
     },
   };
 }

@@ -1,14 +1,15 @@
+import { fakeNavigator } from '@/test/fake_navigator';
 import { setupIonicReact } from '@ionic/react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPreferenceStore } from '@/platform/preferences';
-import { NavigatorOverride, type Navigator } from '@/ui/navigator';
+import { NavigatorOverride } from '@/ui/navigator';
 import { IntroDisclaimerPage } from './intro_disclaimer_page';
 
 setupIonicReact({ animated: false });
 
 function setUp() {
-  const navigator: Navigator = { push: vi.fn(), pop: vi.fn(async () => {}), replaceAboveFirst: vi.fn(), canGoBack: vi.fn() };
+  const { navigator, calls } = fakeNavigator({ pop: vi.fn(async () => {}) });
   const store = memoryPreferenceStore();
   const exit = vi.fn(async () => {});
   const view = render(
@@ -16,7 +17,7 @@ function setUp() {
       <IntroDisclaimerPage store={store} exit={exit} />
     </NavigatorOverride>,
   );
-  return { navigator, store, exit, view };
+  return { navigator, calls, store, exit, view };
 }
 
 describe('IntroDisclaimerPage', () => {
@@ -50,6 +51,13 @@ describe('IntroDisclaimerPage', () => {
     expect(await store.contains('hasAgreedToDisclaimer')).toBe(false);
     expect(screen.getByText('I AGREE')).toBeInTheDocument();
     expect(view.container.textContent).toBe(before);
+  });
+
+  it('cannot be swiped away, and gives the swipe back once it is gone', () => {
+    const { calls, view } = setUp();
+    expect(calls.swipeBack).toEqual([false]);
+    view.unmount();
+    expect(calls.swipeBack).toEqual([false, true]);
   });
 
   it('leaves the app on the back action, and only while it is shown', () => {

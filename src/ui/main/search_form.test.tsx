@@ -1,22 +1,14 @@
+import { fakeNavigator } from '@/test/fake_navigator';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { setSpeaker } from '@/accessibility/announce';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
-import { NavigatorOverride, type Navigator } from '@/ui/navigator';
+import { NavigatorOverride } from '@/ui/navigator';
 import { SearchWidget } from './search_widget';
 
 function renderPanel() {
-  const pushed: ReactElement[] = [];
-  const navigator: Navigator = {
-    push: async (page) => {
-      pushed.push(page());
-    },
-    pop: async () => {},
-    replaceAboveFirst: async () => {},
-    canGoBack: async () => true,
-  };
+  const { navigator, pushed } = fakeNavigator();
   const spoken: string[] = [];
   const restore = setSpeaker(async (text) => {
     spoken.push(text);

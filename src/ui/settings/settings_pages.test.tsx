@@ -1,7 +1,8 @@
+import { fakeNavigator } from '@/test/fake_navigator';
 import { setupIonicReact } from '@ionic/react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorOverride, type Navigator } from '@/ui/navigator';
+import { NavigatorOverride } from '@/ui/navigator';
 import { AboutPage } from './about_page';
 import { createDisclaimerWidgets, DisclaimerPage } from './disclaimer_page';
 import { policyText } from './policy_text';
@@ -90,7 +91,7 @@ describe('SettingsPage', () => {
     ['About this App', AboutPage],
     ['Disclaimer', DisclaimerPage],
   ] as const)('"%s" pushes its page', async (title, page) => {
-    const navigator: Navigator = { push: vi.fn(async () => {}), pop: vi.fn(), replaceAboveFirst: vi.fn(), canGoBack: vi.fn() };
+    const { navigator } = fakeNavigator({ push: vi.fn(async () => {}) });
     render(
       <NavigatorOverride navigator={navigator}>
         <SettingsPage />

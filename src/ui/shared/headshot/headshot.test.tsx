@@ -1,10 +1,11 @@
+import { fakeNavigator } from '@/test/fake_navigator';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { HeadshotModel } from '@/model/headshot_model';
 import type { HttpGet } from '@/platform/http';
 import { ImageCache } from '@/platform/image_cache';
-import { NavigatorOverride, type Navigator, type PageFactory } from '@/ui/navigator';
+import { NavigatorOverride, type PageFactory } from '@/ui/navigator';
 import {
   AnnotatedHeadshot,
   CachedHeadshot,
@@ -27,12 +28,7 @@ function setup(missing: string[] = []) {
   let next = 0;
   const cache = new ImageCache({ httpGet, objectUrls: { create: () => `blob:photo/${next++}`, revoke: () => undefined } });
   const pushed: PageFactory[] = [];
-  const navigator: Navigator = {
-    push: async (page) => void pushed.push(page),
-    pop: async () => undefined,
-    replaceAboveFirst: async () => undefined,
-    canGoBack: async () => true,
-  };
+  const { navigator } = fakeNavigator({ push: async (page) => void pushed.push(page) });
   const wrap = (ui: ReactElement) => (
     <NavigatorOverride navigator={navigator}>
       <ImageCacheProvider cache={cache}>{ui}</ImageCacheProvider>
