@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { riskColors } from '../src/model/risk_level';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const images = join(root, 'public', 'assets', 'images');
@@ -191,15 +192,6 @@ function myLocation(): string {
     <circle cx="32" cy="31" r="13" fill="${white}"/><circle cx="32" cy="31" r="7" fill="#2F6DB5"/></g>`,
   );
 }
-
-const riskColors: Record<string, string> = {
-  h: '#D32B36',
-  m: '#AD67B9',
-  l: '#E2EC50',
-  c: '#37B837',
-  n: '#969595',
-  u: '#E9C3FF',
-};
 
 async function write(path: string, source: string): Promise<void> {
   await mkdir(dirname(path), { recursive: true });

@@ -12,8 +12,8 @@ const riskLabels: Readonly<Record<string, string>> = {
   u: 'Unknown',
 };
 
-/** CSS colours of the risk codes. */
-const riskColors: Readonly<Record<string, string>> = {
+/** CSS colours of the risk codes; the map markers are drawn in them too. */
+export const riskColors: Readonly<Record<string, string>> = {
   h: '#D32B36',
   m: '#AD67B9',
   l: '#E2EC50',
