@@ -1,0 +1,5 @@
+package gov.arvena.zol;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
