@@ -9,4 +9,5 @@ echo "== unit and component tests" && npx vitest run
 echo "== production build for the browser tests"
 source scripts/local_build_env.sh
 npm run build --silent
+echo "== native shells (cap sync from a fresh copy)" && bash scripts/check_native.sh
 echo "== browser tests (android and ios looks)" && npx playwright test
