@@ -60,7 +60,7 @@ function main() {
     }
 
     // The release build: none of the local stand-in addresses.
-    const env = { ...process.env, ZOL_GOOGLE_MAPS_API_KEY: mapKeySentinel };
+    const env: NodeJS.ProcessEnv = { ...process.env, ZOL_GOOGLE_MAPS_API_KEY: mapKeySentinel };
     for (const name of Object.keys(env)) if (name.startsWith('VITE_')) delete env[name];
     console.log('== production build in a fresh copy');
     run('npx', ['vite', 'build', '--logLevel', 'error'], clone, env);
