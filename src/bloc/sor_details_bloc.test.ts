@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NoConnectionError } from '@/lib/connection_error';
 import { LatLng } from '@/model/lat_lng';
 import type { JsonMap } from '@/model/model_wrapper';
 import { LocalDateTime } from '@/model/saved_model';
@@ -72,12 +73,49 @@ describe('SorDetailsCubit.getSorDetail', () => {
 
   it.each<[string, () => FakeAnswer | Promise<FakeAnswer>]>([
     ['an unknown SID (404)', () => ({ status: 404, body: { value: null } })],
-    ['no connection', () => Promise.reject(new TypeError('fetch failed'))],
+    ['a request that failed in another way', () => Promise.reject(new TypeError('fetch failed'))],
     ['an answer that is not JSON', () => ({ body: '<html>' })],
   ])('shows "Error loading data" for %s', async (_, answer) => {
     const { cubit } = setUp({ answer });
     await cubit.getSorDetail('1');
     expect(cubit.state).toEqual(new SorDetailError('Error loading data'));
+  });
+
+  it('without a connection shows the saved copy with its date, and the live record after a retry', async () => {
+    let online = true;
+    const answer = () => (online ? { body: { value: record() } } : Promise.reject(new NoConnectionError(fakeBaseUrl)));
+    const first = setUp({ answer });
+    await first.cubit.getSorDetail('100234');
+    await first.cubit.saveSorOffender(loaded(first.cubit).offender, 'Neighbour', new LatLng(45.5, -104.25), 'h');
+
+    online = false;
+    const { cubit } = setUp({ answer, store: first.store });
+    await cubit.getSorDetail('AV100234');
+    const copy = loaded(cubit);
+    expect(copy).toBeInstanceOf(SorDetailImagesLoaded);
+    expect(copy.isSaved).toBe(true);
+    expect(copy.savedCopyDate?.format()).toBe('2026-01-02 03:04:05.006');
+    expect(copy.offender.name).toBe('DOE, JOHN');
+    expect(copy.offender.imageUrls[0]).toBe(`${fakeBaseUrl}/photo/byphotoid?photoId=11`);
+
+    online = true;
+    await cubit.retry();
+    expect(loaded(cubit).savedCopyDate).toBeUndefined();
+    expect(loaded(cubit).isSaved).toBe(true);
+  });
+
+  it.each<[string, StoreWithEntries]>([
+    ['nothing is saved', memoryPreferenceStore()],
+    ['the saved entry is damaged', memoryPreferenceStore({ [offenderKey]: '{"saveType":' })],
+    ['the store fails', { ...memoryPreferenceStore(), getString: () => Promise.reject(new Error('store gone')) }],
+  ])('without a connection says so when %s, and loads after a retry', async (_, store) => {
+    let online = false;
+    const { cubit } = setUp({ store, answer: () => (online ? { body: { value: record() } } : Promise.reject(new NoConnectionError(fakeBaseUrl))) });
+    await cubit.getSorDetail('100234');
+    expect(cubit.state).toEqual(new SorDetailError('Error loading data', true));
+    online = true;
+    await cubit.retry();
+    expect(loaded(cubit).offender.name).toBe('DOE, JOHN');
   });
 
   it('gives "Error loading images" when the saved lookup fails', async () => {

@@ -1,7 +1,8 @@
+import { isNoConnection } from '@/lib/connection_error';
 import type { LatLng } from '@/model/lat_lng';
 import { SaveType } from '@/model/saveable_model';
 import { LocalDateTime, SavedModel } from '@/model/saved_model';
-import type { SorOffenderDetailModel } from '@/model/sor_offender_model';
+import { SorOffenderDetailModel } from '@/model/sor_offender_model';
 import type { SavedModelRepository } from '@/repository/save_repository';
 import type { SorOffenderRepository } from '@/repository/sor_repository';
 import { Cubit, State } from './cubit';
@@ -33,20 +34,26 @@ export class SorDetailImagesLoaded extends WithOffender {
   constructor(
     offender: SorOffenderDetailModel,
     readonly isSaved: boolean,
+    /** When the record is the saved copy shown for want of a connection: the day it was saved. */
+    readonly savedCopyDate?: LocalDateTime,
   ) {
     super(offender);
   }
   override get props() {
-    return [this.offender, this.isSaved];
+    return [this.offender, this.isSaved, this.savedCopyDate];
   }
 }
 
 export class SorDetailError extends SorDetailsState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** The registry could not be reached and nothing of this offender is saved. */
+    readonly noConnection = false,
+  ) {
     super();
   }
   override get props() {
-    return [this.message];
+    return [this.message, this.noConnection];
   }
 }
 
@@ -84,6 +91,7 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
   private readonly createThumbnail: ThumbnailMaker;
   private readonly now: () => LocalDateTime;
   private readonly log: (line: string) => void;
+  private lastSid: string | undefined;
 
   constructor(deps: SorDetailsCubitDeps) {
     super(new SorDetailInitial());
@@ -99,14 +107,21 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
     this.emit(message === sorDetailErrorMessage ? new SorDetailError(message) : new SorDetailImagesError(message));
   }
 
+  /** Loads the last requested offender again (after a failure). */
+  retry(): Promise<void> {
+    return this.lastSid === undefined ? Promise.resolve() : this.getSorDetail(this.lastSid);
+  }
+
   async getSorDetail(sid: string): Promise<void> {
+    this.lastSid = sid;
     const number = sid.startsWith(statePrefix) ? sid.slice(statePrefix.length) : sid;
     this.emit(new SorDetailInitial());
     let offender: SorOffenderDetailModel | undefined;
     try {
       offender = await this.repository.fetchSorOffenderDetails(number);
     } catch (error) {
-      this.fail(error);
+      if (isNoConnection(error)) await this.showSavedCopy(number, error);
+      else this.fail(error);
       return;
     }
     if (offender === undefined) {
@@ -122,6 +137,24 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
     } catch (error) {
       this.fail(error, sorDetailImagesErrorMessage);
     }
+  }
+
+  /** Without a connection a saved offender still opens, from the whole record the store keeps. */
+  private async showSavedCopy(number: string, error: unknown): Promise<void> {
+    this.log(`${sorDetailErrorMessage}: ${error instanceof Error ? error.message : String(error)}`);
+    let saved;
+    try {
+      saved = await this.savedRepository.fetchSaved(SaveType.sorOffender, number);
+    } catch (storeError) {
+      this.log(`The saved copy cannot be read: ${storeError instanceof Error ? storeError.message : String(storeError)}`);
+    }
+    if (saved === undefined) {
+      this.emit(new SorDetailError(sorDetailErrorMessage, true));
+      return;
+    }
+    const offender = new SorOffenderDetailModel({ ...saved.model.map }, this.repository.baseUrl);
+    offender.set('isSaved', true);
+    this.emit(new SorDetailImagesLoaded(offender, true, saved.dateSaved));
   }
 
   async saveSorOffender(offender: SorOffenderDetailModel, description: string, position: LatLng, riskLevel: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NoConnectionError } from '@/lib/connection_error';
 import { LatLng } from '@/model/lat_lng';
 import { LocalDateTime } from '@/model/saved_model';
 import { SorListParameters, SorListType, type SorListParametersFields } from '@/model/sor_list_parameters';
@@ -97,14 +98,14 @@ describe('SorListCubit fetching', () => {
   });
 
   it.each([
-    ['no connection', () => Promise.reject(new TypeError('fetch failed'))],
-    ['a body that is not JSON', () => ({ body: '{"value": [' })],
-  ])('turns %s into an error state, and retries', async (_, failure) => {
+    ['no connection', () => Promise.reject(new NoConnectionError('https://registry.test/api')), true],
+    ['a body that is not JSON', () => ({ body: '{"value": [' }), false],
+  ])('turns %s into an error state, and retries', async (_, failure, noConnection) => {
     let failing = true;
     const reg = registry([hit('1')], { '1': 'High' }, (url) => (failing && url.pathname.endsWith('/ByZip') ? (failure() as FakeAnswer) : undefined));
     const { cubit, states } = setUp({ listType: SorListType.byZip, zip: '58203' }, reg);
     await cubit.start().catch(() => {});
-    expect(cubit.state).toEqual(new SorListError('Error Loading Offenders'));
+    expect(cubit.state).toEqual(new SorListError('Error Loading Offenders', noConnection));
     failing = false;
     await cubit.retry();
     expect(states.map((s) => s.constructor.name)).toEqual([
@@ -117,11 +118,11 @@ describe('SorListCubit fetching', () => {
 
   it('fails a risk lookup that cannot connect as the whole fetch', async () => {
     const reg = registry([hit('1'), hit('2')], { '1': 'High', '2': 'Low' }, (url) =>
-      url.searchParams.get('sid') === '2' ? (Promise.reject(new TypeError('fetch failed')) as never) : undefined,
+      url.searchParams.get('sid') === '2' ? (Promise.reject(new NoConnectionError('https://registry.test/api')) as never) : undefined,
     );
     const { cubit } = setUp(byName, reg);
     await cubit.start();
-    expect(cubit.state).toBeInstanceOf(SorListError);
+    expect(cubit.state).toEqual(new SorListError('Error Loading Offenders', true));
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { isNoConnection } from '@/lib/connection_error';
 import type { LatLng } from '@/model/lat_lng';
 import { ModelWrapper } from '@/model/model_wrapper';
 import { SaveType } from '@/model/saveable_model';
@@ -81,11 +82,15 @@ export class SorListFetchedOffenders extends SorListState {
 
 /** A fetch that failed outright (no connection, an unreadable answer); the screen offers to retry. */
 export class SorListError extends SorListState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** The registry could not be reached at all. */
+    readonly noConnection = false,
+  ) {
     super();
   }
   override get props() {
-    return [this.message];
+    return [this.message, this.noConnection];
   }
 }
 
@@ -174,7 +179,7 @@ export class SorListCubit extends Cubit<SorListState> {
       await fetch();
     } catch (error) {
       this.log(`Failed to load offenders: ${error instanceof Error ? error.message : String(error)}`);
-      this.emit(new SorListError(sorListErrorMessage));
+      this.emit(new SorListError(sorListErrorMessage, isNoConnection(error)));
     }
   }
 

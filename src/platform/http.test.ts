@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isNoConnection } from '@/lib/connection_error';
 import { charsetOf, decodeBody, httpGet, HttpTimeoutError } from './http';
 
 describe('decodeBody', () => {
@@ -51,5 +52,16 @@ describe('httpGet', () => {
 
   it('fails with a timeout error when no answer comes in time', async () => {
     await expect(httpGet(`${base}/hang`, { timeoutMs: 100 })).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it('fails with a connection error when nothing answers, and not for an error status', async () => {
+    const closed = createServer();
+    await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((done) => closed.close(done));
+    const refused = await httpGet(`http://127.0.0.1:${port}/`).catch((error: unknown) => error);
+    expect(isNoConnection(refused)).toBe(true);
+    const slow = await httpGet(`${base}/hang`, { timeoutMs: 50 }).catch((error: unknown) => error);
+    expect(isNoConnection(slow)).toBe(false);
   });
 });

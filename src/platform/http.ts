@@ -1,3 +1,5 @@
+import { NoConnectionError } from '@/lib/connection_error';
+
 export interface HttpResponse {
   readonly status: number;
   /** Header names in lower case. */
@@ -51,7 +53,14 @@ export const httpGet: HttpGet = async (url, options = {}) => {
   const { timeoutMs } = options;
   const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await fetch(url, { method: 'GET', signal: controller.signal, credentials: 'omit' });
+    let response: Response;
+    try {
+      response = await fetch(url, { method: 'GET', signal: controller.signal, credentials: 'omit' });
+    } catch (error) {
+      if (controller.signal.aborted && timeoutMs !== undefined) throw new HttpTimeoutError(url, timeoutMs);
+      // fetch rejects only when no answer arrived at all (offline, unreachable, refused).
+      throw new NoConnectionError(url, { cause: error });
+    }
     const bytes = new Uint8Array(await response.arrayBuffer());
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {

@@ -20,6 +20,18 @@ export class SavedModelRepository {
     return this.store.contains(this._getKey(saveType, uniqueKey));
   }
 
+  /** The stored item, or nothing when there is none or its entry cannot be read. */
+  async fetchSaved(saveType: SaveType, uniqueKey: string): Promise<SavedModel | undefined> {
+    const value = await this.store.getString(this._getKey(saveType, uniqueKey));
+    if (value === undefined) return undefined;
+    try {
+      return decodeSavedModel(value);
+    } catch (error) {
+      console.debug(`Saved item "${uniqueKey}" cannot be read:`, error instanceof Error ? error.message : error);
+      return undefined;
+    }
+  }
+
   /** Creates or replaces the item's entry; fails (leaving the old entry) when the store refuses it. */
   async save(item: SavedModel): Promise<void> {
     await this.store.setString(this._getKey(item.saveType, item.uniqueKey), encodeSavedModel(item));
