@@ -17,6 +17,7 @@ import { SorOffenderRepository } from '@/repository/sor_repository';
 import { ThumbnailFactory } from '@/repository/thumbnail_factory';
 import { useNavigator } from '@/ui/navigator';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { NoConnection, SavedCopyNotice } from '@/ui/shared/no_connection';
 import { SaveButton } from '@/ui/shared/save_button';
 import { ShareThisAppButton } from '@/ui/sor_list/share_button';
 import { assetImage } from '@/ui/style';
@@ -72,9 +73,18 @@ export function SexOffenderCombinedBody() {
       </div>
     );
   }
+  if (state instanceof SorDetailImagesLoaded && state.savedCopyDate) {
+    return (
+      <>
+        <SavedCopyNotice dateSaved={state.savedCopyDate} onRetry={() => void cubit.retry()} />
+        <SexOffenderDetailBody offender={state.offender} state={state} />
+      </>
+    );
+  }
   if (state instanceof SorDetailLoaded || state instanceof SorDetailImagesLoading || state instanceof SorDetailImagesLoaded) {
     return <SexOffenderDetailBody offender={state.offender} state={state} />;
   }
+  if (state instanceof SorDetailError && state.noConnection) return <NoConnection onRetry={() => void cubit.retry()} />;
   if (state instanceof SorDetailError) {
     return (
       <div className="sor-details-center sor-details-error" role="alert">

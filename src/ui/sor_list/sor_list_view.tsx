@@ -12,6 +12,7 @@ import {
 import type { SorListParameters } from '@/model/sor_list_parameters';
 import type { SorOffenderListModel } from '@/model/sor_offender_model';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { NoConnection } from '@/ui/shared/no_connection';
 import { sorListCaption } from './sor_list_caption';
 import { SorListRow } from './sor_list_row';
 
@@ -94,6 +95,7 @@ export function SorListViewContainer() {
     );
   }
   if (state instanceof SorListFetchedOffenders) return <SorListView state={state} parameters={cubit.parameters} />;
+  if (state instanceof SorListError && state.noConnection) return <NoConnection onRetry={() => void cubit.retry()} />;
   if (state instanceof SorListError) {
     return (
       <div className="sor-list-center" role="alert">
