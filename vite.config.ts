@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 
@@ -6,42 +7,91 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 /**
  * The web build's Content-Security-Policy. Service addresses arrive in the remote configuration, so
- * connections may go to any HTTPS host, plus the configured agency server (a local one in development).
+ * connections and images may come from any HTTPS host, plus the configured agency server (a local one in
+ * development). Story pages are framed from whatever HTTPS site the news feed names; the story view
+ * itself keeps the frame on the story's own address.
  */
-function contentSecurityPolicy(mode: string): Plugin {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
   const origins = new Set<string>();
   for (const name of ['VITE_AGENCY_WEB_URL', 'VITE_PLACES_BASE_URL', 'VITE_DEFAULT_NEWS_FEED_URL']) {
-    const value = env[name] ?? process.env[name];
+    const value = env[name];
     // A relative address is the app's own origin, which 'self' already allows.
     if (value && /^https?:\/\//.test(value)) origins.add(new URL(value).origin);
   }
-  for (const extra of (env.VITE_CSP_EXTRA_ORIGINS ?? process.env.VITE_CSP_EXTRA_ORIGINS ?? '').split(/\s+/)) {
-    if (extra) origins.add(extra);
-  }
+  const extra = (env.VITE_CSP_EXTRA_ORIGINS ?? '').split(/\s+/).filter(Boolean);
+  for (const origin of extra) origins.add(origin);
   const remote = ['https:', ...origins].join(' ');
-  const policy = [
+  return [
     "default-src 'self'",
     "script-src 'self'",
-    // Ionic's components carry their own inline styles.
+    // Ionic's components set inline styles and inject style elements at run time.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${remote}`,
     `connect-src 'self' data: blob: ${remote}`,
-    `frame-src ${remote}`,
+    // Only the story view frames pages; local builds add the stand-in that serves their stories.
+    `frame-src ${['https:', ...extra].join(' ')}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
-    "base-uri 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
   ].join('; ');
+}
+
+function contentSecurityPolicyPlugin(mode: string): Plugin {
+  const env: Record<string, string | undefined> = { ...loadEnv(mode, process.cwd(), 'VITE_') };
+  for (const [name, value] of Object.entries(process.env)) if (name.startsWith('VITE_') && env[name] === undefined) env[name] = value;
+  const policy = contentSecurityPolicy(env);
   return {
     name: 'zol-csp',
     transformIndexHtml: (html) => html.replace('%ZOL_CSP%', policy),
   };
 }
 
+/** The installable web app: manifest and offline worker (src/platform/service_worker_script.ts). */
+function installableWebApp() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform',
+    filename: 'service_worker_script.ts',
+    // Registered by src/platform/service_worker.ts after start-up, not by an injected script.
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    // The precache pattern below takes the icons already.
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'Arvena ZOL',
+      short_name: 'Arvena ZOL',
+      description: 'Sex offender registry, wanted fugitives, human trafficking information and news of the Arvena ZOL.',
+      lang: 'en-US',
+      dir: 'ltr',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      theme_color: '#B01C27',
+      background_color: '#000000',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+      protocol_handlers: [{ protocol: 'web+duzuz', url: '/?link=%s' }],
+    },
+    injectManifest: {
+      rollupFormat: 'iife',
+      // The whole shell, every lazily loaded page and the packed images and configuration.
+      globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2,json,webmanifest}'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(version) },
-  plugins: [contentSecurityPolicy(mode)],
+  plugins: [contentSecurityPolicyPlugin(mode), installableWebApp()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -145,7 +145,9 @@ test('a registry that cannot be reached gives an error and a way to retry', asyn
   await form.getByRole('textbox', { name: 'Zip Code' }).fill('58203');
   await form.getByRole('button', { name: 'Search' }).click();
   const list = visiblePage(page);
-  await expect(list.getByRole('alert')).toHaveText(/Error Loading Offenders/);
+  // A dropped connection is no answer at all: the page says so rather than blaming the data.
+  await expect(list.getByRole('alert')).toContainText('No connection');
+  await expect(list.getByRole('alert')).toContainText('The service could not be reached.');
   simulator.setFault('sor', null);
   await list.getByRole('button', { name: 'Retry' }).click();
   await expect(list.getByText(/^Showing \d+ offenders? in zip code: 58203$/)).toBeVisible();

@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { Config, prepareConfig } from './config';
+import { registerServiceWorker } from './platform/service_worker';
 import { ArvenaZolApp } from './ui/app';
 
 import '@ionic/react/css/core.css';
@@ -13,6 +14,7 @@ async function main() {
   setupIonicReact();
   await prepareConfig(Config.instance);
   createRoot(document.getElementById('root')!).render(<ArvenaZolApp />);
+  registerServiceWorker();
 }
 
 void main();

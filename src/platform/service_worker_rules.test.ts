@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { isStorablePhotograph, mayBePhotograph, tilePattern } from './service_worker_rules';
+
+const tiles = tilePattern('https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+
+describe('mayBePhotograph', () => {
+  it.each<[string, string, string, boolean]>([
+    ['a registry photograph', 'GET', 'https://sor.zol.arvena.gov/api/mobile/Photo/ByPhotoId?photoId=7', true],
+    ['a fugitive photograph', 'GET', 'https://fugitives.zol.arvena.gov/api/image/12', true],
+    ['a map tile', 'GET', 'https://tile.openstreetmap.org/12/845/1400.png', false],
+    ['a HEAD request', 'HEAD', 'https://x.gov/a.jpg', false],
+    ['a data address', 'GET', 'data:image/png;base64,AAAA', false],
+  ])('%s', (_, method, url, expected) => {
+    expect(mayBePhotograph(method, 'cors', url, tiles)).toBe(expected);
+  });
+
+  it('leaves page loads to the shell', () => {
+    expect(mayBePhotograph('GET', 'navigate', 'https://app.zol.arvena.gov/?link=duzuz://sor/1', tiles)).toBe(false);
+  });
+
+  it('has no tile pattern for a relative tile address', () => {
+    expect(tilePattern('/tiles/{z}/{x}/{y}.png')).toBeUndefined();
+  });
+});
+
+describe('isStorablePhotograph', () => {
+  const answer = (status: number, type: string | null, body = 'x') =>
+    new Response(status === 204 ? null : body, { status, headers: type ? { 'content-type': type } : {} });
+  it.each<[string, Response, boolean]>([
+    ['a JPEG', answer(200, 'image/jpeg'), true],
+    ['a PNG with parameters', answer(200, 'image/png; q=1'), true],
+    ['a registry answer', answer(200, 'application/json; charset=utf-8'), false],
+    ['a Places answer', answer(200, 'application/json'), false],
+    ['an RSS feed', answer(200, 'application/rss+xml'), false],
+    ['a missing photograph', answer(404, 'image/jpeg'), false],
+    ['no type at all', answer(200, null), false],
+    ['an SVG (may carry script)', answer(200, 'image/svg+xml'), false],
+  ])('%s', (_, response, expected) => {
+    expect(isStorablePhotograph(response)).toBe(expected);
+  });
+
+  it('never stores an opaque answer, whose content cannot be checked', () => {
+    expect(isStorablePhotograph({ status: 0, type: 'opaque', headers: new Headers() })).toBe(false);
+  });
+});

@@ -1,0 +1,35 @@
+/**
+ * What the service worker keeps. Only the app shell (precached) and photographs it has shown; every
+ * service answer (registry, fugitives, trafficking, news, place search, the configuration) goes to the
+ * network each time and is never stored, so nothing stale or personal outlives its screen.
+ */
+
+export const photographCacheName = 'zol-photographs';
+
+/** Oldest out beyond this; at some tens of KB a photograph, a few MB in all. */
+export const photographCacheLimits = { maxEntries: 250, maxAgeSeconds: 60 * 60 * 24 * 60 } as const;
+
+/** A pattern for the map tile address setting: tiles are images but not photographs. */
+export function tilePattern(tileUrlTemplate: string): RegExp | undefined {
+  if (!/^https?:\/\//.test(tileUrlTemplate)) return undefined;
+  const escaped = tileUrlTemplate.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escaped.replace(/\{[a-z]+\}/gi, '[^/?#]+')}`);
+}
+
+/**
+ * Requests that may answer with a photograph: GETs that are neither page loads nor map tiles. Which
+ * of them is a photograph only the answer's type tells (photograph addresses carry no extension).
+ */
+export function mayBePhotograph(method: string, mode: string, url: string, tiles?: RegExp): boolean {
+  if (method !== 'GET' || mode === 'navigate') return false;
+  if (!/^https?:/.test(url)) return false;
+  return !(tiles?.test(url) ?? false);
+}
+
+const photographTypes = /^image\/(jpeg|png|gif|webp|avif)\b/i;
+
+/** Only a complete, readable image answer is stored; error pages and opaque answers never are. */
+export function isStorablePhotograph(response: Pick<Response, 'status' | 'type' | 'headers'>): boolean {
+  if (response.status !== 200 || response.type === 'opaque' || response.type === 'opaqueredirect') return false;
+  return photographTypes.test(response.headers.get('content-type') ?? '');
+}

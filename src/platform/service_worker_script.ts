@@ -1,0 +1,32 @@
+// The installed web app's service worker, built by vite-plugin-pwa (injectManifest) into
+// service_worker_script.js. Registered by service_worker.ts; never in the native shells.
+import { clientsClaim } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { NetworkFirst } from 'workbox-strategies';
+import { settings } from '@/settings';
+import { isStorablePhotograph, mayBePhotograph, photographCacheLimits, photographCacheName, tilePattern } from './service_worker_rules';
+
+declare const self: { __WB_MANIFEST: (string | PrecacheEntry)[] };
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+// The first visit's photographs go through the worker too, so they are there offline.
+clientsClaim();
+
+// Every page address of the app is the one shell.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+const tiles = tilePattern(settings.mapTileUrl);
+registerRoute(
+  ({ request }) => mayBePhotograph(request.method, request.mode, request.url, tiles),
+  // The network first, so a photograph is always the current one; the stored copy only offline.
+  new NetworkFirst({
+    cacheName: photographCacheName,
+    plugins: [
+      { cacheWillUpdate: async ({ response }) => (isStorablePhotograph(response) ? response : null) },
+      new ExpirationPlugin({ ...photographCacheLimits, purgeOnQuotaError: true }),
+    ],
+  }),
+);
