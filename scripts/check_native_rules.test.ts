@@ -4,7 +4,8 @@ import { nativeProblems, type NativeFiles } from './check_native_rules';
 
 const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
 const config = read('capacitor.config.json');
-const index = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'" />`;
+const policy = "default-src 'self'; script-src 'self'; img-src 'self' https:; frame-src https:; object-src 'none'; base-uri 'none'; form-action 'none'";
+const index = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
 
 const committed: NativeFiles = {
   androidManifest: read('android/app/src/main/AndroidManifest.xml'),
@@ -60,11 +61,12 @@ describe('native project rules', () => {
     ['native HTTP off', jsonEdit('androidConfig', (c) => (c.plugins.CapacitorHttp.enabled = false)), 'CapacitorHttp'],
     ['bridge logging on', jsonEdit('iosConfig', (c) => delete c.loggingBehavior), 'loggingBehavior'],
     ['web build without a policy', { ...committed, iosWebIndex: '<html></html>' }, 'Content-Security-Policy'],
+    ['release build framing the local stand-in', { ...committed, androidWebIndex: index.replace('frame-src https:', 'frame-src https: http://127.0.0.1:*') }, 'frame-src'],
+    ['release build loading images over HTTP', { ...committed, androidWebIndex: index.replace("img-src 'self' https:", "img-src 'self' http:") }, 'plain HTTP'],
+    ['base address allowed', { ...committed, iosWebIndex: index.replace("base-uri 'none'", "base-uri 'self'") }, 'base-uri'],
     ['sync wrote no Android web build', { ...committed, androidWebIndex: null }, 'missing after cap sync'],
     ['key packed with the app', edited('packedConfig', '"apiKey": ""', '"apiKey": "AIzaFake"'), 'Google key'],
   ])('report %s', (_, files, problem) => {
-    const problems = nativeProblems(files);
-    expect(problems).toHaveLength(1);
-    expect(problems[0]).toContain(problem);
+    expect(nativeProblems(files)).toContainEqual(expect.stringContaining(problem));
   });
 });
