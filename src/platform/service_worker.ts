@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 /** Where vite-plugin-pwa writes the worker built from service_worker_script.ts. */
-export const serviceWorkerUrl = './service_worker_script.js';
+const serviceWorkerUrl = './service_worker_script.js';
 
 /**
  * Installs the offline worker once the first screen is up: workbox-window is fetched only then, so the

@@ -7,7 +7,7 @@ import type { LocalDateTime } from '@/model/saved_model';
 import { networkStatus, type NetworkStatus } from '@/platform/network';
 import './no_connection.css';
 
-export const noConnectionMessage = 'No connection';
+const noConnectionMessage = 'No connection';
 
 function useOnline(status: NetworkStatus): boolean {
   return useSyncExternalStore(
@@ -40,7 +40,7 @@ export function NoConnection({ onRetry, status = networkStatus }: NoConnectionPr
   );
 }
 
-export function savedCopyText(dateSaved: LocalDateTime): string {
+function savedCopyText(dateSaved: LocalDateTime): string {
   return `Saved copy from ${format(dateSaved.toDate(), 'MMMM d, yyyy, h:mm a', { locale: enUS })}`;
 }
 
