@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { searchHit, type RunningSimulator } from '../simulator/index';
+import AxeBuilder from './axe';
 import { expect, test, visiblePage } from './fixtures';
+
+async function expectNoSeriousAxeFindings(page: Page, selector: string) {
+  const { violations } = await new AxeBuilder(page).include(selector).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+}
 
 /** An offender with photographs and a plain name shared by only a few others. */
 function offenderWithPhotographs(simulator: RunningSimulator) {
@@ -105,6 +112,7 @@ test('a saved offender opens offline from its stored record with the photographs
   await expect(again.getByText(offender.sid, { exact: true })).toBeVisible();
   await expect(again.getByRole('button', { name: 'Remove from saved' })).toBeVisible();
   await expectPhotographShown(app);
+  await expectNoSeriousAxeFindings(app, '.sor-details-page');
 
   await context.setOffline(false);
   await notice.getByRole('button', { name: 'Retry' }).click();
@@ -121,6 +129,7 @@ test('a list offline says "No connection" and loads with Retry once back online,
   const alert = list.getByRole('alert');
   await expect(alert).toContainText('No connection');
   await expect(alert).toContainText('This device is offline.');
+  await expectNoSeriousAxeFindings(app, '.sor-list-page');
 
   // Still offline: Retry tries again and says so again.
   await alert.getByRole('button', { name: 'Retry' }).click();

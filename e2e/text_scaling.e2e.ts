@@ -1,0 +1,96 @@
+import type { Locator, Page } from '@playwright/test';
+import type { RunningSimulator } from '../simulator/index';
+import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
+import { auditReflow, setBrowserTextSize } from './text_scaling_audit';
+
+// The narrowest screen the app must reflow to, with the browser's text at twice its size.
+test.use({ viewport: { width: 320, height: 640 } });
+
+async function expectReadable(root: Locator) {
+  const problems = await auditReflow(root);
+  expect(problems).toEqual({ horizontalScroll: [], cutText: [], overlappingText: [], smallTargets: [] });
+}
+
+async function openAt200(page: Page, url: string) {
+  await agreeToDisclaimer(page);
+  await page.goto(url);
+  await setBrowserTextSize(page, 200);
+  const home = visiblePage(page);
+  await expect(home.getByRole('heading', { name: 'FUGITIVES' })).toBeVisible();
+  // The setting applies: the page's base text is twice the usual size.
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+  return home;
+}
+
+function plainName(simulator: RunningSimulator) {
+  for (const offender of simulator.data.offenders) {
+    const { first, last } = offender.name;
+    if (offender.photoIds.length === 0 || !/^[A-Z]+$/.test(first) || !/^[A-Z]+$/.test(last)) continue;
+    if (simulator.data.searchByName(first, last).length <= 6) return offender;
+  }
+  throw new Error('The demo data has no offender to search for');
+}
+
+async function openList(page: Page, simulator: RunningSimulator) {
+  const offender = plainName(simulator);
+  await visiblePage(page).getByRole('button', { name: 'Search', exact: true }).first().click();
+  const form = visiblePage(page).locator('form.sor-search-form');
+  await form.getByRole('textbox', { name: 'First Name' }).fill(offender.name.first);
+  await form.getByRole('textbox', { name: 'Last Name' }).fill(offender.name.last);
+  await form.getByRole('button', { name: 'Search' }).click();
+  const list = visiblePage(page);
+  await expect(list.getByRole('heading', { name: 'Sex Offenders' })).toBeVisible();
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  return { list, offender };
+}
+
+test('at 200 % text the home screen and its search panel reflow at 320 px', async ({ page, appServer }) => {
+  const home = await openAt200(page, appServer.url);
+  await expectReadable(home);
+  await home.getByRole('button', { name: 'Search', exact: true }).first().click();
+  await expect(home.locator('form.sor-search-form')).toBeVisible();
+  await expectReadable(home);
+});
+
+test('at 200 % text an offender list and an offender page reflow at 320 px', async ({ page, appServer, simulator }) => {
+  await openAt200(page, appServer.url);
+  const { list, offender } = await openList(page, simulator);
+  await expectReadable(list);
+
+  await list.getByRole('listitem').first().click();
+  const details = visiblePage(page);
+  await expect(details.getByRole('heading', { name: 'Sex Offender', exact: true })).toBeVisible();
+  await expect(details.getByRole('heading', { name: 'Details', exact: true })).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Save' })).toBeVisible();
+  expect(offender.sid).not.toBe('');
+  await expectReadable(details);
+});
+
+test('at 200 % text the save dialog reflows at 320 px', async ({ page, appServer, simulator }) => {
+  await openAt200(page, appServer.url);
+  const { list } = await openList(page, simulator);
+  await list.getByRole('button', { name: 'Save' }).click();
+  const dialog = page.locator('ion-modal.zol-save-popup');
+  await expect(dialog.getByRole('heading', { name: 'Save As' })).toBeVisible();
+  await expectReadable(dialog);
+});
+
+test('the reflow check finds each fault it looks for', async ({ page }) => {
+  await page.setContent(`<meta name="viewport" content="width=device-width, initial-scale=1">
+    <main id="fine"><p>Plain text that wraps as it should on a narrow screen.</p><button style="width:48px;height:48px">OK</button></main>
+    <main id="wide"><div style="overflow-x:auto"><p style="width:600px">Too wide</p></div></main>
+    <main id="cut"><p style="width:80px;white-space:nowrap;overflow:hidden">A label much longer than its box</p></main>
+    <main id="ellipsis"><p style="width:80px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">A label much longer than its box</p></main>
+    <main id="overlap"><div style="position:relative;height:40px"><span style="position:absolute;top:0">First</span><span style="position:absolute;top:4px;left:4px">Second</span></div></main>
+    <main id="small"><button style="width:20px;height:20px;padding:0">x</button><p>Read <a href="#">more</a> here.</p></main>
+    <main id="scrolled"><div style="height:30px;overflow-y:auto"><p style="margin:0">One</p><p style="margin:0">Two</p><p style="margin:0">Three</p></div></main>`);
+  const audit = (id: string) => auditReflow(page.locator(`#${id}`));
+  expect(await audit('fine')).toEqual({ horizontalScroll: [], cutText: [], overlappingText: [], smallTargets: [] });
+  expect((await audit('wide')).horizontalScroll).toHaveLength(1);
+  expect((await audit('cut')).cutText).toEqual([expect.stringContaining('is cut by')]);
+  expect((await audit('ellipsis')).cutText).toContainEqual(expect.stringContaining('ellipsis'));
+  expect((await audit('overlap')).overlappingText).toHaveLength(1);
+  // The 20 px button fails; a link inside running text is exempt.
+  expect((await audit('small')).smallTargets).toEqual([expect.stringContaining('button')]);
+  expect(await audit('scrolled')).toEqual({ horizontalScroll: [], cutText: [], overlappingText: [], smallTargets: [] });
+});

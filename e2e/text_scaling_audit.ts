@@ -1,0 +1,156 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+/** The browser's own text size setting (its default font size): 32 px is 200 % of the usual 16 px. */
+export async function setBrowserTextSize(page: Page, percent: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 } });
+  return cdp;
+}
+
+export interface ReflowProblems {
+  horizontalScroll: string[];
+  cutText: string[];
+  overlappingText: string[];
+  smallTargets: string[];
+}
+
+/**
+ * Looks at what a sighted user sees in `root` (shadow trees included): anything that scrolls sideways,
+ * text clipped by a box it does not fit, text drawn over other text, and controls under 24 × 24 px.
+ */
+export async function auditReflow(root: Locator): Promise<ReflowProblems> {
+  // Page and dialog transitions move text about while they run.
+  await root.page().waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  return root.evaluate((rootElement: Element) => {
+    const viewportWidth = document.documentElement.clientWidth;
+    const describe = (el: Element) => {
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).slice(0, 2).join('.')}` : '';
+      return `${el.tagName.toLowerCase()}${cls}${text ? ` "${text}"` : ''}`;
+    };
+    const parentOf = (el: Element): Element | null => {
+      if (el.assignedSlot) return el.assignedSlot;
+      if (el.parentElement) return el.parentElement;
+      const host = (el.getRootNode() as ShadowRoot).host;
+      return host ?? null;
+    };
+    const shown = (el: Element) => {
+      for (let e: Element | null = el; e; e = parentOf(e)) {
+        const style = getComputedStyle(e);
+        if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return false;
+        if (e === rootElement) break;
+      }
+      const r = el.getBoundingClientRect();
+      return r.width > 1 && r.height > 1;
+    };
+    const clipsX = (style: CSSStyleDeclaration) => style.overflowX !== 'visible';
+    const clipsY = (style: CSSStyleDeclaration) => style.overflowY !== 'visible';
+
+    // Every element below root, through open shadow roots and slots.
+    const elements: Element[] = [];
+    const walk = (node: Element | ShadowRoot) => {
+      for (const child of Array.from(node.children)) {
+        elements.push(child);
+        if (child.shadowRoot) walk(child.shadowRoot);
+        walk(child);
+      }
+    };
+    walk(rootElement);
+
+    const horizontalScroll: string[] = [];
+    if (document.documentElement.scrollWidth > viewportWidth + 1) horizontalScroll.push(`the page is ${document.documentElement.scrollWidth} px wide`);
+    for (const el of elements) {
+      const style = getComputedStyle(el);
+      if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && el.scrollWidth > el.clientWidth + 1 && shown(el)) {
+        horizontalScroll.push(`${describe(el)} scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`);
+      }
+    }
+
+    // Text boxes: one per text node, measured with a range.
+    interface TextBox {
+      el: Element;
+      rect: DOMRect;
+      /** The part not clipped away by a box around it (scrolled out of view, say); null when none. */
+      visible?: { left: number; top: number; right: number; bottom: number } | null;
+    }
+    const boxes: TextBox[] = [];
+    const cutText: string[] = [];
+    for (const el of elements) {
+      const own = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      if (own.length === 0 || !shown(el)) continue;
+      const style = getComputedStyle(el);
+      if (style.clip !== 'auto' && style.position === 'absolute') continue; // visually hidden, for screen readers
+      for (const node of own) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of Array.from(range.getClientRects())) if (rect.width > 0 && rect.height > 0) boxes.push({ el, rect });
+      }
+      if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) cutText.push(`${describe(el)} ends in an ellipsis`);
+    }
+    for (const textBox of boxes) {
+      const { el, rect } = textBox;
+      let visible: TextBox['visible'] = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+      for (let a: Element | null = parentOf(el); a && a !== document.documentElement; a = parentOf(a)) {
+        const style = getComputedStyle(a);
+        if (!clipsX(style) && !clipsY(style)) continue;
+        const box = a.getBoundingClientRect();
+        if (visible && clipsX(style)) visible = { ...visible, left: Math.max(visible.left, box.left), right: Math.min(visible.right, box.right) };
+        if (visible && clipsY(style)) visible = { ...visible, top: Math.max(visible.top, box.top), bottom: Math.min(visible.bottom, box.bottom) };
+        if (visible && (visible.right - visible.left <= 0 || visible.bottom - visible.top <= 0)) visible = null;
+      }
+      textBox.visible = visible;
+      if (rect.right > viewportWidth + 1 || rect.left < -1) {
+        cutText.push(`${describe(el)} runs off the screen (${Math.round(rect.left)}..${Math.round(rect.right)})`);
+        continue;
+      }
+      // Past a box that scrolls in an axis, text out of view in that axis is reached by scrolling.
+      let checkX = true;
+      let checkY = true;
+      for (let a: Element | null = el; a && a !== document.documentElement && (checkX || checkY); a = parentOf(a)) {
+        const style = getComputedStyle(a);
+        const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+        const box = a.getBoundingClientRect();
+        const outX = checkX && clipsX(style) && !scrolls(style.overflowX) && (rect.left < box.left - 1 || rect.right > box.right + 1);
+        const outY = checkY && clipsY(style) && !scrolls(style.overflowY) && (rect.top < box.top - 1 || rect.bottom > box.bottom + 1);
+        if (outX || outY) {
+          cutText.push(`${describe(el)} is cut by ${describe(a)}`);
+          break;
+        }
+        if (scrolls(style.overflowX)) checkX = false;
+        if (scrolls(style.overflowY)) checkY = false;
+        if (a === rootElement) break;
+      }
+    }
+
+    const overlappingText: string[] = [];
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i].visible;
+        const b = boxes[j].visible;
+        if (!a || !b || boxes[i].el === boxes[j].el) continue;
+        const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (w > 2 && h > 2) overlappingText.push(`${describe(boxes[i].el)} overlaps ${describe(boxes[j].el)}`);
+      }
+    }
+
+    const smallTargets: string[] = [];
+    const targets = elements.filter((el) =>
+      el.matches('button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], ion-button, ion-back-button, ion-menu-button'),
+    );
+    for (const el of targets) {
+      if (!shown(el)) continue;
+      // A link inside running text is exempt; its line height sets its size.
+      if (el.matches('a[href]') && getComputedStyle(el).display === 'inline' && (parentOf(el)?.textContent ?? '').trim().length > (el.textContent ?? '').trim().length) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 24 - 0.5 || r.height < 24 - 0.5) smallTargets.push(`${describe(el)} is ${Math.round(r.width)} × ${Math.round(r.height)} px`);
+    }
+    const unique = (list: string[]) => [...new Set(list)];
+    return {
+      horizontalScroll: unique(horizontalScroll),
+      cutText: unique(cutText),
+      overlappingText: unique(overlappingText),
+      smallTargets: unique(smallTargets),
+    };
+  });
+}
