@@ -52,7 +52,7 @@ function contentSecurityPolicyPlugin(mode: string): Plugin {
 function installableWebApp() {
   return VitePWA({
     strategies: 'injectManifest',
-    srcDir: 'src/platform',
+    srcDir: fileURLToPath(new URL('./src/platform', import.meta.url)),
     filename: 'service_worker_script.ts',
     // Registered by src/platform/service_worker.ts after start-up, not by an injected script.
     injectRegister: false,
