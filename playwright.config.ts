@@ -22,6 +22,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
+    // A worker's own requests bypass page.route, which keeps tests off the outside network; the offline
+    // tests turn it on.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
   },
   projects: [

@@ -3,6 +3,8 @@ import { searchHit, type RunningSimulator } from '../simulator/index';
 import AxeBuilder from './axe';
 import { expect, test, visiblePage } from './fixtures';
 
+test.use({ serviceWorkers: 'allow' });
+
 async function expectNoSeriousAxeFindings(page: Page, selector: string) {
   const { violations } = await new AxeBuilder(page).include(selector).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
