@@ -83,6 +83,7 @@ test('the reflow check finds each fault it looks for', async ({ page }) => {
     <main id="ellipsis"><p style="width:80px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">A label much longer than its box</p></main>
     <main id="overlap"><div style="position:relative;height:40px"><span style="position:absolute;top:0">First</span><span style="position:absolute;top:4px;left:4px">Second</span></div></main>
     <main id="small"><button style="width:20px;height:20px;padding:0">x</button><p>Read <a href="#">more</a> here.</p></main>
+    <main id="control"><select style="width:60px;height:14px;font-size:16px"><option>A choice longer than the box</option></select></main>
     <main id="scrolled"><div style="height:30px;overflow-y:auto"><p style="margin:0">One</p><p style="margin:0">Two</p><p style="margin:0">Three</p></div></main>`);
   const audit = (id: string) => auditReflow(page.locator(`#${id}`));
   expect(await audit('fine')).toEqual({ horizontalScroll: [], cutText: [], overlappingText: [], smallTargets: [] });
@@ -92,5 +93,43 @@ test('the reflow check finds each fault it looks for', async ({ page }) => {
   expect((await audit('overlap')).overlappingText).toHaveLength(1);
   // The 20 px button fails; a link inside running text is exempt.
   expect((await audit('small')).smallTargets).toEqual([expect.stringContaining('button')]);
+  expect((await audit('control')).cutText).toEqual([expect.stringContaining('wider'), expect.stringContaining('taller')]);
   expect(await audit('scrolled')).toEqual({ horizontalScroll: [], cutText: [], overlappingText: [], smallTargets: [] });
+});
+
+test('at 200 % text the drawers and the pages they open reflow at 320 px', async ({ page, appServer }) => {
+  await openAt200(page, appServer.url);
+  await visiblePage(page).getByRole('button', { name: /^(Additional Menu|More)$/ }).click();
+  const right = page.locator('ion-menu[side="end"]');
+  await expect(right.getByRole('button', { name: 'Settings' })).toBeVisible();
+  await expectReadable(right);
+  for (const [row, heading] of [
+    ['Settings', 'Settings'],
+    ['Connect With ZOL', 'Connect With ZOL'],
+  ] as const) {
+    await right.getByRole('button', { name: row }).click();
+    const opened = visiblePage(page);
+    await expect(opened.getByRole('heading', { name: heading }).first()).toBeVisible();
+    await expectReadable(opened);
+    await opened.getByRole('button', { name: 'Back' }).click();
+    await expect(right.getByRole('button', { name: 'Settings' })).toBeVisible();
+  }
+  await page.keyboard.press('Escape');
+  await visiblePage(page).getByRole('button', { name: 'Menu', exact: true }).click();
+  const left = page.locator('ion-menu[side="start"]');
+  await expect(left.getByRole('button', { name: 'Report Suspicious Activity' })).toBeVisible();
+  await expectReadable(left);
+  await left.getByRole('button', { name: 'Report Suspicious Activity' }).click();
+  await expect(visiblePage(page).getByText('Download the Vigila app:')).toBeVisible();
+  await expectReadable(visiblePage(page));
+});
+
+test.describe('first start', () => {
+  test.use({ agreed: false });
+  test('at 200 % text the disclaimer reflows at 320 px', async ({ app }) => {
+    await setBrowserTextSize(app, 200);
+    const disclaimer = visiblePage(app);
+    await expect(disclaimer.getByRole('button', { name: 'I AGREE' })).toBeVisible();
+    await expectReadable(disclaimer);
+  });
 });

@@ -3,7 +3,9 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 /** The browser's own text size setting (its default font size): 32 px is 200 % of the usual 16 px. */
 export async function setBrowserTextSize(page: Page, percent: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 } });
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 },
+  });
   return cdp;
 }
 
@@ -19,8 +21,34 @@ export interface ReflowProblems {
  * text clipped by a box it does not fit, text drawn over other text, and controls under 24 × 24 px.
  */
 export async function auditReflow(root: Locator): Promise<ReflowProblems> {
-  // Page and dialog transitions move text about while they run.
-  await root.page().waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Page, drawer and dialog transitions move text about while they run (some inside shadow trees, out of
+  // reach of getAnimations): wait until nothing under root has moved for a few frames.
+  const handle = await root.elementHandle();
+  await root.page().waitForFunction(
+    (el) => {
+      const w = window as unknown as {
+        __zolLayout?: { text: string; still: number };
+      };
+      const text =
+        JSON.stringify(el!.getBoundingClientRect()) +
+        [...el!.querySelectorAll('*')]
+          .slice(0, 400)
+          .map((e) => {
+            const r = e.getBoundingClientRect();
+            return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)}`;
+          })
+          .join(';');
+      const last = w.__zolLayout;
+      w.__zolLayout = {
+        text,
+        still: last && last.text === text ? last.still + 1 : 0,
+      };
+      return w.__zolLayout.still >= 5 && document.getAnimations().every((a) => a.playState !== 'running');
+    },
+    handle,
+    { polling: 'raf' },
+  );
+  await handle?.dispose();
   return root.evaluate((rootElement: Element) => {
     const viewportWidth = document.documentElement.clientWidth;
     const describe = (el: Element) => {
@@ -58,7 +86,8 @@ export async function auditReflow(root: Locator): Promise<ReflowProblems> {
     walk(rootElement);
 
     const horizontalScroll: string[] = [];
-    if (document.documentElement.scrollWidth > viewportWidth + 1) horizontalScroll.push(`the page is ${document.documentElement.scrollWidth} px wide`);
+    if (document.documentElement.scrollWidth > viewportWidth + 1)
+      horizontalScroll.push(`the page is ${document.documentElement.scrollWidth} px wide`);
     for (const el of elements) {
       const style = getComputedStyle(el);
       if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && el.scrollWidth > el.clientWidth + 1 && shown(el)) {
@@ -69,9 +98,15 @@ export async function auditReflow(root: Locator): Promise<ReflowProblems> {
     // Text boxes: one per text node, measured with a range.
     interface TextBox {
       el: Element;
+      node: Node;
       rect: DOMRect;
       /** The part not clipped away by a box around it (scrolled out of view, say); null when none. */
-      visible?: { left: number; top: number; right: number; bottom: number } | null;
+      visible?: {
+        left: number;
+        top: number;
+        right: number;
+        bottom: number;
+      } | null;
     }
     const boxes: TextBox[] = [];
     const cutText: string[] = [];
@@ -83,19 +118,36 @@ export async function auditReflow(root: Locator): Promise<ReflowProblems> {
       for (const node of own) {
         const range = document.createRange();
         range.selectNodeContents(node);
-        for (const rect of Array.from(range.getClientRects())) if (rect.width > 0 && rect.height > 0) boxes.push({ el, rect });
+        for (const rect of Array.from(range.getClientRects())) if (rect.width > 0 && rect.height > 0) boxes.push({ el, node, rect });
       }
       if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) cutText.push(`${describe(el)} ends in an ellipsis`);
     }
     for (const textBox of boxes) {
       const { el, rect } = textBox;
-      let visible: TextBox['visible'] = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
-      for (let a: Element | null = parentOf(el); a && a !== document.documentElement; a = parentOf(a)) {
+      let visible: TextBox['visible'] = {
+        left: rect.left,
+        top: rect.top,
+        right: rect.right,
+        bottom: rect.bottom,
+      };
+      // Text slotted into a component starts at its slot: the component's own boxes clip it first.
+      const slot = (textBox.node as Text).assignedSlot;
+      for (let a: Element | null = slot ?? parentOf(el); a && a !== document.documentElement; a = parentOf(a)) {
         const style = getComputedStyle(a);
         if (!clipsX(style) && !clipsY(style)) continue;
         const box = a.getBoundingClientRect();
-        if (visible && clipsX(style)) visible = { ...visible, left: Math.max(visible.left, box.left), right: Math.min(visible.right, box.right) };
-        if (visible && clipsY(style)) visible = { ...visible, top: Math.max(visible.top, box.top), bottom: Math.min(visible.bottom, box.bottom) };
+        if (visible && clipsX(style))
+          visible = {
+            ...visible,
+            left: Math.max(visible.left, box.left),
+            right: Math.min(visible.right, box.right),
+          };
+        if (visible && clipsY(style))
+          visible = {
+            ...visible,
+            top: Math.max(visible.top, box.top),
+            bottom: Math.min(visible.bottom, box.bottom),
+          };
         if (visible && (visible.right - visible.left <= 0 || visible.bottom - visible.top <= 0)) visible = null;
       }
       textBox.visible = visible;
@@ -106,7 +158,7 @@ export async function auditReflow(root: Locator): Promise<ReflowProblems> {
       // Past a box that scrolls in an axis, text out of view in that axis is reached by scrolling.
       let checkX = true;
       let checkY = true;
-      for (let a: Element | null = el; a && a !== document.documentElement && (checkX || checkY); a = parentOf(a)) {
+      for (let a: Element | null = slot ?? el; a && a !== document.documentElement && (checkX || checkY); a = parentOf(a)) {
         const style = getComputedStyle(a);
         const scrolls = (v: string) => v === 'auto' || v === 'scroll';
         const box = a.getBoundingClientRect();
@@ -120,6 +172,22 @@ export async function auditReflow(root: Locator): Promise<ReflowProblems> {
         if (scrolls(style.overflowY)) checkY = false;
         if (a === rootElement) break;
       }
+    }
+
+    // A form control draws its own text, which no range reaches: measure the text against its box.
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const el of elements) {
+      if (!(el instanceof HTMLSelectElement || el instanceof HTMLInputElement) || !shown(el)) continue;
+      const style = getComputedStyle(el);
+      const px = (v: string) => parseFloat(v) || 0;
+      const innerWidth = el.clientWidth - px(style.paddingLeft) - px(style.paddingRight);
+      const innerHeight = el.clientHeight - px(style.paddingTop) - px(style.paddingBottom);
+      const text = el instanceof HTMLSelectElement ? (el.selectedOptions[0]?.text ?? '') : el.value || el.placeholder;
+      measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      if (el instanceof HTMLSelectElement && measure.measureText(text).width > innerWidth + 1) {
+        cutText.push(`${describe(el)} shows "${text}" wider than its box`);
+      }
+      if (text && px(style.fontSize) * 1.1 > innerHeight + 1) cutText.push(`${describe(el)} shows "${text}" taller than its box`);
     }
 
     const overlappingText: string[] = [];
@@ -136,14 +204,22 @@ export async function auditReflow(root: Locator): Promise<ReflowProblems> {
 
     const smallTargets: string[] = [];
     const targets = elements.filter((el) =>
-      el.matches('button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], ion-button, ion-back-button, ion-menu-button'),
+      el.matches(
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], ion-button, ion-back-button, ion-menu-button',
+      ),
     );
     for (const el of targets) {
       if (!shown(el)) continue;
       // A link inside running text is exempt; its line height sets its size.
-      if (el.matches('a[href]') && getComputedStyle(el).display === 'inline' && (parentOf(el)?.textContent ?? '').trim().length > (el.textContent ?? '').trim().length) continue;
+      if (
+        el.matches('a[href]') &&
+        getComputedStyle(el).display === 'inline' &&
+        (parentOf(el)?.textContent ?? '').trim().length > (el.textContent ?? '').trim().length
+      )
+        continue;
       const r = el.getBoundingClientRect();
-      if (r.width < 24 - 0.5 || r.height < 24 - 0.5) smallTargets.push(`${describe(el)} is ${Math.round(r.width)} × ${Math.round(r.height)} px`);
+      if (r.width < 24 - 0.5 || r.height < 24 - 0.5)
+        smallTargets.push(`${describe(el)} is ${Math.round(r.width)} × ${Math.round(r.height)} px`);
     }
     const unique = (list: string[]) => [...new Set(list)];
     return {

@@ -10,7 +10,7 @@ export function PageTitleBar({ title, titleClassName, actions }: { title: string
           <IonBackButton defaultHref="/" text="" aria-label="Back" />
         </IonButtons>
         <IonTitle className={titleClassName} role="heading" aria-level={1}>
-          {title}
+          <span className="zol-page-title__text">{title}</span>
         </IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
