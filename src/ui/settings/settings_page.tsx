@@ -4,6 +4,7 @@ import { useNavigator } from '@/ui/navigator';
 import { AboutPage } from './about_page';
 import { DisclaimerPage } from './disclaimer_page';
 import { darkBackgroundScaffold } from './page_background';
+import './information_pages.css';
 
 /** The right drawer's settings: the about page and the disclaimer. */
 export function SettingsPage() {
@@ -16,7 +17,7 @@ export function SettingsPage() {
     </IonItem>
   );
   return darkBackgroundScaffold(
-    <IonList style={{ background: 'transparent' }}>
+    <IonList className="zol-settings-list">
       {row('About this App', () => void navigator.push(() => <AboutPage />))}
       {row('Disclaimer', () => void navigator.push(() => <DisclaimerPage />))}
     </IonList>,
