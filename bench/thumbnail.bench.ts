@@ -93,7 +93,7 @@ async function main() {
     console.log(`${label} (${width}x${height}, ${(bytes.length / 1024).toFixed(0)} KB JPEG):`);
     console.log(`  ours (jpeg-js decode + crop + encode): ${ms(ours)}   [decode ${ms(decodeOnly)}, crop ${ms(cropOnly)}]`);
     console.log(`  sharp (decode + cover resize + encode): ${ms(sharpTime)}   ratio ${(ours / sharpTime).toFixed(1)}x`);
-    if (label === '2 MP') result('thumbnail_2mp_ratio_to_sharp', ours / sharpTime, 'x', '<=', 2);
+    if (label === '2 MP') result('thumbnail_2mp_node_ratio_to_sharp', ours / sharpTime, 'x', '<=', 2);
     photos.push({ label, bytes, runs, sharp: sharpTime });
   }
 
