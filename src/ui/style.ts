@@ -4,7 +4,7 @@ import './shared/buttons.css';
 /** A colour or size of theme.css, as a CSS value that follows the token. */
 const token = (name: string): string => `var(--zol-${name})`;
 
-/** The palette, as references to its tokens; the values live in theme.css only. */
+/** The palette, as references to its tokens (usable in any CSS value); the values live in theme.css only. */
 export const palette = {
   red: token('red'),
   navy: token('navy'),
@@ -16,14 +16,6 @@ export const palette = {
   white: token('white'),
   black: token('black'),
 } as const;
-
-/**
- * The computed value of a token, for code that needs the colour itself (a native plugin, a canvas).
- * @public kept for the screens still being built
- */
-export function tokenValue(name: string, element: Element = document.documentElement): string {
-  return getComputedStyle(element).getPropertyValue(`--zol-${name}`).trim();
-}
 
 /** @public kept for the screens still being built */
 export const drawerBackgroundColor = palette.navy;

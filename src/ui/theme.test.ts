@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { contrastRatio, hueOf, readableOn } from '@/lib/contrast';
 import { riskColors, riskPriority } from '@/model/risk_level';
+import { riskTextClass } from './style';
 
 const uiDir = join(__dirname);
 const theme = readFileSync(join(uiDir, 'theme.css'), 'utf8');
@@ -71,5 +72,17 @@ describe('theme tokens', () => {
     expect(text).toBe(readableOn(riskColors[code], card));
     expect(contrastRatio(text, card)).toBeGreaterThanOrEqual(4.5);
     expect(hueOf(text)).toBeCloseTo(hueOf(riskColors[code])!, 2);
+  });
+
+  it.each([
+    ['h', 'h'],
+    ['u', 'u'],
+    ['H', 'u'],
+    ['Unknown', 'u'],
+    ['', 'u'],
+  ])('risk code %j is drawn in the colour of "%s"', (code, shownAs) => {
+    const className = riskTextClass(code);
+    expect(className).toBe(`zol-risk-text--${shownAs}`);
+    expect(theme).toContain(`.${className} {\n  color: var(--zol-risk-text-${shownAs});`);
   });
 });
