@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import fc from 'fast-check';
 import { ModelWrapper } from '@/model/model_wrapper';
 import { LocalDateTime, SavedModel } from '@/model/saved_model';
 import { SaveType } from '@/model/saveable_model';
