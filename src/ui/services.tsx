@@ -1,15 +1,14 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { ThumbnailMaker } from '@/bloc/sor_details_bloc';
-import { Config } from '@/config';
-import { imageCache, type ImageCache } from '@/platform/image_cache';
+import type { ImageCache } from '@/platform/image_cache';
 import { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
-import { SavedModelRepository } from '@/repository/save_repository';
-import { SorOffenderRepository } from '@/repository/sor_repository';
-import { ThumbnailFactory } from '@/repository/thumbnail_factory';
+import type { SavedModelRepository } from '@/repository/save_repository';
+import type { SorOffenderRepository } from '@/repository/sor_repository';
+import { loadModule } from './shared/module_loader';
 
 /**
  * The clients and stores pages work with. Add a field for each new service client, with its real
- * default in `defaultServices`; component tests hand in fakes through `ServicesProvider`.
+ * default in `default_services.ts`; component tests hand in fakes through `ServicesProvider`.
  */
 export interface Services {
   readonly sorRegistry: SorOffenderRepository;
@@ -19,39 +18,31 @@ export interface Services {
   readonly disclaimer: DisclaimerAgreement;
 }
 
-function once<T>(make: () => T): () => T {
-  let value: T | undefined;
-  let made = false;
-  return () => {
-    if (!made) {
-      value = make();
-      made = true;
-    }
-    return value as T;
-  };
+// The clients and their models are downloaded with the first page or panel, not at start-up.
+const loadDefaults = () => import('./default_services').then((m) => m.defaultServices());
+let defaults: Omit<Services, 'disclaimer'> | undefined;
+
+/** Resolves once the real services are there; lazily loaded pages and panels wait for it. */
+export function servicesReady(): Promise<void> {
+  return loadModule(loadDefaults).then((loaded) => {
+    defaults = loaded;
+  });
 }
 
-/** The real services; each is made when first asked for (the registry needs the loaded configuration). */
-export function defaultServices(): Services {
-  const sorRegistry = once(() => new SorOffenderRepository({ config: Config.instance }));
-  const savedItems = once(() => new SavedModelRepository());
-  const disclaimer = once(() => new DisclaimerAgreement());
-  return {
-    get sorRegistry() {
-      return sorRegistry();
-    },
-    get savedItems() {
-      return savedItems();
-    },
-    imageCache,
-    createThumbnail: (url) => ThumbnailFactory.createThumbnailBytesFromUrl(url),
-    get disclaimer() {
-      return disclaimer();
-    },
-  };
-}
+export const servicesLoaded = (): boolean => defaults !== undefined;
 
-const ServicesContext = createContext<Services>(defaultServices());
+/** What start-up itself needs is made here; everything else comes from the downloaded defaults. */
+const startUpServices: Partial<Services> = { disclaimer: new DisclaimerAgreement() };
+
+const appServices = new Proxy({} as Services, {
+  get(_, key: string) {
+    if (key in startUpServices) return startUpServices[key as keyof Services];
+    if (!defaults) throw new Error(`The service "${key}" was used before the services were loaded (await servicesReady())`);
+    return defaults[key as keyof typeof defaults];
+  },
+});
+
+const ServicesContext = createContext<Services>(appServices);
 
 /** Replaces some services for everything below; the others stay as provided above. */
 export function ServicesProvider({ services, children }: { services: Partial<Services>; children: ReactNode }) {

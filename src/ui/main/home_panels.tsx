@@ -5,6 +5,7 @@ import { MainButtonActive, MainButtonType, type MainState } from '@/bloc/main_st
 import { panelOf, panelsOf, type HomeSection, type PanelEntry } from '@/ui/routes';
 import { AnimatedSwitcher } from '@/ui/shared/animated_switcher';
 import './home_panels.css';
+import { servicesLoaded, servicesReady } from '@/ui/services';
 import { loadedModule, loadModule } from '@/ui/shared/module_loader';
 
 export const panelLoadErrorText = 'This view could not be loaded.';
@@ -32,15 +33,15 @@ function Announced({ Body, announcement }: { Body: ComponentType; announcement?:
 export function PanelBody({ entry }: { entry: PanelEntry }) {
   const { load } = entry;
   const [body, setBody] = useState<{ Body: ComponentType } | 'loading' | 'failed'>(() => {
-    const Body = load && loadedModule(load);
+    const Body = load && servicesLoaded() ? loadedModule(load) : undefined;
     return Body ? { Body } : 'loading';
   });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!load || typeof body === 'object') return undefined;
     let live = true;
-    loadModule(load).then(
-      (Body) => live && setBody({ Body }),
+    Promise.all([loadModule(load), servicesReady()]).then(
+      ([Body]) => live && setBody({ Body }),
       (error: unknown) => {
         console.error(`The ${entry.label} view could not be loaded: ${String(error)}`);
         if (live) setBody('failed');

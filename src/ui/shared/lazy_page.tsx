@@ -2,6 +2,7 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Component, useEffect, useRef, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { focusPageTitle } from '@/ui/navigator';
 import { PageTitleBar } from './scaffold_builder';
+import { servicesLoaded, servicesReady } from '@/ui/services';
 import { loadedModule, loadModule, type ModuleLoader } from './module_loader';
 import './lazy_page.css';
 
@@ -72,7 +73,7 @@ function Keyed({ children }: { children: ReactNode }) {
  */
 export function LazyPage<P extends object>({ title, load, params }: { title: string; load: ModuleLoader<ComponentType<P>>; params: P }) {
   const [page, setPage] = useState<{ Page: ComponentType<P> } | 'loading' | 'failed'>(() => {
-    const Page = loadedModule(load);
+    const Page = servicesLoaded() ? loadedModule(load) : undefined;
     return Page ? { Page } : 'loading';
   });
   const [attempt, setAttempt] = useState(0);
@@ -81,8 +82,8 @@ export function LazyPage<P extends object>({ title, load, params }: { title: str
   useEffect(() => {
     if (typeof page === 'object') return undefined;
     let live = true;
-    loadModule(load).then(
-      (Page) => live && setPage({ Page }),
+    Promise.all([loadModule(load), servicesReady()]).then(
+      ([Page]) => live && setPage({ Page }),
       (error: unknown) => {
         console.error(`The page "${title}" could not be loaded: ${String(error)}`);
         if (live) setPage('failed');
