@@ -6,6 +6,7 @@ import { renderRoute } from '@/ui/app';
 import { LatLng } from '@/model/lat_lng';
 import { NavigationStack, useNavigator, type RouteRenderer } from '@/ui/navigator';
 import type { RouteParams } from '@/ui/route_params';
+import { servicesReady } from '@/ui/services';
 import { ScaffoldBuilder } from '@/ui/shared/scaffold_builder';
 import {
   CachedHeadshot,
@@ -177,6 +178,8 @@ const galleryRender: RouteRenderer = (route, params) => {
 };
 
 setupIonicReact();
+// The photographs come from the app's image cache, one of the services the app loads after start-up.
+await servicesReady();
 createRoot(document.getElementById('root')!).render(
   <IonApp>
     <NavigationStack root={galleryRoot} render={galleryRender} />
