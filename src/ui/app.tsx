@@ -19,7 +19,7 @@ const homeRoot = () => <HomePage />;
 const outsideHistory = (route: keyof typeof routes) => routes[route].outsideHistory === true;
 
 /** The Android back action pops the page on top (even over a drawer left open beneath it); on the home screen it closes an open drawer, else leaves the app. */
-function BackButtonHandler() {
+export function BackButtonHandler() {
   const navigator = useNavigator();
   useBackButton(BackPriority.stack, async (next) => {
     if (await navigator.canGoBack()) await navigator.pop();
