@@ -12,9 +12,9 @@ import '@/ui/sor_list/sor_list.css';
 setupIonicReact({ animated: false });
 
 const navigator: Navigator = {
-  push: async () => {},
+  open: async () => true,
   pop: async () => {},
-  replaceAboveFirst: async () => {},
+  replaceAboveFirst: async () => true,
   canGoBack: async () => false,
   setSwipeBack: () => {},
 };

@@ -3,7 +3,7 @@
 import sharp from 'sharp';
 import { encode as jpegJsEncode } from 'jpeg-js';
 import { createJsImageDecoder } from '../src/platform/image_decoder';
-import { BaselineJpegEncoder } from '../src/repository/jpeg_encoder';
+import { BaselineJpegEncoder } from '../src/lib/jpeg_encoder';
 import { ThumbnailFactory } from '../src/repository/thumbnail_factory';
 import { cropToSquare } from '../src/repository/thumbnail_geometry';
 import { bundleForBrowser, hasChromium, launchChromium, medianTime as median, ms, result, runBenchmark } from './lib';

@@ -7,6 +7,7 @@ echo "== lint" && npx eslint .
 echo "== formatting" && npx prettier --check .
 echo "== unused files, exports and dependencies" && npx knip
 echo "== types" && npx tsc --noEmit -p tsconfig.json
+echo "== no import cycles" && npx madge --circular --extensions ts,tsx --ts-config tsconfig.json src
 echo "== unit and component tests" && npx vitest run
 echo "== production build for the browser tests"
 source scripts/local_build_env.sh
