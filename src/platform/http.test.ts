@@ -54,7 +54,7 @@ describe('httpGet', () => {
     await expect(httpGet(`${base}/hang`, { timeoutMs: 100 })).rejects.toBeInstanceOf(HttpTimeoutError);
   });
 
-  it('fails with a connection error when nothing answers, and not for an error status', async () => {
+  it('fails with a connection error when nothing answers, and not when the answer is only slow', async () => {
     const closed = createServer();
     await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
     const port = (closed.address() as AddressInfo).port;
@@ -63,5 +63,17 @@ describe('httpGet', () => {
     expect(isNoConnection(refused)).toBe(true);
     const slow = await httpGet(`${base}/hang`, { timeoutMs: 50 }).catch((error: unknown) => error);
     expect(isNoConnection(slow)).toBe(false);
+  });
+
+  it('stops a request when its signal aborts, before the time limit and not as a timeout', async () => {
+    const owner = new AbortController();
+    const request = httpGet(`${base}/hang`, { timeoutMs: 5000, signal: owner.signal });
+    setTimeout(() => owner.abort(), 20);
+    const error: unknown = await request.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(HttpTimeoutError);
+    expect((error as Error).name).toBe('AbortError');
+    expect(isNoConnection(error)).toBe(false);
+    await expect(httpGet(`${base}/ok`, { signal: owner.signal })).rejects.toThrow();
   });
 });

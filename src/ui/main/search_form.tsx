@@ -2,7 +2,7 @@ import { useId, useState, type ChangeEvent } from 'react';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { useNavigator } from '@/ui/navigator';
 import { useHint } from '@/ui/shared/hint';
-import { SorListScreen } from '@/ui/pages';
+import { submitButtonStyle } from '@/ui/style';
 import './search_form.css';
 
 export enum SearchType {
@@ -10,6 +10,7 @@ export enum SearchType {
   zip = 'zip',
 }
 
+/** @public kept for the screens still being built */
 export function searchTypeText(type: SearchType): string {
   return `SearchType.${type}`;
 }
@@ -103,7 +104,7 @@ export function SorSubmitButton({ onPressed, hint }: { onPressed: () => void; hi
   const a11yHint = useHint(hint);
   return (
     <>
-      <button type="submit" className="sor-submit-button" aria-describedby={a11yHint.describedBy} onClick={onPressed}>
+      <button type="submit" className={submitButtonStyle} aria-describedby={a11yHint.describedBy} onClick={onPressed}>
         Search
       </button>
       {a11yHint.hint}
@@ -134,7 +135,7 @@ export function SearchForm() {
             lastName: texts.lastName,
           })
         : new SorListParameters({ listType: SorListType.byZip, zip: texts.zip });
-    void navigator.push(() => <SorListScreen parameters={parameters} />);
+    void navigator.open('sorList', { parameters });
   };
 
   const validateAndSubmit = () => {

@@ -1,9 +1,8 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { arrowForward, informationCircleOutline } from 'ionicons/icons';
 import { useNavigator } from '@/ui/navigator';
-import { AboutPage } from './about_page';
-import { DisclaimerPage } from './disclaimer_page';
 import { darkBackgroundScaffold } from './page_background';
+import './information_pages.css';
 
 /** The right drawer's settings: the about page and the disclaimer. */
 export function SettingsPage() {
@@ -16,9 +15,9 @@ export function SettingsPage() {
     </IonItem>
   );
   return darkBackgroundScaffold(
-    <IonList style={{ background: 'transparent' }}>
-      {row('About this App', () => void navigator.push(() => <AboutPage />))}
-      {row('Disclaimer', () => void navigator.push(() => <DisclaimerPage />))}
+    <IonList className="zol-settings-list">
+      {row('About this App', () => void navigator.open('about', {}))}
+      {row('Disclaimer', () => void navigator.open('disclaimer', {}))}
     </IonList>,
     'Settings',
   );

@@ -5,8 +5,8 @@ import { _getRiskColor, _getRiskString } from '@/model/risk_level';
 import type { SorOffenderListModel } from '@/model/sor_offender_model';
 import { useNavigator } from '@/ui/navigator';
 import { ListTileHeadshot } from '@/ui/shared/headshot/list_tile_headshot';
-import { SorOffenderDetailsWidget } from '@/ui/sor_details/sor_offender_details_widget';
 import { shown } from '@/ui/sor_details/shown';
+import { riskTextClass } from '@/ui/style';
 
 /** One offender of the list: photograph, name, risk, address, and the map pin. */
 export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
@@ -18,7 +18,7 @@ export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
   const openDetails = () => {
     const sid = shown(() => offender.sid);
     const position = shown(() => offender.location, LatLng.missing);
-    void navigator.push(() => <SorOffenderDetailsWidget sid={sid} position={position} riskLevel={risk} />);
+    void navigator.open('sorOffender', { sid, position, riskLevel: risk });
   };
 
   return (
@@ -41,7 +41,7 @@ export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
         <span className="sor-list-row__name">{shown(() => offender.name)}</span>
         <span>
           Risk:{' '}
-          <span className="sor-list-row__risk-value" style={{ color: riskColor }}>
+          <span className={`sor-list-row__risk-value ${riskTextClass(risk)}`}>
             {_getRiskString(risk)}
           </span>
         </span>

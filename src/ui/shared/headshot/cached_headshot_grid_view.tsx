@@ -4,7 +4,6 @@ import { useNavigator } from '@/ui/navigator';
 import { useHint } from '@/ui/shared/hint';
 import { headshotButtonStyle } from '@/ui/style';
 import { CachedHeadshot } from './cached_headshot';
-import { CachedHeadshotPopupPage } from './cached_headshot_popup_page';
 import './headshot.css';
 
 export const gridColumns = (count: number) => Math.max(1, Math.min(3, count));
@@ -26,11 +25,13 @@ export function CachedHeadshotGridView({ model, onClose }: CachedHeadshotGridVie
     if (!(event.target as Element).closest('.zol-grid__cell')) onClose?.();
   };
   return (
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- the space around the photographs closes the sheet, by tap or by Enter and Space
     <div
       className="zol-grid"
       role="group"
       aria-label="Headshot Grid View"
       aria-describedby={close.describedBy}
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- focusable so Enter and Space can close the sheet
       tabIndex={0}
       style={{ gridTemplateColumns: `repeat(${gridColumns(count)}, minmax(0, 1fr))` }}
       onClick={onGridClick}
@@ -51,7 +52,7 @@ export function CachedHeadshotGridView({ model, onClose }: CachedHeadshotGridVie
           aria-labelledby={`${id}-${i}-position ${id}-${i}-photo`}
           aria-describedby={expand.describedBy}
           onClick={() =>
-            void navigator.push(() => <CachedHeadshotPopupPage title={model.formattedName} imageUrls={model.imageUrls} index={i} />)
+            void navigator.open('headshotPopup', { title: model.formattedName, imageUrls: model.imageUrls, index: i })
           }
         >
           <span id={`${id}-${i}-position`} className="visually-hidden">{`${i + 1} of ${count}`}</span>
