@@ -91,9 +91,17 @@ const screens: Record<string, Screen> = {
   'offender details error': {
     open: async (page, simulator) => {
       await expect(await offenderList(page, simulator)).toBeVisible();
-      simulator.setFault('sor', { drop: true });
+      simulator.setFault('sor', { status: 500 });
       await visiblePage(page).getByRole('listitem').first().getByRole('button').first().click();
       return visiblePage(page).locator('.sor-details-error');
+    },
+  },
+  'offender details without a connection': {
+    open: async (page, simulator) => {
+      await expect(await offenderList(page, simulator)).toBeVisible();
+      simulator.setFault('sor', { drop: true });
+      await visiblePage(page).getByRole('listitem').first().getByRole('button').first().click();
+      return visiblePage(page).getByRole('alert').filter({ hasText: 'No connection' });
     },
   },
   'left drawer': { open: (page) => drawer(page, 'left') },
