@@ -60,7 +60,7 @@ function readList(document: Json, key: string, what: string): unknown[] {
 
 function readResult(value: unknown, i: number): PlaceSearchResult {
   const location = isObject(value) && isObject(value.geometry) ? value.geometry.location : undefined;
-  if (!isObject(location) || typeof location.lat !== 'number' || typeof location.lng !== 'number') {
+  if (!isObject(value) || !isObject(location) || typeof location.lat !== 'number' || typeof location.lng !== 'number') {
     throw new TypeError(`Place result ${i} has no geometry location`);
   }
   const address = value.formatted_address;
