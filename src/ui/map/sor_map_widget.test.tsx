@@ -63,12 +63,12 @@ describe('SorClusteredMap', () => {
     const cubit = holder();
     await cubit.initFromLocation(new LatLng(45.5, -104.5), 2, { fetchOffenders: false });
     const view = fakeView();
-    const create = vi.fn(async () => view);
+    const create = vi.fn(async (_element: HTMLElement, _options: MapViewOptions) => view);
     const shown = show(cubit, create);
     expect(screen.getByRole('region', { name: 'Map with 0 offenders' })).toBeInTheDocument();
     await waitFor(() => expect(view.setPadding).toHaveBeenCalledWith({ top: 0, left: 0, right: 0, bottom: 20 }));
     expect(create).toHaveBeenCalledTimes(1);
-    const options = create.mock.calls[0][1] as MapViewOptions;
+    const options = create.mock.calls[0][1];
     expect(options).toMatchObject({
       camera: { target: new LatLng(45.5, -104.5), zoom: 14 },
       interactive: true,
