@@ -201,18 +201,30 @@ export class LeafletMapView implements MapView {
   }
 
   setCircles(circles: readonly MapCircle[]): void {
-    for (const layer of this.circles.values()) layer.remove();
-    this.circles.clear();
+    const wanted = new Set(circles.map((c) => c.id));
+    for (const [id, layer] of this.circles) {
+      if (!wanted.has(id)) {
+        layer.remove();
+        this.circles.delete(id);
+      }
+    }
     for (const spec of circles) {
-      const layer = L.circle([spec.center.latitude, spec.center.longitude], {
-        radius: spec.radiusMeters,
+      const style = {
         color: spec.strokeColor,
         opacity: spec.strokeOpacity,
         weight: spec.strokeWidth,
         fillColor: spec.fillColor,
         fillOpacity: spec.fillOpacity,
-        interactive: false,
-      });
+      };
+      const existing = this.circles.get(spec.id);
+      // The circle follows the camera on every move: move the one there is rather than draw another.
+      if (existing) {
+        existing.setLatLng([spec.center.latitude, spec.center.longitude]);
+        existing.setRadius(spec.radiusMeters);
+        existing.setStyle(style);
+        continue;
+      }
+      const layer = L.circle([spec.center.latitude, spec.center.longitude], { radius: spec.radiusMeters, interactive: false, ...style });
       layer.addTo(this.map);
       this.circles.set(spec.id, layer);
     }
