@@ -14,18 +14,58 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/ui/theme.css';
-import type { MapHarnessSetup } from './harness_setup';
+import { httpGet } from '@/platform/http';
+import { createMapView, type MapView } from '@/platform/map_view';
+import type { MapHarnessSetup, MapHarnessTimings } from './harness_setup';
 
 declare global {
   interface Window {
     __zolMap?: MapHarnessSetup;
+    __zolMapTimings?: MapHarnessTimings;
   }
 }
 
 const setup = window.__zolMap;
 if (!setup) throw new Error('The map test page needs its setup');
 
-const registry = new SorOffenderRepository({ config: { value: (...path) => (path.join('/') === 'sor/mobileApiUrl' ? setup.registryUrl : undefined) } });
+const timings: MapHarnessTimings = { idles: [], answers: [], draws: [] };
+window.__zolMapTimings = timings;
+
+const registry = new SorOffenderRepository({
+  config: { value: (...path) => (path.join('/') === 'sor/mobileApiUrl' ? setup.registryUrl : undefined) },
+  httpGet: async (url, options) => {
+    const answer = await httpGet(url, options);
+    timings.answers.push(performance.now());
+    return answer;
+  },
+});
+
+/** The real map view, watched: idles as they begin, marker sets once painted. */
+async function watchedMapView(element: HTMLElement, options: Parameters<typeof createMapView>[1]): Promise<MapView> {
+  const view = await createMapView(element, options);
+  const onCameraIdle: MapView['onCameraIdle'] = (listener) =>
+    view.onCameraIdle((camera) => {
+      timings.idles.push(performance.now());
+      listener(camera);
+    });
+  const setMarkers: MapView['setMarkers'] = (markers) => {
+    view.setMarkers(markers);
+    requestAnimationFrame(() => setTimeout(() => timings.draws.push({ at: performance.now(), markers: markers.length }), 0));
+  };
+  return {
+    kind: view.kind,
+    camera: () => view.camera(),
+    zoom: () => view.zoom(),
+    visibleBounds: () => view.visibleBounds(),
+    setMarkers,
+    setCircles: (circles) => view.setCircles(circles),
+    setPadding: (padding) => view.setPadding(padding),
+    onCameraMove: (listener) => view.onCameraMove(listener),
+    onCameraIdle,
+    resize: () => view.resize(),
+    destroy: () => view.destroy(),
+  };
+}
 const cubit = new SorMapCubit(registry, { textSearch: async () => [] }, new SavedModelRepository(memoryPreferenceStore()));
 const center = new LatLng(setup.center.lat, setup.center.lng);
 const options = {
@@ -60,7 +100,7 @@ createRoot(document.getElementById('root')!).render(
       <IonContent>
         <CubitProvider value={cubit}>
           <div style={{ height: 480 }}>
-            <SorClusteredMap {...options} />
+            <SorClusteredMap {...options} {...(setup.timings ? { createView: watchedMapView } : {})} />
           </div>
           <MapState />
           <IonButton onClick={() => void cubit.setRadius(3)}>Radius 3 Miles</IonButton>

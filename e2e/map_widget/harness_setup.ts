@@ -8,4 +8,13 @@ export interface MapHarnessSetup {
   radius: number;
   /** For `single`: the offender shown. */
   offender?: { sid: string; risk: string };
+  /** Record when each camera idle began, each registry answer arrived and each marker set was drawn. */
+  timings?: boolean;
+}
+
+export interface MapHarnessTimings {
+  idles: number[];
+  answers: number[];
+  /** After the marker set was handed to the map and the next frame was painted, with the marker count. */
+  draws: { at: number; markers: number }[];
 }

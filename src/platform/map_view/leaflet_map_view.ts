@@ -15,8 +15,12 @@ export interface LeafletMapSettings {
 
 interface MarkerRecord {
   spec: MapMarker;
-  readonly layer: L.Marker;
+  /** The marker's element on the map, while it is in or near the view. */
+  layer: L.Marker | undefined;
 }
+
+/** How far beyond the view, as a share of its size on each side, markers are kept as elements. */
+const nearViewShare = 0.25;
 
 function iconOf(spec: MapMarker): L.Icon {
   const { width, height } = spec.iconSize ?? defaultIconSize;
@@ -79,7 +83,10 @@ export class LeafletMapView implements MapView {
       attribution: settings.tileAttribution,
     }).addTo(this.map);
     this.map.on('move', () => this.emit(this.moveListeners));
-    this.map.on('moveend', () => this.emit(this.idleListeners));
+    this.map.on('moveend', () => {
+      this.materialize();
+      this.emit(this.idleListeners);
+    });
     this.setPadding(options.padding);
     // Markers answer Enter and Space like buttons.
     this.map.getPane('markerPane')?.addEventListener('keydown', (event) => this.onMarkerKey(event));
@@ -126,18 +133,40 @@ export class LeafletMapView implements MapView {
     for (const spec of markers) {
       wanted.add(spec.id);
       const record = this.markers.get(spec.id);
-      if (record === undefined) this.addMarker(spec);
+      if (record === undefined) this.markers.set(spec.id, { spec, layer: undefined });
       else this.updateMarker(record, spec);
     }
     for (const [id, record] of this.markers) {
       if (!wanted.has(id)) {
-        record.layer.remove();
+        record.layer?.remove();
         this.markers.delete(id);
+      }
+    }
+    this.materialize();
+  }
+
+  /**
+   * Only markers in and near the view are elements: a clustered set covers several screens around it,
+   * and thousands of images cost far more to lay out than they are worth off screen. The marker that
+   * has the keyboard focus stays wherever it is.
+   */
+  private materialize(): void {
+    if (this.destroyed) return;
+    const area = this.map.getBounds().pad(nearViewShare);
+    const near = (p: MapMarker['position']) =>
+      area.contains([p.latitude, p.longitude]) || area.contains([p.latitude, p.longitude + 360]) || area.contains([p.latitude, p.longitude - 360]);
+    for (const record of this.markers.values()) {
+      const keep = near(record.spec.position) || (record.layer !== undefined && record.layer.getElement() === document.activeElement);
+      if (keep && record.layer === undefined) this.addLayer(record);
+      else if (!keep && record.layer !== undefined) {
+        record.layer.remove();
+        record.layer = undefined;
       }
     }
   }
 
-  private addMarker(spec: MapMarker): void {
+  private addLayer(record: MarkerRecord): void {
+    const spec = record.spec;
     const interactive = this.options.interactive;
     const layer = L.marker([spec.position.latitude, spec.position.longitude], {
       icon: iconOf(spec),
@@ -149,21 +178,21 @@ export class LeafletMapView implements MapView {
       opacity: spec.opacity ?? 1,
       autoPanOnFocus: true,
     });
-    const record: MarkerRecord = { spec, layer };
     layer.on('click', () => this.tap(record));
     if (!spec.consumeTapEvents) layer.bindPopup(() => popupText(record.spec));
     layer.on('popupopen', (event) => {
       event.popup.getElement()?.addEventListener('click', () => record.spec.onInfoWindowTap?.());
     });
+    record.layer = layer;
     layer.addTo(this.map);
     this.tag(record);
-    this.markers.set(spec.id, record);
   }
 
   private updateMarker(record: MarkerRecord, spec: MapMarker): void {
     const old = record.spec;
     record.spec = spec;
     const layer = record.layer;
+    if (layer === undefined) return;
     if (old.position.latitude !== spec.position.latitude || old.position.longitude !== spec.position.longitude) {
       layer.setLatLng([spec.position.latitude, spec.position.longitude]);
     }
@@ -181,7 +210,7 @@ export class LeafletMapView implements MapView {
   }
 
   private tag(record: MarkerRecord): void {
-    const element = record.layer.getElement();
+    const element = record.layer?.getElement();
     if (element) element.dataset.markerId = record.spec.id;
   }
 
@@ -197,7 +226,7 @@ export class LeafletMapView implements MapView {
     event.preventDefault();
     event.stopPropagation();
     if (record.spec.consumeTapEvents) this.tap(record);
-    else record.layer.fire('click');
+    else record.layer?.fire('click');
   }
 
   setCircles(circles: readonly MapCircle[]): void {
