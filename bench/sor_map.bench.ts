@@ -1,6 +1,6 @@
 // The full-screen offender map with about 5,000 offenders in range, in Chromium with 4× CPU throttling:
 // from a camera idle to its markers drawn, and the longest frames while panning. Prints; never fails.
-//   npx tsx bench/sor_map.bench.ts [--pans 8] [--radius 2.5]
+//   npx tsx bench/sor_map.bench.ts [--pans 8] [--radius 5.6]
 import { chromium } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -9,7 +9,7 @@ import { startSimulator } from '../simulator/index';
 import { buildTestPage } from '../e2e/test_page_build';
 import type { MapHarnessSetup, MapHarnessTimings } from '../e2e/map_widget/harness_setup';
 
-const { values } = parseArgs({ options: { pans: { type: 'string', default: '8' }, radius: { type: 'string', default: '2.5' } } });
+const { values } = parseArgs({ options: { pans: { type: 'string', default: '8' }, radius: { type: 'string', default: '5.6' } } });
 const pans = Number(values.pans);
 const radius = Number(values.radius);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -99,4 +99,5 @@ console.log(`${offenders} offenders within ${radius} miles, ${markers} markers d
 console.log(`camera idle to markers drawn: median ${median(idleToDrawn).toFixed(1)} ms (registry answer to drawn: median ${median(clientPart).toFixed(1)} ms); all: ${idleToDrawn.map((t) => t.toFixed(0)).join(', ')}`);
 console.log(`longest frame while panning: ${longestFrame.toFixed(1)} ms (target <= 50 ms)`);
 console.log(`RESULT sor_map_idle_to_markers ${median(idleToDrawn).toFixed(1)} ms target <= 100`);
+console.log(`RESULT sor_map_answer_to_markers ${median(clientPart).toFixed(1)} ms target <= 100`);
 console.log(`RESULT sor_map_pan_longest_frame ${longestFrame.toFixed(1)} ms target <= 50`);

@@ -47,10 +47,17 @@ export function getMarkersFromOffenderList(state: unknown): SorMarker[] {
   return state.offenders.map((offender) => ({ offender, location: offender.location }));
 }
 
-// Identifiers that cannot be read compare as "error", like every other missing value.
+// Identifiers that cannot be read compare as "error", like every other missing value. Read once per
+// record: every recomputation of a map with thousands of offenders needs them again.
+const markerOffenders = new WeakMap<SorOffenderMappableModel, MarkerOffender>();
 function markerOffender(item: SorMarker): MarkerOffender {
   const o = item.offender;
-  return { sid: textOf(o.index('sid')), riskLevel: textOf(o.index('riskLevel')), name: textOf(o.index('name')) };
+  let read = markerOffenders.get(o);
+  if (read === undefined) {
+    read = { sid: textOf(o.index('sid')), riskLevel: textOf(o.index('riskLevel')), name: textOf(o.index('name')) };
+    markerOffenders.set(o, read);
+  }
+  return read;
 }
 
 /**
