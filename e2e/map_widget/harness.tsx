@@ -7,6 +7,7 @@ import { memoryPreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository } from '@/repository/save_repository';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import { SorClusteredMap } from '@/ui/map/sor_map_widget';
+import { ServicesProvider } from '@/ui/services';
 import { CubitProvider, useCubitState } from '@/ui/shared/bloc_react';
 
 import '@ionic/react/css/core.css';
@@ -98,15 +99,17 @@ createRoot(document.getElementById('root')!).render(
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <CubitProvider value={cubit}>
-          <div style={{ height: 480 }}>
-            <SorClusteredMap {...options} {...(setup.timings ? { createView: watchedMapView } : {})} />
-          </div>
-          <MapState />
-          <IonButton onClick={() => void cubit.setRadius(3)}>Radius 3 Miles</IonButton>
-          <IonButton onClick={() => void cubit.incrementOffenderIndex(1)}>Next Offender</IonButton>
-          <IonButton onClick={() => void cubit.toggleDrawer()}>Toggle Drawer</IonButton>
-        </CubitProvider>
+        <ServicesProvider services={{ createMapView: setup.timings ? watchedMapView : createMapView }}>
+          <CubitProvider value={cubit}>
+            <div style={{ height: 480 }}>
+              <SorClusteredMap {...options} />
+            </div>
+            <MapState />
+            <IonButton onClick={() => void cubit.setRadius(3)}>Radius 3 Miles</IonButton>
+            <IonButton onClick={() => void cubit.incrementOffenderIndex(1)}>Next Offender</IonButton>
+            <IonButton onClick={() => void cubit.toggleDrawer()}>Toggle Drawer</IonButton>
+          </CubitProvider>
+        </ServicesProvider>
       </IonContent>
     </IonPage>
   </IonApp>,

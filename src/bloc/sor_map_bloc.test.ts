@@ -37,6 +37,7 @@ function deferred<T>() {
 interface Query {
   center: LatLng;
   radius: number;
+  signal: AbortSignal | undefined;
   answer: ReturnType<typeof deferred<SorOffenderMappableModel[]>>;
 }
 
@@ -45,9 +46,9 @@ function setup(places: (text: string) => Promise<PlaceSearchResult[]> = async ()
   const queries: Query[] = [];
   const registry = {
     baseUrl: base,
-    fetchSorMappableByArea: (center: LatLng, radius: number) => {
+    fetchSorMappableByArea: (center: LatLng, radius: number, signal?: AbortSignal) => {
       const answer = deferred<SorOffenderMappableModel[]>();
-      queries.push({ center, radius, answer });
+      queries.push({ center, radius, signal, answer });
       return answer.promise;
     },
   };
@@ -392,10 +393,12 @@ describe('SorMapCubit queries', () => {
     expect(states).toEqual([]);
   });
 
-  it('drops an answer that arrives after the holder was closed', async () => {
+  it('aborts its query when closed, and drops an answer that arrives anyway', async () => {
     const { cubit, queries, states } = setup();
     await cubit.initFromLocation(here, 1);
+    expect(queries[0].signal?.aborted).toBe(false);
     cubit.close();
+    expect(queries[0].signal?.aborted).toBe(true);
     queries[0].answer.resolve([offender('1')]);
     await flush();
     expect(states).toHaveLength(2);

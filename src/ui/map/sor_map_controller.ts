@@ -3,7 +3,7 @@ import { Cluster, ClusterManager, clusterExtraPercent, clusterLevels } from '@/l
 import { buildClusterMarker, tapTarget, type ClusterMarker, type MarkerOffender } from '@/lib/markers';
 import type { LatLng } from '@/model/lat_lng';
 import { textOf, type SorOffenderMappableModel } from '@/model/sor_offender_model';
-import { hidePointsOfInterest, type MapCircle, type MapMarker, type MapPadding, type MapView } from '@/platform/map_view';
+import { hidePointsOfInterest, type MapCircle, type MapMarker, type MapPadding, type MapView, type MapViewOptions } from '@/platform/map_view';
 
 /** The clustering item of one offender. */
 export interface SorMarker {
@@ -121,7 +121,7 @@ export class SorClusteredMapController implements SorMapView {
   }
 
   /** Options of a new map view for the holder's state. */
-  static viewOptions(state: SorMapFetchedOffenders, options: SorClusteredMapOptions, googleApiKey: string | undefined) {
+  static viewOptions(state: SorMapFetchedOffenders, options: SorClusteredMapOptions): MapViewOptions {
     return {
       camera: state.cameraPosition,
       interactive: options.interactive,
@@ -129,7 +129,6 @@ export class SorClusteredMapController implements SorMapView {
       zoomGestures: options.zoomable,
       padding: mapPadding(state.drawerOpen),
       style: hidePointsOfInterest,
-      ...(googleApiKey === undefined ? {} : { googleApiKey }),
     };
   }
 

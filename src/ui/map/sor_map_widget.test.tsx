@@ -6,6 +6,7 @@ import { LatLng } from '@/model/lat_lng';
 import type { MapView, MapViewOptions } from '@/platform/map_view';
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository } from '@/repository/save_repository';
+import { ServicesProvider } from '@/ui/services';
 import { CubitProvider } from '@/ui/shared/bloc_react';
 import { SorClusteredMap } from './sor_map_widget';
 
@@ -38,9 +39,11 @@ function fakeView(): MapView {
 
 function show(cubit: SorMapCubit, createView: (element: HTMLElement, options: MapViewOptions) => Promise<MapView>) {
   return render(
-    <CubitProvider value={cubit}>
-      <SorClusteredMap interactive zoomable radiusSearch createView={createView} />
-    </CubitProvider>,
+    <ServicesProvider services={{ createMapView: createView }}>
+      <CubitProvider value={cubit}>
+        <SorClusteredMap interactive zoomable radiusSearch />
+      </CubitProvider>
+    </ServicesProvider>,
   );
 }
 
