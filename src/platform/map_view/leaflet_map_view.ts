@@ -74,7 +74,7 @@ export class LeafletMapView implements MapView {
       doubleClickZoom: zoomGestures,
       boxZoom: zoomGestures,
       attributionControl: settings.tileAttribution !== '',
-      // Tapping a marker must not move the map; the information windows pan only to stay on screen.
+      // An open information window closes with a tap elsewhere, as on a native map.
       closePopupOnClick: true,
     });
     if (this.map.attributionControl) this.map.attributionControl.setPrefix(false);
