@@ -60,8 +60,8 @@ export const settings = {
   mapProvider: text('VITE_MAP_PROVIDER', 'leaflet'),
   /** Raster tiles of the browser map; {z}, {x} and {y} are replaced. */
   mapTileUrl: text('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
-  /** Credit shown on the browser map for its tiles; empty shows none. */
-  mapTileAttribution: text('VITE_MAP_TILE_ATTRIBUTION', '© OpenStreetMap contributors'),
+  /** Credit shown on the browser map for its tiles; none for other tiles unless one is given. */
+  mapTileAttribution: text('VITE_MAP_TILE_ATTRIBUTION', env.VITE_MAP_TILE_URL ? '' : '© OpenStreetMap contributors'),
 } as const;
 
 export type Settings = typeof settings;
