@@ -12,6 +12,16 @@ async function regionCount(page: Page): Promise<number> {
   return Number(/(\d+)/.exec(name ?? '')?.[1]);
 }
 
+/** Presses a zoom button until the markers pass the check; a press during a zoom animation may be dropped. */
+async function zoomUntil(page: Page, button: 'Zoom in' | 'Zoom out', check: (markers: number) => boolean) {
+  const zoom = visiblePage(page).getByRole('button', { name: button });
+  await expect(async () => {
+    await zoom.click();
+    await page.waitForTimeout(400);
+    expect(check(await offenderMarkers(page).count())).toBe(true);
+  }).toPass({ timeout: 20_000, intervals: [100] });
+}
+
 async function expectNoSeriousAxeViolations(page: Page) {
   const results = await new AxeBuilder(page).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
@@ -29,8 +39,7 @@ test('the full-screen map draws tiles, clustered offenders, "My Location" and th
     .toBeGreaterThan(0);
   await expectNoSeriousAxeViolations(page);
   // Farther out, markers stand for several offenders each.
-  const zoomOut = visiblePage(page).getByRole('button', { name: 'Zoom out' });
-  for (let i = 0; i < 4; i++) await zoomOut.click();
+  await zoomUntil(page, 'Zoom out', (n) => n < 4);
   await expect(visiblePage(page).getByRole('button', { name: /^Map Marker Stack: \d+ Offenders, [A-Z]+$/ }).first()).toBeVisible();
 });
 
@@ -69,13 +78,9 @@ test('zooming in splits clusters into more markers', async ({ openMap }) => {
   const page = await openMap({ mode: 'full', center: larkhaven, radius: 1 });
   await expect.poll(() => regionCount(page)).toBeGreaterThan(0);
   await expect(offenderMarkers(page).first()).toBeVisible();
-  const zoomOut = visiblePage(page).getByRole('button', { name: 'Zoom out' });
-  for (let i = 0; i < 4; i++) await zoomOut.click();
-  await expect.poll(() => offenderMarkers(page).count()).toBeLessThan(4);
+  await zoomUntil(page, 'Zoom out', (n) => n < 4);
   const few = await offenderMarkers(page).count();
-  const zoomIn = visiblePage(page).getByRole('button', { name: 'Zoom in' });
-  for (let i = 0; i < 5; i++) await zoomIn.click();
-  await expect.poll(() => offenderMarkers(page).count()).toBeGreaterThan(few);
+  await zoomUntil(page, 'Zoom in', (n) => n > few);
 });
 
 test('a failed query shows "Error Loading Offenders" with a Retry that brings the map back', async ({ openMap, simulator }) => {
