@@ -3,10 +3,9 @@
 import Supercluster from 'supercluster';
 import { ClusterIndex, clusterExtraPercent, clusterLevels, type GeoBounds, type GeoPoint } from '../src/lib/clustering';
 import { buildClusterMarker } from '../src/lib/markers';
-import { startSimulator } from '../simulator/index';
+import { median, result, runBenchmark, startStandIn } from './lib';
 
 const COUNT = 20_000;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function timed(runs: number, work: () => unknown): number {
   for (let i = 0; i < 5; i++) work();
@@ -26,7 +25,7 @@ interface Point extends GeoPoint {
 
 async function main(): Promise<void> {
   // The stand-in's benchmark data: offenders spread over the invented state's towns.
-  const sim = await startSimulator({ profile: 'bench', seed: 7 });
+  const sim = await startStandIn({ profile: 'bench' });
   const points: Point[] = sim.data.offenders
     .filter((o) => o.position !== null)
     .slice(0, COUNT)
@@ -46,7 +45,6 @@ async function main(): Promise<void> {
   const settings = { levels: clusterLevels, extraPercent: clusterExtraPercent, stopClusteringZoom: 100 };
   const offender = (p: Point) => ({ sid: p.sid, riskLevel: p.riskLevel, name: p.sid });
 
-  const results: string[] = [];
   for (const view of views) {
     const index = new ClusterIndex<Point>(settings);
     index.setItems(points, (p) => p);
@@ -73,10 +71,9 @@ async function main(): Promise<void> {
         `new list + recompute ${idle.toFixed(2)} ms; supercluster load + getClusters ${reference.toFixed(2)} ms (${superClusters} clusters); ` +
         `ratio ${(idle / reference).toFixed(2)}`,
     );
-    results.push(`RESULT cluster_recompute_${view.name}_20k ${recompute.toFixed(2)} ms target <= 4`);
-    results.push(`RESULT cluster_idle_vs_supercluster_${view.name}_20k ${(idle / reference).toFixed(2)} ratio target <= 0.5`);
+    result(`cluster_recompute_${view.name}_20k`, recompute, 'ms', '<=', 4);
+    result(`cluster_idle_vs_supercluster_${view.name}_20k`, idle / reference, 'ratio', '<=', 0.5);
   }
-  for (const line of results) console.log(line);
 }
 
-void main();
+runBenchmark('cluster', main);

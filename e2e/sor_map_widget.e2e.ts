@@ -35,12 +35,23 @@ test('the full-screen map draws tiles, clustered offenders, "My Location" and th
   await expect(visiblePage(page).getByRole('button', { name: 'My Location' })).toBeVisible();
   await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1);
   await expect
-    .poll(() => page.locator('img.leaflet-tile-loaded').evaluateAll((tiles) => tiles.filter((t) => (t as HTMLImageElement).src.includes('/tiles/') && (t as HTMLImageElement).naturalWidth === 256).length))
+    .poll(() =>
+      page
+        .locator('img.leaflet-tile-loaded')
+        .evaluateAll(
+          (tiles) =>
+            tiles.filter((t) => (t as HTMLImageElement).src.includes('/tiles/') && (t as HTMLImageElement).naturalWidth === 256).length,
+        ),
+    )
     .toBeGreaterThan(0);
   await expectNoSeriousAxeViolations(page);
   // Farther out, markers stand for several offenders each.
   await zoomUntil(page, 'Zoom out', (n) => n < 4);
-  await expect(visiblePage(page).getByRole('button', { name: /^Map Marker Stack: \d+ Offenders, [A-Z]+$/ }).first()).toBeVisible();
+  await expect(
+    visiblePage(page)
+      .getByRole('button', { name: /^Map Marker Stack: \d+ Offenders, [A-Z]+$/ })
+      .first(),
+  ).toBeVisible();
 });
 
 test('a marker is a button for the keyboard: Enter selects its offender, opens the drawer and highlights it', async ({ openMap }) => {
@@ -107,7 +118,12 @@ test('the mini-map takes no input and gives every offender its own marker', asyn
 
 test('the single-offender map shows that offender at zoom 14 without asking the registry', async ({ openMap, simulator }) => {
   const before = simulator.requestCounts()['sor.rectangle'] ?? 0;
-  const page = await openMap({ mode: 'single', center: { lat: 45.6123, lng: -104.3456 }, radius: 1, offender: { sid: 'AV100', risk: 'H' } });
+  const page = await openMap({
+    mode: 'single',
+    center: { lat: 45.6123, lng: -104.3456 },
+    radius: 1,
+    offender: { sid: 'AV100', risk: 'H' },
+  });
   await expect(mapRegion(page)).toHaveAttribute('aria-label', 'Map with 1 offenders');
   await expect(page.locator('img.leaflet-marker-icon[src$="h_selected.png"]')).toHaveCount(1);
   await expect(page.locator('img.leaflet-marker-icon')).toHaveCount(2);

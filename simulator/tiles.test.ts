@@ -11,7 +11,8 @@ beforeAll(async () => {
 afterAll(() => sim.stop());
 afterEach(() => sim.reset());
 
-const tileUrl = (z: number, x: number, y: number) => sim.urls.tiles.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y));
+const tileUrl = (z: number, x: number, y: number) =>
+  sim.urls.tiles.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y));
 
 /** The tile holding a point and the pixel of the point inside it. */
 function tileAt(lat: number, lng: number, z: number) {

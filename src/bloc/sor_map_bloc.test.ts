@@ -166,7 +166,13 @@ describe('SorMapFetchedOffenders getters', () => {
     const { cubit } = await loaded([]);
     const s = list(cubit);
     expect(s.selectedOffender).toBeUndefined();
-    expect([s.selectedName, s.selectedRisk, s.selectedPhotoId, s.selectedAddressLine1, s.selectedAddressLine2]).toEqual(['', '', '', '', '']);
+    expect([s.selectedName, s.selectedRisk, s.selectedPhotoId, s.selectedAddressLine1, s.selectedAddressLine2]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('reads the selected record raw, "error" for a missing key', async () => {
@@ -374,7 +380,9 @@ describe('SorMapCubit queries', () => {
 
   it('retries a failed address search by searching again', async () => {
     let fail = true;
-    const { cubit } = setup(async () => (fail ? Promise.reject(new Error('offline')) : [{ geometry: { location: { lat: 46.5, lng: -104.25 } } }]));
+    const { cubit } = setup(async () =>
+      fail ? Promise.reject(new Error('offline')) : [{ geometry: { location: { lat: 46.5, lng: -104.25 } } }],
+    );
     await cubit.initFromAddress('Larkhaven', 1);
     expect(cubit.state).toBeInstanceOf(SorMapDetailsError);
     fail = false;

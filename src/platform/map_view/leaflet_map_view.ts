@@ -3,7 +3,15 @@ import 'leaflet/dist/leaflet.css';
 import './leaflet_map_view.css';
 import { LatLng, type CameraPosition } from '@/model/lat_lng';
 import { defaultIconSize } from './marker_size';
-import type { CameraListener, MapCircle, MapMarker, MapPadding, MapView, MapViewOptions } from './map_view';
+import {
+  resolveColor,
+  type CameraListener,
+  type MapCircle,
+  type MapMarker,
+  type MapPadding,
+  type MapView,
+  type MapViewOptions,
+} from './map_view';
 
 // Leaflet orders markers by their screen row plus this offset; a large step keeps z-order first.
 const zIndexStep = 100_000;
@@ -154,7 +162,9 @@ export class LeafletMapView implements MapView {
     if (this.destroyed) return;
     const area = this.map.getBounds().pad(nearViewShare);
     const near = (p: MapMarker['position']) =>
-      area.contains([p.latitude, p.longitude]) || area.contains([p.latitude, p.longitude + 360]) || area.contains([p.latitude, p.longitude - 360]);
+      area.contains([p.latitude, p.longitude]) ||
+      area.contains([p.latitude, p.longitude + 360]) ||
+      area.contains([p.latitude, p.longitude - 360]);
     for (const record of this.markers.values()) {
       const keep = near(record.spec.position) || (record.layer !== undefined && record.layer.getElement() === document.activeElement);
       if (keep && record.layer === undefined) this.addLayer(record);
@@ -239,10 +249,10 @@ export class LeafletMapView implements MapView {
     }
     for (const spec of circles) {
       const style = {
-        color: spec.strokeColor,
+        color: resolveColor(spec.strokeColor),
         opacity: spec.strokeOpacity,
         weight: spec.strokeWidth,
-        fillColor: spec.fillColor,
+        fillColor: resolveColor(spec.fillColor),
         fillOpacity: spec.fillOpacity,
       };
       const existing = this.circles.get(spec.id);

@@ -3,7 +3,15 @@ import { Cluster, ClusterManager, clusterExtraPercent, clusterLevels } from '@/l
 import { buildClusterMarker, tapTarget, type ClusterMarker, type MarkerOffender } from '@/lib/markers';
 import type { LatLng } from '@/model/lat_lng';
 import { textOf, type SorOffenderMappableModel } from '@/model/sor_offender_model';
-import { hidePointsOfInterest, type MapCircle, type MapMarker, type MapPadding, type MapView, type MapViewOptions } from '@/platform/map_view';
+import { palette } from '@/ui/style';
+import {
+  hidePointsOfInterest,
+  type MapCircle,
+  type MapMarker,
+  type MapPadding,
+  type MapView,
+  type MapViewOptions,
+} from '@/platform/map_view';
 
 /** The clustering item of one offender. */
 export interface SorMarker {
@@ -33,9 +41,9 @@ export function radiusCircle(center: LatLng, radiusMiles: number): MapCircle {
     id: 'radius',
     center,
     radiusMeters: radiusMiles * metersPerMile,
-    fillColor: '#000000',
+    fillColor: palette.black,
     fillOpacity: 0.05,
-    strokeColor: '#000000',
+    strokeColor: palette.black,
     strokeOpacity: 0.5,
     strokeWidth: 2,
     zIndex: 0,
@@ -106,7 +114,10 @@ export class SorClusteredMapController implements SorMapView {
   /** The map view was created: listen to its camera and draw the first markers. */
   async attach(view: MapView): Promise<void> {
     this.view = view;
-    this.unsubscribe = [view.onCameraMove((camera) => void this.onCameraMove(camera.target, camera.zoom)), view.onCameraIdle(() => void this.onCameraIdle())];
+    this.unsubscribe = [
+      view.onCameraMove((camera) => void this.onCameraMove(camera.target, camera.zoom)),
+      view.onCameraIdle(() => void this.onCameraIdle()),
+    ];
     const state = this.listState;
     view.setPadding(mapPadding(state?.drawerOpen ?? false));
     if (state !== undefined && this.options.radiusSearch) this.setCircles([radiusCircle(state.location, state.radius)]);
@@ -180,7 +191,11 @@ export class SorClusteredMapController implements SorMapView {
 
   private buildMarker(cluster: Cluster<SorMarker>): MapMarker {
     const selected = this.listState?.selectedOffender;
-    const marker = buildClusterMarker(cluster, markerOffender, selected === undefined ? undefined : markerOffender({ offender: selected, location: selected.location }));
+    const marker = buildClusterMarker(
+      cluster,
+      markerOffender,
+      selected === undefined ? undefined : markerOffender({ offender: selected, location: selected.location }),
+    );
     return { ...marker, onTap: () => void this.onMarkerTap(marker) };
   }
 
