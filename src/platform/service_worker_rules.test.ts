@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isStorablePhotograph, mayBePhotograph, tilePattern } from './service_worker_rules';
 
-const tiles = tilePattern('https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+const tiles = tilePattern('https://tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://app.zol.arvena.gov/');
 
 describe('mayBePhotograph', () => {
   it.each<[string, string, string, boolean]>([
@@ -18,8 +18,17 @@ describe('mayBePhotograph', () => {
     expect(mayBePhotograph('GET', 'navigate', 'https://app.zol.arvena.gov/?link=duzuz://sor/1', tiles)).toBe(false);
   });
 
-  it('has no tile pattern for a relative tile address', () => {
-    expect(tilePattern('/tiles/{z}/{x}/{y}.png')).toBeUndefined();
+  it.each<[string, string, boolean]>([
+    ['a tile of the app\'s own server', 'http://127.0.0.1:5173/tiles/3/2/1.png', true],
+    ['a photograph of the same server', 'http://127.0.0.1:5173/sor/Photo/ByPhotoId?photoId=3', false],
+  ])('knows tiles from an address relative to the app: %s', (_, url, tile) => {
+    expect(tilePattern('/tiles/{z}/{x}/{y}.png', 'http://127.0.0.1:5173/service_worker_script.js')!.test(url)).toBe(tile);
+  });
+
+  it('knows tiles from a server named by a placeholder', () => {
+    const pattern = tilePattern('https://{s}.tiles.example.org/{z}/{x}/{y}.png', 'https://app.zol.arvena.gov/')!;
+    expect(pattern.test('https://b.tiles.example.org/4/3/2.png')).toBe(true);
+    expect(pattern.test('https://b.tiles.example.org.evil.test/photo.jpg')).toBe(false);
   });
 });
 

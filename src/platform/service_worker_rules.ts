@@ -9,11 +9,23 @@ export const photographCacheName = 'zol-photographs';
 /** Oldest out beyond this; at some tens of KB a photograph, a few MB in all. */
 export const photographCacheLimits = { maxEntries: 250, maxAgeSeconds: 60 * 60 * 24 * 60 } as const;
 
-/** A pattern for the map tile address setting: tiles are images but not photographs. */
-export function tilePattern(tileUrlTemplate: string): RegExp | undefined {
-  if (!/^https?:\/\//.test(tileUrlTemplate)) return undefined;
-  const escaped = tileUrlTemplate.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
-  return new RegExp(`^${escaped.replace(/\{[a-z]+\}/gi, '[^/?#]+')}`);
+const escapeRegExp = (text: string) => text.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
+
+/**
+ * A pattern for the map tile address setting (absolute, or relative to the app as in local builds):
+ * tiles are images but not photographs.
+ */
+export function tilePattern(tileUrlTemplate: string, base: string): RegExp | undefined {
+  const cut = tileUrlTemplate.indexOf('{');
+  if (cut < 0) return undefined;
+  let prefix: string;
+  try {
+    prefix = /^https?:\/\//.test(tileUrlTemplate) ? tileUrlTemplate.slice(0, cut) : new URL(tileUrlTemplate.slice(0, cut), base).href;
+  } catch {
+    return undefined;
+  }
+  const rest = escapeRegExp(tileUrlTemplate.slice(cut)).replace(/\{[a-z]+\}/gi, '[^/?#]+');
+  return new RegExp(`^${escapeRegExp(prefix)}${rest}`);
 }
 
 /**

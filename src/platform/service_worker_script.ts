@@ -18,7 +18,7 @@ clientsClaim();
 // Every page address of the app is the one shell.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
-const tiles = tilePattern(settings.mapTileUrl);
+const tiles = tilePattern(settings.mapTileUrl, (self as unknown as { location: Location }).location.href);
 registerRoute(
   ({ request }) => mayBePhotograph(request.method, request.mode, request.url, tiles),
   // The network first, so a photograph is always the current one; the stored copy only offline.
