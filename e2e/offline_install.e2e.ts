@@ -20,7 +20,10 @@ function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
-test('the web manifest names the app, its colours, icons and the web+duzuz links, and Chromium can install it', async ({ app, appServer }) => {
+test('the web manifest names the app, its colours, icons and the web+duzuz links, and Chromium can install it', async ({
+  app,
+  appServer,
+}) => {
   const href = await app.locator('link[rel="manifest"]').getAttribute('href');
   const manifestUrl = new URL(href!, appServer.url);
   const answer = await app.request.get(manifestUrl.href);

@@ -99,7 +99,9 @@ test('the reflow check finds each fault it looks for', async ({ page }) => {
 
 test('at 200 % text the drawers and the pages they open reflow at 320 px', async ({ page, appServer }) => {
   await openAt200(page, appServer.url);
-  await visiblePage(page).getByRole('button', { name: /^(Additional Menu|More)$/ }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: /^(Additional Menu|More)$/ })
+    .click();
   const right = page.locator('ion-menu[side="end"]');
   await expect(right.getByRole('button', { name: 'Settings' })).toBeVisible();
   await expectReadable(right);

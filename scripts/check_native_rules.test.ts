@@ -4,7 +4,8 @@ import { nativeProblems, type NativeFiles } from './check_native_rules';
 
 const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
 const config = read('capacitor.config.json');
-const policy = "default-src 'self'; script-src 'self'; img-src 'self' https:; frame-src https:; object-src 'none'; base-uri 'none'; form-action 'none'";
+const policy =
+  "default-src 'self'; script-src 'self'; img-src 'self' https:; frame-src https:; object-src 'none'; base-uri 'none'; form-action 'none'";
 const index = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
 
 const committed: NativeFiles = {
@@ -44,25 +45,81 @@ describe('native project rules', () => {
   });
 
   it.each<[string, NativeFiles, string]>([
-    ['fugitive host dropped', edited('androidManifest', /\s*<data android:scheme="duzuz" android:host="fugitive" \/>/, ''), 'lacks host "fugitive"'],
-    ['link filter not browsable', edited('androidManifest', /\s*<category android:name="android.intent.category.BROWSABLE" \/>/, ''), 'BROWSABLE'],
+    [
+      'fugitive host dropped',
+      edited('androidManifest', /\s*<data android:scheme="duzuz" android:host="fugitive" \/>/, ''),
+      'lacks host "fugitive"',
+    ],
+    [
+      'link filter not browsable',
+      edited('androidManifest', /\s*<category android:name="android.intent.category.BROWSABLE" \/>/, ''),
+      'BROWSABLE',
+    ],
     ['scheme misspelt', edited('androidManifest', /android:scheme="duzuz"/g, 'android:scheme="duzus"'), 'no VIEW intent filter'],
-    ['fine location missing', edited('androidManifest', /\s*<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" \/>/, ''), 'ACCESS_FINE_LOCATION'],
-    ['permission only in a comment', edited('androidManifest', /<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION" \/>/, '<!-- <uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION" /> -->'), 'ACCESS_COARSE_LOCATION'],
-    ['cleartext allowed in the manifest', edited('androidManifest', 'android:usesCleartextTraffic="false"', 'android:usesCleartextTraffic="true"'), 'usesCleartextTraffic'],
-    ['cleartext allowed for one domain', edited('networkSecurityConfig', '</network-security-config>', '<domain-config cleartextTrafficPermitted="true"><domain>x.gov</domain></domain-config></network-security-config>'), 'some domain allows cleartext'],
+    [
+      'fine location missing',
+      edited('androidManifest', /\s*<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" \/>/, ''),
+      'ACCESS_FINE_LOCATION',
+    ],
+    [
+      'permission only in a comment',
+      edited(
+        'androidManifest',
+        /<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION" \/>/,
+        '<!-- <uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION" /> -->',
+      ),
+      'ACCESS_COARSE_LOCATION',
+    ],
+    [
+      'cleartext allowed in the manifest',
+      edited('androidManifest', 'android:usesCleartextTraffic="false"', 'android:usesCleartextTraffic="true"'),
+      'usesCleartextTraffic',
+    ],
+    [
+      'cleartext allowed for one domain',
+      edited(
+        'networkSecurityConfig',
+        '</network-security-config>',
+        '<domain-config cleartextTrafficPermitted="true"><domain>x.gov</domain></domain-config></network-security-config>',
+      ),
+      'some domain allows cleartext',
+    ],
     ['map key written into the manifest', edited('androidManifest', '${googleMapsApiKey}', 'AIzaFake'), 'literal'],
     ['map key not filled in by Gradle', edited('androidGradle', 'googleMapsApiKey:', 'otherKey:'), 'build.gradle'],
     ['iOS scheme missing', edited('iosInfoPlist', '<string>duzuz</string>', '<string>other</string>'), 'URL scheme'],
-    ['iOS location reason vague', edited('iosInfoPlist', /<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>[^<]*<\/string>/, '<key>NSLocationWhenInUseUsageDescription</key><string>Location</string>'), 'Near Me'],
-    ['iOS arbitrary loads', edited('iosInfoPlist', '<key>CFBundleURLTypes</key>', '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict><key>CFBundleURLTypes</key>'), 'NSAllowsArbitraryLoads'],
+    [
+      'iOS location reason vague',
+      edited(
+        'iosInfoPlist',
+        /<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>[^<]*<\/string>/,
+        '<key>NSLocationWhenInUseUsageDescription</key><string>Location</string>',
+      ),
+      'Near Me',
+    ],
+    [
+      'iOS arbitrary loads',
+      edited(
+        'iosInfoPlist',
+        '<key>CFBundleURLTypes</key>',
+        '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict><key>CFBundleURLTypes</key>',
+      ),
+      'NSAllowsArbitraryLoads',
+    ],
     ['allowNavigation set', jsonEdit('iosConfig', (c) => (c.server.allowNavigation = ['*'])), 'allowNavigation'],
     ['cleartext server', jsonEdit('androidConfig', (c) => (c.server.cleartext = true)), 'server.cleartext'],
     ['native HTTP off', jsonEdit('androidConfig', (c) => (c.plugins.CapacitorHttp.enabled = false)), 'CapacitorHttp'],
     ['bridge logging on', jsonEdit('iosConfig', (c) => delete c.loggingBehavior), 'loggingBehavior'],
     ['web build without a policy', { ...committed, iosWebIndex: '<html></html>' }, 'Content-Security-Policy'],
-    ['release build framing the local stand-in', { ...committed, androidWebIndex: index.replace('frame-src https:', 'frame-src https: http://127.0.0.1:*') }, 'frame-src'],
-    ['release build loading images over HTTP', { ...committed, androidWebIndex: index.replace("img-src 'self' https:", "img-src 'self' http:") }, 'plain HTTP'],
+    [
+      'release build framing the local stand-in',
+      { ...committed, androidWebIndex: index.replace('frame-src https:', 'frame-src https: http://127.0.0.1:*') },
+      'frame-src',
+    ],
+    [
+      'release build loading images over HTTP',
+      { ...committed, androidWebIndex: index.replace("img-src 'self' https:", "img-src 'self' http:") },
+      'plain HTTP',
+    ],
     ['base address allowed', { ...committed, iosWebIndex: index.replace("base-uri 'none'", "base-uri 'self'") }, 'base-uri'],
     ['sync wrote no Android web build', { ...committed, androidWebIndex: null }, 'missing after cap sync'],
     ['key packed with the app', edited('packedConfig', '"apiKey": ""', '"apiKey": "AIzaFake"'), 'Google key'],

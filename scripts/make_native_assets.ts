@@ -40,7 +40,10 @@ async function main() {
   await sharp(splash).toFile(join(resources, 'splash-dark.png'));
 
   for (const size of [192, 512]) {
-    await sharp(source).resize(size, size).png().toFile(join(webIcons, `icon-${size}.png`));
+    await sharp(source)
+      .resize(size, size)
+      .png()
+      .toFile(join(webIcons, `icon-${size}.png`));
   }
   // Maskable web icons are cut to a circle of 80 % of their width.
   await sharp(await padded(512, 0.8)).toFile(join(webIcons, 'maskable-512.png'));

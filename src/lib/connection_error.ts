@@ -1,6 +1,9 @@
 /** A request that got no answer at all: the device is offline or the server cannot be reached. */
 export class NoConnectionError extends Error {
-  constructor(readonly url: string, options?: { cause?: unknown }) {
+  constructor(
+    readonly url: string,
+    options?: { cause?: unknown },
+  ) {
     super('No connection', options);
     this.name = 'NoConnectionError';
   }

@@ -19,7 +19,7 @@ describe('mayBePhotograph', () => {
   });
 
   it.each<[string, string, boolean]>([
-    ['a tile of the app\'s own server', 'http://127.0.0.1:5173/tiles/3/2/1.png', true],
+    ["a tile of the app's own server", 'http://127.0.0.1:5173/tiles/3/2/1.png', true],
     ['a photograph of the same server', 'http://127.0.0.1:5173/sor/Photo/ByPhotoId?photoId=3', false],
   ])('knows tiles from an address relative to the app: %s', (_, url, tile) => {
     expect(tilePattern('/tiles/{z}/{x}/{y}.png', 'http://127.0.0.1:5173/service_worker_script.js')!.test(url)).toBe(tile);

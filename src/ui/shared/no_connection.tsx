@@ -30,9 +30,7 @@ export function NoConnection({ onRetry, status = networkStatus }: NoConnectionPr
     <div className="zol-no-connection" role="alert">
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="zol-no-connection__icon" />
       <p className="zol-no-connection__message">{noConnectionMessage}</p>
-      <p className="zol-no-connection__detail">
-        {online ? 'The service could not be reached.' : 'This device is offline.'}
-      </p>
+      <p className="zol-no-connection__detail">{online ? 'The service could not be reached.' : 'This device is offline.'}</p>
       <button type="button" className="zol-no-connection__retry" onClick={onRetry}>
         Retry
       </button>
