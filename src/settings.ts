@@ -2,6 +2,8 @@
  * Every built-in value of the app. Each can be replaced at build time by the `VITE_…` variable named
  * beside it (listed in the README); nothing is read from the URL at run time.
  */
+import type { JsonMap } from '@/model/model_wrapper';
+
 // Outside a Vite build (scripts run with tsx) there is no import.meta.env: the defaults apply.
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
@@ -20,6 +22,19 @@ export const settings = {
   agencyWebUrl: text('VITE_AGENCY_WEB_URL', 'https://www.zol.arvena.gov'),
   /** Start-up waits at most this long for the configuration download. */
   configDownloadTimeoutMs: number('VITE_CONFIG_TIMEOUT_MS', 8000),
+  /** Every request to the agency's services (registry, fugitives, trafficking, news) gives up after this long. */
+  agencyRequestTimeoutMs: number('VITE_AGENCY_REQUEST_TIMEOUT_MS', 20_000),
+  /**
+   * The configuration used when neither the cached nor the packed copy can be read. Its version is below
+   * any published one, so the first served document replaces it.
+   */
+  builtInConfig: {
+    version: '0',
+    sor: { mobileApiUrl: text('VITE_BUILTIN_SOR_API_URL', 'https://sor.zol.arvena.gov/api/mobile') },
+    fugitive: { apiUrl: text('VITE_BUILTIN_FUGITIVE_API_URL', 'https://fugitives.zol.arvena.gov/api'), useCaching: true },
+    humanTrafficking: { apiUrl: text('VITE_BUILTIN_TRAFFICKING_API_URL', 'https://ht.zol.arvena.gov/api') },
+    featuredNews: { rssUrl: text('VITE_DEFAULT_NEWS_FEED_URL', 'https://www.zol.arvena.gov/news/rss.xml') },
+  } as JsonMap,
   /** The agency's public news feed, used when the configuration names none. */
   defaultNewsFeedUrl: text('VITE_DEFAULT_NEWS_FEED_URL', 'https://www.zol.arvena.gov/news/rss.xml'),
   /** Base of the place-search web service; its "/textsearch/json" and "/autocomplete/json" are appended. */
