@@ -12,10 +12,13 @@ export interface FakeAnswer {
 /** A stand-in for the HTTP adapter in unit tests: records every address and answers from `route`. */
 export function fakeRegistry(route: (url: URL) => FakeAnswer | Promise<FakeAnswer>) {
   const requests: string[] = [];
+  /** The time limit each request was given. */
+  const timeouts: (number | undefined)[] = [];
   let inFlight = 0;
   let maxInFlight = 0;
-  const httpGet: HttpGet = async (address) => {
+  const httpGet: HttpGet = async (address, options) => {
     requests.push(address);
+    timeouts.push(options?.timeoutMs);
     inFlight++;
     maxInFlight = Math.max(maxInFlight, inFlight);
     try {
@@ -32,6 +35,7 @@ export function fakeRegistry(route: (url: URL) => FakeAnswer | Promise<FakeAnswe
   return {
     httpGet,
     requests,
+    timeouts,
     get maxInFlight() {
       return maxInFlight;
     },
