@@ -27,10 +27,14 @@ export function createDisclaimerWidgets(text: string): ReactElement[] {
     );
 }
 
+// The text scrolls in a region of its own that takes the keyboard focus, so keyboard users can scroll
+// it too (the page's own scroller lives in a shadow root nothing can focus).
+const scrollRegion = { height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: 20, textAlign: 'start', color: '#FFFFFF' } as const;
+
 /** The read-only policy and disclaimer, reached from the settings. */
 export function DisclaimerPage({ text = policyText() }: { text?: string }) {
   return darkBackgroundScaffold(
-    <div style={{ padding: 20, textAlign: 'start', color: '#FFFFFF' }}>
+    <div className="zol-disclaimer-text" style={scrollRegion} tabIndex={0} role="region" aria-label="Disclaimer text">
       <h2 style={{ fontSize: 22, fontWeight: 'bold', margin: '0 0 20px 0' }}>DISCLAIMER</h2>
       {createDisclaimerWidgets(text)}
     </div>,

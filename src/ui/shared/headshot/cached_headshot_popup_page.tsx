@@ -1,6 +1,7 @@
 import { useNavigator } from '@/ui/navigator';
 import { ScaffoldBuilder } from '@/ui/shared/scaffold_builder';
 import { useHint } from '@/ui/shared/hint';
+import type { HeadshotKind } from '@/model/headshot_model';
 import { CachedHeadshotPageview } from './cached_headshot_pageview';
 import './headshot.css';
 
@@ -8,15 +9,16 @@ export interface CachedHeadshotPopupPageProps {
   readonly title: string;
   readonly imageUrls: readonly string[];
   readonly index: number;
+  readonly kind?: HeadshotKind;
 }
 
 /** A full page paging through enlarged photographs; tapping them closes it. */
-export function CachedHeadshotPopupPage({ title, imageUrls, index }: CachedHeadshotPopupPageProps) {
+export function CachedHeadshotPopupPage({ title, imageUrls, index, kind }: CachedHeadshotPopupPageProps) {
   const navigator = useNavigator();
   const { describedBy, hint } = useHint('Close Image');
   const body = (
     <div className="zol-popup" role="group" aria-describedby={describedBy} onClick={() => void navigator.pop()}>
-      <CachedHeadshotPageview imageUrls={imageUrls} index={index} />
+      <CachedHeadshotPageview imageUrls={imageUrls} index={index} kind={kind} />
       {hint}
     </div>
   );
