@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ModelWrapper, type JsonValue } from './model_wrapper';
+import { ModelWrapper, type JsonMap, type JsonValue } from './model_wrapper';
 
 describe('ModelWrapper.getBool', () => {
   it.each<[string, JsonValue | undefined, boolean]>([
@@ -22,7 +22,7 @@ describe('ModelWrapper.getBool', () => {
     ['an object', { value: true }, false],
     ['a list', [true], false],
   ])('reads %s as %s', (_, value, expected) => {
-    const map = value === undefined ? {} : { flag: value };
+    const map: JsonMap = value === undefined ? {} : { flag: value };
     expect(new ModelWrapper(map).getBool('flag')).toBe(expected);
   });
 });
