@@ -212,6 +212,15 @@ describe('SorListCubit sorting, saving and deleting', () => {
     expect([fetched(cubit).orderBy, fetched(cubit).riskLookups]).toEqual([SorListOrderBy.riskLevel, 0]);
   });
 
+  it('still re-sorts when the store cannot say whether the list is saved', async () => {
+    const { cubit, store, log } = setUp(zip, registry([hit('1')], { '1': 'High' }));
+    await cubit.start();
+    store.contains = () => Promise.reject(new Error('store gone'));
+    await cubit.sortOffenders(SorListOrderBy.riskLevel);
+    expect([fetched(cubit).orderBy, fetched(cubit).isSaved]).toEqual([SorListOrderBy.riskLevel, false]);
+    expect(log).toEqual(['Could not ask whether the list is saved: store gone']);
+  });
+
   it('saves the search under its unique key, resetting the order to name', async () => {
     const { cubit, store } = setUp(zip, registry([hit('1')], { '1': 'High' }));
     await cubit.start();

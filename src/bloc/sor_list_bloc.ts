@@ -269,10 +269,16 @@ export class SorListCubit extends Cubit<SorListState> {
     this.log(`error getting risk level: ${error instanceof Error ? error.message : String(error)}`);
   }
 
+  /** A store that cannot be asked leaves the saved flag as it was: the new order still shows. */
   async sortOffenders(orderBy: SorListOrderBy): Promise<void> {
     const state = this.state;
     if (!(state instanceof SorListFetchedOffenders)) return;
-    const isSaved = await this.isListSaved();
+    let isSaved = state.isSaved;
+    try {
+      isSaved = await this.isListSaved();
+    } catch (error) {
+      this.log(`Could not ask whether the list is saved: ${error instanceof Error ? error.message : String(error)}`);
+    }
     this.emit(new SorListFetchedOffenders(state.offenders, orderBy, isSaved, 0));
   }
 

@@ -1,5 +1,6 @@
 import { httpGet as defaultHttpGet, type HttpGet } from '@/platform/http';
 import { imageDecoder, type ImageDecoder } from '@/platform/image_decoder';
+import { settings } from '@/settings';
 import { BaselineJpegEncoder } from './jpeg_encoder';
 import { cropToSquare, squareCropPlan, THUMBNAIL_SIZE } from './thumbnail_geometry';
 
@@ -25,7 +26,7 @@ export class ThumbnailFactory {
   constructor(deps: ThumbnailFactoryDeps = {}) {
     this.httpGet = deps.httpGet ?? defaultHttpGet;
     this.decoder = deps.decoder;
-    this.timeoutMs = deps.timeoutMs ?? 30_000;
+    this.timeoutMs = deps.timeoutMs ?? settings.agencyRequestTimeoutMs;
   }
 
   static readonly instance = new ThumbnailFactory();
