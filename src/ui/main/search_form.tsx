@@ -3,7 +3,6 @@ import { announce } from '@/accessibility/announce';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { useNavigator } from '@/ui/navigator';
 import { useHint } from '@/ui/shared/hint';
-import { SorListScreen } from '@/ui/pages';
 import './search_form.css';
 
 export enum SearchType {
@@ -135,7 +134,7 @@ export function SearchForm() {
             lastName: texts.lastName,
           })
         : new SorListParameters({ listType: SorListType.byZip, zip: texts.zip });
-    void navigator.push(() => <SorListScreen parameters={parameters} />);
+    void navigator.open('sorList', { parameters });
   };
 
   const validateAndSubmit = () => {

@@ -6,7 +6,6 @@ import type { SorListType } from '@/model/sor_list_parameters';
 import type { SorOffenderListModel } from '@/model/sor_offender_model';
 import { useNavigator } from '@/ui/navigator';
 import { ListTileHeadshot } from '@/ui/shared/headshot/list_tile_headshot';
-import { SorOffenderDetailsWidget } from '@/ui/sor_details/sor_offender_details_widget';
 import { shown } from '@/ui/sor_details/shown';
 import { openOffenderMap } from './offender_map_link';
 
@@ -20,7 +19,7 @@ export function SorListRow({ offender, listType }: { offender: SorOffenderListMo
   const openDetails = () => {
     const sid = shown(() => offender.sid);
     const position = shown(() => offender.location, LatLng.missing);
-    void navigator.push(() => <SorOffenderDetailsWidget sid={sid} position={position} riskLevel={risk} />);
+    void navigator.open('sorOffender', { sid, position, riskLevel: risk });
   };
 
   return (

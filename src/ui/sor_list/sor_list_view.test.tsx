@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { SorListCubit } from '@/bloc/sor_list_bloc';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { SorOffenderMappableModel, SorOffenderSearchableModel } from '@/model/sor_offender_model';
+import { ImageCache } from '@/platform/image_cache';
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository } from '@/repository/save_repository';
 import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
@@ -11,6 +12,7 @@ import { SorOffenderRepository } from '@/repository/sor_repository';
 import { fakeNavigator } from '@/test/fake_navigator';
 import { NavigatorOverride } from '@/ui/navigator';
 import { CubitProvider } from '@/ui/shared/bloc_react';
+import { ServicesProvider } from '@/ui/services';
 import { SorListRow } from './sor_list_row';
 import { SorListViewContainer } from './sor_list_view';
 
@@ -86,15 +88,18 @@ describe('offender list row', () => {
     ['a mappable offender', new SorOffenderMappableModel({ zoL_NBR: '1', featureLabel: 'DOE,JOHN', laT_NBR: 45.5, loN_NBR: -104.5 }, fakeBaseUrl), 'Show on map'],
     ['an offender without a location', new SorOffenderSearchableModel({ zoL_NBR: '2', lastname: 'ROE' }, fakeBaseUrl), 'Location not listed'],
   ])('keeps the pin of %s disabled while there is no map to open', (_, offender, label) => {
-    const { navigator, pushed } = fakeNavigator();
+    const { navigator, opened } = fakeNavigator();
+    const cache = new ImageCache({ httpGet: async () => ({ status: 404, headers: {}, bytes: new Uint8Array(), text: '' }), objectUrls: { create: () => 'blob:x', revoke: () => undefined } });
     render(
       <NavigatorOverride navigator={navigator}>
-        <SorListRow offender={offender} listType={SorListType.byName} />
+        <ServicesProvider services={{ imageCache: cache }}>
+          <SorListRow offender={offender} listType={SorListType.byName} />
+        </ServicesProvider>
       </NavigatorOverride>,
     );
     const pin = screen.getByRole('button', { name: label });
     expect(pin).toBeDisabled();
     fireEvent.click(pin);
-    expect(pushed).toHaveLength(0);
+    expect(opened).toHaveLength(0);
   });
 });
