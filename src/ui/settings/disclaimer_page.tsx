@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { darkBackgroundScaffold } from './page_background';
 import { policyText } from './policy_text';
-
-const gap = { margin: '0 0 10px 0' } as const;
+import './information_pages.css';
 
 /**
  * The policy text as paragraphs: blank lines are dropped, a line that reads the same in upper case is a bold
@@ -16,26 +15,27 @@ export function createDisclaimerWidgets(text: string): ReactElement[] {
     .filter(({ line }) => line.trim() !== '')
     .map(({ line, index }) =>
       line === line.toUpperCase() ? (
-        <p key={index} role="heading" aria-level={2} style={{ ...gap, fontWeight: 'bold' }}>
+        <p key={index} role="heading" aria-level={2} className="zol-disclaimer__paragraph zol-disclaimer__heading">
           {line}
         </p>
       ) : (
-        <p key={index} style={gap}>
+        <p key={index} className="zol-disclaimer__paragraph">
           {line}
         </p>
       ),
     );
 }
 
-// The text scrolls in a region of its own that takes the keyboard focus, so keyboard users can scroll
-// it too (the page's own scroller lives in a shadow root nothing can focus).
-const scrollRegion = { height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: 20, textAlign: 'start', color: '#FFFFFF' } as const;
+// The region itself is the scroller: the page's own lives in a shadow root that nothing can focus.
+const scrollRegion = { height: '100%', overflowY: 'auto', boxSizing: 'border-box' } as const;
 
 /** The read-only policy and disclaimer, reached from the settings. */
 export function DisclaimerPage({ text = policyText() }: { text?: string }) {
   return darkBackgroundScaffold(
-    <div className="zol-disclaimer-text" style={scrollRegion} tabIndex={0} role="region" aria-label="Disclaimer text">
-      <h2 style={{ fontSize: 22, fontWeight: 'bold', margin: '0 0 20px 0' }}>DISCLAIMER</h2>
+    // A focusable scroller, so keyboard users can scroll the long text.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region needs to take focus to be scrolled by keys
+    <div className="zol-disclaimer" style={scrollRegion} role="region" aria-label="Disclaimer text" tabIndex={0}>
+      <h2 className="zol-disclaimer__title">DISCLAIMER</h2>
       {createDisclaimerWidgets(text)}
     </div>,
     'Disclaimer',

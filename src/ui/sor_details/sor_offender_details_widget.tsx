@@ -16,7 +16,7 @@ import { useServices } from '@/ui/services';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { SaveButton } from '@/ui/shared/save_button';
 import { ShareThisAppButton } from '@/ui/sor_list/share_button';
-import { assetImage } from '@/ui/style';
+import { assetImage, submitButtonStyle } from '@/ui/style';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { SexOffenderDetailBody } from './sor_detail_cards';
 import { shown } from './shown';
@@ -74,7 +74,7 @@ export function SexOffenderCombinedBody() {
     return (
       <div className="sor-details-center sor-details-center--column" role="alert">
         <span className="sor-details-error">{state.message}</span>
-        <button type="button" className="sor-details-retry" onClick={() => void cubit.retry()}>
+        <button type="button" className={submitButtonStyle} onClick={() => void cubit.retry()}>
           Retry
         </button>
       </div>

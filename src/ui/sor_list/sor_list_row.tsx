@@ -8,6 +8,7 @@ import { useNavigator } from '@/ui/navigator';
 import { ListTileHeadshot } from '@/ui/shared/headshot/list_tile_headshot';
 import { shown } from '@/ui/sor_details/shown';
 import { openOffenderMap } from './offender_map_link';
+import { riskTextClass } from '@/ui/style';
 
 /** One offender of the list: photograph, name, risk, address, and the map pin. */
 export function SorListRow({ offender, listType }: { offender: SorOffenderListModel; listType: SorListType }) {
@@ -42,7 +43,7 @@ export function SorListRow({ offender, listType }: { offender: SorOffenderListMo
         <span className="sor-list-row__name">{shown(() => offender.name)}</span>
         <span>
           Risk:{' '}
-          <span className="sor-list-row__risk-value" style={{ color: riskColor }}>
+          <span className={`sor-list-row__risk-value ${riskTextClass(risk)}`}>
             {_getRiskString(risk)}
           </span>
         </span>
