@@ -14,7 +14,9 @@ test('the disclaimer text can be reached and scrolled from the keyboard', async 
   const axe = await new AxeBuilder(app).include('.ion-page:not(.ion-page-hidden)').analyze();
   expect(axe.violations.filter((v) => v.id === 'scrollable-region-focusable')).toEqual([]);
 
-  await region.focus();
+  // The opened page puts the focus on its title; the next Tab reaches the text.
+  await expect(page.getByRole('heading', { name: 'Disclaimer', exact: true, level: 1 })).toBeFocused();
+  await app.keyboard.press('Tab');
   await expect(region).toBeFocused();
   const before = await region.evaluate((element) => element.scrollTop);
   await app.keyboard.press('PageDown');
