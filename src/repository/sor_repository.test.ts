@@ -92,8 +92,8 @@ describe('SorOffenderRepository requests', () => {
     const repository = new SorOffenderRepository({ httpGet: registry.httpGet, config: fakeConfig(), log: () => {} });
     await repository.fetchSorSearchableByZip('58203');
     await repository.fetchSorOffenderDetails('1');
-    expect(registry.timeouts).toEqual([settings.agencyRequestTimeoutMs, settings.agencyRequestTimeoutMs]);
-    expect(settings.agencyRequestTimeoutMs).toBe(20_000);
+    expect(registry.timeouts).toEqual([settings.requestTimeoutMs, settings.requestTimeoutMs]);
+    expect(settings.requestTimeoutMs).toBe(20_000);
     const quick = new SorOffenderRepository({ httpGet: registry.httpGet, config: fakeConfig(), log: () => {}, timeoutMs: 50 });
     await quick.fetchSorMappableByArea(new LatLng(1, 1), 1);
     expect(registry.timeouts.at(-1)).toBe(50);

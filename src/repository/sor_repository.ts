@@ -71,7 +71,7 @@ export class SorOffenderRepository {
     this.config = deps.config;
     this.httpGet = deps.httpGet ?? platformHttpGet;
     this.log = deps.log ?? ((line) => console.debug(line));
-    this.timeoutMs = deps.timeoutMs ?? settings.agencyRequestTimeoutMs;
+    this.timeoutMs = deps.timeoutMs ?? settings.requestTimeoutMs;
     this.baseUrl = this.readBaseUrl();
   }
 

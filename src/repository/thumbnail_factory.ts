@@ -26,7 +26,7 @@ export class ThumbnailFactory {
   constructor(deps: ThumbnailFactoryDeps = {}) {
     this.httpGet = deps.httpGet ?? defaultHttpGet;
     this.decoder = deps.decoder;
-    this.timeoutMs = deps.timeoutMs ?? settings.agencyRequestTimeoutMs;
+    this.timeoutMs = deps.timeoutMs ?? settings.requestTimeoutMs;
   }
 
   static readonly instance = new ThumbnailFactory();
