@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Config, prepareConfig } from './config';
 import { registerServiceWorker } from './platform/service_worker';
 import { ArvenaZolApp } from './ui/app';
+import { startApp } from './ui/startup/startup_screen';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -10,11 +11,5 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './ui/theme.css';
 
-async function main() {
-  setupIonicReact();
-  await prepareConfig(Config.instance);
-  createRoot(document.getElementById('root')!).render(<ArvenaZolApp />);
-  registerServiceWorker();
-}
-
-void main();
+setupIonicReact();
+void startApp(createRoot(document.getElementById('root')!), () => prepareConfig(Config.instance), <ArvenaZolApp />).then(registerServiceWorker);

@@ -107,9 +107,10 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
     this.emit(message === sorDetailErrorMessage ? new SorDetailError(message) : new SorDetailImagesError(message));
   }
 
-  /** Loads the last requested offender again (after a failure). */
+  /** Loads the record again after an error (a time-out, no connection, a failed save) or over a saved copy. */
   retry(): Promise<void> {
-    return this.lastSid === undefined ? Promise.resolve() : this.getSorDetail(this.lastSid);
+    const again = this.state instanceof SorDetailError || (this.state instanceof SorDetailImagesLoaded && this.state.savedCopyDate !== undefined);
+    return again && this.lastSid !== undefined ? this.getSorDetail(this.lastSid) : Promise.resolve();
   }
 
   async getSorDetail(sid: string): Promise<void> {
@@ -162,8 +163,7 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
       offender.set('lat', position.latitude);
       offender.set('lng', position.longitude);
       offender.set('riskLevel', riskLevel);
-      const url = offender.thumbnailUrl;
-      const thumbnail = url === '' ? new Uint8Array() : await this.createThumbnail(url);
+      const thumbnail = await this.thumbnailFor(offender);
       await this.savedRepository.save(
         new SavedModel({
           saveType: SaveType.sorOffender,
@@ -177,6 +177,18 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
       this.emit(new SorDetailImagesLoaded(offender, true));
     } catch (error) {
       this.fail(error);
+    }
+  }
+
+  /** An unloadable first photograph saves the offender without a picture, as one without photographs. */
+  private async thumbnailFor(offender: SorOffenderDetailModel): Promise<Uint8Array> {
+    const url = offender.thumbnailUrl;
+    if (url === '') return new Uint8Array();
+    try {
+      return await this.createThumbnail(url);
+    } catch (error) {
+      this.log(`Saving without a thumbnail, the photograph cannot be used: ${error instanceof Error ? error.message : String(error)}`);
+      return new Uint8Array();
     }
   }
 
