@@ -6,3 +6,4 @@ export const ConnectWithZolPage = lazyPage(() => import('./connect/connect_with_
 export const VigilaPage = lazyPage(() => import('./vigila/vigila_page').then((m) => m.VigilaPage));
 export const IntroDisclaimerPage = lazyPage(() => import('./main/intro_disclaimer_page').then((m) => m.IntroDisclaimerPage));
 export const SorListScreen = lazyPage(() => import('./sor_list/sor_list_screen').then((m) => m.SorListScreen));
+export const SorMapPage = lazyPage(() => import('./map/sor_map_page').then((m) => m.SorMapPage));

@@ -1,0 +1,181 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSpeaker } from '@/accessibility/announce';
+import { NavigatorOverride } from '@/ui/navigator';
+import { fakeNavigator } from '@/test/fake_navigator';
+import type { AutocompleteAnswer } from './address_autocomplete';
+import { LocationWidget, noResultsMessage, searchFailedMessage, type LocationSearchClient } from './location_widget';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('@/ui/shared/toast', () => ({
+  showToast: async (message: string) => {
+    toasts.push(message);
+  },
+}));
+
+interface Pending {
+  input: string;
+  resolve(answer: AutocompleteAnswer): void;
+  reject(error: unknown): void;
+}
+
+/** A place-search client whose answers the test gives, in any order. */
+function fakePlaces(textResults: () => Promise<readonly unknown[]> = async () => [{}]) {
+  const pending: Pending[] = [];
+  const searches: string[] = [];
+  let disposed = 0;
+  const createClient = (): LocationSearchClient => ({
+    autocomplete: (input) =>
+      new Promise((resolve, reject) => {
+        pending.push({ input, resolve, reject });
+      }),
+    textSearch: (query) => {
+      searches.push(query);
+      return textResults();
+    },
+    dispose: () => {
+      disposed++;
+    },
+  });
+  const answer = async (index: number, descriptions: string[], status = 'OK', errorMessage?: string) => {
+    await act(async () => {
+      pending[index].resolve({ status, errorMessage, predictions: descriptions.map((description, i) => ({ description, placeId: `place-${description}-${i}` })) });
+    });
+  };
+  return { createClient, pending, searches, answer, disposed: () => disposed };
+}
+
+function renderPanel(places = fakePlaces()) {
+  const { navigator, pushed } = fakeNavigator();
+  const spoken: string[] = [];
+  const restore = setSpeaker(async (text) => {
+    spoken.push(text);
+  });
+  const view = render(
+    <NavigatorOverride navigator={navigator}>
+      <LocationWidget createClient={places.createClient} />
+    </NavigatorOverride>,
+  );
+  restore();
+  const user = userEvent.setup();
+  const field = () => screen.getByRole('combobox', { name: 'Address or Zip Code' });
+  const options = () => screen.queryAllByRole('option').map((option) => option.textContent);
+  const search = () => user.click(screen.getByRole('button', { name: 'Search' }));
+  return { ...places, user, field, options, search, pushed, spoken, view };
+}
+
+beforeEach(() => {
+  toasts.length = 0;
+});
+
+describe('LocationWidget', () => {
+  it('announces itself and shows its heading', () => {
+    const { spoken } = renderPanel();
+    expect(spoken).toEqual(['Location form expanded below.']);
+    expect(screen.getByRole('heading', { name: 'Search by location' })).toHaveTextContent('SEARCH BY LOCATION');
+  });
+
+  it('asks for suggestions from the third character on, with the whole text', async () => {
+    const { user, field, pending } = renderPanel();
+    await user.type(field(), 'La');
+    expect(pending).toHaveLength(0);
+    await user.type(field(), 'r');
+    expect(pending.map((p) => p.input)).toEqual(['Lar']);
+  });
+
+  it('lists the suggestions under the field, 35 a row plus 10, and fills the field with the chosen one', async () => {
+    const { user, field, answer, options, search, searches, pushed } = renderPanel();
+    await user.type(field(), 'Lar');
+    await answer(0, ['Larkhaven, AV, USA', 'Larch St, Dunmore, AV, USA', 'Lark Ave, Ostby, AV, USA']);
+    expect(field()).toHaveAttribute('aria-expanded', 'true');
+    expect(options()).toEqual(['Larkhaven, AV, USA', 'Larch St, Dunmore, AV, USA', 'Lark Ave, Ostby, AV, USA']);
+    expect(screen.getByRole('listbox')).toHaveStyle({ height: '115px' });
+    await user.click(screen.getByRole('option', { name: 'Larch St, Dunmore, AV, USA' }));
+    expect(field()).toHaveValue('Larch St, Dunmore, AV, USA');
+    expect(field()).toHaveAttribute('aria-expanded', 'false');
+    // The keyboard closes: the focus has left the field for the search button.
+    expect(screen.getByRole('button', { name: 'Search' })).toHaveFocus();
+    await search();
+    expect(searches).toEqual(['Larch St, Dunmore, AV, USA']);
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0].props).toEqual({ address: 'Larch St, Dunmore, AV, USA', radius: 1 });
+  });
+
+  it('is operated from the keyboard: arrows move the highlight, Enter chooses, Enter without a highlight takes the first', async () => {
+    const { user, field, answer, pending } = renderPanel();
+    await user.type(field(), 'Lar');
+    await answer(0, ['A one', 'B two', 'C three']);
+    await user.keyboard('{ArrowDown}{ArrowDown}');
+    const highlighted = screen.getByRole('option', { selected: true });
+    expect(highlighted).toHaveTextContent('B two');
+    expect(field()).toHaveAttribute('aria-activedescendant', highlighted.id);
+    await user.keyboard('{Enter}');
+    expect(field()).toHaveValue('B two');
+
+    await user.clear(field());
+    await user.type(field(), 'Lark');
+    await answer(pending.length - 1, ['D four', 'E five']);
+    await user.keyboard('{Enter}');
+    expect(field()).toHaveValue('D four');
+  });
+
+  it('drops an answer that arrives after a newer text was typed', async () => {
+    const { user, field, answer, options } = renderPanel();
+    await user.type(field(), 'Lark');
+    // Answers to "Lar" and "Lark" are pending; the newer one arrives first.
+    await answer(1, ['Larkhaven, AV, USA']);
+    await answer(0, ['Larch St, Dunmore, AV, USA']);
+    expect(options()).toEqual(['Larkhaven, AV, USA']);
+  });
+
+  it.each([
+    ['a refused request', 'REQUEST_DENIED', undefined],
+    ['an error message', 'INVALID_REQUEST', 'The input parameter is required.'],
+  ])('gives no suggestions for %s', async (_case, status, message) => {
+    const { user, field, answer, options } = renderPanel();
+    await user.type(field(), 'Lar');
+    await answer(0, ['Larkhaven, AV, USA'], status, message);
+    expect(options()).toEqual([]);
+    expect(field()).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('keeps the suggestions when a request fails altogether, and empties them below three characters', async () => {
+    const { user, field, answer, options, pending } = renderPanel();
+    await user.type(field(), 'Lar');
+    await answer(0, ['Larkhaven, AV, USA']);
+    await user.type(field(), 'k');
+    await act(async () => pending[1].reject(new TypeError('Failed to fetch')));
+    expect(options()).toEqual(['Larkhaven, AV, USA']);
+    await user.type(field(), '{Backspace}{Backspace}');
+    expect(options()).toEqual([]);
+  });
+
+  it('refuses an empty address and sends nothing', async () => {
+    const { search, searches, pushed } = renderPanel();
+    await search();
+    expect(screen.getByText('Please enter an address or zip code')).toBeVisible();
+    expect(screen.getByRole('combobox')).toHaveAttribute('aria-invalid', 'true');
+    expect(searches).toEqual([]);
+    expect(pushed).toEqual([]);
+  });
+
+  it.each([
+    ['finds nothing', async () => [], noResultsMessage],
+    ['fails', async () => Promise.reject(new TypeError('Failed to fetch')), searchFailedMessage],
+  ])('tells the user when the search %s, and opens no map', async (_case, results, message) => {
+    const { user, field, search, pushed } = renderPanel(fakePlaces(results));
+    await user.type(field(), '99999');
+    await search();
+    await waitFor(() => expect(toasts).toEqual([message]));
+    expect(pushed).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Search' })).toBeEnabled();
+  });
+
+  it('disposes of its own client when the panel closes', async () => {
+    const places = fakePlaces();
+    const { view } = renderPanel(places);
+    view.unmount();
+    expect(places.disposed()).toBe(1);
+  });
+});

@@ -1,0 +1,179 @@
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { list } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders } from '@/bloc/sor_map_bloc';
+import { Config } from '@/config';
+import type { LatLng } from '@/model/lat_lng';
+import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
+import { GoogleMapsRepository } from '@/repository/maps_repository';
+import { SavedModelRepository } from '@/repository/save_repository';
+import { SorOffenderRepository } from '@/repository/sor_repository';
+import { useNavigator } from '@/ui/navigator';
+import { SorListScreen } from '@/ui/pages';
+import { AnimatedSwitcher } from '@/ui/shared/animated_switcher';
+import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { SaveButton } from '@/ui/shared/save_button';
+import { PageTitleBar } from '@/ui/shared/scaffold_builder';
+import { ShareThisAppButton } from '@/ui/sor_list/share_button';
+import { SorClusteredMap } from './sor_clustered_map';
+import { MapFooter } from './map_footer';
+import { SorDrawerCollapsed, SorDrawerExpanded } from './sor_drawer';
+import { SorMapKey } from './sor_map_key';
+import './sor_map_page.css';
+
+export interface SorMapPageProps {
+  /** An address or ZIP code to search for; wins over `position`. */
+  address?: string;
+  position?: LatLng;
+  /** Miles. */
+  radius: number;
+}
+
+function MapSaveButton() {
+  const cubit = useCubit(SorMapCubit);
+  const state = useCubitState(cubit);
+  if (!(state instanceof SorMapFetchedOffenders)) return null;
+  const savedNow = () => cubit.state instanceof SorMapFetchedOffenders && cubit.state.isSaved;
+  return (
+    <SaveButton
+      saved={state.isSaved}
+      defaultName="Saved Location"
+      onSave={async (name) => {
+        const current = cubit.state;
+        if (!(current instanceof SorMapFetchedOffenders)) return false;
+        await cubit.saveMapLocation(name, current.location, current.radius, new Uint8Array());
+        return savedNow();
+      }}
+      onDelete={async () => {
+        const current = cubit.state;
+        if (!(current instanceof SorMapFetchedOffenders)) return false;
+        await cubit.deleteMapLocation(current.location, current.radius);
+        return !savedNow();
+      }}
+    />
+  );
+}
+
+function ListButton() {
+  const cubit = useCubit(SorMapCubit);
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const loaded = state instanceof SorMapFetchedOffenders;
+  return (
+    <IonButton
+      aria-label="View list of offenders in this area"
+      disabled={!loaded}
+      onClick={() => {
+        const current = cubit.state;
+        if (!(current instanceof SorMapFetchedOffenders)) return;
+        const parameters = new SorListParameters({ listType: SorListType.byArea, center: current.location, radius: current.radius });
+        void navigator.push(() => <SorListScreen parameters={parameters} />);
+      }}
+    >
+      <IonIcon slot="icon-only" icon={list} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+function MapArea({ onRetry }: { onRetry: () => void }) {
+  const cubit = useCubit(SorMapCubit);
+  const state = useCubitState(cubit);
+  if (state instanceof SorMapFetchedOffenders) return <SorClusteredMap interactive zoomable radiusSearch />;
+  if (state instanceof SorMapDetailsError) {
+    return (
+      <div className="sor-map-center" role="alert">
+        <span>{state.message}</span>
+        <button type="button" className="sor-submit-button" onClick={onRetry}>
+          Retry
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="sor-map-center">
+      <IonSpinner name="circular" aria-label="Loading offenders" />
+    </div>
+  );
+}
+
+function MapOverlays() {
+  const cubit = useCubit(SorMapCubit);
+  const state = useCubitState(cubit);
+  const loaded = state instanceof SorMapFetchedOffenders;
+  const keyShown = loaded && state.mapKeyOpen;
+  const drawerOpen = loaded && state.drawerOpen;
+  return (
+    <>
+      <div className="sor-map-page__key">
+        <AnimatedSwitcher childKey={keyShown ? 'key' : null} child={<SorMapKey />} durationMs={500} />
+      </div>
+      <div className="sor-map-page__drawer">
+        <AnimatedSwitcher
+          childKey={drawerOpen ? 'expanded' : 'collapsed'}
+          child={drawerOpen ? <SorDrawerExpanded /> : <SorDrawerCollapsed />}
+          durationMs={400}
+        />
+      </div>
+    </>
+  );
+}
+
+/** The page's screen: the clustered map with the key above, the drawer below and the footer. */
+export function GoogleMapFullScreen({ onRetry }: { onRetry: () => void }) {
+  return (
+    <IonPage className="sor-map-page">
+      <PageTitleBar
+        title="Map"
+        titleClassName="sor-map-title"
+        actions={
+          <>
+            <ShareThisAppButton extraText="" />
+            <MapSaveButton />
+            <ListButton />
+          </>
+        }
+      />
+      <IonContent scrollY={false}>
+        <div className="sor-map-page__body">
+          <div className="sor-map-page__map">
+            <MapArea onRetry={onRetry} />
+          </div>
+          <MapOverlays />
+        </div>
+      </IonContent>
+      <IonFooter>
+        <MapFooter />
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+function start(cubit: SorMapCubit, { address, position, radius }: SorMapPageProps) {
+  if (address !== undefined) void cubit.initFromAddress(address, radius);
+  else if (position !== undefined) void cubit.initFromLocation(position, radius, { fetchOffenders: true });
+}
+
+/** Starts the page's holder once, after the page is on screen. */
+function StartedScreen(props: SorMapPageProps) {
+  const cubit = useCubit(SorMapCubit);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    start(cubit, props);
+  });
+  return <GoogleMapFullScreen onRetry={() => start(cubit, props)} />;
+}
+
+/** The full-screen offender map, opened at an address or at a position, with a radius in miles. */
+export function SorMapPage(props: SorMapPageProps) {
+  return (
+    <CubitProvider
+      create={() =>
+        new SorMapCubit(new SorOffenderRepository({ config: Config.instance }), new GoogleMapsRepository(), new SavedModelRepository())
+      }
+    >
+      <StartedScreen {...props} />
+    </CubitProvider>
+  );
+}
