@@ -1,29 +1,18 @@
 import { IonIcon } from '@ionic/react';
 import { location as pinIcon } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type Ref } from 'react';
+import type { GoogleMapsRepository, PlaceAutocompleteResponse, PlacePrediction } from '@/repository/maps_repository';
 import './address_autocomplete.css';
 
-export interface AddressSuggestion {
-  readonly description: string;
-  readonly placeId: string;
-}
-
-export interface AutocompleteAnswer {
-  readonly status: string;
-  readonly errorMessage?: string;
-  readonly predictions: readonly AddressSuggestion[];
-}
+type AddressSuggestion = PlacePrediction;
 
 /** What the field needs of the place-search client; it makes its own and disposes of it. */
-export interface SuggestionsClient {
-  autocomplete(input: string): Promise<AutocompleteAnswer>;
-  dispose(): void;
-}
+export type SuggestionsClient = Pick<GoogleMapsRepository, 'autocomplete' | 'dispose'>;
 
 export const minimumSuggestionText = 3;
 
 /** The suggestions an answer gives, or none when the service refused or reported an error. */
-export function suggestionsOf(answer: AutocompleteAnswer): readonly AddressSuggestion[] {
+export function suggestionsOf(answer: PlaceAutocompleteResponse): readonly AddressSuggestion[] {
   return answer.errorMessage || answer.status === 'REQUEST_DENIED' ? [] : answer.predictions;
 }
 
@@ -60,7 +49,6 @@ export function AddressAutocompleteTextField({ hint, value, onChange, error, onS
     const own = create.current();
     client.current = own;
     return () => {
-      latestRequest.current++;
       client.current = null;
       own.dispose();
     };

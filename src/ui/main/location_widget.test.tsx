@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSpeaker } from '@/accessibility/announce';
 import { NavigatorOverride } from '@/ui/navigator';
 import { fakeNavigator } from '@/test/fake_navigator';
-import type { AutocompleteAnswer } from './address_autocomplete';
+import type { PlaceAutocompleteResponse, PlaceSearchResult } from '@/repository/maps_repository';
 import { LocationWidget, noResultsMessage, searchFailedMessage, type LocationSearchClient } from './location_widget';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -16,12 +16,14 @@ vi.mock('@/ui/shared/toast', () => ({
 
 interface Pending {
   input: string;
-  resolve(answer: AutocompleteAnswer): void;
+  resolve(answer: PlaceAutocompleteResponse): void;
   reject(error: unknown): void;
 }
 
 /** A place-search client whose answers the test gives, in any order. */
-function fakePlaces(textResults: () => Promise<readonly unknown[]> = async () => [{}]) {
+const larkhaven: PlaceSearchResult = { geometry: { location: { lat: 45.62, lng: -104.35 } } };
+
+function fakePlaces(textResults: () => Promise<PlaceSearchResult[]> = async () => [larkhaven]) {
   const pending: Pending[] = [];
   const searches: string[] = [];
   let disposed = 0;
@@ -40,7 +42,7 @@ function fakePlaces(textResults: () => Promise<readonly unknown[]> = async () =>
   });
   const answer = async (index: number, descriptions: string[], status = 'OK', errorMessage?: string) => {
     await act(async () => {
-      pending[index].resolve({ status, errorMessage, predictions: descriptions.map((description, i) => ({ description, placeId: `place-${description}-${i}` })) });
+      pending[index].resolve({ status, ...(errorMessage === undefined ? {} : { errorMessage }), predictions: descriptions.map((description, i) => ({ description, placeId: `place-${description}-${i}` })) });
     });
   };
   return { createClient, pending, searches, answer, disposed: () => disposed };

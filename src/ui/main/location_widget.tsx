@@ -4,14 +4,13 @@ import { announce } from '@/accessibility/announce';
 import { useNavigator } from '@/ui/navigator';
 import { SorMapPage } from '@/ui/pages';
 import { showToast } from '@/ui/shared/toast';
-import { AddressAutocompleteTextField, type SuggestionsClient } from './address_autocomplete';
+import type { GoogleMapsRepository } from '@/repository/maps_repository';
+import { AddressAutocompleteTextField } from './address_autocomplete';
 import { SorSubmitButton } from './search_form';
 import './location_widget.css';
 
 /** What the location form needs of the place-search client. */
-export interface LocationSearchClient extends SuggestionsClient {
-  textSearch(query: string): Promise<readonly unknown[]>;
-}
+export type LocationSearchClient = Pick<GoogleMapsRepository, 'autocomplete' | 'textSearch' | 'dispose'>;
 
 export const addressMissingMessage = 'Please enter an address or zip code';
 export const noResultsMessage = 'No results found for address';

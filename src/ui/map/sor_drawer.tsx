@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { SorMapCubit, SorMapFetchedOffenders } from '@/bloc/sor_map_bloc';
+import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders } from '@/bloc/sor_map_bloc';
 import { LatLng } from '@/model/lat_lng';
 import { _getRiskColor, _getRiskString } from '@/model/risk_level';
-import type { SorOffenderImageView } from '@/repository/sor_repository';
+import type { SorOffenderImageView, SorOffenderRepository } from '@/repository/sor_repository';
 import { useNavigator } from '@/ui/navigator';
 import { AnimatedSwitcher } from '@/ui/shared/animated_switcher';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
@@ -29,6 +29,8 @@ export function offenderCountText(count: number): string {
 export function SorDrawerCollapsed() {
   const cubit = useCubit(SorMapCubit);
   const state = useCubitState(cubit);
+  // A failed load says so above the map; "fetching" would not be true any more.
+  if (state instanceof SorMapDetailsError) return <div className="sor-drawer-collapsed" />;
   if (!(state instanceof SorMapFetchedOffenders)) return <div className="sor-drawer-collapsed">fetching offenders</div>;
   const text = offenderCountText(state.offenders.length);
   return (
@@ -42,19 +44,20 @@ export function SorDrawerCollapsed() {
   );
 }
 
-function OffenderPhoto({ photoId }: { photoId: string }) {
-  const cubit = useCubit(SorMapCubit);
+export type OffenderImages = Pick<SorOffenderRepository, 'fetchSorOffenderImage'>;
+
+function OffenderPhoto({ photoId, images }: { photoId: string; images: OffenderImages }) {
   const [view, setView] = useState<SorOffenderImageView | null>(null);
   useEffect(() => {
     let current = true;
-    void cubit.sorRepository.fetchSorOffenderImage(photoId).then(
-      (next) => current && setView(next),
+    void images.fetchSorOffenderImage(photoId).then(
+      (next: SorOffenderImageView) => current && setView(next),
       () => current && setView({ kind: 'text', text: 'Failed to load offender image' }),
     );
     return () => {
       current = false;
     };
-  }, [cubit, photoId]);
+  }, [images, photoId]);
   return (
     <div className="sor-drawer__photo" role="img" aria-label="Offender Image">
       {view && <SorOffenderImage view={view} />}
@@ -62,14 +65,14 @@ function OffenderPhoto({ photoId }: { photoId: string }) {
   );
 }
 
-function OffenderSummary({ state, onOpen }: { state: SorMapFetchedOffenders; onOpen: () => void }) {
+function OffenderSummary({ state, onOpen, images }: { state: SorMapFetchedOffenders; onOpen: () => void; images: OffenderImages }) {
   const position = state.offenderIndex + 1;
   const count = state.offenders.length;
   const risk = _getRiskText(state.selectedRisk);
   const hint = useHint('Activate to view offender details');
   return (
     <div className="sor-drawer__summary">
-      <OffenderPhoto photoId={state.selectedPhotoId} />
+      <OffenderPhoto photoId={state.selectedPhotoId} images={images} />
       <div className="sor-drawer__text" role="group" aria-label={`Offender Summary ${position} of ${count}`}>
         <div role="heading" aria-level={2} className="sor-drawer__name">
           <button type="button" aria-describedby={hint.describedBy} onClick={onOpen}>
@@ -105,7 +108,7 @@ export function swipeStep(samples: readonly { x: number; t: number }[]): number 
   return 0;
 }
 
-export function SorDrawerExpanded() {
+export function SorDrawerExpanded({ images }: { images: OffenderImages }) {
   const cubit = useCubit(SorMapCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
@@ -149,7 +152,6 @@ export function SorDrawerExpanded() {
 
   return (
     // A tap anywhere on the drawer opens the offender; keyboard and screen-reader users have the name's button.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
       className="sor-drawer-expanded"
       onPointerDown={onPointerDown}
@@ -185,7 +187,7 @@ export function SorDrawerExpanded() {
       <div aria-live="polite">
         <AnimatedSwitcher
           childKey={`${state.offenderIndex}-${shown(() => state.selectedOffender?.sid ?? '')}`}
-          child={<OffenderSummary state={state} onOpen={openDetails} />}
+          child={<OffenderSummary state={state} onOpen={openDetails} images={images} />}
           durationMs={500}
         />
       </div>

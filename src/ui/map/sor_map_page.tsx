@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { list } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders } from '@/bloc/sor_map_bloc';
 import { Config } from '@/config';
 import type { LatLng } from '@/model/lat_lng';
@@ -17,7 +17,7 @@ import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import { ShareThisAppButton } from '@/ui/sor_list/share_button';
 import { SorClusteredMap } from './sor_clustered_map';
 import { MapFooter } from './map_footer';
-import { SorDrawerCollapsed, SorDrawerExpanded } from './sor_drawer';
+import { SorDrawerCollapsed, SorDrawerExpanded, type OffenderImages } from './sor_drawer';
 import { SorMapKey } from './sor_map_key';
 import './sor_map_page.css';
 
@@ -75,7 +75,7 @@ function ListButton() {
   );
 }
 
-function MapArea({ onRetry }: { onRetry: () => void }) {
+function MapArea() {
   const cubit = useCubit(SorMapCubit);
   const state = useCubitState(cubit);
   if (state instanceof SorMapFetchedOffenders) return <SorClusteredMap interactive zoomable radiusSearch />;
@@ -83,9 +83,11 @@ function MapArea({ onRetry }: { onRetry: () => void }) {
     return (
       <div className="sor-map-center" role="alert">
         <span>{state.message}</span>
-        <button type="button" className="sor-submit-button" onClick={onRetry}>
-          Retry
-        </button>
+        {cubit.canRetry && (
+          <button type="button" className="sor-submit-button" onClick={() => void cubit.retry()}>
+            Retry
+          </button>
+        )}
       </div>
     );
   }
@@ -96,7 +98,7 @@ function MapArea({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function MapOverlays() {
+function MapOverlays({ images }: { images: OffenderImages }) {
   const cubit = useCubit(SorMapCubit);
   const state = useCubitState(cubit);
   const loaded = state instanceof SorMapFetchedOffenders;
@@ -110,7 +112,7 @@ function MapOverlays() {
       <div className="sor-map-page__drawer">
         <AnimatedSwitcher
           childKey={drawerOpen ? 'expanded' : 'collapsed'}
-          child={drawerOpen ? <SorDrawerExpanded /> : <SorDrawerCollapsed />}
+          child={drawerOpen ? <SorDrawerExpanded images={images} /> : <SorDrawerCollapsed />}
           durationMs={400}
         />
       </div>
@@ -119,7 +121,7 @@ function MapOverlays() {
 }
 
 /** The page's screen: the clustered map with the key above, the drawer below and the footer. */
-export function GoogleMapFullScreen({ onRetry }: { onRetry: () => void }) {
+export function GoogleMapFullScreen({ images }: { images: OffenderImages }) {
   return (
     <IonPage className="sor-map-page">
       <PageTitleBar
@@ -136,9 +138,9 @@ export function GoogleMapFullScreen({ onRetry }: { onRetry: () => void }) {
       <IonContent scrollY={false}>
         <div className="sor-map-page__body">
           <div className="sor-map-page__map">
-            <MapArea onRetry={onRetry} />
+            <MapArea />
           </div>
-          <MapOverlays />
+          <MapOverlays images={images} />
         </div>
       </IonContent>
       <IonFooter>
@@ -154,7 +156,7 @@ function start(cubit: SorMapCubit, { address, position, radius }: SorMapPageProp
 }
 
 /** Starts the page's holder once, after the page is on screen. */
-function StartedScreen(props: SorMapPageProps) {
+function StartedScreen({ images, ...props }: SorMapPageProps & { images: OffenderImages }) {
   const cubit = useCubit(SorMapCubit);
   const started = useRef(false);
   useEffect(() => {
@@ -162,18 +164,15 @@ function StartedScreen(props: SorMapPageProps) {
     started.current = true;
     start(cubit, props);
   });
-  return <GoogleMapFullScreen onRetry={() => start(cubit, props)} />;
+  return <GoogleMapFullScreen images={images} />;
 }
 
 /** The full-screen offender map, opened at an address or at a position, with a radius in miles. */
 export function SorMapPage(props: SorMapPageProps) {
+  const [registry] = useState(() => new SorOffenderRepository({ config: Config.instance }));
   return (
-    <CubitProvider
-      create={() =>
-        new SorMapCubit(new SorOffenderRepository({ config: Config.instance }), new GoogleMapsRepository(), new SavedModelRepository())
-      }
-    >
-      <StartedScreen {...props} />
+    <CubitProvider create={() => new SorMapCubit(registry, new GoogleMapsRepository({ config: Config.instance }), new SavedModelRepository())}>
+      <StartedScreen {...props} images={registry} />
     </CubitProvider>
   );
 }
