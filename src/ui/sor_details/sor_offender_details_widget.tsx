@@ -1,4 +1,5 @@
 import { IonContent, IonFooter, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import {
   riskCodeForSaving,
@@ -22,6 +23,7 @@ import { ShareThisAppButton } from '@/ui/sor_list/share_button';
 import { assetImage } from '@/ui/style';
 import { VigilaPage } from '@/ui/pages';
 import { SexOffenderDetailBody } from './sor_detail_cards';
+import { SorMapCard } from './sor_map_card';
 import { shown } from './shown';
 import './sor_details.css';
 
@@ -62,7 +64,7 @@ function TitleBarActions({ position, riskLevel }: Pick<SorOffenderDetailsProps, 
 }
 
 /** The state-dependent body of the page. */
-export function SexOffenderCombinedBody() {
+export function SexOffenderCombinedBody({ mapCard }: { mapCard?: ReactNode } = {}) {
   const cubit = useCubit(SorDetailsCubit);
   const state = useCubitState(cubit);
   if (state instanceof SorDetailInitial) {
@@ -73,7 +75,7 @@ export function SexOffenderCombinedBody() {
     );
   }
   if (state instanceof SorDetailLoaded || state instanceof SorDetailImagesLoading || state instanceof SorDetailImagesLoaded) {
-    return <SexOffenderDetailBody offender={state.offender} state={state} />;
+    return <SexOffenderDetailBody offender={state.offender} state={state} mapCard={mapCard} />;
   }
   if (state instanceof SorDetailError) {
     return (
@@ -121,7 +123,7 @@ export function SorOffenderDetailsWidget({ sid, position, riskLevel }: SorOffend
           actions={<TitleBarActions position={position} riskLevel={riskLevel} />}
         />
         <IonContent>
-          <SexOffenderCombinedBody />
+          <SexOffenderCombinedBody mapCard={<SorMapCard sid={sid} position={position} riskLevel={riskLevel} />} />
         </IonContent>
         <VigilaBar />
       </IonPage>

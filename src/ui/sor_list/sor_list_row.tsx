@@ -3,7 +3,11 @@ import { location as pinIcon } from 'ionicons/icons';
 import { LatLng } from '@/model/lat_lng';
 import { _getRiskColor, _getRiskString } from '@/model/risk_level';
 import type { SorOffenderListModel } from '@/model/sor_offender_model';
+import { SorListCubit } from '@/bloc/sor_list_bloc';
+import { SorListType } from '@/model/sor_list_parameters';
 import { useNavigator } from '@/ui/navigator';
+import { SorMapPage } from '@/ui/pages';
+import { useCubit } from '@/ui/shared/bloc_react';
 import { ListTileHeadshot } from '@/ui/shared/headshot/list_tile_headshot';
 import { SorOffenderDetailsWidget } from '@/ui/sor_details/sor_offender_details_widget';
 import { shown } from '@/ui/sor_details/shown';
@@ -11,6 +15,7 @@ import { shown } from '@/ui/sor_details/shown';
 /** One offender of the list: photograph, name, risk, address, and the map pin. */
 export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
   const navigator = useNavigator();
+  const listType = useCubit(SorListCubit).parameters.listType;
   const risk = shown(() => offender.riskLevel);
   const riskColor = _getRiskColor(risk);
   const mappable = shown(() => offender.isMappable, false);
@@ -19,6 +24,14 @@ export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
     const sid = shown(() => offender.sid);
     const position = shown(() => offender.location, LatLng.missing);
     void navigator.push(() => <SorOffenderDetailsWidget sid={sid} position={position} riskLevel={risk} />);
+  };
+
+  // A list opened from the map goes back to a map in its place rather than piling maps up.
+  const openMap = () => {
+    const position = shown(() => offender.location, LatLng.missing);
+    const page = () => <SorMapPage position={position} radius={1.0} />;
+    const fromMap = listType === SorListType.byArea || listType === SorListType.byRegion;
+    void (fromMap ? navigator.replaceAboveFirst(page) : navigator.push(page));
   };
 
   return (
@@ -49,13 +62,16 @@ export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
         <span>{shown(() => offender.addressLine2)}</span>
         </div>
       </div>
-      {/* Opening the offender map from here comes with the map pages. */}
       <button
         type="button"
         className="sor-list-row__pin"
         style={{ color: riskColor }}
         aria-label={mappable ? 'Show on map' : 'Location not listed'}
-        onClick={(event) => event.stopPropagation()}
+        aria-disabled={mappable ? undefined : true}
+        onClick={(event) => {
+          event.stopPropagation();
+          if (mappable) openMap();
+        }}
       >
         <IonIcon icon={pinIcon} aria-hidden="true" />
         {!mappable && (
