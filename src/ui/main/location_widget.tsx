@@ -4,7 +4,8 @@ import { announce } from '@/accessibility/announce';
 import { useNavigator } from '@/ui/navigator';
 import { SorMapPage } from '@/ui/pages';
 import { showToast } from '@/ui/shared/toast';
-import type { GoogleMapsRepository } from '@/repository/maps_repository';
+import { Config } from '@/config';
+import { GoogleMapsRepository } from '@/repository/maps_repository';
 import { AddressAutocompleteTextField } from './address_autocomplete';
 import { SorSubmitButton } from './search_form';
 import './location_widget.css';
@@ -15,6 +16,8 @@ export type LocationSearchClient = Pick<GoogleMapsRepository, 'autocomplete' | '
 export const addressMissingMessage = 'Please enter an address or zip code';
 export const noResultsMessage = 'No results found for address';
 export const searchFailedMessage = 'The address could not be searched. Check the connection and try again.';
+
+const newPlacesClient = (): LocationSearchClient => new GoogleMapsRepository({ config: Config.instance });
 
 function addressValidator(text: string | undefined): string | undefined {
   return text === undefined || text === '' ? addressMissingMessage : undefined;
@@ -99,7 +102,7 @@ export function LocationForm({ createClient }: { createClient: () => LocationSea
 }
 
 /** The home screen's "Location" panel of the offender registry section. */
-export function LocationWidget({ createClient }: { createClient: () => LocationSearchClient }) {
+export function LocationWidget({ createClient = newPlacesClient }: { createClient?: () => LocationSearchClient }) {
   // The panel is built afresh each time it opens, so this runs once per opening.
   useEffect(() => {
     void announce('Location form expanded below.');
