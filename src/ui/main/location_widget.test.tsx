@@ -174,6 +174,18 @@ describe('LocationWidget', () => {
     expect(screen.getByRole('button', { name: 'Search' })).toBeEnabled();
   });
 
+  it('runs one search at a time, so a second press opens no second map', async () => {
+    let answer!: (results: PlaceSearchResult[]) => void;
+    const { user, field, search, searches, pushed } = renderPanel(fakePlaces(() => new Promise((resolve) => (answer = resolve))));
+    await user.type(field(), '58203');
+    await search();
+    expect(screen.getByLabelText('Searching for the address')).toBeInTheDocument();
+    await search();
+    await act(async () => answer([larkhaven]));
+    expect(searches).toEqual(['58203']);
+    expect(pushed).toHaveLength(1);
+  });
+
   it('disposes of its own client when the panel closes', async () => {
     const places = fakePlaces();
     const { view } = renderPanel(places);

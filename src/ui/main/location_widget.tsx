@@ -47,9 +47,12 @@ export function LocationForm({ createClient }: { createClient: () => LocationSea
     form.current?.querySelector<HTMLButtonElement>('button[type="submit"]')?.focus();
   };
 
+  const running = useRef(false);
+
   const _submitForm = async () => {
     const address = text;
     const client = createClient();
+    running.current = true;
     setSearching(true);
     try {
       const results = await client.textSearch(address);
@@ -64,12 +67,14 @@ export function LocationForm({ createClient }: { createClient: () => LocationSea
       if (mounted.current) void showToast(searchFailedMessage);
     } finally {
       client.dispose();
+      running.current = false;
       if (mounted.current) setSearching(false);
     }
   };
 
   const validateAndSubmit = () => {
-    if (searching) return;
+    // One search at a time: a second press while one runs would open a second map.
+    if (running.current) return;
     const message = addressValidator(text);
     setError(message);
     if (!message) void _submitForm();
