@@ -58,7 +58,10 @@ export const settings = {
   },
   /** "leaflet", or "google" to use the native Google map when a key is configured. */
   mapProvider: text('VITE_MAP_PROVIDER', 'leaflet'),
+  /** Raster tiles of the browser map; {z}, {x} and {y} are replaced. */
   mapTileUrl: text('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /** Credit shown on the browser map for its tiles; empty shows none. */
+  mapTileAttribution: text('VITE_MAP_TILE_ATTRIBUTION', '© OpenStreetMap contributors'),
 } as const;
 
 export type Settings = typeof settings;
