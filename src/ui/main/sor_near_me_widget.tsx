@@ -10,7 +10,7 @@ import { GoogleMapsRepository } from '@/repository/maps_repository';
 import { SavedModelRepository } from '@/repository/save_repository';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import { settings } from '@/settings';
-import { SorClusteredMap } from '@/ui/map/sor_clustered_map';
+import { SorClusteredMap } from '@/ui/map/sor_map_widget';
 import { useNavigator } from '@/ui/navigator';
 import { SorMapPage } from '@/ui/pages';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';

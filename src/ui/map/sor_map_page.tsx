@@ -15,7 +15,7 @@ import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { SaveButton } from '@/ui/shared/save_button';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import { ShareThisAppButton } from '@/ui/sor_list/share_button';
-import { SorClusteredMap } from './sor_clustered_map';
+import { SorClusteredMap } from './sor_map_widget';
 import { MapFooter } from './map_footer';
 import { SorDrawerCollapsed, SorDrawerExpanded, type OffenderImages } from './sor_drawer';
 import { SorMapKey } from './sor_map_key';

@@ -6,7 +6,7 @@ import type { LatLng } from '@/model/lat_lng';
 import { GoogleMapsRepository } from '@/repository/maps_repository';
 import { SavedModelRepository } from '@/repository/save_repository';
 import { SorOffenderRepository } from '@/repository/sor_repository';
-import { SorClusteredMap } from '@/ui/map/sor_clustered_map';
+import { SorClusteredMap } from '@/ui/map/sor_map_widget';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { DetailCardContainerWithHeader } from '@/ui/shared/detail_card_container';
 
