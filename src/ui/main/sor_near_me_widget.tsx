@@ -1,6 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { announce } from '@/accessibility/announce';
 import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders } from '@/bloc/sor_map_bloc';
 import { Config } from '@/config';
@@ -46,40 +46,17 @@ function MiniMap({ position }: { position: LatLng }) {
     if (loaded) void announce('Mini-map expanded below');
   }, [loaded]);
 
-  if (state instanceof SorMapDetailsError) {
-    return (
-      <div className="sor-near-me__message" role="alert">
-        <span>{state.message}</span>
-        {cubit.canRetry && (
-          <button type="button" className="sor-submit-button" onClick={() => void cubit.retry()}>
-            Retry
-          </button>
-        )}
-      </div>
-    );
-  }
+  // The widget shows a failed load with its Retry.
+  if (state instanceof SorMapDetailsError) return <SorClusteredMap interactive={false} zoomable={false} radiusSearch />;
   if (!loaded) return <div className="sor-near-me__message">Initializing map...</div>;
   const openFullMap = () => void navigator.push(() => <SorMapPage position={position} radius={1} />);
   return (
-    <>
-      <div
-        className="sor-near-me__map"
-        role="button"
-        tabIndex={0}
-        aria-label="Sex Offender Mini-Map"
-        aria-describedby={hint.describedBy}
-        onClick={openFullMap}
-        onKeyDown={(event: KeyboardEvent) => {
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            openFullMap();
-          }
-        }}
-      >
-        <SorClusteredMap interactive={false} zoomable={false} radiusSearch />
-      </div>
+    <div className="sor-near-me__map">
+      <SorClusteredMap interactive={false} zoomable={false} radiusSearch />
+      {/* Over the whole map: the map takes no gestures, a tap anywhere opens the full map. */}
+      <button type="button" className="sor-near-me__tap" aria-label="Sex Offender Mini-Map" aria-describedby={hint.describedBy} onClick={openFullMap} />
       {hint.hint}
-    </>
+    </div>
   );
 }
 

@@ -78,19 +78,8 @@ function ListButton() {
 function MapArea() {
   const cubit = useCubit(SorMapCubit);
   const state = useCubitState(cubit);
-  if (state instanceof SorMapFetchedOffenders) return <SorClusteredMap interactive zoomable radiusSearch />;
-  if (state instanceof SorMapDetailsError) {
-    return (
-      <div className="sor-map-center" role="alert">
-        <span>{state.message}</span>
-        {cubit.canRetry && (
-          <button type="button" className="sor-submit-button" onClick={() => void cubit.retry()}>
-            Retry
-          </button>
-        )}
-      </div>
-    );
-  }
+  // The widget shows a failed load with its Retry; until the first state it would say "ERROR".
+  if (state instanceof SorMapFetchedOffenders || state instanceof SorMapDetailsError) return <SorClusteredMap interactive zoomable radiusSearch />;
   return (
     <div className="sor-map-center">
       <IonSpinner name="circular" aria-label="Loading offenders" />

@@ -14,13 +14,7 @@ import { DetailCardContainerWithHeader } from '@/ui/shared/detail_card_container
 export function MapContainer() {
   const cubit = useCubit(SorMapCubit);
   const state = useCubitState(cubit);
-  if (state instanceof SorMapDetailsError) {
-    return (
-      <div className="sor-details-center" role="alert">
-        {state.message}
-      </div>
-    );
-  }
+  if (state instanceof SorMapDetailsError) return <SorClusteredMap interactive={false} zoomable={false} radiusSearch={false} />;
   if (!(state instanceof SorMapFetchedOffenders)) {
     return (
       <div className="sor-details-center">
