@@ -14,6 +14,8 @@ async function openPanel(page: Page, label: 'Location' | 'Near Me') {
 }
 
 async function expectNoAxeViolations(page: Page, selector: string) {
+  // Colours are judged once the cross-fades are over.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
   const results = await new AxeBuilder(page).include(selector).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
@@ -123,6 +125,7 @@ test('the map key changes the radius: the button, the query and the circle follo
   const circle = map.locator('.leaflet-overlay-pane path.sor-radius-circle, .leaflet-overlay-pane path').first();
   await expect(circle).toBeAttached();
   const widthAt = async () => circle.evaluate((path: SVGPathElement) => path.getBBox().width);
+  await expect.poll(widthAt).toBeGreaterThan(0);
   const oneMile = await widthAt();
   const before = queries.length;
 
