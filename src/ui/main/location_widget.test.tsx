@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSpeaker } from '@/accessibility/announce';
 import { NavigatorOverride } from '@/ui/navigator';
+import { ServicesProvider } from '@/ui/services';
 import { fakeNavigator } from '@/test/fake_navigator';
 import type { PlaceAutocompleteResponse, PlaceSearchResult } from '@/repository/maps_repository';
 import { LocationWidget, noResultsMessage, searchFailedMessage, type LocationSearchClient } from './location_widget';
@@ -49,22 +49,19 @@ function fakePlaces(textResults: () => Promise<PlaceSearchResult[]> = async () =
 }
 
 function renderPanel(places = fakePlaces()) {
-  const { navigator, pushed } = fakeNavigator();
-  const spoken: string[] = [];
-  const restore = setSpeaker(async (text) => {
-    spoken.push(text);
-  });
+  const { navigator, opened } = fakeNavigator();
   const view = render(
     <NavigatorOverride navigator={navigator}>
-      <LocationWidget createClient={places.createClient} />
+      <ServicesProvider services={{ createPlacesClient: places.createClient }}>
+        <LocationWidget />
+      </ServicesProvider>
     </NavigatorOverride>,
   );
-  restore();
   const user = userEvent.setup();
   const field = () => screen.getByRole('combobox', { name: 'Address or Zip Code' });
   const options = () => screen.queryAllByRole('option').map((option) => option.textContent);
   const search = () => user.click(screen.getByRole('button', { name: 'Search' }));
-  return { ...places, user, field, options, search, pushed, spoken, view };
+  return { ...places, user, field, options, search, opened, view };
 }
 
 beforeEach(() => {
@@ -72,9 +69,8 @@ beforeEach(() => {
 });
 
 describe('LocationWidget', () => {
-  it('announces itself and shows its heading', () => {
-    const { spoken } = renderPanel();
-    expect(spoken).toEqual(['Location form expanded below.']);
+  it('shows its heading', () => {
+    renderPanel();
     expect(screen.getByRole('heading', { name: 'Search by location' })).toHaveTextContent('SEARCH BY LOCATION');
   });
 
@@ -87,7 +83,7 @@ describe('LocationWidget', () => {
   });
 
   it('lists the suggestions under the field, 35 a row plus 10, and fills the field with the chosen one', async () => {
-    const { user, field, answer, options, search, searches, pushed } = renderPanel();
+    const { user, field, answer, options, search, searches, opened } = renderPanel();
     await user.type(field(), 'Lar');
     await answer(0, ['Larkhaven, AV, USA', 'Larch St, Dunmore, AV, USA', 'Lark Ave, Ostby, AV, USA']);
     expect(field()).toHaveAttribute('aria-expanded', 'true');
@@ -100,8 +96,8 @@ describe('LocationWidget', () => {
     expect(screen.getByRole('button', { name: 'Search' })).toHaveFocus();
     await search();
     expect(searches).toEqual(['Larch St, Dunmore, AV, USA']);
-    await waitFor(() => expect(pushed).toHaveLength(1));
-    expect(pushed[0].props).toEqual({ address: 'Larch St, Dunmore, AV, USA', radius: 1 });
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toEqual({ route: 'sorMap', params: { address: 'Larch St, Dunmore, AV, USA', radius: 1 } });
   });
 
   it('is operated from the keyboard: arrows move the highlight, Enter chooses, Enter without a highlight takes the first', async () => {
@@ -154,36 +150,36 @@ describe('LocationWidget', () => {
   });
 
   it('refuses an empty address and sends nothing', async () => {
-    const { search, searches, pushed } = renderPanel();
+    const { search, searches, opened } = renderPanel();
     await search();
     expect(screen.getByText('Please enter an address or zip code')).toBeVisible();
     expect(screen.getByRole('combobox')).toHaveAttribute('aria-invalid', 'true');
     expect(searches).toEqual([]);
-    expect(pushed).toEqual([]);
+    expect(opened).toEqual([]);
   });
 
   it.each([
     ['finds nothing', async () => [], noResultsMessage],
     ['fails', async () => Promise.reject(new TypeError('Failed to fetch')), searchFailedMessage],
   ])('tells the user when the search %s, and opens no map', async (_case, results, message) => {
-    const { user, field, search, pushed } = renderPanel(fakePlaces(results));
+    const { user, field, search, opened } = renderPanel(fakePlaces(results));
     await user.type(field(), '99999');
     await search();
     await waitFor(() => expect(toasts).toEqual([message]));
-    expect(pushed).toEqual([]);
+    expect(opened).toEqual([]);
     expect(screen.getByRole('button', { name: 'Search' })).toBeEnabled();
   });
 
   it('runs one search at a time, so a second press opens no second map', async () => {
     let answer!: (results: PlaceSearchResult[]) => void;
-    const { user, field, search, searches, pushed } = renderPanel(fakePlaces(() => new Promise((resolve) => (answer = resolve))));
+    const { user, field, search, searches, opened } = renderPanel(fakePlaces(() => new Promise((resolve) => (answer = resolve))));
     await user.type(field(), '58203');
     await search();
     expect(screen.getByLabelText('Searching for the address')).toBeInTheDocument();
     await search();
     await act(async () => answer([larkhaven]));
     expect(searches).toEqual(['58203']);
-    expect(pushed).toHaveLength(1);
+    expect(opened).toHaveLength(1);
   });
 
   it('disposes of its own client when the panel closes', async () => {

@@ -1,23 +1,18 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { announce } from '@/accessibility/announce';
 import { useNavigator } from '@/ui/navigator';
-import { SorMapPage } from '@/ui/pages';
+import { useServices, type PlacesClient } from '@/ui/services';
 import { showToast } from '@/ui/shared/toast';
-import { Config } from '@/config';
-import { GoogleMapsRepository } from '@/repository/maps_repository';
 import { AddressAutocompleteTextField } from './address_autocomplete';
 import { SorSubmitButton } from './search_form';
 import './location_widget.css';
 
 /** What the location form needs of the place-search client. */
-export type LocationSearchClient = Pick<GoogleMapsRepository, 'autocomplete' | 'textSearch' | 'dispose'>;
+export type LocationSearchClient = PlacesClient;
 
 export const addressMissingMessage = 'Please enter an address or zip code';
 export const noResultsMessage = 'No results found for address';
 export const searchFailedMessage = 'The address could not be searched. Check the connection and try again.';
-
-const newPlacesClient = (): LocationSearchClient => new GoogleMapsRepository({ config: Config.instance });
 
 function addressValidator(text: string | undefined): string | undefined {
   return text === undefined || text === '' ? addressMissingMessage : undefined;
@@ -61,7 +56,7 @@ export function LocationForm({ createClient }: { createClient: () => LocationSea
         void showToast(noResultsMessage);
         return;
       }
-      void navigator.push(() => <SorMapPage address={address} radius={1} />);
+      void navigator.open('sorMap', { address, radius: 1 });
     } catch (failure) {
       console.debug('Address search failed:', failure);
       if (mounted.current) void showToast(searchFailedMessage);
@@ -107,17 +102,14 @@ export function LocationForm({ createClient }: { createClient: () => LocationSea
 }
 
 /** The home screen's "Location" panel of the offender registry section. */
-export function LocationWidget({ createClient = newPlacesClient }: { createClient?: () => LocationSearchClient }) {
-  // The panel is built afresh each time it opens, so this runs once per opening.
-  useEffect(() => {
-    void announce('Location form expanded below.');
-  }, []);
+export function LocationWidget() {
+  const { createPlacesClient } = useServices();
   return (
     <div className="location-widget">
       <div className="location-widget__header" role="heading" aria-level={2} aria-label="Search by location">
         <span aria-hidden="true">SEARCH BY LOCATION</span>
       </div>
-      <LocationForm createClient={createClient} />
+      <LocationForm createClient={createPlacesClient} />
     </div>
   );
 }

@@ -3,16 +3,12 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { useEffect, useRef, useState } from 'react';
 import { announce } from '@/accessibility/announce';
 import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders } from '@/bloc/sor_map_bloc';
-import { Config } from '@/config';
 import { LatLng } from '@/model/lat_lng';
-import { determinePosition, deviceLocation, type DeviceLocation } from '@/platform/geolocation';
-import { GoogleMapsRepository } from '@/repository/maps_repository';
-import { SavedModelRepository } from '@/repository/save_repository';
-import { SorOffenderRepository } from '@/repository/sor_repository';
+import { determinePosition } from '@/platform/geolocation';
 import { settings } from '@/settings';
 import { SorClusteredMap } from '@/ui/map/sor_map_widget';
 import { useNavigator } from '@/ui/navigator';
-import { SorMapPage } from '@/ui/pages';
+import { useServices } from '@/ui/services';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { useHint } from '@/ui/shared/hint';
 import './sor_near_me_widget.css';
@@ -36,12 +32,6 @@ function MiniMap({ position }: { position: LatLng }) {
   const navigator = useNavigator();
   const hint = useHint('Open full map');
   const loaded = state instanceof SorMapFetchedOffenders;
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void cubit.initFromLocation(position, 1, { fetchOffenders: false });
-  }, [cubit, position]);
   useEffect(() => {
     if (loaded) void announce('Mini-map expanded below');
   }, [loaded]);
@@ -49,7 +39,7 @@ function MiniMap({ position }: { position: LatLng }) {
   // The widget shows a failed load with its Retry.
   if (state instanceof SorMapDetailsError) return <SorClusteredMap interactive={false} zoomable={false} radiusSearch />;
   if (!loaded) return <div className="sor-near-me__message">Initializing map...</div>;
-  const openFullMap = () => void navigator.push(() => <SorMapPage position={position} radius={1} />);
+  const openFullMap = () => void navigator.open('sorMap', { position, radius: 1 });
   return (
     <div className="sor-near-me__map">
       <SorClusteredMap interactive={false} zoomable={false} radiusSearch />
@@ -61,14 +51,15 @@ function MiniMap({ position }: { position: LatLng }) {
 }
 
 /** The home screen's "Near Me" panel: a small live map of the offenders around the device. */
-export function SorNearMeWidget({ location = deviceLocation, explain = explainPositionRequest }: { location?: () => DeviceLocation; explain?: () => Promise<void> }) {
+export function SorNearMeWidget({ explain = explainPositionRequest }: { explain?: () => Promise<void> }) {
+  const services = useServices();
   const [position, setPosition] = useState<LatLng | null>(null);
-  const request = useRef({ location, explain });
+  const request = useRef({ location: services.deviceLocation, explain });
   // Asked each time the panel opens; an answer that arrives after it closed changes nothing.
   useEffect(() => {
     let current = true;
     void announce('Acquiring location');
-    void determinePosition(request.current.location(), request.current.explain).then(
+    void determinePosition(request.current.location, request.current.explain).then(
       (found) => current && setPosition(new LatLng(found.latitude, found.longitude)),
       (failure: unknown) => {
         // Every failure falls back to the headquarters city; the reason is not shown.
@@ -91,9 +82,12 @@ export function SorNearMeWidget({ location = deviceLocation, explain = explainPo
         </div>
       ) : (
         <CubitProvider
-          create={() =>
-            new SorMapCubit(new SorOffenderRepository({ config: Config.instance }), new GoogleMapsRepository({ config: Config.instance }), new SavedModelRepository())
-          }
+          fallback={<div className="sor-near-me__message">Initializing map...</div>}
+          create={() => {
+            const cubit = new SorMapCubit(services.sorRegistry, services.createPlacesClient(), services.savedItems);
+            void cubit.initFromLocation(position, 1, { fetchOffenders: false });
+            return cubit;
+          }}
         >
           <MiniMap position={position} />
         </CubitProvider>

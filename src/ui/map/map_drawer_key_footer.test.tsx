@@ -53,7 +53,7 @@ async function setup(offenders: SorOffenderMappableModel[], children: ReactNode)
     spoken.push(text);
   });
   restores.push(restore);
-  const { navigator, pushed } = fakeNavigator();
+  const { navigator, opened } = fakeNavigator();
   render(
     <NavigatorOverride navigator={navigator}>
       <CubitProvider value={cubit}>{children}</CubitProvider>
@@ -64,7 +64,7 @@ async function setup(offenders: SorOffenderMappableModel[], children: ReactNode)
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
   const loaded = () => cubit.state as SorMapFetchedOffenders;
-  return { cubit, map, queries, spoken, pushed, loaded, user: userEvent.setup() };
+  return { cubit, map, queries, spoken, opened, loaded, user: userEvent.setup() };
 }
 
 const restores: (() => void)[] = [];
@@ -137,14 +137,13 @@ describe('SorDrawerExpanded', () => {
   });
 
   it('opens the selected offender from its name, with its identifier, position and risk', async () => {
-    const { user, pushed } = await setup([offender(3, 'H')], <SorDrawerExpanded images={images} />);
+    const { user, opened } = await setup([offender(3, 'H')], <SorDrawerExpanded images={images} />);
     const name = screen.getByRole('button', { name: 'DOE,JOHN 3' });
     expect(name.closest('[role="heading"]')).not.toBeNull();
     expect(describedBy(name)).toBe('Activate to view offender details');
     expect(screen.getByRole('img', { name: 'Offender Image' })).toHaveTextContent('No image available');
     await user.click(name);
-    expect(pushed).toHaveLength(1);
-    expect(pushed[0].props).toEqual({ sid: '10000003', position: new LatLng(45.503, -104.5), riskLevel: 'h' });
+    expect(opened).toEqual([{ route: 'sorOffender', params: { sid: '10000003', position: new LatLng(45.503, -104.5), riskLevel: 'h' } }]);
   });
 
   it('shows an empty panel without offenders', async () => {

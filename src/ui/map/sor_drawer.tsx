@@ -9,7 +9,6 @@ import { useNavigator } from '@/ui/navigator';
 import { AnimatedSwitcher } from '@/ui/shared/animated_switcher';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { useHint } from '@/ui/shared/hint';
-import { SorOffenderDetailsWidget } from '@/ui/sor_details/sor_offender_details_widget';
 import { SorOffenderImage } from '@/ui/sor_details/sor_offender_image';
 import { shown } from '@/ui/sor_details/shown';
 
@@ -127,7 +126,7 @@ export function SorDrawerExpanded({ images }: { images: OffenderImages }) {
     const sid = shown(() => offender.sid);
     const location = shown(() => offender.location, LatLng.missing);
     const riskLevel = shown(() => offender.riskLevel);
-    void navigator.push(() => <SorOffenderDetailsWidget sid={sid} position={location} riskLevel={riskLevel} />);
+    void navigator.open('sorOffender', { sid, position: location, riskLevel });
   };
 
   const onPointerDown = (event: PointerEvent) => {

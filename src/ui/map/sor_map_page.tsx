@@ -1,17 +1,13 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { list } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
 import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders } from '@/bloc/sor_map_bloc';
-import { Config } from '@/config';
-import type { LatLng } from '@/model/lat_lng';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
-import { GoogleMapsRepository } from '@/repository/maps_repository';
-import { SavedModelRepository } from '@/repository/save_repository';
-import { SorOffenderRepository } from '@/repository/sor_repository';
 import { useNavigator } from '@/ui/navigator';
-import { SorListScreen } from '@/ui/pages';
+import type { RouteParams } from '@/ui/route_params';
+import { useServices } from '@/ui/services';
 import { AnimatedSwitcher } from '@/ui/shared/animated_switcher';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { PageLoading } from '@/ui/shared/lazy_page';
 import { SaveButton } from '@/ui/shared/save_button';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import { ShareThisAppButton } from '@/ui/sor_list/share_button';
@@ -21,13 +17,8 @@ import { SorDrawerCollapsed, SorDrawerExpanded, type OffenderImages } from './so
 import { SorMapKey } from './sor_map_key';
 import './sor_map_page.css';
 
-export interface SorMapPageProps {
-  /** An address or ZIP code to search for; wins over `position`. */
-  address?: string;
-  position?: LatLng;
-  /** Miles. */
-  radius: number;
-}
+/** An address or ZIP code to search for wins over `position`; the radius is in miles. */
+export type SorMapPageProps = RouteParams['sorMap'];
 
 function MapSaveButton() {
   const cubit = useCubit(SorMapCubit);
@@ -67,7 +58,7 @@ function ListButton() {
         const current = cubit.state;
         if (!(current instanceof SorMapFetchedOffenders)) return;
         const parameters = new SorListParameters({ listType: SorListType.byArea, center: current.location, radius: current.radius });
-        void navigator.push(() => <SorListScreen parameters={parameters} />);
+        void navigator.open('sorList', { parameters });
       }}
     >
       <IonIcon slot="icon-only" icon={list} aria-hidden="true" />
@@ -144,24 +135,19 @@ function start(cubit: SorMapCubit, { address, position, radius }: SorMapPageProp
   else if (position !== undefined) void cubit.initFromLocation(position, radius, { fetchOffenders: true });
 }
 
-/** Starts the page's holder once, after the page is on screen. */
-function StartedScreen({ images, ...props }: SorMapPageProps & { images: OffenderImages }) {
-  const cubit = useCubit(SorMapCubit);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    start(cubit, props);
-  });
-  return <GoogleMapFullScreen images={images} />;
-}
-
 /** The full-screen offender map, opened at an address or at a position, with a radius in miles. */
 export function SorMapPage(props: SorMapPageProps) {
-  const [registry] = useState(() => new SorOffenderRepository({ config: Config.instance }));
+  const services = useServices();
   return (
-    <CubitProvider create={() => new SorMapCubit(registry, new GoogleMapsRepository({ config: Config.instance }), new SavedModelRepository())}>
-      <StartedScreen {...props} images={registry} />
+    <CubitProvider
+      fallback={<PageLoading title="Map" />}
+      create={() => {
+        const cubit = new SorMapCubit(services.sorRegistry, services.createPlacesClient(), services.savedItems);
+        start(cubit, props);
+        return cubit;
+      }}
+    >
+      <GoogleMapFullScreen images={services.sorRegistry} />
     </CubitProvider>
   );
 }

@@ -6,10 +6,8 @@ import type { SorOffenderListModel } from '@/model/sor_offender_model';
 import { SorListCubit } from '@/bloc/sor_list_bloc';
 import { SorListType } from '@/model/sor_list_parameters';
 import { useNavigator } from '@/ui/navigator';
-import { SorMapPage } from '@/ui/pages';
 import { useCubit } from '@/ui/shared/bloc_react';
 import { ListTileHeadshot } from '@/ui/shared/headshot/list_tile_headshot';
-import { SorOffenderDetailsWidget } from '@/ui/sor_details/sor_offender_details_widget';
 import { shown } from '@/ui/sor_details/shown';
 
 /** One offender of the list: photograph, name, risk, address, and the map pin. */
@@ -23,15 +21,14 @@ export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
   const openDetails = () => {
     const sid = shown(() => offender.sid);
     const position = shown(() => offender.location, LatLng.missing);
-    void navigator.push(() => <SorOffenderDetailsWidget sid={sid} position={position} riskLevel={risk} />);
+    void navigator.open('sorOffender', { sid, position, riskLevel: risk });
   };
 
   // A list opened from the map goes back to a map in its place rather than piling maps up.
   const openMap = () => {
     const position = shown(() => offender.location, LatLng.missing);
-    const page = () => <SorMapPage position={position} radius={1.0} />;
     const fromMap = listType === SorListType.byArea || listType === SorListType.byRegion;
-    void (fromMap ? navigator.replaceAboveFirst(page) : navigator.push(page));
+    void (fromMap ? navigator.replaceAboveFirst('sorMap', { position, radius: 1.0 }) : navigator.open('sorMap', { position, radius: 1.0 }));
   };
 
   return (
