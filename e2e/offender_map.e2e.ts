@@ -54,12 +54,13 @@ const storedMapViews = (page: Page) =>
       .map((key) => ({ key: key.slice('CapacitorStorage.'.length), value: JSON.parse(localStorage.getItem(key) ?? 'null') })),
   );
 
-async function searchLocation(page: Page, typed: string, choose: RegExp) {
+async function searchLocation(page: Page, typed: string, choose: RegExp, { checkAccessibility = false } = {}) {
   await openPanel(page, 'Location');
   const field = visiblePage(page).getByRole('combobox', { name: 'Address or Zip Code' });
   await field.pressSequentially(typed);
   const suggestions = visiblePage(page).getByRole('listbox', { name: 'Address suggestions' });
   await expect(suggestions.getByRole('option').first()).toBeVisible();
+  if (checkAccessibility) await expectNoAxeViolations(page, '.location-widget');
   const option = suggestions.getByRole('option', { name: choose }).first();
   const description = (await option.textContent()) ?? '';
   await option.click();
@@ -78,7 +79,7 @@ async function loadedMap(page: Page): Promise<Locator> {
 
 test('an address with suggestions opens the clustered map; a cluster opens the drawer, which steps through to the offender', async ({ page, appServer, announcements }) => {
   await openApp(page, appServer.url);
-  await searchLocation(page, 'Larkh', /^Larkhaven, AV, USA$/);
+  await searchLocation(page, 'Larkh', /^Larkhaven, AV, USA$/, { checkAccessibility: true });
   const map = await loadedMap(page);
   await expectNoAxeViolations(page, '.sor-map-page');
 
@@ -100,6 +101,29 @@ test('an address with suggestions opens the clustered map; a cluster opens the d
   await map.getByRole('button', { name: 'Previous Offender' }).click();
   await expect(map.getByText(`${count}/${count}`)).toBeVisible();
 
+  // A quick swipe to the left steps on (from the last to the first); a slow one does nothing.
+  const drawer = map.locator('.sor-drawer-expanded');
+  const box = (await drawer.boundingBox())!;
+  const y = box.y + box.height - 20;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 4 });
+  await page.mouse.up();
+  await expect(map.getByText(`1/${count}`)).toBeVisible();
+  await page.mouse.move(box.x + box.width * 0.6, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) {
+    await page.waitForTimeout(60);
+    await page.mouse.move(box.x + box.width * 0.6 - i * 2, y);
+  }
+  await page.mouse.up();
+  await expect(map.getByText(`1/${count}`)).toBeVisible();
+  await page.mouse.move(box.x + box.width * 0.2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, y, { steps: 4 });
+  await page.mouse.up();
+  await expect(map.getByText(`${count}/${count}`)).toBeVisible();
+
   const summary = map.getByRole('group', { name: `Offender Summary ${count} of ${count}` });
   const name = (await summary.getByRole('heading').textContent()) ?? '';
   await summary.getByRole('button', { name }).click();
@@ -115,6 +139,32 @@ test('an address with suggestions opens the clustered map; a cluster opens the d
   await map.getByRole('button', { name: 'Collapse' }).click();
   await expect(map.getByRole('button', { name: 'Details' })).toBeVisible();
   await expect.poll(announcements).toEqual(expect.arrayContaining(['Location form expanded below.', 'Offender drawer collapsed above']));
+});
+
+test('the map is worked from the keyboard: a marker opens the drawer, the name opens the offender', async ({ page, appServer }) => {
+  await openApp(page, appServer.url);
+  await searchLocation(page, 'Larkh', /^Larkhaven, AV, USA$/);
+  const map = await loadedMap(page);
+  const marker = map.getByRole('button', { name: /^Map Marker/ }).first();
+  await marker.focus();
+  await page.keyboard.press('Enter');
+  await expect(map.getByText(/^Offender 1 of \d+$/)).toBeAttached();
+  await map.getByRole('button', { name: 'Next Offender' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(map.getByText(/^Offender 2 of \d+$/)).toBeAttached();
+  const name = map.getByRole('group', { name: /^Offender Summary 2 of/ }).getByRole('button');
+  await name.focus();
+  await page.keyboard.press('Enter');
+  await expect(visiblePage(page).getByRole('heading', { name: 'Sex Offender', exact: true })).toBeVisible();
+});
+
+test('a tap on the drawer opens the offender', async ({ page, appServer }) => {
+  await openApp(page, appServer.url);
+  await searchLocation(page, 'Larkh', /^Larkhaven, AV, USA$/);
+  const map = await loadedMap(page);
+  await map.getByRole('button', { name: 'Details' }).click();
+  await map.getByRole('img', { name: 'Offender Image' }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Sex Offender', exact: true })).toBeVisible();
 });
 
 test('the map key changes the radius: the button, the query and the circle follow', async ({ page, appServer, announcements }) => {
