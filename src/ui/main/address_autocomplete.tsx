@@ -142,6 +142,8 @@ export function AddressAutocompleteTextField({ hint, value, onChange, error, onS
         style={{ height: open ? suggestions.length * 35 + 10 : undefined }}
       >
         {suggestions.map((suggestion, index) => (
+          // The keyboard works the options from the field (arrows and Enter), as a combobox does.
+          // eslint-disable-next-line jsx-a11y/click-events-have-key-events
           <li
             key={`${suggestion.placeId}-${index}`}
             id={optionId(index)}

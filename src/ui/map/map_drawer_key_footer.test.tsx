@@ -154,15 +154,16 @@ describe('SorDrawerExpanded', () => {
 
 describe('_getRiskText', () => {
   it.each([
-    ['L', 'Low', '#E2EC50'],
-    ['M', 'Moderate', '#AD67B9'],
-    ['H', 'High', '#D32B36'],
-    ['C', 'Civil', '#37B837'],
-    ['N', 'None', '#969595'],
-    ['P', 'Unknown', '#E9C3FF'],
-    ['error', 'Unknown', '#E9C3FF'],
-  ])('%s reads %s in %s', (code, text, color) => {
-    expect(_getRiskText(code)).toEqual({ text, color });
+    ['L', 'Low', 'l'],
+    ['M', 'Moderate', 'm'],
+    ['H', 'High', 'h'],
+    ['C', 'Civil', 'c'],
+    ['N', 'None', 'n'],
+    ['P', 'Unknown', 'u'],
+    ['h', 'Unknown', 'u'],
+    ['error', 'Unknown', 'u'],
+  ])('%s reads %s in the colour of %s', (code, text, colour) => {
+    expect(_getRiskText(code)).toEqual({ text, className: `zol-risk-text--${colour}` });
   });
 });
 

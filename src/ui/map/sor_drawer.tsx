@@ -3,21 +3,25 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders } from '@/bloc/sor_map_bloc';
 import { LatLng } from '@/model/lat_lng';
-import { _getRiskColor, _getRiskString } from '@/model/risk_level';
+import { _getRiskString } from '@/model/risk_level';
 import type { SorOffenderImageView, SorOffenderRepository } from '@/repository/sor_repository';
 import { useNavigator } from '@/ui/navigator';
 import { AnimatedSwitcher } from '@/ui/shared/animated_switcher';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { useHint } from '@/ui/shared/hint';
+import { riskTextClass } from '@/ui/style';
 import { SorOffenderImage } from '@/ui/sor_details/sor_offender_image';
 import { shown } from '@/ui/sor_details/shown';
 
 const drawerRiskCodes = ['L', 'M', 'H', 'C', 'N'];
 
-/** The drawer's risk text and colour for a raw code as the registry sends it (upper case). */
-export function _getRiskText(code: string): { text: string; color: string } {
+/**
+ * The drawer's risk text for a raw code as the registry sends it (upper case), and the class that
+ * colours it in the risk's colour made readable on the drawer.
+ */
+export function _getRiskText(code: string): { text: string; className: string } {
   const known = drawerRiskCodes.includes(code) ? code.toLowerCase() : 'u';
-  return { text: _getRiskString(known), color: _getRiskColor(known) };
+  return { text: _getRiskString(known), className: riskTextClass(known) };
 }
 
 /** "4 offenders in search radius"; nothing for an empty list. */
@@ -80,7 +84,7 @@ function OffenderSummary({ state, onOpen, images }: { state: SorMapFetchedOffend
         </div>
         {hint.hint}
         <span>
-          Risk: <b style={{ color: risk.color }}>{risk.text}</b>
+          Risk: <b className={risk.className}>{risk.text}</b>
         </span>
         <span>{state.selectedAddressLine1}</span>
         <span>{state.selectedAddressLine2}</span>
@@ -151,6 +155,7 @@ export function SorDrawerExpanded({ images }: { images: OffenderImages }) {
 
   return (
     // A tap anywhere on the drawer opens the offender; keyboard and screen-reader users have the name's button.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div
       className="sor-drawer-expanded"
       onPointerDown={onPointerDown}

@@ -93,6 +93,7 @@ export function SorMapKey({ disclaimer = mapDisclaimer }: { disclaimer?: string 
         </div>
       </div>
       {/* Focusable so that keyboard users can scroll the text. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
       <div className="sor-map-key__disclaimer" tabIndex={0} role="note">
         {disclaimer}
       </div>
