@@ -69,10 +69,12 @@ async function searchLocation(page: Page, typed: string, choose: RegExp, { check
   return description;
 }
 
-/** The full-screen map, once its offenders have arrived. */
-async function loadedMap(page: Page): Promise<Locator> {
+/** The full-screen map just opened, once its offenders have arrived. */
+async function loadedMap(page: Page, { opened = true } = {}): Promise<Locator> {
   const map = visiblePage(page);
-  await expect(map.getByRole('heading', { name: 'Map', exact: true })).toBeVisible();
+  // The page has been entered once its title has the focus; keys pressed before that would be lost.
+  const title = map.getByRole('heading', { name: 'Map', exact: true });
+  await (opened ? expect(title).toBeFocused() : expect(title).toBeVisible());
   await expect(map.getByText(/^\d+ offenders? in search radius$/)).toBeVisible();
   return map;
 }
@@ -259,7 +261,7 @@ test('a registry that cannot be reached shows the error with a Retry instead of 
   await expectNoAxeViolations(page, '.sor-map-page');
   simulator.setFault('sor.rectangle', null);
   await map.getByRole('button', { name: 'Retry' }).click();
-  await loadedMap(page);
+  await loadedMap(page, { opened: false });
 });
 
 test.describe('near me', () => {

@@ -174,6 +174,8 @@ describe('swipeStep', () => {
     ['slow to the right', [{ x: 0, t: 0 }, { x: 15, t: 100 }], 0],
     ['slow at its end after a fast start', [{ x: 0, t: 0 }, { x: 80, t: 50 }, { x: 85, t: 300 }, { x: 88, t: 400 }], 0],
     ['one sample', [{ x: 0, t: 0 }], 0],
+    ['within one clock tick', [{ x: 0, t: 5 }, { x: -30, t: 5 }], 1],
+    ['no move within one clock tick', [{ x: 0, t: 5 }, { x: 0, t: 5 }], 0],
   ])('%s', (_case, samples, step) => {
     expect(swipeStep(samples)).toBe(step);
   });

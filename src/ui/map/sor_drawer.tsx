@@ -104,8 +104,8 @@ export function swipeStep(samples: readonly { x: number; t: number }[]): number 
   const last = samples[samples.length - 1];
   const first = samples.find((sample) => last.t - sample.t <= swipeSampleMs) ?? samples[0];
   const seconds = (last.t - first.t) / 1000;
-  if (seconds <= 0) return 0;
-  const speed = (last.x - first.x) / seconds;
+  // A whole move within one clock tick is as fast as a swipe gets.
+  const speed = seconds > 0 ? (last.x - first.x) / seconds : Math.sign(last.x - first.x) * Infinity;
   if (speed > swipeSpeed) return -1;
   if (speed < -swipeSpeed) return 1;
   return 0;
@@ -164,6 +164,8 @@ export function SorDrawerExpanded({ images }: { images: OffenderImages }) {
       onPointerCancel={() => {
         drag.current = null;
       }}
+      // Dragging the photograph would start the browser's own drag and cancel the swipe.
+      onDragStart={(event) => event.preventDefault()}
       onClick={(event) => {
         const wasSwipe = swiped.current;
         swiped.current = false;
