@@ -1,6 +1,7 @@
 import { Config } from '@/config';
 import { deviceLocation } from '@/platform/geolocation';
 import { imageCache } from '@/platform/image_cache';
+import { createMapView } from '@/platform/map_view';
 import { GoogleMapsRepository } from '@/repository/maps_repository';
 import { SavedModelRepository } from '@/repository/save_repository';
 import { SorOffenderRepository } from '@/repository/sor_repository';
@@ -24,11 +25,13 @@ export function defaultServices(): Omit<Services, 'disclaimer'> {
       return savedItems();
     },
     imageCache,
-    createPlacesClient: () => new GoogleMapsRepository({ config: Config.instance }),
     get deviceLocation() {
       return location();
     },
     // The image codecs are downloaded with the first thumbnail, not with the page.
+    createPlaceSearch: () => new GoogleMapsRepository({ config: Config.instance }),
+    // A native map needs the place-search key of the configuration.
+    createMapView: (element, options) => createMapView(element, { ...options, googleApiKey: Config.instance.text('google', 'apiKey') }),
     createThumbnail: async (url) => (await import('@/repository/thumbnail_factory')).ThumbnailFactory.createThumbnailBytesFromUrl(url),
   };
 }

@@ -2,8 +2,9 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { ThumbnailMaker } from '@/bloc/sor_details_bloc';
 import type { DeviceLocation } from '@/platform/geolocation';
 import type { ImageCache } from '@/platform/image_cache';
-import type { GoogleMapsRepository } from '@/repository/maps_repository';
+import type { MapView, MapViewOptions } from '@/platform/map_view/map_view';
 import { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
+import type { GoogleMapsRepository } from '@/repository/maps_repository';
 import type { SavedModelRepository } from '@/repository/save_repository';
 import type { SorOffenderRepository } from '@/repository/sor_repository';
 import { loadModule } from './shared/module_loader';
@@ -20,8 +21,10 @@ export interface Services {
   readonly imageCache: ImageCache;
   readonly createThumbnail: ThumbnailMaker;
   readonly disclaimer: DisclaimerAgreement;
-  /** A new place-search client: each user has its own and may dispose of it. */
-  readonly createPlacesClient: () => PlacesClient;
+  /** A new place-search client; every screen and address field makes its own and may dispose of it. */
+  readonly createPlaceSearch: () => PlacesClient;
+  /** Makes a map inside an element (the map code itself loads on first use). */
+  readonly createMapView: (element: HTMLElement, options: MapViewOptions) => Promise<MapView>;
   readonly deviceLocation: DeviceLocation;
 }
 

@@ -52,7 +52,7 @@ function renderPanel(places = fakePlaces()) {
   const { navigator, opened } = fakeNavigator();
   const view = render(
     <NavigatorOverride navigator={navigator}>
-      <ServicesProvider services={{ createPlacesClient: places.createClient }}>
+      <ServicesProvider services={{ createPlaceSearch: places.createClient }}>
         <LocationWidget />
       </ServicesProvider>
     </NavigatorOverride>,

@@ -103,13 +103,13 @@ export function LocationForm({ createClient }: { createClient: () => LocationSea
 
 /** The home screen's "Location" panel of the offender registry section. */
 export function LocationWidget() {
-  const { createPlacesClient } = useServices();
+  const { createPlaceSearch } = useServices();
   return (
     <div className="location-widget">
       <div className="location-widget__header" role="heading" aria-level={2} aria-label="Search by location">
         <span aria-hidden="true">SEARCH BY LOCATION</span>
       </div>
-      <LocationForm createClient={createPlacesClient} />
+      <LocationForm createClient={createPlaceSearch} />
     </div>
   );
 }

@@ -51,7 +51,7 @@ function renderPanel(deviceLocation: DeviceLocation) {
   const { navigator, opened } = fakeNavigator();
   render(
     <NavigatorOverride navigator={navigator}>
-      <ServicesProvider services={{ deviceLocation, sorRegistry, savedItems: new SavedModelRepository(memoryPreferenceStore()), createPlacesClient: () => places }}>
+      <ServicesProvider services={{ deviceLocation, sorRegistry, savedItems: new SavedModelRepository(memoryPreferenceStore()), createPlaceSearch: () => places }}>
         <SorNearMeWidget explain={explain} />
       </ServicesProvider>
     </NavigatorOverride>,

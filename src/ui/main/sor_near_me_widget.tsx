@@ -84,7 +84,7 @@ export function SorNearMeWidget({ explain = explainPositionRequest }: { explain?
         <CubitProvider
           fallback={<div className="sor-near-me__message">Initializing map...</div>}
           create={() => {
-            const cubit = new SorMapCubit(services.sorRegistry, services.createPlacesClient(), services.savedItems);
+            const cubit = new SorMapCubit(services.sorRegistry, services.createPlaceSearch(), services.savedItems);
             void cubit.initFromLocation(position, 1, { fetchOffenders: false });
             return cubit;
           }}

@@ -46,7 +46,7 @@ function renderPage(params: RouteParams['sorMap'], textSearch: (text: string) =>
         services={{
           sorRegistry,
           savedItems: new SavedModelRepository(memoryPreferenceStore()),
-          createPlacesClient: () => ({
+          createPlaceSearch: () => ({
             textSearch: (text) => {
               searches.push(text);
               return textSearch(text);

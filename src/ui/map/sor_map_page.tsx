@@ -142,7 +142,7 @@ export function SorMapPage(props: SorMapPageProps) {
     <CubitProvider
       fallback={<PageLoading title="Map" />}
       create={() => {
-        const cubit = new SorMapCubit(services.sorRegistry, services.createPlacesClient(), services.savedItems);
+        const cubit = new SorMapCubit(services.sorRegistry, services.createPlaceSearch(), services.savedItems);
         start(cubit, props);
         return cubit;
       }}

@@ -37,7 +37,7 @@ export function SorMapCard({ sid, position, riskLevel }: { sid: string; position
     <CubitProvider
       fallback={<MapLoading />}
       create={() => {
-        const cubit = new SorMapCubit(services.sorRegistry, services.createPlacesClient(), services.savedItems);
+        const cubit = new SorMapCubit(services.sorRegistry, services.createPlaceSearch(), services.savedItems);
         void cubit.initForSingleOffender(sid, position, riskLevel);
         return cubit;
       }}
