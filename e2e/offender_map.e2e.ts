@@ -79,7 +79,11 @@ async function loadedMap(page: Page, { opened = true } = {}): Promise<Locator> {
   return map;
 }
 
-test('an address with suggestions opens the clustered map; a cluster opens the drawer, which steps through to the offender', async ({ page, appServer, announcements }) => {
+test('an address with suggestions opens the clustered map; a cluster opens the drawer, which steps through to the offender', async ({
+  page,
+  appServer,
+  announcements,
+}) => {
   await openApp(page, appServer.url);
   await searchLocation(page, 'Larkh', /^Larkhaven, AV, USA$/, { checkAccessibility: true });
   const map = await loadedMap(page);
@@ -196,7 +200,9 @@ test('the map key changes the radius: the button, the query and the circle follo
 
   await map.getByRole('button', { name: 'Map Key' }).click();
   await expect(map.getByRole('radiogroup', { name: 'MILE RADIUS' })).toHaveCount(0);
-  await expect.poll(announcements).toEqual(expect.arrayContaining(['Map key expanded above', 'Radius set to 2 Miles', 'Map key collapsed above']));
+  await expect
+    .poll(announcements)
+    .toEqual(expect.arrayContaining(['Map key expanded above', 'Radius set to 2 Miles', 'Map key collapsed above']));
 });
 
 test('the map view is saved and removed again', async ({ page, appServer }) => {
@@ -211,7 +217,12 @@ test('the map view is saved and removed again', async ({ page, appServer }) => {
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(map.getByRole('button', { name: 'Remove from saved' })).toBeVisible();
   const [saved] = await storedMapViews(page);
-  expect(saved.value).toMatchObject({ saveType: 'SaveType.map', saveDescription: 'Saved Location', thumbnail: '', modelMap: { radius: 1 } });
+  expect(saved.value).toMatchObject({
+    saveType: 'SaveType.map',
+    saveDescription: 'Saved Location',
+    thumbnail: '',
+    modelMap: { radius: 1 },
+  });
   expect(saved.key).toBe(`saved_model_SaveType.map_${saved.value.modelMap.location}1.0`);
   expect(saved.value.modelMap.location).toMatch(/^LatLng\(45\.\d+, -10\d\.\d+\)$/);
 
@@ -251,7 +262,11 @@ test('an address that is not found stays on the form and says so', async ({ page
   await expect(visiblePage(page).getByRole('heading', { name: 'FUGITIVES' })).toBeVisible();
 });
 
-test('a registry that cannot be reached shows the error with a Retry instead of waiting for ever', async ({ page, appServer, simulator }) => {
+test('a registry that cannot be reached shows the error with a Retry instead of waiting for ever', async ({
+  page,
+  appServer,
+  simulator,
+}) => {
   await openApp(page, appServer.url);
   simulator.setFault('sor.rectangle', { drop: true });
   await searchLocation(page, 'Larkh', /^Larkhaven, AV, USA$/);
@@ -265,7 +280,12 @@ test('a registry that cannot be reached shows the error with a Retry instead of 
 });
 
 test.describe('near me', () => {
-  test('with the position granted, the mini-map shows the device position and opens the full map there', async ({ page, appServer, simulator, announcements }) => {
+  test('with the position granted, the mini-map shows the device position and opens the full map there', async ({
+    page,
+    appServer,
+    simulator,
+    announcements,
+  }) => {
     const city = simulator.data.geography.cities[3].center;
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: city.lat, longitude: city.lng });

@@ -32,9 +32,19 @@ function fakeLocation(options: { enabled?: boolean; checked: LocationPermission;
 describe('determinePosition', () => {
   it.each([
     ['service off', { enabled: false, checked: 'granted' as const }, positionFailures.serviceDisabled, ['enabled']],
-    ['refused again when asked', { checked: 'denied' as const, requested: 'denied' as const }, positionFailures.denied, ['enabled', 'check', 'explain', 'request']],
+    [
+      'refused again when asked',
+      { checked: 'denied' as const, requested: 'denied' as const },
+      positionFailures.denied,
+      ['enabled', 'check', 'explain', 'request'],
+    ],
     ['refused for good', { checked: 'deniedForever' as const }, positionFailures.deniedForever, ['enabled', 'check']],
-    ['refused for good when asked', { checked: 'denied' as const, requested: 'deniedForever' as const }, positionFailures.deniedForever, ['enabled', 'check', 'explain', 'request']],
+    [
+      'refused for good when asked',
+      { checked: 'denied' as const, requested: 'deniedForever' as const },
+      positionFailures.deniedForever,
+      ['enabled', 'check', 'explain', 'request'],
+    ],
   ])('%s fails with its text and never reads the position', async (_case, options, message, sequence) => {
     const { location, explain, calls } = fakeLocation(options);
     await expect(determinePosition(location, explain)).rejects.toThrow(message);
@@ -92,7 +102,12 @@ describe('browserLocation', () => {
   });
 
   it('gives the position it is handed, and fails without a position', async () => {
-    await expect(browser('granted', 'position').currentPosition()).resolves.toEqual({ latitude: 1.5, longitude: 2.5, accuracy: 3, timestamp: 4 });
+    await expect(browser('granted', 'position').currentPosition()).resolves.toEqual({
+      latitude: 1.5,
+      longitude: 2.5,
+      accuracy: 3,
+      timestamp: 4,
+    });
     await expect(browser('granted', 'timeout').currentPosition()).rejects.toThrow('No position: timeout');
     await expect(browserLocation(undefined, undefined).isServiceEnabled()).resolves.toBe(false);
   });

@@ -72,7 +72,10 @@ const nativeLocation: DeviceLocation = {
  * Browsers have no permission request of their own: they ask when a position is first wanted. So an
  * askable permission is "granted" here and the browser's own answer comes with the position.
  */
-export function browserLocation(geolocation: Geolocation | undefined = globalThis.navigator?.geolocation, permissions: Permissions | undefined = globalThis.navigator?.permissions): DeviceLocation {
+export function browserLocation(
+  geolocation: Geolocation | undefined = globalThis.navigator?.geolocation,
+  permissions: Permissions | undefined = globalThis.navigator?.permissions,
+): DeviceLocation {
   return {
     async isServiceEnabled() {
       return geolocation !== undefined;
@@ -97,9 +100,12 @@ export function browserLocation(geolocation: Geolocation | undefined = globalThi
           return;
         }
         geolocation.getCurrentPosition(
-          ({ coords, timestamp }) => resolve({ latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy, timestamp }),
+          ({ coords, timestamp }) =>
+            resolve({ latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy, timestamp }),
           (error) =>
-            reject(new PositionUnavailable(error.code === browserPermissionDenied ? positionFailures.denied : `No position: ${error.message}`)),
+            reject(
+              new PositionUnavailable(error.code === browserPermissionDenied ? positionFailures.denied : `No position: ${error.message}`),
+            ),
           positionOptions,
         );
       });

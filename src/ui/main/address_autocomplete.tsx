@@ -32,7 +32,15 @@ export interface AddressAutocompleteTextFieldProps {
  * A text field with address suggestions while typing (a combobox with a list box). Answers that
  * arrive after a newer text was typed are dropped, so the list always belongs to what is in the field.
  */
-export function AddressAutocompleteTextField({ hint, value, onChange, error, onSelected, createClient, inputRef }: AddressAutocompleteTextFieldProps) {
+export function AddressAutocompleteTextField({
+  hint,
+  value,
+  onChange,
+  error,
+  onSelected,
+  createClient,
+  inputRef,
+}: AddressAutocompleteTextFieldProps) {
   const listId = useId();
   const errorId = useId();
   const optionId = (index: number) => `${listId}-option-${index}`;
@@ -95,7 +103,9 @@ export function AddressAutocompleteTextField({ hint, value, onChange, error, onS
       event.preventDefault();
       setDismissed(false);
       const step = event.key === 'ArrowDown' ? 1 : -1;
-      setHighlighted((current) => (current === -1 && step < 0 ? suggestions.length - 1 : (current + step + suggestions.length) % suggestions.length));
+      setHighlighted((current) =>
+        current === -1 && step < 0 ? suggestions.length - 1 : (current + step + suggestions.length) % suggestions.length,
+      );
     } else if (event.key === 'Enter' && open) {
       // Submitting with the list open takes the highlighted suggestion, else the first.
       event.preventDefault();

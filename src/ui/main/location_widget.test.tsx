@@ -42,7 +42,11 @@ function fakePlaces(textResults: () => Promise<PlaceSearchResult[]> = async () =
   });
   const answer = async (index: number, descriptions: string[], status = 'OK', errorMessage?: string) => {
     await act(async () => {
-      pending[index].resolve({ status, ...(errorMessage === undefined ? {} : { errorMessage }), predictions: descriptions.map((description, i) => ({ description, placeId: `place-${description}-${i}` })) });
+      pending[index].resolve({
+        status,
+        ...(errorMessage === undefined ? {} : { errorMessage }),
+        predictions: descriptions.map((description, i) => ({ description, placeId: `place-${description}-${i}` })),
+      });
     });
   };
   return { createClient, pending, searches, answer, disposed: () => disposed };

@@ -22,7 +22,12 @@ afterEach(() => {
   for (const restore of restores.splice(0)) restore();
 });
 
-function location(options: { enabled?: boolean; permission: LocationPermission; requested?: LocationPermission; position?: { latitude: number; longitude: number } }): DeviceLocation {
+function location(options: {
+  enabled?: boolean;
+  permission: LocationPermission;
+  requested?: LocationPermission;
+  position?: { latitude: number; longitude: number };
+}): DeviceLocation {
   return {
     isServiceEnabled: async () => options.enabled ?? true,
     checkPermission: async () => options.permission,
@@ -46,12 +51,23 @@ function renderPanel(deviceLocation: DeviceLocation) {
       return [];
     },
   } as unknown as SorOffenderRepository;
-  const places: PlacesClient = { textSearch: async () => [], autocomplete: async () => ({ status: 'OK', predictions: [] }), dispose: () => {} };
+  const places: PlacesClient = {
+    textSearch: async () => [],
+    autocomplete: async () => ({ status: 'OK', predictions: [] }),
+    dispose: () => {},
+  };
   const explain = vi.fn(async () => {});
   const { navigator, opened } = fakeNavigator();
   render(
     <NavigatorOverride navigator={navigator}>
-      <ServicesProvider services={{ deviceLocation, sorRegistry, savedItems: new SavedModelRepository(memoryPreferenceStore()), createPlaceSearch: () => places }}>
+      <ServicesProvider
+        services={{
+          deviceLocation,
+          sorRegistry,
+          savedItems: new SavedModelRepository(memoryPreferenceStore()),
+          createPlaceSearch: () => places,
+        }}
+      >
         <SorNearMeWidget explain={explain} />
       </ServicesProvider>
     </NavigatorOverride>,
@@ -61,11 +77,17 @@ function renderPanel(deviceLocation: DeviceLocation) {
 
 describe('SorNearMeWidget', () => {
   it('shows the mini-map at the device position and opens the full map there', async () => {
-    const { spoken, queries, explain, opened, user } = renderPanel(location({ permission: 'granted', position: { latitude: 46.25, longitude: -103.5 } }));
+    const { spoken, queries, explain, opened, user } = renderPanel(
+      location({ permission: 'granted', position: { latitude: 46.25, longitude: -103.5 } }),
+    );
     expect(screen.getByRole('heading', { name: 'Near me' })).toHaveTextContent('NEAR ME');
     expect(screen.getByRole('status')).toHaveTextContent('Acquiring Location...');
     const mini = await screen.findByRole('button', { name: 'Sex Offender Mini-Map' });
-    expect(JSON.parse(screen.getByTestId('mini-map').textContent ?? '')).toEqual({ interactive: false, zoomable: false, radiusSearch: true });
+    expect(JSON.parse(screen.getByTestId('mini-map').textContent ?? '')).toEqual({
+      interactive: false,
+      zoomable: false,
+      radiusSearch: true,
+    });
     // The mini-map's first camera idle asks the registry, not the panel.
     expect(queries).toEqual([]);
     await waitFor(() => expect(spoken).toEqual(['Acquiring location', 'Mini-map expanded below']));

@@ -18,7 +18,12 @@ export const positionReason = 'Near Me uses the position of your device to show 
 /** Tells the user why the position is wanted, before the system asks for the permission. */
 async function explainPositionRequest(): Promise<void> {
   defineAlert();
-  const alert = await alertController.create({ header: 'Your location', message: positionReason, buttons: ['Continue'], backdropDismiss: false });
+  const alert = await alertController.create({
+    header: 'Your location',
+    message: positionReason,
+    buttons: ['Continue'],
+    backdropDismiss: false,
+  });
   await alert.present();
   await alert.onDidDismiss();
 }
@@ -44,7 +49,13 @@ function MiniMap({ position }: { position: LatLng }) {
     <div className="sor-near-me__map">
       <SorClusteredMap interactive={false} zoomable={false} radiusSearch />
       {/* Over the whole map: the map takes no gestures, a tap anywhere opens the full map. */}
-      <button type="button" className="sor-near-me__tap" aria-label="Sex Offender Mini-Map" aria-describedby={hint.describedBy} onClick={openFullMap} />
+      <button
+        type="button"
+        className="sor-near-me__tap"
+        aria-label="Sex Offender Mini-Map"
+        aria-describedby={hint.describedBy}
+        onClick={openFullMap}
+      />
       {hint.hint}
     </div>
   );

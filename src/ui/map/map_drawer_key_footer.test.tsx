@@ -45,7 +45,9 @@ async function setup(offenders: SorOffenderMappableModel[], children: ReactNode)
       return offenders;
     },
   };
-  const cubit = new SorMapCubit(registry, { textSearch: async () => [] }, new SavedModelRepository(memoryPreferenceStore()), { log: () => {} });
+  const cubit = new SorMapCubit(registry, { textSearch: async () => [] }, new SavedModelRepository(memoryPreferenceStore()), {
+    log: () => {},
+  });
   const map = { updateRadius: vi.fn(async (radius: number) => cubit.updateSorOffenders(radius)), updateState: vi.fn() };
   cubit.mapState = map;
   const spoken: string[] = [];
@@ -109,7 +111,10 @@ describe('SorDrawerCollapsed', () => {
     [1, '1 offender in search radius'],
     [4, '4 offenders in search radius'],
   ])('with %i offenders reads %s', async (count, text) => {
-    await setup(Array.from({ length: count }, (_, i) => offender(i)), <SorDrawerCollapsed />);
+    await setup(
+      Array.from({ length: count }, (_, i) => offender(i)),
+      <SorDrawerCollapsed />,
+    );
     if (text === null) expect(screen.queryByRole('heading')).toBeNull();
     else expect(screen.getByRole('heading', { name: text })).toBeVisible();
   });
@@ -169,13 +174,57 @@ describe('_getRiskText', () => {
 
 describe('swipeStep', () => {
   it.each([
-    ['fast to the right', [{ x: 0, t: 0 }, { x: 40, t: 100 }], -1],
-    ['fast to the left', [{ x: 100, t: 0 }, { x: 60, t: 100 }], 1],
-    ['slow to the right', [{ x: 0, t: 0 }, { x: 15, t: 100 }], 0],
-    ['slow at its end after a fast start', [{ x: 0, t: 0 }, { x: 80, t: 50 }, { x: 85, t: 300 }, { x: 88, t: 400 }], 0],
+    [
+      'fast to the right',
+      [
+        { x: 0, t: 0 },
+        { x: 40, t: 100 },
+      ],
+      -1,
+    ],
+    [
+      'fast to the left',
+      [
+        { x: 100, t: 0 },
+        { x: 60, t: 100 },
+      ],
+      1,
+    ],
+    [
+      'slow to the right',
+      [
+        { x: 0, t: 0 },
+        { x: 15, t: 100 },
+      ],
+      0,
+    ],
+    [
+      'slow at its end after a fast start',
+      [
+        { x: 0, t: 0 },
+        { x: 80, t: 50 },
+        { x: 85, t: 300 },
+        { x: 88, t: 400 },
+      ],
+      0,
+    ],
     ['one sample', [{ x: 0, t: 0 }], 0],
-    ['within one clock tick', [{ x: 0, t: 5 }, { x: -30, t: 5 }], 1],
-    ['no move within one clock tick', [{ x: 0, t: 5 }, { x: 0, t: 5 }], 0],
+    [
+      'within one clock tick',
+      [
+        { x: 0, t: 5 },
+        { x: -30, t: 5 },
+      ],
+      1,
+    ],
+    [
+      'no move within one clock tick',
+      [
+        { x: 0, t: 5 },
+        { x: 0, t: 5 },
+      ],
+      0,
+    ],
   ])('%s', (_case, samples, step) => {
     expect(swipeStep(samples)).toBe(step);
   });
@@ -199,7 +248,12 @@ describe('MapFooter', () => {
     expect(loaded().mapKeyOpen).toBe(true);
     expect(describedBy(screen.getByRole('button', { name: 'Map Key' }))).toBe('Collapse');
     await user.click(screen.getByRole('button', { name: 'Map Key' }));
-    expect(spoken).toEqual(['Offender drawer expanded above', 'Offender drawer collapsed above', 'Map key expanded above', 'Map key collapsed above']);
+    expect(spoken).toEqual([
+      'Offender drawer expanded above',
+      'Offender drawer collapsed above',
+      'Map key expanded above',
+      'Map key collapsed above',
+    ]);
   });
 
   it('has no drawer button without offenders', async () => {

@@ -65,7 +65,13 @@ export function MapFooter() {
       <MapFooterButton
         onPressed={() => void cubit.toggleMapKey()}
         label="Map Key"
-        icon={<img src={assetImage('mapkey_icon_cropped.png')} alt="" className={keyShown ? 'map-footer-button__turned map-footer-button__tinted' : undefined} />}
+        icon={
+          <img
+            src={assetImage('mapkey_icon_cropped.png')}
+            alt=""
+            className={keyShown ? 'map-footer-button__turned map-footer-button__tinted' : undefined}
+          />
+        }
         hint={keyShown ? 'Collapse' : 'Expand'}
         announcement={keyShown ? 'Map key collapsed above' : 'Map key expanded above'}
         expanded={keyShown}

@@ -200,4 +200,3 @@ export function SorDrawerExpanded({ images }: { images: OffenderImages }) {
     </div>
   );
 }
-

@@ -19,12 +19,16 @@ vi.mock('./sor_map_widget', () => ({
 }));
 
 const base = 'https://registry.test/api';
-const offender = new SorOffenderMappableModel({ zoL_NBR: '10000001', featureLabel: 'DOE,JOHN', featureSymbol: 'H', laT_NBR: 45.501, loN_NBR: -104.5, photoId: '' }, base);
+const offender = new SorOffenderMappableModel(
+  { zoL_NBR: '10000001', featureLabel: 'DOE,JOHN', featureSymbol: 'H', laT_NBR: 45.501, loN_NBR: -104.5, photoId: '' },
+  base,
+);
 
 // Ionic moves a button's label to the inner button of its shadow root once it has drawn it.
 const ionButton = (label: string) =>
   [...document.querySelectorAll<HTMLElement>('ion-button')].find(
-    (button) => button.getAttribute('aria-label') === label || button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label,
+    (button) =>
+      button.getAttribute('aria-label') === label || button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label,
   );
 
 function renderPage(params: RouteParams['sorMap'], textSearch: (text: string) => Promise<PlaceSearchResult[]> = async () => []) {
@@ -87,12 +91,17 @@ describe('SorMapPage', () => {
     expect(screen.getByRole('heading', { name: '1 offender in search radius' })).toBeVisible();
     expect(document.querySelector('ion-button.zol-save-button')).not.toBeNull();
     await user.click(ionButton('View list of offenders in this area')!);
-    expect(opened).toEqual([{ route: 'sorList', params: { parameters: new SorListParameters({ listType: SorListType.byArea, center: here, radius: 2 }) } }]);
+    expect(opened).toEqual([
+      { route: 'sorList', params: { parameters: new SorListParameters({ listType: SorListType.byArea, center: here, radius: 2 }) } },
+    ]);
   });
 
   it('opens at an address by searching it again, at its first result', async () => {
     const first = { geometry: { location: { lat: 46.1, lng: -103.2 } } };
-    const { queries, searches } = renderPage({ address: '58203', radius: 1 }, async () => [first, { geometry: { location: { lat: 1, lng: 2 } } }]);
+    const { queries, searches } = renderPage({ address: '58203', radius: 1 }, async () => [
+      first,
+      { geometry: { location: { lat: 1, lng: 2 } } },
+    ]);
     await screen.findByTestId('map');
     expect(searches).toEqual(['58203']);
     expect(queries).toEqual([{ center: new LatLng(46.1, -103.2), radius: 1 }]);

@@ -70,7 +70,8 @@ function MapArea() {
   const cubit = useCubit(SorMapCubit);
   const state = useCubitState(cubit);
   // The widget shows a failed load with its Retry; until the first state it would say "ERROR".
-  if (state instanceof SorMapFetchedOffenders || state instanceof SorMapDetailsError) return <SorClusteredMap interactive zoomable radiusSearch />;
+  if (state instanceof SorMapFetchedOffenders || state instanceof SorMapDetailsError)
+    return <SorClusteredMap interactive zoomable radiusSearch />;
   return (
     <div className="sor-map-center">
       <IonSpinner name="circular" aria-label="Loading offenders" />

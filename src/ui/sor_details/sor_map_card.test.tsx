@@ -25,7 +25,11 @@ function renderCard(position: LatLng) {
       services={{
         sorRegistry,
         savedItems: new SavedModelRepository(memoryPreferenceStore()),
-        createPlaceSearch: () => ({ textSearch: async () => [], autocomplete: async () => ({ status: 'OK', predictions: [] }), dispose: () => {} }),
+        createPlaceSearch: () => ({
+          textSearch: async () => [],
+          autocomplete: async () => ({ status: 'OK', predictions: [] }),
+          dispose: () => {},
+        }),
       }}
     >
       <SorMapCard sid="10000001" position={position} riskLevel="h" />
