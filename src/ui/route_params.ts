@@ -1,3 +1,4 @@
+import type { HeadshotKind } from '@/model/headshot_model';
 import type { LatLng } from '@/model/lat_lng';
 import type { SorListParameters } from '@/model/sor_list_parameters';
 
@@ -23,7 +24,7 @@ export interface RouteParams {
   };
   /** The full-screen offender map, at an address (searched again) or at a position, with a radius in miles. */
   sorMap: { readonly address?: string; readonly position?: LatLng; readonly radius: number };
-  headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number };
+  headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number; readonly kind?: HeadshotKind };
 }
 
 export type RouteName = keyof RouteParams;

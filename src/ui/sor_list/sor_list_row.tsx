@@ -2,19 +2,17 @@ import { IonIcon } from '@ionic/react';
 import { location as pinIcon } from 'ionicons/icons';
 import { LatLng } from '@/model/lat_lng';
 import { _getRiskColor, _getRiskString } from '@/model/risk_level';
+import type { SorListType } from '@/model/sor_list_parameters';
 import type { SorOffenderListModel } from '@/model/sor_offender_model';
-import { SorListCubit } from '@/bloc/sor_list_bloc';
-import { SorListType } from '@/model/sor_list_parameters';
 import { useNavigator } from '@/ui/navigator';
-import { useCubit } from '@/ui/shared/bloc_react';
 import { ListTileHeadshot } from '@/ui/shared/headshot/list_tile_headshot';
 import { shown } from '@/ui/sor_details/shown';
+import { openOffenderMap } from './offender_map_link';
 import { riskTextClass } from '@/ui/style';
 
 /** One offender of the list: photograph, name, risk, address, and the map pin. */
-export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
+export function SorListRow({ offender, listType }: { offender: SorOffenderListModel; listType: SorListType }) {
   const navigator = useNavigator();
-  const listType = useCubit(SorListCubit).parameters.listType;
   const risk = shown(() => offender.riskLevel);
   const riskColor = _getRiskColor(risk);
   const mappable = shown(() => offender.isMappable, false);
@@ -23,13 +21,6 @@ export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
     const sid = shown(() => offender.sid);
     const position = shown(() => offender.location, LatLng.missing);
     void navigator.open('sorOffender', { sid, position, riskLevel: risk });
-  };
-
-  // A list opened from the map goes back to a map in its place rather than piling maps up.
-  const openMap = () => {
-    const position = shown(() => offender.location, LatLng.missing);
-    const fromMap = listType === SorListType.byArea || listType === SorListType.byRegion;
-    void (fromMap ? navigator.replaceAboveFirst('sorMap', { position, radius: 1.0 }) : navigator.open('sorMap', { position, radius: 1.0 }));
   };
 
   return (
@@ -65,10 +56,10 @@ export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
         className="sor-list-row__pin"
         style={{ color: riskColor }}
         aria-label={mappable ? 'Show on map' : 'Location not listed'}
-        aria-disabled={mappable ? undefined : true}
+        disabled={!mappable || openOffenderMap === undefined}
         onClick={(event) => {
           event.stopPropagation();
-          if (mappable) openMap();
+          if (mappable) openOffenderMap?.(navigator, offender, listType);
         }}
       >
         <IonIcon icon={pinIcon} aria-hidden="true" />
