@@ -1,7 +1,8 @@
-import { IonAlert, IonButton } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useNavigator } from '@/ui/navigator';
 import { useServices } from '@/ui/services';
+import { Alert } from '@/ui/shared/overlays';
 import { policyText } from '@/ui/settings/policy_text';
 import './disclaimer_view.css';
 
@@ -37,7 +38,7 @@ export function DisclaimerView({ text = policyText() }: { text?: string }) {
           I DECLINE
         </IonButton>
       </div>
-      <IonAlert
+      <Alert
         isOpen={declined}
         mode="ios"
         header="Disclaimer"
