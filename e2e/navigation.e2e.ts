@@ -72,3 +72,15 @@ test('a page whose code cannot be downloaded shows an error with Retry inside it
   await visiblePage(app).getByRole('button', { name: 'Back' }).click();
   await expect(home(app)).toBeVisible();
 });
+
+test('after a drawer closes, focus returns to the button that opened it', async ({ app }) => {
+  await expect(home(app)).toBeVisible();
+  const menu = visiblePage(app).getByRole('button', { name: 'Menu', exact: true });
+  await menu.click();
+  const drawer = app.locator('ion-menu[menu-id="main-drawer"]');
+  await expect(drawer.getByRole('button', { name: 'Search' })).toBeVisible();
+  await drawer.getByRole('button', { name: 'Search' }).click();
+  await expect(drawer).not.toBeVisible();
+  await expect(menu).toBeFocused();
+  await expect(visiblePage(app).locator('form.sor-search-form')).toBeVisible();
+});
