@@ -30,6 +30,8 @@ test('a search pressed at once after start-up sends one search and one lookup pe
   const list = visiblePage(app);
   await expect(list.getByText(`Showing ${hits} offenders with name: ${first} ${last}`)).toBeVisible();
   await expect(app.locator('.sor-list-page')).toHaveCount(1);
+  // The frame shown while the page loaded handed focus on to the page's own title.
+  await expect(app.locator(':focus')).toHaveText('Sex Offenders');
   const counts = simulator.requestCounts();
   console.log(`requests of an immediate search with ${hits} hits: ${JSON.stringify(counts)}`);
   expect([counts['sor.byName'], counts['sor.bySid']]).toEqual([1, hits]);

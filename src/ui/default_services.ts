@@ -2,7 +2,7 @@ import { Config } from '@/config';
 import { imageCache } from '@/platform/image_cache';
 import { SavedModelRepository } from '@/repository/save_repository';
 import { SorOffenderRepository } from '@/repository/sor_repository';
-import type { Services } from './services';
+import type { Services } from './service_types';
 
 function once<T>(make: () => T): () => T {
   let value: { readonly made: T } | undefined;
