@@ -45,7 +45,8 @@ afterEach(() => {
   cleanUp = undefined;
 });
 
-const slotDuration = (container: HTMLElement) => container.querySelector<HTMLElement>('.animated-switcher')?.style.getPropertyValue('--switch-duration');
+const slotDuration = (container: HTMLElement) =>
+  container.querySelector<HTMLElement>('.animated-switcher')?.style.getPropertyValue('--switch-duration');
 
 describe('home panels', () => {
   it.each([
@@ -127,7 +128,9 @@ describe('home panels', () => {
 
 describe('drawers', () => {
   const describeRow = (row: (typeof leftRows)[number]) =>
-    row.kind === 'header' ? `# ${row.title}` : `${row.title} -> ${(row as MainDrawerItem).page ?? (row as MainDrawerItem).panel ?? 'action'}`;
+    row.kind === 'header'
+      ? `# ${row.title}`
+      : `${row.title} -> ${(row as MainDrawerItem).page ?? (row as MainDrawerItem).panel ?? 'action'}`;
 
   it('the left drawer repeats the sections and ends with the reporting page; Home gives none', () => {
     expect(leftRows.map(describeRow)).toEqual([
@@ -153,7 +156,12 @@ describe('drawers', () => {
   });
 
   it('the right drawer holds the additional actions', () => {
-    expect(rightRows.map(describeRow)).toEqual(['# ADDITIONAL ACTIONS', 'Settings -> settings', 'Connect With ZOL -> connect', 'Share This App -> action']);
+    expect(rightRows.map(describeRow)).toEqual([
+      '# ADDITIONAL ACTIONS',
+      'Settings -> settings',
+      'Connect With ZOL -> connect',
+      'Share This App -> action',
+    ]);
   });
 
   it('a page row opens its page and leaves the drawer open; a panel row selects the panel and closes the drawer', async () => {

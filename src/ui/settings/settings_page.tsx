@@ -3,6 +3,7 @@ import { arrowForward, informationCircleOutline } from 'ionicons/icons';
 import type { RouteWithoutParams } from '@/ui/route_params';
 import { useNavigator } from '@/ui/navigator';
 import { darkBackgroundScaffold } from './page_background';
+import './information_pages.css';
 import './settings_page.css';
 
 const rows: readonly { readonly title: string; readonly page: RouteWithoutParams }[] = [

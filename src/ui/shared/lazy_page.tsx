@@ -14,9 +14,7 @@ export function PageFrame({ title, children }: { title: string; children: ReactN
     <IonPage>
       <PageTitleBar title={title} />
       <IonContent>
-        <div className="zol-page-frame__body">
-          {children}
-        </div>
+        <div className="zol-page-frame__body">{children}</div>
       </IonContent>
     </IonPage>
   );
@@ -55,7 +53,13 @@ class PageBoundary extends Component<{ title: string; children: ReactNode }, { f
 
   override render() {
     if (this.state.failed) {
-      return <PageError title={this.props.title} text={pageFailedText} onRetry={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))} />;
+      return (
+        <PageError
+          title={this.props.title}
+          text={pageFailedText}
+          onRetry={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}
+        />
+      );
     }
     return <Keyed key={this.state.attempt}>{this.props.children}</Keyed>;
   }

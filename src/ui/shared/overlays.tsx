@@ -64,7 +64,17 @@ export interface ModalProps {
 }
 
 /** An Ionic modal shown while `isOpen`, its content rendered by React inside it. */
-export function Modal({ isOpen, className, labelledBy, enterAnimation, leaveAnimation, onWillPresent, onDidPresent, onDidDismiss, children }: ModalProps) {
+export function Modal({
+  isOpen,
+  className,
+  labelledBy,
+  enterAnimation,
+  leaveAnimation,
+  onWillPresent,
+  onDidPresent,
+  onDidDismiss,
+  children,
+}: ModalProps) {
   const latest = useLatest({ className, labelledBy, enterAnimation, leaveAnimation, onWillPresent, onDidPresent, onDidDismiss });
   const [host, setHost] = useState<HTMLElement | null>(null);
   useEffect(() => {
