@@ -1,5 +1,7 @@
 import { Config } from '@/config';
 import { imageCache } from '@/platform/image_cache';
+import { createMapView } from '@/platform/map_view';
+import { GoogleMapsRepository } from '@/repository/maps_repository';
 import { SavedModelRepository } from '@/repository/save_repository';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import type { Services } from './service_types';
@@ -21,6 +23,9 @@ export function defaultServices(): Omit<Services, 'disclaimer'> {
       return savedItems();
     },
     imageCache,
+    createPlaceSearch: () => new GoogleMapsRepository({ config: Config.instance }),
+    // A native map needs the place-search key of the configuration.
+    createMapView: (element, options) => createMapView(element, { ...options, googleApiKey: Config.instance.text('google', 'apiKey') }),
     // The image codecs are downloaded with the first thumbnail, not with the page.
     createThumbnail: async (url) => (await import('@/repository/thumbnail_factory')).ThumbnailFactory.createThumbnailBytesFromUrl(url),
   };
