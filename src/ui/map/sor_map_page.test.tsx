@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { SorMapCubit } from '@/bloc/sor_map_bloc';
 import { LatLng } from '@/model/lat_lng';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { SorOffenderMappableModel } from '@/model/sor_offender_model';
@@ -31,7 +32,11 @@ const ionButton = (label: string) =>
       button.getAttribute('aria-label') === label || button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label,
   );
 
-function renderPage(params: RouteParams['sorMap'], textSearch: (text: string) => Promise<PlaceSearchResult[]> = async () => []) {
+function renderPage(
+  params: RouteParams['sorMap'],
+  textSearch: (text: string) => Promise<PlaceSearchResult[]> = async () => [],
+  savedItems = new SavedModelRepository(memoryPreferenceStore()),
+) {
   let answer!: (offenders: SorOffenderMappableModel[]) => void;
   const queries: { center: LatLng; radius: number }[] = [];
   const sorRegistry = {
@@ -49,7 +54,7 @@ function renderPage(params: RouteParams['sorMap'], textSearch: (text: string) =>
       <ServicesProvider
         services={{
           sorRegistry,
-          savedItems: new SavedModelRepository(memoryPreferenceStore()),
+          savedItems,
           createPlaceSearch: () => ({
             textSearch: (text) => {
               searches.push(text);
@@ -94,6 +99,21 @@ describe('SorMapPage', () => {
     expect(opened).toEqual([
       { route: 'sorList', params: { parameters: new SorListParameters({ listType: SorListType.byArea, center: here, radius: 2 }) } },
     ]);
+  });
+
+  it('opened for a saved map view, shows its save control in the saved form', async () => {
+    const savedItems = new SavedModelRepository(memoryPreferenceStore());
+    const here = new LatLng(45.5, -120.0);
+    const saving = new SorMapCubit({ baseUrl: base, fetchSorMappableByArea: async () => [] }, { textSearch: async () => [] }, savedItems, {
+      log: () => {},
+    });
+    await saving.initFromLocation(here, 5, { fetchOffenders: false });
+    await saving.saveMapLocation('Home', here, 5, new Uint8Array());
+    const { user } = renderPage({ position: here, radius: 5 }, undefined, savedItems);
+    await screen.findByTestId('map');
+    await waitFor(() => expect(ionButton('Remove from saved')).toBeDefined());
+    await user.click(screen.getByRole('button', { name: 'Map Key' }));
+    expect(await screen.findByRole('radio', { name: '5 Miles' })).toBeChecked();
   });
 
   it('opens at an address by searching it again, at its first result', async () => {
