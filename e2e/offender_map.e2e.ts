@@ -164,11 +164,12 @@ test('the map is worked from the keyboard: a marker opens the drawer, the name o
   await expect(visiblePage(page).getByRole('heading', { name: 'Sex Offender', exact: true })).toBeVisible();
 });
 
-test('a tap on the drawer opens the offender', async ({ page, appServer }) => {
+test('a tap on the drawer opens the offender', async ({ page, appServer, announcements }) => {
   await openApp(page, appServer.url);
   await searchLocation(page, 'Larkh', /^Larkhaven, AV, USA$/);
   const map = await loadedMap(page);
   await map.getByRole('button', { name: 'Details' }).click();
+  await expect.poll(announcements).toContain('Offender drawer expanded above');
   await map.getByRole('img', { name: 'Offender Image' }).click();
   await expect(visiblePage(page).getByRole('heading', { name: 'Sex Offender', exact: true })).toBeVisible();
 });
