@@ -1,10 +1,11 @@
 import { Config } from '@/config';
+import { deviceLocation } from '@/platform/geolocation';
 import { imageCache } from '@/platform/image_cache';
 import { createMapView } from '@/platform/map_view';
 import { GoogleMapsRepository } from '@/repository/maps_repository';
 import { SavedModelRepository } from '@/repository/save_repository';
 import { SorOffenderRepository } from '@/repository/sor_repository';
-import type { Services } from './services';
+import type { Services } from './service_types';
 
 function once<T>(make: () => T): () => T {
   let value: { readonly made: T } | undefined;
@@ -15,6 +16,7 @@ function once<T>(make: () => T): () => T {
 export function defaultServices(): Omit<Services, 'disclaimer'> {
   const sorRegistry = once(() => new SorOffenderRepository({ config: Config.instance }));
   const savedItems = once(() => new SavedModelRepository());
+  const location = once(deviceLocation);
   return {
     get sorRegistry() {
       return sorRegistry();
@@ -23,10 +25,13 @@ export function defaultServices(): Omit<Services, 'disclaimer'> {
       return savedItems();
     },
     imageCache,
-    // The image codecs are downloaded with the first thumbnail, not with the page.
+    get deviceLocation() {
+      return location();
+    },
     createPlaceSearch: () => new GoogleMapsRepository({ config: Config.instance }),
     // A native map needs the place-search key of the configuration.
     createMapView: (element, options) => createMapView(element, { ...options, googleApiKey: Config.instance.text('google', 'apiKey') }),
+    // The image codecs are downloaded with the first thumbnail, not with the page.
     createThumbnail: async (url) => (await import('@/repository/thumbnail_factory')).ThumbnailFactory.createThumbnailBytesFromUrl(url),
   };
 }

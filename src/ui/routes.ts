@@ -35,7 +35,11 @@ export const routes: { readonly [R in RouteName]: RouteEntry<RouteParams[R]> } =
   connect: { title: 'Connect With ZOL', load: () => import('./connect/connect_with_zol_page').then((m) => m.ConnectWithZolPage) },
   vigila: { title: 'Vigila Arvena', load: () => import('./vigila/vigila_page').then((m) => m.VigilaPage) },
   sorList: { title: 'Sex Offenders', load: () => import('./sor_list/sor_list_screen').then((m) => m.SorListScreen) },
-  sorOffender: { title: 'Sex Offender', load: () => import('./sor_details/sor_offender_details_widget').then((m) => m.SorOffenderDetailsWidget) },
+  sorOffender: {
+    title: 'Sex Offender',
+    load: () => import('./sor_details/sor_offender_details_widget').then((m) => m.SorOffenderDetailsWidget),
+  },
+  sorMap: { title: 'Map', load: () => import('./map/sor_map_page').then((m) => m.SorMapPage) },
   headshotPopup: {
     title: 'Photographs',
     load: () => import('./shared/headshot/cached_headshot_popup_page').then((m) => m.CachedHeadshotPopupPage),
@@ -79,7 +83,14 @@ const trafficking = { section: 'trafficking', crossFadeMs: 300 } as const;
 
 /** In the order of the buttons, section by section. */
 export const panels: readonly PanelEntry[] = [
-  { ...fugitives, type: MainButtonType.featured, label: 'Featured', drawerLabel: 'Featured', icon: { glyph: 0xe801 }, tapHint: 'Expand Featured View' },
+  {
+    ...fugitives,
+    type: MainButtonType.featured,
+    label: 'Featured',
+    drawerLabel: 'Featured',
+    icon: { glyph: 0xe801 },
+    tapHint: 'Expand Featured View',
+  },
   {
     ...fugitives,
     type: MainButtonType.mostWanted,
@@ -88,9 +99,32 @@ export const panels: readonly PanelEntry[] = [
     icon: { glyph: 0xe803 },
     tapHint: 'Expand Most-Wanted View',
   },
-  { ...fugitives, type: MainButtonType.stillWanted, label: 'Still Wanted', drawerLabel: 'Still Wanted', icon: { glyph: 0xe802 }, tapHint: 'Expand Still-Wanted View' },
-  { ...fugitives, type: MainButtonType.captured, label: 'Captured', drawerLabel: 'Captured', icon: { glyph: 0xe804 }, tapHint: 'Expand Captured View' },
-  { ...sor, type: MainButtonType.location, label: 'Location', drawerLabel: 'Location', icon: { ionicon: location }, tapHint: 'Expand Location View' },
+  {
+    ...fugitives,
+    type: MainButtonType.stillWanted,
+    label: 'Still Wanted',
+    drawerLabel: 'Still Wanted',
+    icon: { glyph: 0xe802 },
+    tapHint: 'Expand Still-Wanted View',
+  },
+  {
+    ...fugitives,
+    type: MainButtonType.captured,
+    label: 'Captured',
+    drawerLabel: 'Captured',
+    icon: { glyph: 0xe804 },
+    tapHint: 'Expand Captured View',
+  },
+  {
+    ...sor,
+    type: MainButtonType.location,
+    label: 'Location',
+    drawerLabel: 'Location',
+    icon: { ionicon: location },
+    tapHint: 'Expand Location View',
+    announcement: 'Location form expanded below.',
+    load: () => import('./main/location_widget').then((m) => m.LocationWidget),
+  },
   {
     ...sor,
     type: MainButtonType.search,
@@ -108,6 +142,7 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Near Me',
     icon: { ionicon: locate },
     tapHint: 'Expand Map View Showing Nearby Offenders',
+    load: () => import('./main/sor_near_me_widget').then((m) => m.SorNearMeWidget),
   },
   { ...sor, type: MainButtonType.saved, label: 'Saved', drawerLabel: 'Saved', icon: { ionicon: bookmarks }, tapHint: 'View Saved Items' },
   {
@@ -118,8 +153,22 @@ export const panels: readonly PanelEntry[] = [
     icon: { ionicon: informationCircle },
     tapHint: 'Expand Overview View',
   },
-  { ...trafficking, type: MainButtonType.indicators, label: 'Indicators', drawerLabel: 'Indicators', icon: { ionicon: flag }, tapHint: 'Expand Indicators View' },
-  { ...trafficking, type: MainButtonType.reports, label: 'Reports', drawerLabel: 'Reports', icon: { ionicon: clipboard }, tapHint: 'Expand Reports View' },
+  {
+    ...trafficking,
+    type: MainButtonType.indicators,
+    label: 'Indicators',
+    drawerLabel: 'Indicators',
+    icon: { ionicon: flag },
+    tapHint: 'Expand Indicators View',
+  },
+  {
+    ...trafficking,
+    type: MainButtonType.reports,
+    label: 'Reports',
+    drawerLabel: 'Reports',
+    icon: { ionicon: clipboard },
+    tapHint: 'Expand Reports View',
+  },
   {
     ...trafficking,
     type: MainButtonType.traffickingNearMe,
