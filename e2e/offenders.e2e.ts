@@ -143,9 +143,10 @@ test('search by ZIP code', async ({ page, appServer, simulator }) => {
   await expect(visiblePage(page).getByText(`Showing ${count} offender${count === 1 ? '' : 's'} in zip code: ${zip}`)).toBeVisible();
 });
 
-for (const [what, fault] of [
-  ['cannot be reached', { drop: true }],
-  ['answers 503', { status: 503 }],
+// A dropped connection is no answer at all: the page says so rather than blaming the data.
+for (const [what, fault, message] of [
+  ['cannot be reached', { drop: true }, /No connection.*The service could not be reached\./],
+  ['answers 503', { status: 503 }, /Error Loading Offenders/],
 ] as const) {
 test(`a registry that ${what} gives an error and a way to retry, not 0 offenders`, async ({ page, appServer, simulator }) => {
   await openApp(page, appServer.url);
@@ -155,9 +156,7 @@ test(`a registry that ${what} gives an error and a way to retry, not 0 offenders
   await form.getByRole('textbox', { name: 'Zip Code' }).fill('58203');
   await form.getByRole('button', { name: 'Search' }).click();
   const list = visiblePage(page);
-  // A dropped connection is no answer at all: the page says so rather than blaming the data.
-  await expect(list.getByRole('alert')).toContainText('No connection');
-  await expect(list.getByRole('alert')).toContainText('The service could not be reached.');
+  await expect(list.getByRole('alert')).toHaveText(message);
   await expect(list.getByText(/^Showing/)).toHaveCount(0);
   simulator.setFault('sor', null);
   await list.getByRole('button', { name: 'Retry' }).click();
