@@ -20,6 +20,8 @@ export const settings = {
   agencyWebUrl: text('VITE_AGENCY_WEB_URL', 'https://www.zol.arvena.gov'),
   /** Start-up waits at most this long for the configuration download. */
   configDownloadTimeoutMs: number('VITE_CONFIG_TIMEOUT_MS', 8000),
+  /** How long an agency service request may take before it counts as failed. */
+  requestTimeoutMs: number('VITE_REQUEST_TIMEOUT_MS', 20000),
   /** The agency's public news feed, used when the configuration names none. */
   defaultNewsFeedUrl: text('VITE_DEFAULT_NEWS_FEED_URL', 'https://www.zol.arvena.gov/news/rss.xml'),
   /** Base of the place-search web service; its "/textsearch/json" and "/autocomplete/json" are appended. */
