@@ -1,0 +1,79 @@
+import type { FugitiveModel } from '@/model/fugitive_model';
+import type { FugitiveRepository, ListType } from '@/repository/fugitive_repository';
+import { Cubit, State } from './cubit';
+
+export const mainFugitivesErrorMessage = 'Error Loading Fugitives';
+
+export abstract class MainFugitivesState extends State {}
+
+export class MainFugitivesInitial extends MainFugitivesState {}
+
+export class MainFugitivesLoading extends MainFugitivesState {}
+
+/** A list panel's data; the first type tells which panel asked for it. */
+export class MainFugitivesLoaded extends MainFugitivesState {
+  constructor(
+    readonly fugitives: readonly FugitiveModel[],
+    readonly secondFugitives: readonly FugitiveModel[],
+    readonly type: ListType,
+  ) {
+    super();
+  }
+  override get props() {
+    return [this.fugitives, this.secondFugitives, this.type];
+  }
+}
+
+export class MainFeaturedFugitiveLoaded extends MainFugitivesState {
+  constructor(readonly fugitive: FugitiveModel) {
+    super();
+  }
+  override get props() {
+    return [this.fugitive];
+  }
+}
+
+export class MainFugitivesError extends MainFugitivesState {
+  constructor(readonly message: string) {
+    super();
+  }
+  override get props() {
+    return [this.message];
+  }
+}
+
+/** The one holder behind the four home fugitive panels; its state belongs to the last request made. */
+export class MainFugitivesCubit extends Cubit<MainFugitivesState> {
+  constructor(
+    private readonly repository: FugitiveRepository,
+    private readonly log: (line: string) => void = (line) => console.debug(line),
+  ) {
+    super(new MainFugitivesInitial());
+  }
+
+  private fail(error: unknown): void {
+    this.log(`${mainFugitivesErrorMessage}: ${String(error)}`);
+    this.emit(new MainFugitivesError(mainFugitivesErrorMessage));
+  }
+
+  async getFeaturedFugitive(): Promise<void> {
+    this.emit(new MainFugitivesLoading());
+    try {
+      this.emit(new MainFeaturedFugitiveLoaded(await this.repository.fetchFeaturedFugitive()));
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /** The two lists are asked for one after the other; a failure of either shows neither. */
+  async getFugitives(type: ListType, count: number, secondType?: ListType, secondCount?: number): Promise<void> {
+    this.emit(new MainFugitivesLoading());
+    try {
+      const first = await this.repository.fetchFugitives(type, count);
+      const second = secondType !== undefined && secondCount !== undefined ? await this.repository.fetchFugitives(secondType, secondCount) : [];
+      this.emit(new MainFugitivesLoaded(first, second, type));
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+}
