@@ -66,67 +66,68 @@ export class FugitiveModel extends ModelWrapper implements HeadshotModel, Saveab
     }
   }
 
-  private text(key: string): string {
+  /** A lookup as text: what a screen shows for any key. */
+  lookupText(key: string): string {
     return textForm(this.index(key));
   }
 
   get sid(): string {
-    return this.text('sidNumber');
+    return this.lookupText('sidNumber');
   }
   /** Without the state prefix (its first occurrence), at most 8 characters. */
   get sidFormatted(): string {
     return this.sid.replace(statePrefix, '').slice(0, 8);
   }
   get name(): string {
-    return this.text('name');
+    return this.lookupText('name');
   }
   get formattedName(): string {
     return this.name;
   }
   get aka(): string {
-    return this.text('aka');
+    return this.lookupText('aka');
   }
   get wantedFor(): string {
-    return this.text('wantedFor');
+    return this.lookupText('wantedFor');
   }
   get gangAffiliations(): string {
-    return this.text('gangAffiliations');
+    return this.lookupText('gangAffiliations');
   }
   get smt(): string {
-    return this.text('smt');
+    return this.lookupText('smt');
   }
   get cch(): string {
-    return this.text('cch');
+    return this.lookupText('cch');
   }
   get height(): string {
-    return this.text('height');
+    return this.lookupText('height');
   }
   get weight(): string {
-    return this.text('weight');
+    return this.lookupText('weight');
   }
   get race(): string {
-    return this.text('race');
+    return this.lookupText('race');
   }
   get sex(): string {
-    return this.text('sex');
+    return this.lookupText('sex');
   }
   get dob(): string {
-    return this.text('dob');
+    return this.lookupText('dob');
   }
   get lka(): string {
-    return this.text('lka');
+    return this.lookupText('lka');
   }
   get captureAgency(): string {
-    return this.text('captureAgency');
+    return this.lookupText('captureAgency');
   }
   get captureLocation(): string {
-    return this.text('captureLocation');
+    return this.lookupText('captureLocation');
   }
   get fbi(): string {
-    return this.text('fbiNumber');
+    return this.lookupText('fbiNumber');
   }
   get doc(): string {
-    return this.text('docNumber');
+    return this.lookupText('docNumber');
   }
   get featured(): boolean {
     return this.getBool('featured');
@@ -143,13 +144,13 @@ export class FugitiveModel extends ModelWrapper implements HeadshotModel, Saveab
   /** A captured fugitive's city line shows where the capture happened. */
   get lkc(): string {
     if (this.isCaptured && 'captureLocation' in this.map && this.map.captureLocation !== '') return this.captureLocation;
-    return this.text('lkc');
+    return this.lookupText('lkc');
   }
 
   /** "$" and the amount; a featured fugitive's own featured reward when it has one. */
   get reward(): string {
     const key = this.featured && this.index('featuredReward') !== '' ? 'featuredReward' : 'reward';
-    return `$${this.text(key)}`;
+    return `$${this.lookupText(key)}`;
   }
 
   /** The date without its time, or "Unknown". */
@@ -162,11 +163,11 @@ export class FugitiveModel extends ModelWrapper implements HeadshotModel, Saveab
   }
 
   get details(): string {
-    return this.text('details').replaceAll('<br />', '\r\n').trim();
+    return this.lookupText('details').replaceAll('<br />', '\r\n').trim();
   }
 
   get captureDetails(): string {
-    return this.text('captureDetails').replaceAll('<br />', '\n').trim();
+    return this.lookupText('captureDetails').replaceAll('<br />', '\n').trim();
   }
 
   /** Walks "pictureIds"; a failure keeps what was built so far and is written to the debug console. */

@@ -1,12 +1,12 @@
 import { IonContent, IonMenu } from '@ionic/react';
-import { bookmarks, call, clipboard, flag, home, informationCircle, locate, location, search, settingsSharp, shareSocial } from 'ionicons/icons';
+import { bookmarks, call, chatbubble, clipboard, flag, home, informationCircle, locate, location, search, settingsSharp, shareSocial } from 'ionicons/icons';
 import { MainCubit } from '@/bloc/main_cubit';
 import { MainButtonType } from '@/bloc/main_state';
 import { useCubit } from '@/ui/shared/bloc_react';
 import { ZolIcon } from '@/ui/shared/zol_icons';
 import { useNavigator } from '@/ui/navigator';
 import { ShareApp } from '@/ui/share_this_app/share_app';
-import { ConnectWithZolPage, SettingsPage, VigilaPage } from '@/ui/pages';
+import { ConnectWithZolPage, SettingsPage, SubmitTipPage, VigilaPage } from '@/ui/pages';
 import { DrawerRowView, type DrawerRow, type MainDrawerItem } from './drawer_items';
 import { closeDrawer, type DrawerSide, type HomeFrame } from './home_frame';
 
@@ -41,6 +41,7 @@ const rightRows: readonly DrawerRow[] = [
   { kind: 'item', title: 'Settings', icon: settingsSharp, page: () => <SettingsPage /> },
   { kind: 'item', title: 'Connect With ZOL', icon: call, page: () => <ConnectWithZolPage /> },
   { kind: 'item', title: 'Share This App', icon: shareSocial, action: () => void ShareApp.shareApp('') },
+  { kind: 'item', title: 'Submit Tip', icon: chatbubble, page: () => <SubmitTipPage /> },
 ];
 
 function Drawer({ frame, side, rows }: { frame: HomeFrame; side: DrawerSide; rows: readonly DrawerRow[] }) {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { MainButtonType } from '@/bloc/main_state';
+import { CapturedWidget, FeaturedWidget, MostWantedWidget, StillWantedWidget } from './fugitive_panels';
 import { SearchWidget } from './search_widget';
 
 export type HomeSection = 'fugitives' | 'sor' | 'trafficking';
@@ -23,5 +24,9 @@ export const crossFadeMs: Readonly<Record<HomeSection, number>> = { fugitives: 5
 
 /** The panel each button opens; a member without one opens an empty slot. */
 export const homePanels: Partial<Record<MainButtonType, () => ReactElement>> = {
+  [MainButtonType.featured]: () => <FeaturedWidget />,
+  [MainButtonType.mostWanted]: () => <MostWantedWidget />,
+  [MainButtonType.stillWanted]: () => <StillWantedWidget />,
+  [MainButtonType.captured]: () => <CapturedWidget />,
   [MainButtonType.search]: () => <SearchWidget />,
 };

@@ -1,0 +1,147 @@
+import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { chatbubble } from 'ionicons/icons';
+import { useState } from 'react';
+import {
+  FugitiveDetailCubit,
+  FugitiveDetailsLoaded,
+  FugitiveDetailsLoading,
+  FugitiveDetailsSaveFailed,
+  FugitivesDetailsError,
+} from '@/bloc/fugitive_detail_bloc';
+import { SorDetailsCubit } from '@/bloc/sor_details_bloc';
+import { Config } from '@/config';
+import type { FugitiveModel } from '@/model/fugitive_model';
+import { RestFugitiveRepository } from '@/repository/fugitive_repository';
+import { SavedModelRepository } from '@/repository/save_repository';
+import { SorOffenderRepository } from '@/repository/sor_repository';
+import { ThumbnailFactory } from '@/repository/thumbnail_factory';
+import { useNavigator } from '@/ui/navigator';
+import { SubmitTipPage } from '@/ui/pages';
+import { CubitProvider, useCubit, useCubitListener, useCubitState } from '@/ui/shared/bloc_react';
+import { SaveButton } from '@/ui/shared/save_button';
+import { PageTitleBar } from '@/ui/shared/scaffold_builder';
+import { showToast } from '@/ui/shared/toast';
+import { ShareThisAppButton } from '@/ui/sor_list/share_button';
+import { FugitiveDetailsBodyContainer } from './fugitive_detail_body';
+import { fugitivePageSid, fugitiveShareText } from './fugitive_page_sid';
+import './fugitive_detail.css';
+
+export interface FugitiveDetailProps {
+  /** The record, when the opener has it; otherwise it is fetched by `sid`. */
+  readonly fugitive?: FugitiveModel;
+  readonly sid?: string;
+}
+
+export function createFugitiveDetailCubit(): FugitiveDetailCubit {
+  return new FugitiveDetailCubit({
+    repository: new RestFugitiveRepository({ config: Config.instance }),
+    savedRepository: new SavedModelRepository(),
+    createThumbnail: (url) => ThumbnailFactory.createThumbnailBytesFromUrl(url),
+  });
+}
+
+function TitleBarActions({ pageSid }: { pageSid: string }) {
+  const cubit = useCubit(FugitiveDetailCubit);
+  const state = useCubitState(cubit);
+  if (!(state instanceof FugitiveDetailsLoaded)) return null;
+  const { fugitive } = state;
+  const shows = (saved: boolean) => {
+    const now = cubit.state;
+    return now instanceof FugitiveDetailsLoaded && !(now instanceof FugitiveDetailsSaveFailed) && now.isSaved === saved;
+  };
+  return (
+    <>
+      <ShareThisAppButton extraText={fugitiveShareText(pageSid)} />
+      <SaveButton
+        saved={state.isSaved}
+        defaultName={fugitive.name}
+        onSave={async (name) => {
+          await cubit.saveFugitive(fugitive, name);
+          return shows(true);
+        }}
+        onDelete={async () => {
+          await cubit.deleteFugitive(fugitive);
+          return shows(false);
+        }}
+      />
+    </>
+  );
+}
+
+/** The body by state; the offender lookup starts when the record is first shown. */
+function FugitiveCombinedBody({ pageSid }: { pageSid: string }) {
+  const cubit = useCubit(FugitiveDetailCubit);
+  const state = useCubitState(cubit);
+  useCubitListener(cubit, (next) => {
+    if (next instanceof FugitiveDetailsSaveFailed) void showToast(next.message);
+  });
+  if (state instanceof FugitiveDetailsLoaded) {
+    return (
+      <CubitProvider
+        create={() => {
+          const offender = new SorDetailsCubit({
+            repository: new SorOffenderRepository({ config: Config.instance }),
+            savedRepository: new SavedModelRepository(),
+            createThumbnail: (url) => ThumbnailFactory.createThumbnailBytesFromUrl(url),
+          });
+          void offender.getSorDetail(pageSid);
+          return offender;
+        }}
+      >
+        <FugitiveDetailsBodyContainer fugitive={state.fugitive} />
+      </CubitProvider>
+    );
+  }
+  if (state instanceof FugitivesDetailsError) {
+    return (
+      <div className="fugitive-center fugitive-error" role="alert">
+        Error loading fugitive details
+      </div>
+    );
+  }
+  if (state instanceof FugitiveDetailsLoading) {
+    return (
+      <div className="fugitive-center">
+        <IonSpinner name="circular" aria-label="Loading fugitive" />
+      </div>
+    );
+  }
+  return null;
+}
+
+function SubmitTipBar() {
+  const navigator = useNavigator();
+  return (
+    <IonFooter>
+      <IonToolbar className="fugitive-tip-bar">
+        <button type="button" className="fugitive-tip-bar__button" onClick={() => void navigator.push(() => <SubmitTipPage />)}>
+          <IonIcon icon={chatbubble} aria-hidden="true" />
+          <span>SUBMIT A TIP</span>
+        </button>
+      </IonToolbar>
+    </IonFooter>
+  );
+}
+
+/** One fugitive: photographs, names, details, capture and summary, with save, share and the tip line. */
+export function FugitiveDetailWidget({ fugitive, sid }: FugitiveDetailProps) {
+  // Worked out once, when the page is built.
+  const [pageSid] = useState(() => fugitivePageSid(fugitive, sid));
+  return (
+    <CubitProvider
+      create={() => {
+        const cubit = createFugitiveDetailCubit();
+        void (fugitive ? cubit.getFugitiveByModel(fugitive) : cubit.getFugitiveBySid(pageSid));
+        return cubit;
+      }}
+    >
+      <IonPage className="fugitive-details-page">
+        <PageTitleBar title="Fugitive" titleClassName="fugitive-details-title" actions={<TitleBarActions pageSid={pageSid} />} />
+        <IonContent>
+          <FugitiveCombinedBody pageSid={pageSid} />
+        </IonContent>
+        <SubmitTipBar />
+      </IonPage>
+    </CubitProvider>
+  );
+}
