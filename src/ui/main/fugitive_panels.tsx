@@ -82,8 +82,13 @@ function SeeAllHeading({ row }: { row: RowSpec }) {
         aria-label={row.label}
         onClick={() => void navigator.push(() => <FugitivesSeeAllWidget firstType={row.type} buttons={row.buttons} />)}
       >
-        <span aria-hidden="true">{row.heading}</span>
-        <span aria-hidden="true">See All &gt;</span>
+        <span aria-hidden="true">{row.heading}</span>{' '}
+        <span aria-hidden="true" className="fugitive-see-all-heading__more">
+          See All
+          <svg width="16" height="16" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+            <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" />
+          </svg>
+        </span>
       </button>
     </div>
   );

@@ -8,6 +8,7 @@ import type { SorOffenderDetailModel } from '@/model/sor_offender_model';
 import { DetailCardContainer, DetailCardContainerWithHeader } from '@/ui/shared/detail_card_container';
 import { DetailRows } from '@/ui/shared/detail_rows';
 import { CachedHeadshotCarousel } from '@/ui/shared/headshot/cached_headshot_carousel';
+import { FugitiveLinkContainer } from '@/ui/fugitive_detail/fugitive_link_container';
 import { DetailsTable } from './details_table';
 import { shown } from './shown';
 
@@ -99,14 +100,12 @@ export function OffensesContainer({ offender }: { offender: SorOffenderDetailMod
   );
 }
 
-/**
- * The record's cards. The "Fugitive Info" card (second) and the "Map" card (last) come with the
- * fugitive and offender-map pages.
- */
-export function SexOffenderDetailBody({ offender, state }: { offender: SorOffenderDetailModel; state: SorDetailsState }) {
+/** The record's cards; the "Map" card (last) comes with the offender map. */
+export function SexOffenderDetailBody({ offender, state, fugitiveCard = false }: { offender: SorOffenderDetailModel; state: SorDetailsState; fugitiveCard?: boolean }) {
   return (
     <div className="sor-details-body">
       <HeadshotContainer offender={offender} state={state} />
+      {fugitiveCard && <FugitiveLinkContainer />}
       <StatsContainer offender={offender} />
       <AddressesContainer offender={offender} />
       <EventsContainer offender={offender} />

@@ -21,6 +21,8 @@ import { SaveButton } from '@/ui/shared/save_button';
 import { ShareThisAppButton } from '@/ui/sor_list/share_button';
 import { assetImage } from '@/ui/style';
 import { VigilaPage } from '@/ui/pages';
+import type { FugitiveDetailCubit } from '@/bloc/fugitive_detail_bloc';
+import { createFugitiveDetailCubit } from '@/ui/fugitive_detail/fugitive_detail_widget';
 import { SexOffenderDetailBody } from './sor_detail_cards';
 import { shown } from './shown';
 import './sor_details.css';
@@ -61,8 +63,11 @@ function TitleBarActions({ position, riskLevel }: Pick<SorOffenderDetailsProps, 
   );
 }
 
-/** The state-dependent body of the page. */
-export function SexOffenderCombinedBody() {
+/**
+ * The state-dependent body of the page. `fugitiveCubit` makes the holder behind the "Fugitive Info"
+ * card, once the record is first shown; without it there is no card.
+ */
+export function SexOffenderCombinedBody({ sid = '', fugitiveCubit }: { sid?: string; fugitiveCubit?: () => FugitiveDetailCubit }) {
   const cubit = useCubit(SorDetailsCubit);
   const state = useCubitState(cubit);
   if (state instanceof SorDetailInitial) {
@@ -73,7 +78,19 @@ export function SexOffenderCombinedBody() {
     );
   }
   if (state instanceof SorDetailLoaded || state instanceof SorDetailImagesLoading || state instanceof SorDetailImagesLoaded) {
-    return <SexOffenderDetailBody offender={state.offender} state={state} />;
+    const body = <SexOffenderDetailBody offender={state.offender} state={state} fugitiveCard={fugitiveCubit !== undefined} />;
+    if (!fugitiveCubit) return body;
+    return (
+      <CubitProvider
+        create={() => {
+          const fugitive = fugitiveCubit();
+          void fugitive.getFugitiveBySid(sid);
+          return fugitive;
+        }}
+      >
+        {body}
+      </CubitProvider>
+    );
   }
   if (state instanceof SorDetailError) {
     return (
@@ -121,7 +138,7 @@ export function SorOffenderDetailsWidget({ sid, position, riskLevel }: SorOffend
           actions={<TitleBarActions position={position} riskLevel={riskLevel} />}
         />
         <IonContent>
-          <SexOffenderCombinedBody />
+          <SexOffenderCombinedBody sid={sid} fugitiveCubit={createFugitiveDetailCubit} />
         </IonContent>
         <VigilaBar />
       </IonPage>
