@@ -35,7 +35,11 @@ export function FugitiveTiles({ fugitives }: { fugitives: readonly FugitiveModel
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return undefined;
-    const measure = () => setSize({ width: element.clientWidth, scale: textScale(element) });
+    const measure = () => {
+      const style = getComputedStyle(element);
+      const padding = Number.parseFloat(style.paddingLeft) + Number.parseFloat(style.paddingRight);
+      setSize({ width: element.clientWidth - (Number.isFinite(padding) ? padding : 0), scale: textScale(element) });
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);

@@ -94,7 +94,7 @@ function SeeAllHeading({ row }: { row: RowSpec }) {
   );
 }
 
-interface ListPanelSpec {
+export interface ListPanelSpec {
   readonly type: MainButtonType;
   readonly first: RowSpec;
   readonly second?: RowSpec;
@@ -114,21 +114,24 @@ function ListPanel({ spec }: { spec: ListPanelSpec }) {
   let body: ReactNode = null;
   if (state instanceof MainFugitivesInitial) body = <span>initial</span>;
   else if (state instanceof MainFugitivesLoading) body = <ProgressBar label={spec.loading} />;
-  else if (state && own(state)) {
-    body = (
-      <>
-        <SeeAllHeading row={first} />
-        <FugitiveRow fugitives={state.fugitives} />
-        {second && (
-          <>
-            <SeeAllHeading row={second} />
-            <FugitiveRow fugitives={state.secondFugitives} />
-          </>
-        )}
-      </>
-    );
-  }
+  else if (state && own(state)) body = <ListPanelContent spec={spec} state={state} />;
   return <div className="fugitive-panel">{body}</div>;
+}
+
+/** A list panel's headed rows. */
+export function ListPanelContent({ spec, state }: { spec: ListPanelSpec; state: MainFugitivesLoaded }) {
+  return (
+    <>
+      <SeeAllHeading row={spec.first} />
+      <FugitiveRow fugitives={state.fugitives} />
+      {spec.second && (
+        <>
+          <SeeAllHeading row={spec.second} />
+          <FugitiveRow fugitives={state.secondFugitives} />
+        </>
+      )}
+    </>
+  );
 }
 
 const mostWantedSpec: ListPanelSpec = {
@@ -146,7 +149,7 @@ const stillWantedSpec: ListPanelSpec = {
   loading: 'Still Wanted Loading',
   expanded: 'Still Wanted View Expanded With 1 New Heading and 1 Horizontal List',
 };
-const capturedSpec: ListPanelSpec = {
+export const capturedSpec: ListPanelSpec = {
   type: MainButtonType.captured,
   first: rows.capturedFugitives,
   second: rows.capturedSexOffenders,

@@ -1,0 +1,91 @@
+// Fugitive screens in Debian's Chromium: the Captured panel with two rows of 200 tiles (first render,
+// and horizontal scrolling at 4x CPU throttling), and a 2,000-fugitive grid (first render). Each is
+// compared with every tile in the page as the anchor. Prints; never fails.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+interface RenderResult {
+  commit: number;
+  laidOut: number;
+  toPaint: number;
+  tilesInPage: number;
+}
+interface ScrollResult {
+  medianGap: number;
+  p95Gap: number;
+  maxGap: number;
+  longFrames: number;
+  scrolledTo: number;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const RUNS = 7;
+
+async function main(): Promise<void> {
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (!existsSync(executablePath)) {
+    console.log('(no Chromium here: rendering not measured)');
+    return;
+  }
+  const { build } = await import('esbuild');
+  const { chromium } = await import('playwright-core');
+  const bundle = await build({
+    entryPoints: [fileURLToPath(new URL('./fugitive_render_entry.tsx', import.meta.url))],
+    bundle: true,
+    write: false,
+    outdir: '/tmp/fugitive-render-bench',
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    minify: true,
+    define: { 'import.meta.env': '{}', __APP_VERSION__: '"bench"', 'process.env.NODE_ENV': '"production"' },
+    alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) },
+    loader: { '.png': 'dataurl', '.svg': 'dataurl', '.woff2': 'dataurl', '.woff': 'dataurl', '.ttf': 'dataurl' },
+    logLevel: 'error',
+  });
+  const js = bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text;
+  const css = bundle.outputFiles.find((file) => file.path.endsWith('.css'))?.text ?? '';
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    await page.route('**/*', (route) => route.abort());
+    await page.setContent(`<!doctype html><html><head><style>${css}</style></head><body style="margin:0;background:#000"></body></html>`);
+    await page.addScriptTag({ content: js });
+    const cdp = await page.context().newCDPSession(page);
+    type G = Record<string, (...args: never[]) => Promise<unknown>>;
+    const captured = (n: number, virtual: boolean) =>
+      page.evaluate(([count, v]) => (globalThis as unknown as G).renderCaptured(count as never, v as never), [n, virtual] as const) as Promise<RenderResult>;
+    const grid = (n: number) => page.evaluate((count) => (globalThis as unknown as G).renderGrid(count as never), n) as Promise<RenderResult>;
+    const scroll = () => page.evaluate(() => (globalThis as unknown as G).scrollRows(180 as never, 40 as never)) as Promise<ScrollResult>;
+    const report = (label: string, runs: RenderResult[]) =>
+      `${label}: render ${median(runs.map((r) => r.commit)).toFixed(1)} ms, with layout ${median(runs.map((r) => r.laidOut)).toFixed(1)} ms, ` +
+      `next frame at ${median(runs.map((r) => r.toPaint)).toFixed(1)} ms (medians of ${RUNS}), ${runs[0].tilesInPage} tiles in the page`;
+
+    for (const virtual of [false, true]) {
+      const runs: RenderResult[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await captured(200, virtual));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const s = await scroll();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      console.log(
+        `${report(`Captured panel, 2 rows x 200, ${virtual ? 'app (virtualised rows)' : 'anchor (all tiles in the page)'}`, runs)}; ` +
+          `scrolling at 4x throttling, 180 frames x 40 px: frame gap median ${s.medianGap.toFixed(1)} ms, p95 ${s.p95Gap.toFixed(1)} ms, max ${s.maxGap.toFixed(1)} ms, ` +
+          `long frames (> 50 ms) ${s.longFrames}, scrolled to ${s.scrolledTo.toFixed(0)} px`,
+      );
+      if (virtual) {
+        console.log(`RESULT fugitive_captured_panel_first_render ${median(runs.map((r) => r.laidOut)).toFixed(1)} ms target <= 50`);
+        console.log(`RESULT fugitive_captured_panel_scroll_long_frames ${s.longFrames} frames target <= 0`);
+      }
+    }
+    const gridRuns: RenderResult[] = [];
+    for (let i = 0; i < RUNS; i++) gridRuns.push(await grid(2000));
+    console.log(report('Fugitive grid, 2,000 fugitives (virtualised rows)', gridRuns));
+    console.log(`RESULT fugitive_grid_2000_first_render ${median(gridRuns.map((r) => r.laidOut)).toFixed(1)} ms target <= 50`);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.log(`benchmark could not run: ${error instanceof Error ? error.stack : String(error)}`);
+});
