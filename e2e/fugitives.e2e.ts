@@ -231,3 +231,21 @@ test('the right drawer opens the tip page, and back returns to the home screen',
   await expect(page.locator('ion-menu[menu-id="right-drawer"]').getByRole('button', { name: 'Submit Tip' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Submit Tip' })).toBeHidden();
 });
+
+test('a save that fails keeps the page and says so', async ({ page, appServer, simulator }) => {
+  const featured = simulator.data.fugitives.find((f) => f.featured)!.record;
+  const name = `${featured.fName} ${featured.lName}`;
+  await openApp(page, appServer.url);
+  await openPanel(page, 'Featured');
+  await visiblePage(page).getByRole('button', { name }).click();
+  const details = visiblePage(page);
+  await expect(details.getByRole('heading', { name: 'Details' })).toBeVisible();
+  // The thumbnail's photograph cannot be had.
+  simulator.setFault('photos.fugitive', { status: 500, malformed: true });
+  await details.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.locator('ion-modal.zol-save-popup').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-toast')).toHaveText(/Error saving fugitive/);
+  await expect(details.getByRole('heading', { name: 'Details' })).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+  expect(await stored(page, `saved_model_SaveType.fugitive_${featured.sidNumber}`)).toBeNull();
+});
