@@ -16,7 +16,7 @@ import '@/ui/fugitive_see_all/fugitives_see_all.css';
 
 setupIonicReact({ animated: false });
 
-const navigator: Navigator = { push: async () => {}, pop: async () => {}, replaceAboveFirst: async () => {}, canGoBack: async () => false, setSwipeBack: () => {} };
+const navigator: Navigator = { open: async () => true, pop: async () => {}, replaceAboveFirst: async () => true, canGoBack: async () => false, setSwipeBack: () => {} };
 
 function fugitives(n: number, prefix: string) {
   return Array.from(

@@ -84,7 +84,7 @@ export class FugitiveDetailCubit extends Cubit<FugitiveDetailState> {
   async getFugitiveBySid(sid: string): Promise<void> {
     this.emit(new FugitiveDetailsLoading());
     try {
-      const fugitive = await this.repository.fetchFugitiveBySid(sid);
+      const fugitive = await this.repository.fetchFugitiveBySid(sid, this.signal);
       if (fugitive === undefined) {
         this.emit(new FugitivesDetailsError(fugitiveLoadErrorMessage));
         return;

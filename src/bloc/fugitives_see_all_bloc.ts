@@ -58,7 +58,7 @@ export class FugitivesSeeAllCubit extends Cubit<FugitivesSeeAllState> {
   async getFugitives(type: ListType, count: number): Promise<void> {
     this.emit(new FugitivesSeeAllLoading(type));
     try {
-      this.emit(new FugitivesSeeAllLoaded(type, await this.repository.fetchFugitives(type, count)));
+      this.emit(new FugitivesSeeAllLoaded(type, await this.repository.fetchFugitives(type, count, this.signal)));
     } catch (error) {
       this.log(`${fugitivesSeeAllErrorMessage}: ${String(error)}`);
       this.emit(new FugitivesSeeAllError(type, fugitivesSeeAllErrorMessage));

@@ -42,10 +42,14 @@ export class MainFugitivesError extends MainFugitivesState {
   }
 }
 
-/** The one holder behind the four home fugitive panels; its state belongs to the last request made. */
+/**
+ * The one holder behind the four home fugitive panels; its state belongs to the last request made.
+ * It lives as long as the app, made at start-up; its client is asked for at the first request, so the
+ * client's code can load with the first panel.
+ */
 export class MainFugitivesCubit extends Cubit<MainFugitivesState> {
   constructor(
-    private readonly repository: FugitiveRepository,
+    private readonly client: () => FugitiveRepository,
     private readonly log: (line: string) => void = (line) => console.debug(line),
   ) {
     super(new MainFugitivesInitial());
@@ -59,7 +63,7 @@ export class MainFugitivesCubit extends Cubit<MainFugitivesState> {
   async getFeaturedFugitive(): Promise<void> {
     this.emit(new MainFugitivesLoading());
     try {
-      this.emit(new MainFeaturedFugitiveLoaded(await this.repository.fetchFeaturedFugitive()));
+      this.emit(new MainFeaturedFugitiveLoaded(await this.client().fetchFeaturedFugitive(this.signal)));
     } catch (error) {
       this.fail(error);
     }
@@ -69,8 +73,9 @@ export class MainFugitivesCubit extends Cubit<MainFugitivesState> {
   async getFugitives(type: ListType, count: number, secondType?: ListType, secondCount?: number): Promise<void> {
     this.emit(new MainFugitivesLoading());
     try {
-      const first = await this.repository.fetchFugitives(type, count);
-      const second = secondType !== undefined && secondCount !== undefined ? await this.repository.fetchFugitives(secondType, secondCount) : [];
+      const client = this.client();
+      const first = await client.fetchFugitives(type, count, this.signal);
+      const second = secondType !== undefined && secondCount !== undefined ? await client.fetchFugitives(secondType, secondCount, this.signal) : [];
       this.emit(new MainFugitivesLoaded(first, second, type));
     } catch (error) {
       this.fail(error);

@@ -41,11 +41,12 @@ export function listTypePath(type: ListType): string | undefined {
   return listPaths[type];
 }
 
+/** `signal` aborts a request whose screen has gone. */
 export interface FugitiveRepository {
-  fetchFugitives(type: ListType, count: number): Promise<FugitiveModel[]>;
-  fetchFeaturedFugitive(): Promise<FugitiveModel>;
+  fetchFugitives(type: ListType, count: number, signal?: AbortSignal): Promise<FugitiveModel[]>;
+  fetchFeaturedFugitive(signal?: AbortSignal): Promise<FugitiveModel>;
   /** Declared as maybe none; the service client always gives a record or fails. */
-  fetchFugitiveBySid(sid: string): Promise<FugitiveModel | undefined>;
+  fetchFugitiveBySid(sid: string, signal?: AbortSignal): Promise<FugitiveModel | undefined>;
 }
 
 export interface RestFugitiveRepositoryDeps {
@@ -116,9 +117,9 @@ export class RestFugitiveRepository implements FugitiveRepository {
     this.apiUrl = apiUrl;
   }
 
-  async fetchFugitivesViaApi(path: string): Promise<FugitiveModel[]> {
+  async fetchFugitivesViaApi(path: string, signal?: AbortSignal): Promise<FugitiveModel[]> {
     try {
-      const response = await this.httpGet(`${this.apiUrl}/${path}`, { timeoutMs: this.timeoutMs });
+      const response = await this.httpGet(`${this.apiUrl}/${path}`, signal ? { timeoutMs: this.timeoutMs, signal } : { timeoutMs: this.timeoutMs });
       if (response.status !== 200) throw new StatusException(`Failed to load fugitives from ${path}`);
       const body: unknown = JSON.parse(response.text);
       if (!Array.isArray(body)) throw new TypeError('The answer is not a list');
@@ -132,29 +133,29 @@ export class RestFugitiveRepository implements FugitiveRepository {
   }
 
   /** The first `count` records of the category, in the service's order; they also fill the SID cache. */
-  async fetchFugitives(type: ListType, count: number): Promise<FugitiveModel[]> {
+  async fetchFugitives(type: ListType, count: number, signal?: AbortSignal): Promise<FugitiveModel[]> {
     const path = listTypePath(type);
     if (path === undefined) throw new FugitiveFetchError('Invalid ListType');
-    const kept = (await this.fetchFugitivesViaApi(path)).slice(0, Math.max(0, count));
+    const kept = (await this.fetchFugitivesViaApi(path, signal)).slice(0, Math.max(0, count));
     for (const record of kept) this.remember(record);
     return kept;
   }
 
-  async fetchFeaturedFugitive(): Promise<FugitiveModel> {
+  async fetchFeaturedFugitive(signal?: AbortSignal): Promise<FugitiveModel> {
     const cached = this.useCache() ? RestFugitiveRepository._featuredFugitive : undefined;
     if (cached !== undefined) return cached;
     const path = 'featured';
-    const record = first(await this.fetchFugitivesViaApi(path), path);
+    const record = first(await this.fetchFugitivesViaApi(path, signal), path);
     RestFugitiveRepository._featuredFugitive = record;
     return record;
   }
 
-  async fetchFugitiveBySid(sid: string): Promise<FugitiveModel | undefined> {
+  async fetchFugitiveBySid(sid: string, signal?: AbortSignal): Promise<FugitiveModel | undefined> {
     const cached = this.useCache() ? RestFugitiveRepository.bySid.get(sid) : undefined;
     if (cached !== undefined) return cached;
     // The SID comes from links and other services: it must stay one path segment.
     const path = `by-sid/${encodeURIComponent(sid)}`;
-    const record = first(await this.fetchFugitivesViaApi(path), path);
+    const record = first(await this.fetchFugitivesViaApi(path, signal), path);
     this.remember(record);
     return record;
   }

@@ -2,7 +2,6 @@ import { LatLng } from '@/model/lat_lng';
 import type { FugitiveModel } from '@/model/fugitive_model';
 import { SorDetailImagesLoaded, SorDetailImagesLoading, SorDetailLoaded, SorDetailsCubit } from '@/bloc/sor_details_bloc';
 import { useNavigator } from '@/ui/navigator';
-import { SorOffenderDetailsWidget } from '@/ui/pages';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { DetailCardContainer, DetailCardContainerWithHeader } from '@/ui/shared/detail_card_container';
 import { DetailRowDivider, DetailRows } from '@/ui/shared/detail_rows';
@@ -42,7 +41,7 @@ function SexOffenderInfoCard({ fugitive }: { fugitive: FugitiveModel }) {
         <button
           type="button"
           className="zol-flat-button fugitive-link-row__button"
-          onClick={() => void navigator.replaceAboveFirst(() => <SorOffenderDetailsWidget sid={sid} position={LatLng.missing} riskLevel="H" />)}
+          onClick={() => void navigator.replaceAboveFirst('sorOffender', { sid, position: LatLng.missing, riskLevel: 'H' })}
         >
           View Details
         </button>

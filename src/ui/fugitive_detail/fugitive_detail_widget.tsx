@@ -9,14 +9,10 @@ import {
   FugitivesDetailsError,
 } from '@/bloc/fugitive_detail_bloc';
 import { SorDetailsCubit } from '@/bloc/sor_details_bloc';
-import { Config } from '@/config';
-import type { FugitiveModel } from '@/model/fugitive_model';
-import { RestFugitiveRepository } from '@/repository/fugitive_repository';
-import { SavedModelRepository } from '@/repository/save_repository';
-import { SorOffenderRepository } from '@/repository/sor_repository';
-import { ThumbnailFactory } from '@/repository/thumbnail_factory';
 import { useNavigator } from '@/ui/navigator';
-import { SubmitTipPage } from '@/ui/pages';
+import type { RouteParams } from '@/ui/route_params';
+import { useServices, type Services } from '@/ui/services';
+import { PageLoading } from '@/ui/shared/lazy_page';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '@/ui/shared/bloc_react';
 import { SaveButton } from '@/ui/shared/save_button';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
@@ -26,18 +22,10 @@ import { FugitiveDetailsBodyContainer } from './fugitive_detail_body';
 import { fugitivePageSid, fugitiveShareText } from './fugitive_page_sid';
 import './fugitive_detail.css';
 
-export interface FugitiveDetailProps {
-  /** The record, when the opener has it; otherwise it is fetched by `sid`. */
-  readonly fugitive?: FugitiveModel;
-  readonly sid?: string;
-}
+export type FugitiveDetailProps = RouteParams['fugitive'];
 
-export function createFugitiveDetailCubit(): FugitiveDetailCubit {
-  return new FugitiveDetailCubit({
-    repository: new RestFugitiveRepository({ config: Config.instance }),
-    savedRepository: new SavedModelRepository(),
-    createThumbnail: (url) => ThumbnailFactory.createThumbnailBytesFromUrl(url),
-  });
+export function createFugitiveDetailCubit(services: Services): FugitiveDetailCubit {
+  return new FugitiveDetailCubit({ repository: services.fugitives, savedRepository: services.savedItems, createThumbnail: services.createThumbnail });
 }
 
 function TitleBarActions({ pageSid }: { pageSid: string }) {
@@ -70,6 +58,7 @@ function TitleBarActions({ pageSid }: { pageSid: string }) {
 
 /** The body by state; the offender lookup starts when the record is first shown. */
 function FugitiveCombinedBody({ pageSid }: { pageSid: string }) {
+  const services = useServices();
   const cubit = useCubit(FugitiveDetailCubit);
   const state = useCubitState(cubit);
   useCubitListener(cubit, (next) => {
@@ -80,9 +69,9 @@ function FugitiveCombinedBody({ pageSid }: { pageSid: string }) {
       <CubitProvider
         create={() => {
           const offender = new SorDetailsCubit({
-            repository: new SorOffenderRepository({ config: Config.instance }),
-            savedRepository: new SavedModelRepository(),
-            createThumbnail: (url) => ThumbnailFactory.createThumbnailBytesFromUrl(url),
+            repository: services.sorRegistry,
+            savedRepository: services.savedItems,
+            createThumbnail: services.createThumbnail,
           });
           void offender.getSorDetail(pageSid);
           return offender;
@@ -114,7 +103,7 @@ function SubmitTipBar() {
   return (
     <IonFooter>
       <IonToolbar className="fugitive-tip-bar">
-        <button type="button" className="fugitive-tip-bar__button" onClick={() => void navigator.push(() => <SubmitTipPage />)}>
+        <button type="button" className="fugitive-tip-bar__button" onClick={() => void navigator.open('submitTip', {})}>
           <IonIcon icon={chatbubble} aria-hidden="true" />
           <span>SUBMIT A TIP</span>
         </button>
@@ -127,10 +116,12 @@ function SubmitTipBar() {
 export function FugitiveDetailWidget({ fugitive, sid }: FugitiveDetailProps) {
   // Worked out once, when the page is built.
   const [pageSid] = useState(() => fugitivePageSid(fugitive, sid));
+  const services = useServices();
   return (
     <CubitProvider
+      fallback={<PageLoading title="Fugitive" />}
       create={() => {
-        const cubit = createFugitiveDetailCubit();
+        const cubit = createFugitiveDetailCubit(services);
         void (fugitive ? cubit.getFugitiveByModel(fugitive) : cubit.getFugitiveBySid(pageSid));
         return cubit;
       }}

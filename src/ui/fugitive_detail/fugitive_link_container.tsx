@@ -1,6 +1,5 @@
 import { FugitiveDetailCubit, FugitiveDetailsLoaded } from '@/bloc/fugitive_detail_bloc';
 import { useNavigator } from '@/ui/navigator';
-import { FugitiveDetailWidget } from '@/ui/pages';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { DetailCardContainerWithHeader } from '@/ui/shared/detail_card_container';
 import './fugitive_detail.css';
@@ -19,7 +18,7 @@ export function FugitiveLinkContainer() {
         <button
           type="button"
           className="zol-flat-button fugitive-link-row__button"
-          onClick={() => void navigator.replaceAboveFirst(() => <FugitiveDetailWidget fugitive={fugitive} />)}
+          onClick={() => void navigator.replaceAboveFirst('fugitive', { fugitive })}
         >
           View Details
         </button>

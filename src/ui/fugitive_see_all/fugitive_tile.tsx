@@ -1,11 +1,10 @@
 import type { FugitiveModel } from '@/model/fugitive_model';
-import { FugitiveDetailWidget } from '@/ui/pages';
+import { useNavigator } from '@/ui/navigator';
 import { HeadshotPreviewWidget } from '@/ui/shared/headshot/headshot_preview_widget';
-
-const detailPage = (fugitive: FugitiveModel) => <FugitiveDetailWidget fugitive={fugitive} />;
 
 /** One fugitive's photograph tile; it opens the fugitive's page. */
 export function FugitiveTile({ fugitive, position, total }: { fugitive: FugitiveModel; position: number; total: number }) {
+  const navigator = useNavigator();
   return (
     <HeadshotPreviewWidget
       fugitive={fugitive}
@@ -17,7 +16,7 @@ export function FugitiveTile({ fugitive, position, total }: { fugitive: Fugitive
       featured={fugitive.featured}
       position={position}
       total={total}
-      detailPage={detailPage}
+      onOpen={(record) => void navigator.open('fugitive', { fugitive: record })}
     />
   );
 }

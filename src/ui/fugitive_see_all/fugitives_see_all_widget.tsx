@@ -1,7 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { FugitivesSeeAllCubit } from '@/bloc/fugitives_see_all_bloc';
-import { Config } from '@/config';
-import { ListType, RestFugitiveRepository } from '@/repository/fugitive_repository';
+import { ListType } from '@/repository/fugitive_repository';
+import type { RouteParams } from '@/ui/route_params';
+import { useServices } from '@/ui/services';
+import { PageLoading } from '@/ui/shared/lazy_page';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { useHint } from '@/ui/shared/hint';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
@@ -24,11 +26,7 @@ export const categories: Readonly<Record<ListType, Category>> = {
   [ListType.none]: { title: 'FUGITIVES', count: 200 },
 };
 
-export interface FugitivesSeeAllProps {
-  readonly firstType: ListType;
-  /** The categories offered as buttons, in order; may be empty. */
-  readonly buttons: readonly ListType[];
-}
+export type FugitivesSeeAllProps = RouteParams['fugitivesSeeAll'];
 
 function CategoryButton({ type }: { type: ListType }) {
   const cubit = useCubit(FugitivesSeeAllCubit);
@@ -72,10 +70,12 @@ function SeeAllBody({ firstType, buttons }: FugitivesSeeAllProps) {
 /** One fugitive category in full, with buttons to switch to the related categories. */
 export function FugitivesSeeAllWidget({ firstType, buttons }: FugitivesSeeAllProps) {
   const { title, count } = categories[firstType];
+  const services = useServices();
   return (
     <CubitProvider
+      fallback={<PageLoading title={title} />}
       create={() => {
-        const cubit = new FugitivesSeeAllCubit(new RestFugitiveRepository({ config: Config.instance }));
+        const cubit = new FugitivesSeeAllCubit(services.fugitives);
         void cubit.getFugitives(firstType, count);
         return cubit;
       }}

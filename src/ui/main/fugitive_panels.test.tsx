@@ -10,11 +10,19 @@ import type { FugitiveModel } from '@/model/fugitive_model';
 import { ListType } from '@/repository/fugitive_repository';
 import { deferred, fugitiveOf, testFugitiveRepository } from '@/test/fake_fugitives';
 import { fakeNavigator } from '@/test/fake_navigator';
+import { ImageCache } from '@/platform/image_cache';
 import { NavigatorOverride } from '@/ui/navigator';
+import { ServicesProvider } from '@/ui/services';
 import { CubitProvider } from '@/ui/shared/bloc_react';
 import { CapturedWidget, FeaturedWidget, MostWantedWidget } from './fugitive_panels';
 
 setupIonicReact({ animated: false });
+
+// No photograph is ever found: the tiles show their placeholder.
+const imageCache = new ImageCache({
+  httpGet: async () => ({ status: 404, headers: {}, bytes: new Uint8Array(), text: '' }),
+  objectUrls: { create: () => 'blob:none', revoke: () => undefined },
+});
 
 const list = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => fugitiveOf({ sidNumber: `${prefix}${i}`, lName: `${prefix}NAME${i}`, lkc: 'Larkhaven, AV' }));
 
@@ -30,17 +38,19 @@ function renderPanel(panel: ReactElement, open: MainButtonType, answer: (call: s
   const main = new MainCubit();
   void main.buttonSelected(open);
   const { repository, calls } = testFugitiveRepository(answer);
-  const fugitives = new MainFugitivesCubit(repository, () => {});
+  const fugitives = new MainFugitivesCubit(() => repository, () => {});
   const close = vi.spyOn(main, 'buttonSelected').mockResolvedValue();
-  const { navigator, pushed } = fakeNavigator();
+  const { navigator, opened } = fakeNavigator();
   render(
     <NavigatorOverride navigator={navigator}>
-      <CubitProvider value={main}>
-        <CubitProvider value={fugitives}>{panel}</CubitProvider>
-      </CubitProvider>
+      <ServicesProvider services={{ imageCache }}>
+        <CubitProvider value={main}>
+          <CubitProvider value={fugitives}>{panel}</CubitProvider>
+        </CubitProvider>
+      </ServicesProvider>
     </NavigatorOverride>,
   );
-  return { main, fugitives, calls, close, pushed };
+  return { main, fugitives, calls, close, opened };
 }
 
 describe('home fugitive panels', () => {
@@ -59,11 +69,10 @@ describe('home fugitive panels', () => {
   });
 
   it('a heading opens the list screen with its first category and buttons', async () => {
-    const { pushed } = renderPanel(<MostWantedWidget />, MainButtonType.mostWanted, () => list('M', 2));
+    const { opened } = renderPanel(<MostWantedWidget />, MainButtonType.mostWanted, () => list('M', 2));
     await act(async () => {});
     act(() => screen.getByRole('button', { name: 'Most Wanted Sex Offenders, See All' }).click());
-    expect(pushed).toHaveLength(1);
-    expect(pushed[0].props).toEqual({ firstType: 'mostWantedSexOffender', buttons: ['mostWantedFugitive', 'mostWantedSexOffender'] });
+    expect(opened).toEqual([{ route: 'fugitivesSeeAll', params: { firstType: 'mostWantedSexOffender', buttons: ['mostWantedFugitive', 'mostWantedSexOffender'] } }]);
   });
 
   it("show nothing of another panel's lists", async () => {
@@ -100,7 +109,7 @@ describe('home fugitive panels', () => {
       if (fail) throw new Error('offline');
       return [fugitiveOf({ sidNumber: 'F', fName: 'JANE', lName: 'ROE', featured: true })];
     });
-    const fugitives = new MainFugitivesCubit(repository, () => {});
+    const fugitives = new MainFugitivesCubit(() => repository, () => {});
     await fugitives.getFeaturedFugitive();
     fail = false;
     const main = new MainCubit();
@@ -108,11 +117,13 @@ describe('home fugitive panels', () => {
     const close = vi.spyOn(main, 'buttonSelected').mockResolvedValue();
     render(
       <NavigatorOverride navigator={fakeNavigator().navigator}>
-        <CubitProvider value={main}>
-          <CubitProvider value={fugitives}>
-            <FeaturedWidget />
+        <ServicesProvider services={{ imageCache }}>
+          <CubitProvider value={main}>
+            <CubitProvider value={fugitives}>
+              <FeaturedWidget />
+            </CubitProvider>
           </CubitProvider>
-        </CubitProvider>
+        </ServicesProvider>
       </NavigatorOverride>,
     );
     expect(await screen.findByRole('heading', { name: 'JANE ROE' })).toBeInTheDocument();

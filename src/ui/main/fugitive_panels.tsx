@@ -15,7 +15,6 @@ import { MainButtonActive, MainButtonType } from '@/bloc/main_state';
 import type { FugitiveModel } from '@/model/fugitive_model';
 import { ListType } from '@/repository/fugitive_repository';
 import { useNavigator } from '@/ui/navigator';
-import { FugitiveDetailWidget, FugitivesSeeAllWidget } from '@/ui/pages';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { useCachedImage } from '@/ui/shared/headshot/image_cache_context';
 import { PackedImage } from '@/ui/shared/headshot/packed_image';
@@ -80,7 +79,7 @@ function SeeAllHeading({ row }: { row: RowSpec }) {
         type="button"
         className={`${subheaderButtonStyle} fugitive-see-all-heading__button`}
         aria-label={row.label}
-        onClick={() => void navigator.push(() => <FugitivesSeeAllWidget firstType={row.type} buttons={row.buttons} />)}
+        onClick={() => void navigator.open('fugitivesSeeAll', { firstType: row.type, buttons: row.buttons })}
       >
         <span aria-hidden="true">{row.heading}</span>{' '}
         <span aria-hidden="true" className="fugitive-see-all-heading__more">
@@ -173,7 +172,7 @@ function FeaturedPhoto({ url }: { url: string }) {
 
 function FeaturedCard({ fugitive }: { fugitive: FugitiveModel }) {
   const navigator = useNavigator();
-  const open = () => void navigator.push(() => <FugitiveDetailWidget fugitive={fugitive} />);
+  const open = () => void navigator.open('fugitive', { fugitive });
   return (
     // The card answers a tap anywhere; keyboards and screen readers use the button in its heading.
     <div className="fugitive-featured" onClick={open}>

@@ -8,6 +8,11 @@ import { SavedModelRepository } from '@/repository/save_repository';
 import { fakeConfig, fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import { CubitProvider } from '@/ui/shared/bloc_react';
+import type { FugitiveModel } from '@/model/fugitive_model';
+import { fugitiveOf, testFugitiveRepository } from '@/test/fake_fugitives';
+import { fakeNavigator } from '@/test/fake_navigator';
+import { NavigatorOverride } from '@/ui/navigator';
+import { ServicesProvider } from '@/ui/services';
 import { SexOffenderCombinedBody } from './sor_offender_details_widget';
 
 setupIonicReact({ animated: false });
@@ -22,23 +27,36 @@ const record: JsonMap = {
   offenses: [{ goC_COD: '1', leN_TXT: 'X', aoV_NBR: '0', cpR_VAL: '5Y', diS_FLG: 'Y' }],
 };
 
-async function renderBody(answer: () => FakeAnswer, store: PreferenceStore = memoryPreferenceStore()) {
+async function renderBody(answer: () => FakeAnswer, store: PreferenceStore = memoryPreferenceStore(), fugitives: FugitiveModel[] = []) {
   const cubit = new SorDetailsCubit({
     repository: new SorOffenderRepository({ httpGet: fakeRegistry(answer).httpGet, config: fakeConfig(), log: () => {} }),
     savedRepository: new SavedModelRepository(store),
     createThumbnail: async () => new Uint8Array(),
     log: () => {},
   });
+  const { repository } = testFugitiveRepository(() => fugitives);
   render(
-    <CubitProvider value={cubit}>
-      <SexOffenderCombinedBody />
-    </CubitProvider>,
+    <NavigatorOverride navigator={fakeNavigator().navigator}>
+      <ServicesProvider services={{ fugitives: repository, savedItems: new SavedModelRepository(store), createThumbnail: async () => new Uint8Array() }}>
+        <CubitProvider value={cubit}>
+          <SexOffenderCombinedBody sid="AV100234" />
+        </CubitProvider>
+      </ServicesProvider>
+    </NavigatorOverride>,
   );
   await cubit.getSorDetail('100234');
   return cubit;
 }
 
 describe('offender detail body', () => {
+  it('shows the "Fugitive Info" card second when the offender is also a fugitive', async () => {
+    const fugitive = fugitiveOf({ sidNumber: 'AV100234', fName: 'JOHN', lName: 'DOE', dateCaptured: '1/1/2020', fugitiveStatus: 'Captured' });
+    await renderBody(() => ({ body: { value: record } }), memoryPreferenceStore(), [fugitive]);
+    expect(await screen.findByRole('heading', { name: 'Fugitive Info (Captured)' })).toBeInTheDocument();
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Fugitive Info (Captured)', 'Details', 'Addresses', 'Events', 'Offenses']);
+    expect(screen.getByText('JOHN DOE is a captured fugitive.')).toBeInTheDocument();
+  });
+
   it('shows the cards of a record without photographs, a bad value as "error"', async () => {
     await renderBody(() => ({ body: { value: record } }));
     expect(await screen.findByText('No images')).toBeInTheDocument();

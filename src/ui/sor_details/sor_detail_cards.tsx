@@ -101,11 +101,11 @@ export function OffensesContainer({ offender }: { offender: SorOffenderDetailMod
 }
 
 /** The record's cards; the "Map" card (last) comes with the offender map. */
-export function SexOffenderDetailBody({ offender, state, fugitiveCard = false }: { offender: SorOffenderDetailModel; state: SorDetailsState; fugitiveCard?: boolean }) {
+export function SexOffenderDetailBody({ offender, state }: { offender: SorOffenderDetailModel; state: SorDetailsState }) {
   return (
     <div className="sor-details-body">
       <HeadshotContainer offender={offender} state={state} />
-      {fugitiveCard && <FugitiveLinkContainer />}
+      <FugitiveLinkContainer />
       <StatsContainer offender={offender} />
       <AddressesContainer offender={offender} />
       <EventsContainer offender={offender} />

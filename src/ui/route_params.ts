@@ -1,0 +1,40 @@
+import type { FugitiveModel } from '@/model/fugitive_model';
+import type { LatLng } from '@/model/lat_lng';
+import type { ListType } from '@/repository/fugitive_repository';
+import type { SorListParameters } from '@/model/sor_list_parameters';
+
+/** A page that takes nothing. */
+export type NoParams = Record<string, never>;
+
+/** Every pushed page's name and the parameters it opens with (its component's props). */
+export interface RouteParams {
+  introDisclaimer: NoParams;
+  settings: NoParams;
+  about: NoParams;
+  disclaimer: NoParams;
+  connect: NoParams;
+  vigila: NoParams;
+  sorList: { readonly parameters: SorListParameters };
+  sorOffender: {
+    /** May carry the state prefix "AV". */
+    readonly sid: string;
+    /** Where the opener showed the offender; (0, 0) when it had no position. */
+    readonly position: LatLng;
+    /** The risk code the opener knows. */
+    readonly riskLevel: string;
+  };
+  headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number };
+  /** With the record when the opener has it; otherwise only the SID (a deep link). */
+  fugitive: { readonly fugitive?: FugitiveModel; readonly sid?: string };
+  fugitivesSeeAll: {
+    readonly firstType: ListType;
+    /** The categories offered as buttons, in order; may be empty. */
+    readonly buttons: readonly ListType[];
+  };
+  submitTip: NoParams;
+}
+
+export type RouteName = keyof RouteParams;
+
+/** The routes that open without parameters (drawer rows, buttons). */
+export type RouteWithoutParams = { [R in RouteName]: RouteParams[R] extends NoParams ? R : never }[RouteName];
