@@ -64,13 +64,20 @@ async function main(): Promise<void> {
     for (const virtual of [false, true]) {
       const runs: RenderResult[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await captured(200, virtual));
+      // Three passes: the machine is shared, and one busy moment should not decide the figure.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const s = await scroll();
+      const passes: ScrollResult[] = [];
+      for (let i = 0; i < 3; i++) {
+        await captured(200, virtual);
+        passes.push(await scroll());
+      }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      passes.sort((a, b) => a.longFrames - b.longFrames);
+      const s = passes[1];
       console.log(
         `${report(`Captured panel, 2 rows x 200, ${virtual ? 'app (virtualised rows)' : 'anchor (all tiles in the page)'}`, runs)}; ` +
           `scrolling at 4x throttling, 180 frames x 40 px: frame gap median ${s.medianGap.toFixed(1)} ms, p95 ${s.p95Gap.toFixed(1)} ms, max ${s.maxGap.toFixed(1)} ms, ` +
-          `long frames (> 50 ms) ${s.longFrames}, scrolled to ${s.scrolledTo.toFixed(0)} px`,
+          `long frames (> 50 ms) ${s.longFrames} (median pass of 3; all: ${passes.map((p) => p.longFrames).join(', ')}), scrolled to ${s.scrolledTo.toFixed(0)} px`,
       );
       if (virtual) {
         console.log(`RESULT fugitive_captured_panel_first_render ${median(runs.map((r) => r.laidOut)).toFixed(1)} ms target <= 50`);

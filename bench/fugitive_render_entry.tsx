@@ -8,7 +8,9 @@ import { FugitiveModel } from '@/model/fugitive_model';
 import { ListType } from '@/repository/fugitive_repository';
 import { FugitiveTiles } from '@/ui/fugitive_see_all/fugitive_grid';
 import { capturedSpec, ListPanelContent } from '@/ui/main/fugitive_panels';
+import { ImageCache } from '@/platform/image_cache';
 import { NavigatorOverride, type Navigator } from '@/ui/navigator';
+import { ServicesProvider } from '@/ui/services';
 import { FugitiveTile } from '@/ui/fugitive_see_all/fugitive_tile';
 import '@/ui/theme.css';
 import '@/ui/main/fugitive_panels.css';
@@ -39,6 +41,14 @@ function fugitives(n: number, prefix: string) {
   );
 }
 
+// Every photograph is missing, as with the network cut off: each tile shows its placeholder.
+const services = {
+  imageCache: new ImageCache({
+    httpGet: async () => ({ status: 404, headers: {}, bytes: new Uint8Array(), text: '' }),
+    objectUrls: { create: () => 'blob:none', revoke: () => undefined },
+  }),
+};
+
 let root: Root | undefined;
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
@@ -48,7 +58,13 @@ async function time(content: () => ReactElement, selector: string, host: string)
   root = createRoot(document.getElementById('host')!);
   await frame();
   const t0 = performance.now();
-  flushSync(() => root!.render(<NavigatorOverride navigator={navigator}>{content()}</NavigatorOverride>));
+  flushSync(() =>
+    root!.render(
+      <ServicesProvider services={services}>
+        <NavigatorOverride navigator={navigator}>{content()}</NavigatorOverride>
+      </ServicesProvider>,
+    ),
+  );
   const commit = performance.now() - t0;
   // Reading a size forces style and layout, the rest of the work before the first paint.
   void document.getElementById('host')!.getBoundingClientRect().height;
