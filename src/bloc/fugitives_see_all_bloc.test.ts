@@ -51,6 +51,21 @@ describe('FugitivesSeeAllCubit', () => {
     expect(cubit.state).toStrictEqual(new FugitivesSeeAllLoaded(ListType.capturedFugitive, list));
   });
 
+  it('closing the screen stops its request and drops its answer', async () => {
+    const held = deferred<FugitiveModel[]>();
+    let seen: AbortSignal | undefined;
+    const cubit = new FugitivesSeeAllCubit(
+      { ...testFugitiveRepository(() => []).repository, fetchFugitives: (_type, _count, signal) => ((seen = signal), held.promise) },
+      () => {},
+    );
+    const done = cubit.getFugitives(ListType.capturedFugitive, 200);
+    cubit.close();
+    expect(seen?.aborted).toBe(true);
+    held.resolve([fugitiveOf({ sidNumber: 'A' })]);
+    await done;
+    expect(cubit.state).toStrictEqual(new FugitivesSeeAllLoading(ListType.capturedFugitive));
+  });
+
   it('overlapping taps: the state emitted last wins', async () => {
     const slow = deferred<FugitiveModel[]>();
     const { cubit } = setUp((call) => (call.startsWith(ListType.capturedFugitive) ? slow.promise : []));

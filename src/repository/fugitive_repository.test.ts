@@ -103,6 +103,15 @@ describe('request paths', () => {
     expect(options).toEqual([{ timeoutMs: settings.requestTimeoutMs }]);
   });
 
+  it('passes the caller\'s signal on, so a request whose screen has gone is stopped', async () => {
+    const { repository, options } = setup({});
+    const controller = new AbortController();
+    await repository.fetchFugitives(ListType.stillWantedFugitive, 1, controller.signal);
+    await repository.fetchFeaturedFugitive(controller.signal);
+    await repository.fetchFugitiveBySid('1', controller.signal);
+    expect(options.map((o) => o?.signal)).toEqual([controller.signal, controller.signal, controller.signal]);
+  });
+
   it('fails to construct without a service address', () => {
     expect(() => new RestFugitiveRepository({ config: { value: () => undefined } })).toThrow(/fugitive/);
   });
