@@ -5,8 +5,8 @@ import type { FugitiveRepository } from '@/repository/fugitive_repository';
 import type { SavedModelRepository } from '@/repository/save_repository';
 import { Cubit, State } from './cubit';
 
-export const fugitiveLoadErrorMessage = 'Error Loading Fugitive';
-export const fugitiveSaveErrorMessage = 'Error saving fugitive';
+const fugitiveLoadErrorMessage = 'Error Loading Fugitive';
+const fugitiveSaveErrorMessage = 'Error saving fugitive';
 
 export abstract class FugitiveDetailState extends State {}
 

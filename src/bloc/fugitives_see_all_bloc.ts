@@ -2,7 +2,7 @@ import type { FugitiveModel } from '@/model/fugitive_model';
 import { ListType, type FugitiveRepository } from '@/repository/fugitive_repository';
 import { Cubit, State } from './cubit';
 
-export const fugitivesSeeAllErrorMessage = 'Error Loading Fugitives';
+const fugitivesSeeAllErrorMessage = 'Error Loading Fugitives';
 
 /** Every state names the category it is about, so the pressed button is selected at once. */
 export abstract class FugitivesSeeAllState extends State {

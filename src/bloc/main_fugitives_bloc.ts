@@ -2,7 +2,7 @@ import type { FugitiveModel } from '@/model/fugitive_model';
 import type { FugitiveRepository, ListType } from '@/repository/fugitive_repository';
 import { Cubit, State } from './cubit';
 
-export const mainFugitivesErrorMessage = 'Error Loading Fugitives';
+const mainFugitivesErrorMessage = 'Error Loading Fugitives';
 
 export abstract class MainFugitivesState extends State {}
 

@@ -37,7 +37,7 @@ const listPaths: Readonly<Record<ListType, string | undefined>> = {
   [ListType.capturedSexOffender]: 'captured-sex-offenders',
 };
 
-export function listTypePath(type: ListType): string | undefined {
+function listTypePath(type: ListType): string | undefined {
   return listPaths[type];
 }
 
@@ -59,14 +59,14 @@ export interface RestFugitiveRepositoryDeps {
 }
 
 /** The window during which lookups may be answered from the cache. */
-export const cacheWindowMinutes = 30;
+const cacheWindowMinutes = 30;
 
 /** A status other than 200; its text form names the path, and so does the failure that wraps it. */
 class StatusException extends Error {
   override readonly name = 'Exception';
 }
 
-export class FugitiveFetchError extends Error {
+class FugitiveFetchError extends Error {
   override readonly name = 'FugitiveFetchError';
 }
 

@@ -24,7 +24,7 @@ import './fugitive_detail.css';
 
 export type FugitiveDetailProps = RouteParams['fugitive'];
 
-export function createFugitiveDetailCubit(services: Services): FugitiveDetailCubit {
+function createFugitiveDetailCubit(services: Services): FugitiveDetailCubit {
   return new FugitiveDetailCubit({ repository: services.fugitives, savedRepository: services.savedItems, createThumbnail: services.createThumbnail });
 }
 

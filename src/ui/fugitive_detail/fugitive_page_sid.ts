@@ -1,6 +1,6 @@
 import type { FugitiveModel } from '@/model/fugitive_model';
 
-export const fugitiveDeepLinkPrefix = 'duzuz://fugitive/';
+const fugitiveDeepLinkPrefix = 'duzuz://fugitive/';
 
 /** The SID a fugitive page works with: the record's short form, else the one it was opened with, without a leading "AV". */
 export function fugitivePageSid(fugitive: FugitiveModel | undefined, sid: string | undefined): string {

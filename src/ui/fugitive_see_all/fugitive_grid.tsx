@@ -12,11 +12,11 @@ import type { FugitiveModel } from '@/model/fugitive_model';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { FugitiveTile } from './fugitive_tile';
 
-export const maxTileWidth = 150;
-export const tileGap = 5;
+const maxTileWidth = 150;
+const tileGap = 5;
 
 /** Columns at most `maxTileWidth` wide filling the width; tiles grow taller as the text grows. */
-export function gridGeometry(width: number, textScale = 1) {
+function gridGeometry(width: number, textScale = 1) {
   const columns = Math.max(1, Math.ceil((width + tileGap) / (maxTileWidth + tileGap)));
   const tileWidth = (width - tileGap * (columns - 1)) / columns;
   const tileHeight = tileWidth / (1 - 0.2 * textScale);

@@ -17,7 +17,7 @@ interface Category {
   readonly count: number;
 }
 
-export const categories: Readonly<Record<ListType, Category>> = {
+const categories: Readonly<Record<ListType, Category>> = {
   [ListType.mostWantedFugitive]: { title: 'MOST WANTED', buttonLabel: 'Fugitives', count: 10 },
   [ListType.mostWantedSexOffender]: { title: 'MOST WANTED', buttonLabel: 'Sex Offenders', count: 10 },
   [ListType.stillWantedFugitive]: { title: 'STILL WANTED', buttonLabel: 'Fugitives', count: 200 },
@@ -47,7 +47,7 @@ function CategoryButton({ type }: { type: ListType }) {
   );
 }
 
-export function buttonFromListType(type: ListType) {
+function buttonFromListType(type: ListType) {
   return <CategoryButton key={type} type={type} />;
 }
 

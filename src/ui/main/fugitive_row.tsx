@@ -5,7 +5,7 @@ import { FugitiveTile } from '@/ui/fugitive_see_all/fugitive_tile';
 import '@/ui/shared/headshot/headshot.css';
 
 /** The width of one tile (its border included). */
-export const tileWidth = 115;
+const tileWidth = 115;
 
 /**
  * A horizontally scrolling row of fugitive tiles. Only the tiles in view (and a few either side) are in
