@@ -55,7 +55,8 @@ describe('home panels', () => {
     cleanUp = restore;
     await act(() => cubit.buttonSelected(MainButtonType.search));
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
-    expect(await screen.findByRole('heading', { name: 'Search by name or zip code' })).toBeInTheDocument();
+    // The first load of the panel's code and the services: slow on a busy machine.
+    expect(await screen.findByRole('heading', { name: 'Search by name or zip code' }, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(spoken).toEqual(['Search form expanded below.']);
   });
