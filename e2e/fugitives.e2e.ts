@@ -249,3 +249,17 @@ test('a save that fails keeps the page and says so', async ({ page, appServer, s
   await expect(details.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
   expect(await stored(page, `saved_model_SaveType.fugitive_${featured.sidNumber}`)).toBeNull();
 });
+
+test('the still-wanted list has its title, no category buttons and every fugitive of the category up to 200', async ({ page, appServer, simulator }) => {
+  const total = Math.min(200, simulator.data.fugitivesIn('still-wanted').length);
+  await openApp(page, appServer.url);
+  await openPanel(page, 'Still Wanted');
+  await visiblePage(page).getByRole('button', { name: 'Fugitives Still Wanted, See All' }).click();
+  const list = visiblePage(page);
+  await expect(list.getByRole('heading', { name: 'STILL WANTED' })).toBeVisible();
+  await expect(list.getByRole('list', { name: `Fugitives, ${total} items` })).toBeVisible();
+  await expect(list.locator('.fugitive-category-button')).toHaveCount(0);
+  // The grid keeps only the tiles near the view in the page; the last is reached by scrolling.
+  await list.locator('.fugitive-grid').evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+  await expect(list.getByRole('button', { name: `(${total} of ${total})` })).toBeVisible();
+});
