@@ -1,8 +1,7 @@
 // Fugitive screens in Debian's Chromium: the Captured panel with two rows of 200 tiles (first render,
-// and horizontal scrolling at 4x CPU throttling), and a 2,000-fugitive grid (first render). Each is
+// and horizontal scrolling at 4x CPU throttling), and a 2,000-fugitive grid (first render). The panel is
 // compared with every tile in the page as the anchor. Prints; never fails.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { bundleForBrowser, hasChromium, launchChromium, median, result, runBenchmark } from './lib';
 
 interface RenderResult {
   commit: number;
@@ -18,34 +17,15 @@ interface ScrollResult {
   scrolledTo: number;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const RUNS = 7;
 
-async function main(): Promise<void> {
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) {
+runBenchmark('fugitive_render', async () => {
+  if (!hasChromium()) {
     console.log('(no Chromium here: rendering not measured)');
     return;
   }
-  const { build } = await import('esbuild');
-  const { chromium } = await import('playwright-core');
-  const bundle = await build({
-    entryPoints: [fileURLToPath(new URL('./fugitive_render_entry.tsx', import.meta.url))],
-    bundle: true,
-    write: false,
-    outdir: '/tmp/fugitive-render-bench',
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    minify: true,
-    define: { 'import.meta.env': '{}', __APP_VERSION__: '"bench"', 'process.env.NODE_ENV': '"production"' },
-    alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) },
-    loader: { '.png': 'dataurl', '.svg': 'dataurl', '.woff2': 'dataurl', '.woff': 'dataurl', '.ttf': 'dataurl' },
-    logLevel: 'error',
-  });
-  const js = bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text;
-  const css = bundle.outputFiles.find((file) => file.path.endsWith('.css'))?.text ?? '';
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const { js, css } = await bundleForBrowser(new URL('./fugitive_render_entry.tsx', import.meta.url));
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     await page.route('**/*', (route) => route.abort());
@@ -54,8 +34,12 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     type G = Record<string, (...args: never[]) => Promise<unknown>>;
     const captured = (n: number, virtual: boolean) =>
-      page.evaluate(([count, v]) => (globalThis as unknown as G).renderCaptured(count as never, v as never), [n, virtual] as const) as Promise<RenderResult>;
-    const grid = (n: number) => page.evaluate((count) => (globalThis as unknown as G).renderGrid(count as never), n) as Promise<RenderResult>;
+      page.evaluate(([count, v]) => (globalThis as unknown as G).renderCaptured(count as never, v as never), [
+        n,
+        virtual,
+      ] as const) as Promise<RenderResult>;
+    const grid = (n: number) =>
+      page.evaluate((count) => (globalThis as unknown as G).renderGrid(count as never), n) as Promise<RenderResult>;
     const scroll = () => page.evaluate(() => (globalThis as unknown as G).scrollRows(180 as never, 40 as never)) as Promise<ScrollResult>;
     const report = (label: string, runs: RenderResult[]) =>
       `${label}: render ${median(runs.map((r) => r.commit)).toFixed(1)} ms, with layout ${median(runs.map((r) => r.laidOut)).toFixed(1)} ms, ` +
@@ -80,19 +64,15 @@ async function main(): Promise<void> {
           `long frames (> 50 ms) ${s.longFrames} (median pass of 3; all: ${passes.map((p) => p.longFrames).join(', ')}), scrolled to ${s.scrolledTo.toFixed(0)} px`,
       );
       if (virtual) {
-        console.log(`RESULT fugitive_captured_panel_first_render ${median(runs.map((r) => r.laidOut)).toFixed(1)} ms target <= 50`);
-        console.log(`RESULT fugitive_captured_panel_scroll_long_frames ${s.longFrames} frames target <= 0`);
+        result('fugitive_captured_panel_first_render', median(runs.map((r) => r.laidOut)), 'ms', '<=', 50);
+        result('fugitive_captured_panel_scroll_long_frames', s.longFrames, 'frames', '<=', 0);
       }
     }
     const gridRuns: RenderResult[] = [];
     for (let i = 0; i < RUNS; i++) gridRuns.push(await grid(2000));
     console.log(report('Fugitive grid, 2,000 fugitives (virtualised rows)', gridRuns));
-    console.log(`RESULT fugitive_grid_2000_first_render ${median(gridRuns.map((r) => r.laidOut)).toFixed(1)} ms target <= 50`);
+    result('fugitive_grid_2000_first_render', median(gridRuns.map((r) => r.laidOut)), 'ms', '<=', 50);
   } finally {
     await browser.close();
   }
-}
-
-main().catch((error) => {
-  console.log(`benchmark could not run: ${error instanceof Error ? error.stack : String(error)}`);
 });

@@ -18,7 +18,13 @@ import '@/ui/fugitive_see_all/fugitives_see_all.css';
 
 setupIonicReact({ animated: false });
 
-const navigator: Navigator = { open: async () => true, pop: async () => {}, replaceAboveFirst: async () => true, canGoBack: async () => false, setSwipeBack: () => {} };
+const navigator: Navigator = {
+  open: async () => true,
+  pop: async () => {},
+  replaceAboveFirst: async () => true,
+  canGoBack: async () => false,
+  setSwipeBack: () => {},
+};
 
 function fugitives(n: number, prefix: string) {
   return Array.from(
@@ -86,7 +92,15 @@ function renderCaptured(perRow: number, virtual: boolean) {
     </div>
   );
   return time(
-    () => (virtual ? <ListPanelContent spec={capturedSpec} state={state} /> : <>{plain(state.fugitives)}{plain(state.secondFugitives)}</>),
+    () =>
+      virtual ? (
+        <ListPanelContent spec={capturedSpec} state={state} />
+      ) : (
+        <>
+          {plain(state.fugitives)}
+          {plain(state.secondFugitives)}
+        </>
+      ),
     'button.zol-preview',
     'width:390px;display:flex;flex-direction:column',
   );
@@ -94,7 +108,11 @@ function renderCaptured(perRow: number, virtual: boolean) {
 
 function renderGrid(n: number) {
   const list = fugitives(n, 'AV3');
-  return time(() => <FugitiveTiles fugitives={list} />, 'button.zol-preview', 'width:390px;height:760px;display:flex;flex-direction:column');
+  return time(
+    () => <FugitiveTiles fugitives={list} />,
+    'button.zol-preview',
+    'width:390px;height:760px;display:flex;flex-direction:column',
+  );
 }
 
 async function scrollRows(frames: number, step: number) {

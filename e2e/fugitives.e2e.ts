@@ -10,7 +10,10 @@ async function openApp(page: Page, url: string) {
     const w = window as unknown as { __shared: string[]; __launched: string[] };
     w.__shared = [];
     w.__launched = [];
-    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void w.__shared.push(data.text ?? ''), configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => void w.__shared.push(data.text ?? ''),
+      configurable: true,
+    });
     // A browser hands "tel:" to the system; record it and stay on the page instead.
     const nav = (window as unknown as { navigation?: EventTarget }).navigation;
     nav?.addEventListener('navigate', (event) => {
@@ -75,12 +78,19 @@ async function saveShareAndTip(page: Page, sid: string, name: string) {
 }
 
 function firstOf(simulator: RunningSimulator, category: string) {
-  const f = simulator.data.fugitivesIn(category as never).find((x) => typeof x.record.fName === 'string' && typeof x.record.sidNumber === 'string');
+  const f = simulator.data
+    .fugitivesIn(category as never)
+    .find((x) => typeof x.record.fName === 'string' && typeof x.record.sidNumber === 'string');
   if (!f) throw new Error(`no fugitive in ${category}`);
   return { sid: String(f.record.sidNumber), name: `${String(f.record.fName)} ${String(f.record.lName)}`, lName: String(f.record.lName) };
 }
 
-test('the Featured panel shows its card, which opens the fugitive; save, share, tip and call', async ({ page, appServer, simulator, announcements }) => {
+test('the Featured panel shows its card, which opens the fugitive; save, share, tip and call', async ({
+  page,
+  appServer,
+  simulator,
+  announcements,
+}) => {
   const featured = simulator.data.fugitives.find((f) => f.featured)!.record;
   await openApp(page, appServer.url);
   await openPanel(page, 'Featured');
@@ -88,20 +98,48 @@ test('the Featured panel shows its card, which opens the fugitive; save, share, 
   await expect(card.getByRole('heading', { name: `${featured.fName} ${featured.lName}` })).toBeVisible();
   await expect(card.getByText(`Up to $${featured.featuredReward}`)).toBeVisible();
   await expect(card.getByText(String(featured.featuredNotice))).toBeVisible();
-  await expect.poll(announcements).toEqual(expect.arrayContaining(['Featured Fugitive Loading', 'Featured View Expanded With 1 New Heading']));
+  await expect
+    .poll(announcements)
+    .toEqual(expect.arrayContaining(['Featured Fugitive Loading', 'Featured View Expanded With 1 New Heading']));
   await expectNoSeriousAxeViolations(page, '.home-list');
   await card.getByRole('button', { name: `${featured.fName} ${featured.lName}` }).click();
   await saveShareAndTip(page, String(featured.sidNumber), `${featured.fName} ${featured.lName}`);
 });
 
 const listPanels = [
-  { button: 'Most Wanted', category: 'most-wanted-fugitives', loading: 'Most Wanted Loading', expanded: 'Most Wanted View Expanded With 2 New Headings and 2 Horizontal Lists', headings: ['Most Wanted Fugitives, See All', 'Most Wanted Sex Offenders, See All'], max: 10 },
-  { button: 'Still Wanted', category: 'still-wanted', loading: 'Still Wanted Loading', expanded: 'Still Wanted View Expanded With 1 New Heading and 1 Horizontal List', headings: ['Fugitives Still Wanted, See All'], max: 100 },
-  { button: 'Captured', category: 'captured-fugitives', loading: 'Captured Fugitives Loading', expanded: 'Captured View Expanded With 2 New Headings and 2 Horizontal Lists', headings: ['Captured Fugitives, See All', 'Captured Sex Offenders, See All'], max: 200 },
+  {
+    button: 'Most Wanted',
+    category: 'most-wanted-fugitives',
+    loading: 'Most Wanted Loading',
+    expanded: 'Most Wanted View Expanded With 2 New Headings and 2 Horizontal Lists',
+    headings: ['Most Wanted Fugitives, See All', 'Most Wanted Sex Offenders, See All'],
+    max: 10,
+  },
+  {
+    button: 'Still Wanted',
+    category: 'still-wanted',
+    loading: 'Still Wanted Loading',
+    expanded: 'Still Wanted View Expanded With 1 New Heading and 1 Horizontal List',
+    headings: ['Fugitives Still Wanted, See All'],
+    max: 100,
+  },
+  {
+    button: 'Captured',
+    category: 'captured-fugitives',
+    loading: 'Captured Fugitives Loading',
+    expanded: 'Captured View Expanded With 2 New Headings and 2 Horizontal Lists',
+    headings: ['Captured Fugitives, See All', 'Captured Sex Offenders, See All'],
+    max: 200,
+  },
 ];
 
 for (const panel of listPanels) {
-  test(`the ${panel.button} panel shows its rows; a tile opens the fugitive; save, share, tip and call`, async ({ page, appServer, simulator, announcements }) => {
+  test(`the ${panel.button} panel shows its rows; a tile opens the fugitive; save, share, tip and call`, async ({
+    page,
+    appServer,
+    simulator,
+    announcements,
+  }) => {
     const total = Math.min(panel.max, simulator.data.fugitivesIn(panel.category as never).length);
     const first = firstOf(simulator, panel.category);
     await openApp(page, appServer.url);
@@ -146,7 +184,12 @@ test('a heading opens the list; the other category button switches it and become
   await expect(visiblePage(page).getByText(String(first.sidNumber)).first()).toBeVisible();
 });
 
-test('with the fugitive service down a panel closes with "View Collapsed"; the list screen retries by its buttons', async ({ page, appServer, simulator, announcements }) => {
+test('with the fugitive service down a panel closes with "View Collapsed"; the list screen retries by its buttons', async ({
+  page,
+  appServer,
+  simulator,
+  announcements,
+}) => {
   await openApp(page, appServer.url);
   await openPanel(page, 'Captured');
   await visiblePage(page).getByRole('heading', { name: 'Captured Fugitives, See All' }).waitFor();
@@ -170,9 +213,15 @@ test('with the fugitive service down a panel closes with "View Collapsed"; the l
   await expect(visiblePage(page).locator('.fugitive-panel')).toHaveCount(0);
 });
 
-test('an offender who is also a fugitive shows "Fugitive Info"; its link and the way back to the offender', async ({ page, appServer, simulator }) => {
+test('an offender who is also a fugitive shows "Fugitive Info"; its link and the way back to the offender', async ({
+  page,
+  appServer,
+  simulator,
+}) => {
   const plain = /^[A-Z]+$/;
-  const fugitive = simulator.data.fugitives.find((f) => f.offender && plain.test(f.offender.name.first) && plain.test(f.offender.name.last))!;
+  const fugitive = simulator.data.fugitives.find(
+    (f) => f.offender && plain.test(f.offender.name.first) && plain.test(f.offender.name.last),
+  )!;
   const offender = fugitive.offender!;
   const name = `${fugitive.record.fName} ${fugitive.record.lName}`;
   await openApp(page, appServer.url);
@@ -182,7 +231,12 @@ test('an offender who is also a fugitive shows "Fugitive Info"; its link and the
   await form.getByRole('textbox', { name: 'Last Name' }).fill(offender.name.last);
   await form.getByRole('button', { name: 'Search' }).click();
   const rows = visiblePage(page).getByRole('listitem');
-  await rows.filter({ hasText: `${offender.name.last}, ${offender.name.first}` }).first().getByRole('button').first().click();
+  await rows
+    .filter({ hasText: `${offender.name.last}, ${offender.name.first}` })
+    .first()
+    .getByRole('button')
+    .first()
+    .click();
 
   const offenderPage = visiblePage(page);
   await expect(offenderPage.getByRole('heading', { name: 'Sex Offender' })).toBeVisible();
@@ -206,14 +260,22 @@ test('an offender who is also a fugitive shows "Fugitive Info"; its link and the
 
 test('an offender who is not a fugitive gets no "Fugitive Info" card', async ({ page, appServer, simulator }) => {
   const linked = new Set(simulator.data.fugitives.filter((f) => f.offender).map((f) => f.offender!.index));
-  const offender = simulator.data.offenders.find((o) => !linked.has(o.index) && /^[A-Z]+$/.test(o.name.first) && /^[A-Z]+$/.test(o.name.last))!;
+  const offender = simulator.data.offenders.find(
+    (o) => !linked.has(o.index) && /^[A-Z]+$/.test(o.name.first) && /^[A-Z]+$/.test(o.name.last),
+  )!;
   await openApp(page, appServer.url);
   await openPanel(page, 'Search');
   const form = visiblePage(page).locator('form.sor-search-form');
   await form.getByRole('textbox', { name: 'First Name' }).fill(offender.name.first);
   await form.getByRole('textbox', { name: 'Last Name' }).fill(offender.name.last);
   await form.getByRole('button', { name: 'Search' }).click();
-  await visiblePage(page).getByRole('listitem').filter({ hasText: `${offender.name.last}, ${offender.name.first}` }).first().getByRole('button').first().click();
+  await visiblePage(page)
+    .getByRole('listitem')
+    .filter({ hasText: `${offender.name.last}, ${offender.name.first}` })
+    .first()
+    .getByRole('button')
+    .first()
+    .click();
   const offenderPage = visiblePage(page);
   await expect(offenderPage.getByRole('heading', { name: 'Details' })).toBeVisible();
   await expect.poll(() => simulator.requestCounts()['fugitive.bySid'] ?? 0).toBeGreaterThan(0);
@@ -222,7 +284,9 @@ test('an offender who is not a fugitive gets no "Fugitive Info" card', async ({ 
 
 test('the right drawer opens the tip page, and back returns to the home screen', async ({ page, appServer }, info) => {
   await openApp(page, appServer.url);
-  await visiblePage(page).getByRole('button', { name: info.project.name === 'ios' ? 'More' : 'Additional Menu', exact: true }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: info.project.name === 'ios' ? 'More' : 'Additional Menu', exact: true })
+    .click();
   await page.locator('ion-menu[menu-id="right-drawer"]').getByRole('button', { name: 'Submit Tip' }).click();
   const tip = visiblePage(page);
   await expect(tip.getByRole('heading', { name: 'Submit Tip' })).toBeVisible();
@@ -250,7 +314,11 @@ test('a save that fails keeps the page and says so', async ({ page, appServer, s
   expect(await stored(page, `saved_model_SaveType.fugitive_${featured.sidNumber}`)).toBeNull();
 });
 
-test('the still-wanted list has its title, no category buttons and every fugitive of the category up to 200', async ({ page, appServer, simulator }) => {
+test('the still-wanted list has its title, no category buttons and every fugitive of the category up to 200', async ({
+  page,
+  appServer,
+  simulator,
+}) => {
   const total = Math.min(200, simulator.data.fugitivesIn('still-wanted').length);
   await openApp(page, appServer.url);
   await openPanel(page, 'Still Wanted');

@@ -19,12 +19,22 @@ import {
 const map = (): JsonMap => ({ sidNumber: 'AV12345678', fName: 'JOHN', lName: 'DOE', pictureIds: [101, 102], reward: '5,000' });
 const key = 'saved_model_SaveType.fugitive_AV12345678';
 
-function setUp(options: { answer?: (url: URL) => FakeAnswer; store?: PreferenceStore & { entries?: Map<string, string> }; thumbnail?: (url: string) => Promise<Uint8Array> } = {}) {
+function setUp(
+  options: {
+    answer?: (url: URL) => FakeAnswer;
+    store?: PreferenceStore & { entries?: Map<string, string> };
+    thumbnail?: (url: string) => Promise<Uint8Array>;
+  } = {},
+) {
   const registry = fakeRegistry(options.answer ?? (() => ({ body: [map()] })));
   const store = options.store ?? memoryPreferenceStore();
   const thumbnails: string[] = [];
   const cubit = new FugitiveDetailCubit({
-    repository: new RestFugitiveRepository({ config: { value: (...p) => (p.join('.') === 'fugitive.apiUrl' ? testApiUrl : undefined) }, httpGet: registry.httpGet, log: () => {} }),
+    repository: new RestFugitiveRepository({
+      config: { value: (...p) => (p.join('.') === 'fugitive.apiUrl' ? testApiUrl : undefined) },
+      httpGet: registry.httpGet,
+      log: () => {},
+    }),
     savedRepository: new SavedModelRepository(store),
     createThumbnail:
       options.thumbnail ??
@@ -64,7 +74,12 @@ describe('FugitiveDetailCubit opened with a SID', () => {
 
   it('treats a client that gives no record as not found', async () => {
     const { repository } = testFugitiveRepository(() => []);
-    const cubit = new FugitiveDetailCubit({ repository, savedRepository: new SavedModelRepository(memoryPreferenceStore()), createThumbnail: async () => new Uint8Array(), log: () => {} });
+    const cubit = new FugitiveDetailCubit({
+      repository,
+      savedRepository: new SavedModelRepository(memoryPreferenceStore()),
+      createThumbnail: async () => new Uint8Array(),
+      log: () => {},
+    });
     await cubit.getFugitiveBySid('1');
     expect(cubit.state).toStrictEqual(new FugitivesDetailsError('Error Loading Fugitive'));
   });
@@ -119,7 +134,9 @@ describe('saving and deleting', () => {
     await cubit.saveFugitive(fugitive, 'B');
     expect(thumbnails).toEqual([]);
     expect(cubit.state).toStrictEqual(new FugitiveDetailsLoaded(fugitive, true));
-    expect(decodeSavedModel((store as ReturnType<typeof memoryPreferenceStore>).entries.get('saved_model_SaveType.fugitive_AV1')!).thumbnail).toHaveLength(0);
+    expect(
+      decodeSavedModel((store as ReturnType<typeof memoryPreferenceStore>).entries.get('saved_model_SaveType.fugitive_AV1')!).thumbnail,
+    ).toHaveLength(0);
   });
 
   it.each<[string, Parameters<typeof setUp>[0]]>([

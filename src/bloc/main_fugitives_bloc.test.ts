@@ -15,7 +15,10 @@ const list = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => 
 
 function setUp(answer: (call: string) => Promise<FugitiveModel[]> | FugitiveModel[]) {
   const { repository, calls } = testFugitiveRepository(answer);
-  const cubit = new MainFugitivesCubit(() => repository, () => {});
+  const cubit = new MainFugitivesCubit(
+    () => repository,
+    () => {},
+  );
   const states: MainFugitivesState[] = [];
   cubit.subscribe((state) => states.push(state));
   return { cubit, calls, states };

@@ -75,7 +75,8 @@ export class MainFugitivesCubit extends Cubit<MainFugitivesState> {
     try {
       const client = this.client();
       const first = await client.fetchFugitives(type, count, this.signal);
-      const second = secondType !== undefined && secondCount !== undefined ? await client.fetchFugitives(secondType, secondCount, this.signal) : [];
+      const second =
+        secondType !== undefined && secondCount !== undefined ? await client.fetchFugitives(secondType, secondCount, this.signal) : [];
       this.emit(new MainFugitivesLoaded(first, second, type));
     } catch (error) {
       this.fail(error);

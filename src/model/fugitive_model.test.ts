@@ -79,8 +79,16 @@ describe('FugitiveModel getters', () => {
   });
 
   it.each<[string, JsonMap, string]>([
-    ['captured: where the capture happened', { dateCaptured: '1/1/2020', fugitiveStatus: 'Captured', captureLocation: 'Sable, AV', lkc: 'Home, AV' }, 'Sable, AV'],
-    ['captured without a capture location', { dateCaptured: '1/1/2020', fugitiveStatus: 'Captured', captureLocation: '', lkc: 'Home, AV' }, 'Home, AV'],
+    [
+      'captured: where the capture happened',
+      { dateCaptured: '1/1/2020', fugitiveStatus: 'Captured', captureLocation: 'Sable, AV', lkc: 'Home, AV' },
+      'Sable, AV',
+    ],
+    [
+      'captured without a capture location',
+      { dateCaptured: '1/1/2020', fugitiveStatus: 'Captured', captureLocation: '', lkc: 'Home, AV' },
+      'Home, AV',
+    ],
     ['captured, no capture location key', { dateCaptured: '1/1/2020', fugitiveStatus: 'Captured', lkc: 'Home, AV' }, 'Home, AV'],
     ['wanted', { dateCaptured: '', fugitiveStatus: 'Loose', captureLocation: 'Sable, AV', lkc: 'Home, AV' }, 'Home, AV'],
   ])('lkc: %s', (_, map, expected) => {

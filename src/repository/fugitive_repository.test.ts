@@ -103,7 +103,7 @@ describe('request paths', () => {
     expect(options).toEqual([{ timeoutMs: settings.requestTimeoutMs }]);
   });
 
-  it('passes the caller\'s signal on, so a request whose screen has gone is stopped', async () => {
+  it("passes the caller's signal on, so a request whose screen has gone is stopped", async () => {
     const { repository, options } = setup({});
     const controller = new AbortController();
     await repository.fetchFugitives(ListType.stillWantedFugitive, 1, controller.signal);
@@ -125,7 +125,11 @@ describe('fetchFugitives', () => {
   ])('an answer of %i records with count %i gives the first %i', async (sent, count, kept) => {
     const { repository } = setup({}, () => ({ body: records(sent) }));
     const list = await repository.fetchFugitives(ListType.mostWantedFugitive, count);
-    expect(list.map((f) => f.sid)).toEqual(records(sent).slice(0, kept).map((r) => r.sidNumber));
+    expect(list.map((f) => f.sid)).toEqual(
+      records(sent)
+        .slice(0, kept)
+        .map((r) => r.sidNumber),
+    );
   });
 
   it('fails with "Invalid ListType" for none and sends nothing', async () => {
@@ -148,7 +152,9 @@ describe('fetchFugitives', () => {
     ['a list holding null', { body: [null] }],
   ])('fails on a body that is %s', async (_, answer) => {
     const { repository } = setup({}, () => answer);
-    await expect(repository.fetchFugitives(ListType.stillWantedFugitive, 100)).rejects.toThrow(/^Error fetching fugitives from still-wanted: /);
+    await expect(repository.fetchFugitives(ListType.stillWantedFugitive, 100)).rejects.toThrow(
+      /^Error fetching fugitives from still-wanted: /,
+    );
   });
 
   it('decodes a Latin-1 answer by its charset', async () => {

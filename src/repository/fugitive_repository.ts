@@ -119,7 +119,10 @@ export class RestFugitiveRepository implements FugitiveRepository {
 
   async fetchFugitivesViaApi(path: string, signal?: AbortSignal): Promise<FugitiveModel[]> {
     try {
-      const response = await this.httpGet(`${this.apiUrl}/${path}`, signal ? { timeoutMs: this.timeoutMs, signal } : { timeoutMs: this.timeoutMs });
+      const response = await this.httpGet(
+        `${this.apiUrl}/${path}`,
+        signal ? { timeoutMs: this.timeoutMs, signal } : { timeoutMs: this.timeoutMs },
+      );
       if (response.status !== 200) throw new StatusException(`Failed to load fugitives from ${path}`);
       const body: unknown = JSON.parse(response.text);
       if (!Array.isArray(body)) throw new TypeError('The answer is not a list');

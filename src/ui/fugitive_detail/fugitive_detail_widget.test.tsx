@@ -30,7 +30,11 @@ const wanted: JsonMap = {
   details: 'Line one<br />Line two ',
 };
 
-function renderPage(props: Parameters<typeof FugitiveDetailWidget>[0], fugitiveAnswer: (url: URL) => FakeAnswer, offenderAnswer: () => FakeAnswer = () => ({ status: 404, body: {} })) {
+function renderPage(
+  props: Parameters<typeof FugitiveDetailWidget>[0],
+  fugitiveAnswer: (url: URL) => FakeAnswer,
+  offenderAnswer: () => FakeAnswer = () => ({ status: 404, body: {} }),
+) {
   const fugitiveService = fakeRegistry(fugitiveAnswer);
   const registry = fakeRegistry(offenderAnswer);
   const { navigator, opened, calls } = fakeNavigator();
@@ -38,11 +42,18 @@ function renderPage(props: Parameters<typeof FugitiveDetailWidget>[0], fugitiveA
     <NavigatorOverride navigator={navigator}>
       <ServicesProvider
         services={{
-          fugitives: new RestFugitiveRepository({ config: { value: (...p) => (p.join('.') === 'fugitive.apiUrl' ? testApiUrl : undefined) }, httpGet: fugitiveService.httpGet, log: () => {} }),
+          fugitives: new RestFugitiveRepository({
+            config: { value: (...p) => (p.join('.') === 'fugitive.apiUrl' ? testApiUrl : undefined) },
+            httpGet: fugitiveService.httpGet,
+            log: () => {},
+          }),
           sorRegistry: new SorOffenderRepository({ httpGet: registry.httpGet, config: fakeConfig(), log: () => {} }),
           savedItems: new SavedModelRepository(memoryPreferenceStore()),
           createThumbnail: async () => new Uint8Array(),
-          imageCache: new ImageCache({ httpGet: async () => ({ status: 404, headers: {}, bytes: new Uint8Array(), text: '' }), objectUrls: { create: () => 'blob:x', revoke: () => {} } }),
+          imageCache: new ImageCache({
+            httpGet: async () => ({ status: 404, headers: {}, bytes: new Uint8Array(), text: '' }),
+            objectUrls: { create: () => 'blob:x', revoke: () => {} },
+          }),
         }}
       >
         <FugitiveDetailWidget {...props} />
@@ -95,15 +106,31 @@ describe('FugitiveDetailWidget', () => {
   });
 
   it('a captured fugitive who is a registered offender shows CAPTURED, the capture card and the offender card', async () => {
-    const captured = { ...wanted, fugitiveStatus: 'Captured', dateCaptured: '03/01/2020 10:00', captureLocation: 'Sable, AV', captureAgency: 'Unit', captureDetails: 'A<br />B' };
-    const { opened, calls } = renderPage({ sid: 'AV12345678' }, () => ({ body: [captured] }), () => ({ body: { value: { zoL_NBR: '12345678', names: [{ naM_TXT: 'DOE, JOHN' }] } } }));
+    const captured = {
+      ...wanted,
+      fugitiveStatus: 'Captured',
+      dateCaptured: '03/01/2020 10:00',
+      captureLocation: 'Sable, AV',
+      captureAgency: 'Unit',
+      captureDetails: 'A<br />B',
+    };
+    const { opened, calls } = renderPage(
+      { sid: 'AV12345678' },
+      () => ({ body: [captured] }),
+      () => ({ body: { value: { zoL_NBR: '12345678', names: [{ naM_TXT: 'DOE, JOHN' }] } } }),
+    );
     expect(await screen.findByRole('heading', { name: 'CAPTURED' })).toBeInTheDocument();
     const card = (await screen.findByRole('heading', { name: 'Sex Offender Info' })).closest('.zol-detail-card-with-header') as HTMLElement;
     expect(within(card).getByText('JOHN DOE is a sex offender.')).toBeInTheDocument();
     expect(screen.getByText('Last Known City').parentElement).toHaveTextContent('Sable, AV');
     expect(screen.getByText('Capture Date').parentElement).toHaveTextContent('03/01/2020');
     fireEvent.click(within(card).getByRole('button', { name: 'View Details' }));
-    expect(calls.replaced).toEqual([{ route: 'sorOffender', params: { sid: 'AV12345678', position: expect.objectContaining({ latitude: 0, longitude: 0 }), riskLevel: 'H' } }]);
+    expect(calls.replaced).toEqual([
+      {
+        route: 'sorOffender',
+        params: { sid: 'AV12345678', position: expect.objectContaining({ latitude: 0, longitude: 0 }), riskLevel: 'H' },
+      },
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'SUBMIT A TIP' }));
     expect(opened).toEqual([{ route: 'submitTip', params: {} }]);
   });

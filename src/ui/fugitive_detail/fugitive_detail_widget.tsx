@@ -25,7 +25,11 @@ import './fugitive_detail.css';
 export type FugitiveDetailProps = RouteParams['fugitive'];
 
 function createFugitiveDetailCubit(services: Services): FugitiveDetailCubit {
-  return new FugitiveDetailCubit({ repository: services.fugitives, savedRepository: services.savedItems, createThumbnail: services.createThumbnail });
+  return new FugitiveDetailCubit({
+    repository: services.fugitives,
+    savedRepository: services.savedItems,
+    createThumbnail: services.createThumbnail,
+  });
 }
 
 function TitleBarActions({ pageSid }: { pageSid: string }) {

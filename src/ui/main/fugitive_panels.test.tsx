@@ -24,7 +24,8 @@ const imageCache = new ImageCache({
   objectUrls: { create: () => 'blob:none', revoke: () => undefined },
 });
 
-const list = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => fugitiveOf({ sidNumber: `${prefix}${i}`, lName: `${prefix}NAME${i}`, lkc: 'Larkhaven, AV' }));
+const list = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => fugitiveOf({ sidNumber: `${prefix}${i}`, lName: `${prefix}NAME${i}`, lkc: 'Larkhaven, AV' }));
 
 let spoken: string[] = [];
 let restoreSpeaker: () => void;
@@ -38,7 +39,10 @@ function renderPanel(panel: ReactElement, open: MainButtonType, answer: (call: s
   const main = new MainCubit();
   void main.buttonSelected(open);
   const { repository, calls } = testFugitiveRepository(answer);
-  const fugitives = new MainFugitivesCubit(() => repository, () => {});
+  const fugitives = new MainFugitivesCubit(
+    () => repository,
+    () => {},
+  );
   const close = vi.spyOn(main, 'buttonSelected').mockResolvedValue();
   const { navigator, opened } = fakeNavigator();
   render(
@@ -56,7 +60,9 @@ function renderPanel(panel: ReactElement, open: MainButtonType, answer: (call: s
 describe('home fugitive panels', () => {
   it('ask once per opening and show their headed rows, announcing loading and then the expanded view', async () => {
     const held = deferred<FugitiveModel[]>();
-    const { calls } = renderPanel(<CapturedWidget />, MainButtonType.captured, (call) => (call.startsWith('capturedFugitive') ? held.promise : list('S', 3)));
+    const { calls } = renderPanel(<CapturedWidget />, MainButtonType.captured, (call) =>
+      call.startsWith('capturedFugitive') ? held.promise : list('S', 3),
+    );
     expect(calls).toEqual(['capturedFugitive 200']);
     expect(document.querySelector('ion-progress-bar')).toHaveAttribute('aria-label', 'Captured Fugitives Loading');
     await act(async () => held.resolve(list('C', 5)));
@@ -72,11 +78,18 @@ describe('home fugitive panels', () => {
     const { opened } = renderPanel(<MostWantedWidget />, MainButtonType.mostWanted, () => list('M', 2));
     await act(async () => {});
     act(() => screen.getByRole('button', { name: 'Most Wanted Sex Offenders, See All' }).click());
-    expect(opened).toEqual([{ route: 'fugitivesSeeAll', params: { firstType: 'mostWantedSexOffender', buttons: ['mostWantedFugitive', 'mostWantedSexOffender'] } }]);
+    expect(opened).toEqual([
+      {
+        route: 'fugitivesSeeAll',
+        params: { firstType: 'mostWantedSexOffender', buttons: ['mostWantedFugitive', 'mostWantedSexOffender'] },
+      },
+    ]);
   });
 
   it("show nothing of another panel's lists", async () => {
-    const { fugitives } = renderPanel(<CapturedWidget />, MainButtonType.captured, (call) => list(call.startsWith('captured') ? 'C' : 'M', 2));
+    const { fugitives } = renderPanel(<CapturedWidget />, MainButtonType.captured, (call) =>
+      list(call.startsWith('captured') ? 'C' : 'M', 2),
+    );
     expect(await screen.findByRole('button', { name: 'Captured Fugitives, See All' })).toBeInTheDocument();
     // A Most Wanted request that ends after this panel's own takes the shared state.
     await act(() => fugitives.getFugitives(ListType.mostWantedFugitive, 10));
@@ -109,7 +122,10 @@ describe('home fugitive panels', () => {
       if (fail) throw new Error('offline');
       return [fugitiveOf({ sidNumber: 'F', fName: 'JANE', lName: 'ROE', featured: true })];
     });
-    const fugitives = new MainFugitivesCubit(() => repository, () => {});
+    const fugitives = new MainFugitivesCubit(
+      () => repository,
+      () => {},
+    );
     await fugitives.getFeaturedFugitive();
     fail = false;
     const main = new MainCubit();

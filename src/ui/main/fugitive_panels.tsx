@@ -26,7 +26,11 @@ import './fugitive_panels.css';
  * The panel's view of the shared state. Until the panel has made its own request it shows nothing,
  * so a state left by an earlier opening (an old failure, old lists) is never shown or acted on.
  */
-function usePanelState(type: MainButtonType, request: (cubit: MainFugitivesCubit) => void, announcements: (state: MainFugitivesState) => string | undefined) {
+function usePanelState(
+  type: MainButtonType,
+  request: (cubit: MainFugitivesCubit) => void,
+  announcements: (state: MainFugitivesState) => string | undefined,
+) {
   const cubit = useCubit(MainFugitivesCubit);
   const main = useCubit(MainCubit);
   const state = useCubitState(cubit);
@@ -42,7 +46,8 @@ function usePanelState(type: MainButtonType, request: (cubit: MainFugitivesCubit
     const text = announcements(state);
     if (text) void announce(text);
     // A failure closes the panel, but only while it is the open one (not one still fading out).
-    if (state instanceof MainFugitivesError && main.state instanceof MainButtonActive && main.state.type === type) void main.buttonSelected(null);
+    if (state instanceof MainFugitivesError && main.state instanceof MainButtonActive && main.state.type === type)
+      void main.buttonSelected(null);
     // Once for each state the panel shows, not at every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [requested, state]);
@@ -64,11 +69,36 @@ const mostWantedButtons = [ListType.mostWantedFugitive, ListType.mostWantedSexOf
 const capturedButtons = [ListType.capturedFugitive, ListType.capturedSexOffender];
 
 const rows = {
-  mostWantedFugitives: { type: ListType.mostWantedFugitive, heading: 'MOST WANTED FUGITIVES', label: 'Most Wanted Fugitives, See All', buttons: mostWantedButtons },
-  mostWantedSexOffenders: { type: ListType.mostWantedSexOffender, heading: 'MOST WANTED SEX OFFENDERS', label: 'Most Wanted Sex Offenders, See All', buttons: mostWantedButtons },
-  stillWanted: { type: ListType.stillWantedFugitive, heading: 'FUGITIVES STILL WANTED', label: 'Fugitives Still Wanted, See All', buttons: [] },
-  capturedFugitives: { type: ListType.capturedFugitive, heading: 'CAPTURED FUGITIVES', label: 'Captured Fugitives, See All', buttons: capturedButtons },
-  capturedSexOffenders: { type: ListType.capturedSexOffender, heading: 'CAPTURED SEX OFFENDERS', label: 'Captured Sex Offenders, See All', buttons: capturedButtons },
+  mostWantedFugitives: {
+    type: ListType.mostWantedFugitive,
+    heading: 'MOST WANTED FUGITIVES',
+    label: 'Most Wanted Fugitives, See All',
+    buttons: mostWantedButtons,
+  },
+  mostWantedSexOffenders: {
+    type: ListType.mostWantedSexOffender,
+    heading: 'MOST WANTED SEX OFFENDERS',
+    label: 'Most Wanted Sex Offenders, See All',
+    buttons: mostWantedButtons,
+  },
+  stillWanted: {
+    type: ListType.stillWantedFugitive,
+    heading: 'FUGITIVES STILL WANTED',
+    label: 'Fugitives Still Wanted, See All',
+    buttons: [],
+  },
+  capturedFugitives: {
+    type: ListType.capturedFugitive,
+    heading: 'CAPTURED FUGITIVES',
+    label: 'Captured Fugitives, See All',
+    buttons: capturedButtons,
+  },
+  capturedSexOffenders: {
+    type: ListType.capturedSexOffender,
+    heading: 'CAPTURED SEX OFFENDERS',
+    label: 'Captured Sex Offenders, See All',
+    buttons: capturedButtons,
+  },
 } satisfies Record<string, RowSpec>;
 
 function SeeAllHeading({ row }: { row: RowSpec }) {
@@ -104,7 +134,8 @@ export interface ListPanelSpec {
 
 function ListPanel({ spec }: { spec: ListPanelSpec }) {
   const { first, second, counts } = spec;
-  const own = (state: MainFugitivesState): state is MainFugitivesLoaded => state instanceof MainFugitivesLoaded && state.type === first.type;
+  const own = (state: MainFugitivesState): state is MainFugitivesLoaded =>
+    state instanceof MainFugitivesLoaded && state.type === first.type;
   const state = usePanelState(
     spec.type,
     (cubit) => void cubit.getFugitives(first.type, counts[0], second?.type, counts[1]),
@@ -165,28 +196,24 @@ function FeaturedPhoto({ url }: { url: string }) {
   const source = useCachedImage(url);
   return (
     <div className="fugitive-featured__photo" aria-hidden="true">
-      {source.state === 'loaded' ? <img src={source.src} alt="" /> : source.state === 'failed' ? <PackedImage name="nofeatured_fugitive.png" /> : null}
+      {source.state === 'loaded' ? (
+        <img src={source.src} alt="" />
+      ) : source.state === 'failed' ? (
+        <PackedImage name="nofeatured_fugitive.png" />
+      ) : null}
     </div>
   );
 }
 
 function FeaturedCard({ fugitive }: { fugitive: FugitiveModel }) {
   const navigator = useNavigator();
-  const open = () => void navigator.open('fugitive', { fugitive });
   return (
-    // The card answers a tap anywhere; keyboards and screen readers use the button in its heading.
-    <div className="fugitive-featured" onClick={open}>
+    <div className="fugitive-featured">
       <FeaturedPhoto url={fugitive.lookupText('imgUrl')} />
       <div className="fugitive-featured__text">
         <div role="heading" aria-level={3} className="fugitive-featured__name">
-          <button
-            type="button"
-            className="fugitive-featured__button"
-            onClick={(event) => {
-              event.stopPropagation();
-              open();
-            }}
-          >
+          {/* Its tap area covers the whole card (see the stylesheet), so a tap anywhere opens the page. */}
+          <button type="button" className="fugitive-featured__button" onClick={() => void navigator.open('fugitive', { fugitive })}>
             {fugitive.name}
           </button>
         </div>

@@ -26,12 +26,12 @@ export function SubmitTipPage({ launcher = urlLauncher, tipLine = settings.tipLi
       <img src={assetImage('duzuz_logo.png')} alt="Arvena ZOL Logo" width={100} height={100} />
       <p className="zol-tip__lead">ALL TIPS SUBMITTED ARE ANONYMOUS</p>
       <p>
-        Tips can only be used for Most Wanted Fugitives. Please contact your local law enforcement agency or use the Vigila icon for reporting
-        other suspicious or criminal activity.
+        Tips can only be used for Most Wanted Fugitives. Please contact your local law enforcement agency or use the Vigila icon for
+        reporting other suspicious or criminal activity.
       </p>
       <p>
-        Callers&apos; anonymity is guaranteed by law and you could earn up to the CASH REWARD amount listed for each fugitive. These fugitives
-        should be considered Armed and Dangerous! Never try to apprehend a fugitive yourself.
+        Callers&apos; anonymity is guaranteed by law and you could earn up to the CASH REWARD amount listed for each fugitive. These
+        fugitives should be considered Armed and Dangerous! Never try to apprehend a fugitive yourself.
       </p>
       <p className="zol-tip__via">Submit your tip via:</p>
       <button type="button" className="zol-tip__call" onClick={callTipLine}>
