@@ -71,6 +71,8 @@ test('search by name, sort, open an offender, save and share them and save the s
   await expect(list.getByText(`Showing ${hits.length} offenders with name: ${first} ${last}`)).toBeVisible();
   const rows = list.getByRole('listitem');
   await expect(rows).toHaveCount(hits.length);
+  // Once the page transition has ended, the home screen under it is hidden from the accessibility tree.
+  await expect(page.locator('ion-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);
   await expectNoAxeViolations(page, '.sor-list-page');
 
   await list.getByRole('combobox', { name: 'Sort order' }).selectOption('Sort by: Risk Level');
