@@ -1,3 +1,4 @@
+import type { HeadshotKind } from '@/model/headshot_model';
 import type { FugitiveModel } from '@/model/fugitive_model';
 import type { LatLng } from '@/model/lat_lng';
 import type { ListType } from '@/repository/fugitive_repository';
@@ -23,7 +24,7 @@ export interface RouteParams {
     /** The risk code the opener knows. */
     readonly riskLevel: string;
   };
-  headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number };
+  headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number; readonly kind?: HeadshotKind };
   /** With the record when the opener has it; otherwise only the SID (a deep link). */
   fugitive: { readonly fugitive?: FugitiveModel; readonly sid?: string };
   fugitivesSeeAll: {

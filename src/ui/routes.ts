@@ -35,13 +35,19 @@ export const routes: { readonly [R in RouteName]: RouteEntry<RouteParams[R]> } =
   connect: { title: 'Connect With ZOL', load: () => import('./connect/connect_with_zol_page').then((m) => m.ConnectWithZolPage) },
   vigila: { title: 'Vigila Arvena', load: () => import('./vigila/vigila_page').then((m) => m.VigilaPage) },
   sorList: { title: 'Sex Offenders', load: () => import('./sor_list/sor_list_screen').then((m) => m.SorListScreen) },
-  sorOffender: { title: 'Sex Offender', load: () => import('./sor_details/sor_offender_details_widget').then((m) => m.SorOffenderDetailsWidget) },
+  sorOffender: {
+    title: 'Sex Offender',
+    load: () => import('./sor_details/sor_offender_details_widget').then((m) => m.SorOffenderDetailsWidget),
+  },
   headshotPopup: {
     title: 'Photographs',
     load: () => import('./shared/headshot/cached_headshot_popup_page').then((m) => m.CachedHeadshotPopupPage),
   },
   fugitive: { title: 'Fugitive', load: () => import('./fugitive_detail/fugitive_detail_widget').then((m) => m.FugitiveDetailWidget) },
-  fugitivesSeeAll: { title: 'Fugitives', load: () => import('./fugitive_see_all/fugitives_see_all_widget').then((m) => m.FugitivesSeeAllWidget) },
+  fugitivesSeeAll: {
+    title: 'Fugitives',
+    load: () => import('./fugitive_see_all/fugitives_see_all_widget').then((m) => m.FugitivesSeeAllWidget),
+  },
   submitTip: { title: 'Submit Tip', load: () => import('./submit_tip/submit_tip_page').then((m) => m.SubmitTipPage) },
 };
 
@@ -119,7 +125,14 @@ export const panels: readonly PanelEntry[] = [
     tapHint: 'Expand Captured View',
     load: () => import('./main/fugitive_panels').then((m) => m.CapturedWidget),
   },
-  { ...sor, type: MainButtonType.location, label: 'Location', drawerLabel: 'Location', icon: { ionicon: location }, tapHint: 'Expand Location View' },
+  {
+    ...sor,
+    type: MainButtonType.location,
+    label: 'Location',
+    drawerLabel: 'Location',
+    icon: { ionicon: location },
+    tapHint: 'Expand Location View',
+  },
   {
     ...sor,
     type: MainButtonType.search,
@@ -147,8 +160,22 @@ export const panels: readonly PanelEntry[] = [
     icon: { ionicon: informationCircle },
     tapHint: 'Expand Overview View',
   },
-  { ...trafficking, type: MainButtonType.indicators, label: 'Indicators', drawerLabel: 'Indicators', icon: { ionicon: flag }, tapHint: 'Expand Indicators View' },
-  { ...trafficking, type: MainButtonType.reports, label: 'Reports', drawerLabel: 'Reports', icon: { ionicon: clipboard }, tapHint: 'Expand Reports View' },
+  {
+    ...trafficking,
+    type: MainButtonType.indicators,
+    label: 'Indicators',
+    drawerLabel: 'Indicators',
+    icon: { ionicon: flag },
+    tapHint: 'Expand Indicators View',
+  },
+  {
+    ...trafficking,
+    type: MainButtonType.reports,
+    label: 'Reports',
+    drawerLabel: 'Reports',
+    icon: { ionicon: clipboard },
+    tapHint: 'Expand Reports View',
+  },
   {
     ...trafficking,
     type: MainButtonType.traffickingNearMe,
