@@ -37,6 +37,8 @@ const stored = (page: Page, key: string) =>
   }, key);
 
 async function expectNoSeriousAxeViolations(page: Page, selector: string) {
+  // After a push, once the transition has ended: only the page on top is left in the accessibility tree.
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   const results = await new AxeBuilder(page).include(selector).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);

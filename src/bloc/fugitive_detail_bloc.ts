@@ -6,7 +6,7 @@ import type { SavedModelRepository } from '@/repository/save_repository';
 import { Cubit, State } from './cubit';
 
 const fugitiveLoadErrorMessage = 'Error Loading Fugitive';
-const fugitiveSaveErrorMessage = 'Error saving fugitive';
+export const fugitiveSaveErrorMessage = 'Error saving fugitive';
 
 export abstract class FugitiveDetailState extends State {}
 

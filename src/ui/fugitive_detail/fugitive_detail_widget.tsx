@@ -7,16 +7,16 @@ import {
   FugitiveDetailsLoading,
   FugitiveDetailsSaveFailed,
   FugitivesDetailsError,
+  fugitiveSaveErrorMessage,
 } from '@/bloc/fugitive_detail_bloc';
 import { SorDetailsCubit } from '@/bloc/sor_details_bloc';
 import { useNavigator } from '@/ui/navigator';
 import type { RouteParams } from '@/ui/route_params';
 import { useServices, type Services } from '@/ui/services';
 import { PageLoading } from '@/ui/shared/lazy_page';
-import { CubitProvider, useCubit, useCubitListener, useCubitState } from '@/ui/shared/bloc_react';
+import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { SaveButton } from '@/ui/shared/save_button';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
-import { showToast } from '@/ui/shared/toast';
 import { ShareThisAppButton } from '@/ui/sor_list/share_button';
 import { FugitiveDetailsBodyContainer } from './fugitive_detail_body';
 import { fugitivePageSid, fugitiveShareText } from './fugitive_page_sid';
@@ -31,6 +31,9 @@ function createFugitiveDetailCubit(services: Services): FugitiveDetailCubit {
     createThumbnail: services.createThumbnail,
   });
 }
+
+// The page stays as it was; the save button's toast says what failed.
+const saveFailureTexts = { save: fugitiveSaveErrorMessage, delete: fugitiveSaveErrorMessage };
 
 function TitleBarActions({ pageSid }: { pageSid: string }) {
   const cubit = useCubit(FugitiveDetailCubit);
@@ -55,6 +58,7 @@ function TitleBarActions({ pageSid }: { pageSid: string }) {
           await cubit.deleteFugitive(fugitive);
           return shows(false);
         }}
+        failureTexts={saveFailureTexts}
       />
     </>
   );
@@ -65,9 +69,6 @@ function FugitiveCombinedBody({ pageSid }: { pageSid: string }) {
   const services = useServices();
   const cubit = useCubit(FugitiveDetailCubit);
   const state = useCubitState(cubit);
-  useCubitListener(cubit, (next) => {
-    if (next instanceof FugitiveDetailsSaveFailed) void showToast(next.message);
-  });
   if (state instanceof FugitiveDetailsLoaded) {
     return (
       <CubitProvider
