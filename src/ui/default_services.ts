@@ -1,4 +1,5 @@
 import { Config } from '@/config';
+import { deviceLocation } from '@/platform/geolocation';
 import { imageCache } from '@/platform/image_cache';
 import { RestFugitiveRepository } from '@/repository/fugitive_repository';
 import { createMapView } from '@/platform/map_view';
@@ -17,6 +18,7 @@ export function defaultServices(): Omit<Services, 'disclaimer'> {
   const sorRegistry = once(() => new SorOffenderRepository({ config: Config.instance }));
   const savedItems = once(() => new SavedModelRepository());
   const fugitives = once(() => new RestFugitiveRepository({ config: Config.instance }));
+  const location = once(deviceLocation);
   return {
     get sorRegistry() {
       return sorRegistry();
@@ -28,6 +30,9 @@ export function defaultServices(): Omit<Services, 'disclaimer'> {
       return fugitives();
     },
     imageCache,
+    get deviceLocation() {
+      return location();
+    },
     createPlaceSearch: () => new GoogleMapsRepository({ config: Config.instance }),
     // A native map needs the place-search key of the configuration.
     createMapView: (element, options) => createMapView(element, { ...options, googleApiKey: Config.instance.text('google', 'apiKey') }),

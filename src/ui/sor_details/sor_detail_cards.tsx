@@ -1,9 +1,6 @@
 import { IonSpinner } from '@ionic/react';
-import {
-  SorDetailImagesLoaded,
-  SorDetailImagesLoading,
-  type SorDetailsState,
-} from '@/bloc/sor_details_bloc';
+import type { ReactNode } from 'react';
+import { SorDetailImagesLoaded, SorDetailImagesLoading, type SorDetailsState } from '@/bloc/sor_details_bloc';
 import type { SorOffenderDetailModel } from '@/model/sor_offender_model';
 import { DetailCardContainer, DetailCardContainerWithHeader } from '@/ui/shared/detail_card_container';
 import { DetailRows } from '@/ui/shared/detail_rows';
@@ -100,8 +97,16 @@ export function OffensesContainer({ offender }: { offender: SorOffenderDetailMod
   );
 }
 
-/** The record's cards; the "Map" card (last) comes with the offender map. */
-export function SexOffenderDetailBody({ offender, state }: { offender: SorOffenderDetailModel; state: SorDetailsState }) {
+/** The record's cards; the "Map" card (last) is handed in, as it brings its own map holder. */
+export function SexOffenderDetailBody({
+  offender,
+  state,
+  mapCard,
+}: {
+  offender: SorOffenderDetailModel;
+  state: SorDetailsState;
+  mapCard?: ReactNode;
+}) {
   return (
     <div className="sor-details-body">
       <HeadshotContainer offender={offender} state={state} />
@@ -110,6 +115,7 @@ export function SexOffenderDetailBody({ offender, state }: { offender: SorOffend
       <AddressesContainer offender={offender} />
       <EventsContainer offender={offender} />
       <OffensesContainer offender={offender} />
+      {mapCard}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { IonContent, IonFooter, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import {
   riskCodeForSaving,
@@ -20,6 +21,7 @@ import { assetImage, submitButtonStyle } from '@/ui/style';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { FugitiveDetailCubit } from '@/bloc/fugitive_detail_bloc';
 import { SexOffenderDetailBody } from './sor_detail_cards';
+import { SorMapCard } from './sor_map_card';
 import { shown } from './shown';
 import './sor_details.css';
 
@@ -58,7 +60,7 @@ export function TitleBarActions({ position, riskLevel }: Pick<SorOffenderDetails
 }
 
 /** The state-dependent body of the page; the "Fugitive Info" card's holder starts when the record is first shown. */
-export function SexOffenderCombinedBody({ sid }: { sid: string }) {
+export function SexOffenderCombinedBody({ sid, mapCard }: { sid: string; mapCard?: ReactNode }) {
   const services = useServices();
   const cubit = useCubit(SorDetailsCubit);
   const state = useCubitState(cubit);
@@ -82,7 +84,7 @@ export function SexOffenderCombinedBody({ sid }: { sid: string }) {
           return fugitive;
         }}
       >
-        <SexOffenderDetailBody offender={state.offender} state={state} />
+        <SexOffenderDetailBody offender={state.offender} state={state} mapCard={mapCard} />
       </CubitProvider>
     );
   }
@@ -105,7 +107,12 @@ function VigilaBar() {
   return (
     <IonFooter>
       <IonToolbar className="sor-vigila-bar">
-        <button type="button" role="link" className="zol-flat-button sor-vigila-bar__button" onClick={() => void navigator.open('vigila', {})}>
+        <button
+          type="button"
+          role="link"
+          className="zol-flat-button sor-vigila-bar__button"
+          onClick={() => void navigator.open('vigila', {})}
+        >
           <img src={assetImage('vigila_icon.png')} alt="Vigila Arvena Logo" height={30} />
           <span>Vigila Arvena - Report Suspicious Activity</span>
         </button>
@@ -137,7 +144,7 @@ export function SorOffenderDetailsWidget({ sid, position, riskLevel }: SorOffend
           actions={<TitleBarActions position={position} riskLevel={riskLevel} />}
         />
         <IonContent>
-          <SexOffenderCombinedBody sid={sid} />
+          <SexOffenderCombinedBody sid={sid} mapCard={<SorMapCard sid={sid} position={position} riskLevel={riskLevel} />} />
         </IonContent>
         <VigilaBar />
       </IonPage>
