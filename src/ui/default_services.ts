@@ -1,6 +1,7 @@
 import { Config } from '@/config';
 import { deviceLocation } from '@/platform/geolocation';
 import { imageCache } from '@/platform/image_cache';
+import { RestFugitiveRepository } from '@/repository/fugitive_repository';
 import { createMapView } from '@/platform/map_view';
 import { GoogleMapsRepository } from '@/repository/maps_repository';
 import { SavedModelRepository } from '@/repository/save_repository';
@@ -16,6 +17,7 @@ function once<T>(make: () => T): () => T {
 export function defaultServices(): Omit<Services, 'disclaimer'> {
   const sorRegistry = once(() => new SorOffenderRepository({ config: Config.instance }));
   const savedItems = once(() => new SavedModelRepository());
+  const fugitives = once(() => new RestFugitiveRepository({ config: Config.instance }));
   const location = once(deviceLocation);
   return {
     get sorRegistry() {
@@ -23,6 +25,9 @@ export function defaultServices(): Omit<Services, 'disclaimer'> {
     },
     get savedItems() {
       return savedItems();
+    },
+    get fugitives() {
+      return fugitives();
     },
     imageCache,
     get deviceLocation() {
