@@ -72,29 +72,25 @@ export function SexOffenderCombinedBody({ sid, mapCard }: { sid: string; mapCard
       </div>
     );
   }
-  if (state instanceof SorDetailImagesLoaded && state.savedCopyDate) {
+  if (state instanceof SorDetailLoaded || state instanceof SorDetailImagesLoading || state instanceof SorDetailImagesLoaded) {
+    const savedCopyDate = state instanceof SorDetailImagesLoaded ? state.savedCopyDate : undefined;
     return (
       <>
-        <SavedCopyNotice dateSaved={state.savedCopyDate} onRetry={() => void cubit.retry()} />
-        <SexOffenderDetailBody offender={state.offender} state={state} />
+        {savedCopyDate && <SavedCopyNotice dateSaved={savedCopyDate} onRetry={() => void cubit.retry()} />}
+        <CubitProvider
+          create={() => {
+            const fugitive = new FugitiveDetailCubit({
+              repository: services.fugitives,
+              savedRepository: services.savedItems,
+              createThumbnail: services.createThumbnail,
+            });
+            void fugitive.getFugitiveBySid(sid);
+            return fugitive;
+          }}
+        >
+          <SexOffenderDetailBody offender={state.offender} state={state} mapCard={mapCard} />
+        </CubitProvider>
       </>
-    );
-  }
-  if (state instanceof SorDetailLoaded || state instanceof SorDetailImagesLoading || state instanceof SorDetailImagesLoaded) {
-    return (
-      <CubitProvider
-        create={() => {
-          const fugitive = new FugitiveDetailCubit({
-            repository: services.fugitives,
-            savedRepository: services.savedItems,
-            createThumbnail: services.createThumbnail,
-          });
-          void fugitive.getFugitiveBySid(sid);
-          return fugitive;
-        }}
-      >
-        <SexOffenderDetailBody offender={state.offender} state={state} mapCard={mapCard} />
-      </CubitProvider>
     );
   }
   if (state instanceof SorDetailError && state.noConnection) return <NoConnection onRetry={() => void cubit.retry()} />;
