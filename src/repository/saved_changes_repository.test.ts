@@ -27,6 +27,9 @@ const savedMap = new SavedModel({
 
 const hits = (...ids: string[]) => ids.map((id) => new SorOffenderSearchableModel({ zoL_NBR: id }, ''));
 
+const mappable = async (list: Promise<SorOffenderSearchableModel[]>) =>
+  (await list).map((hit) => new SorOffenderMappableModel(hit.map, ''));
+
 function setup(answers: string[][]) {
   const calls: string[] = [];
   let clock = Date.UTC(2026, 11, 1, 12);
@@ -37,8 +40,8 @@ function setup(answers: string[][]) {
   const registry: RegistrySearches = {
     fetchSorSearchableByZip: (z) => (calls.push(`zip ${z}`), next()),
     fetchSorSearchableByName: () => next(),
-    fetchSorMappableByRectangularRegion: () => next(),
-    fetchSorMappableByArea: (center, radius) => (calls.push(`area ${center} ${radius}`), next()),
+    fetchSorMappableByRectangularRegion: () => mappable(next()),
+    fetchSorMappableByArea: (center, radius) => (calls.push(`area ${center} ${radius}`), mappable(next())),
   };
   const store = memoryPreferenceStore();
   const repository = new SavedChangesRepository({ registry, store, now: () => clock });
