@@ -1,6 +1,7 @@
 import { Config } from '@/config';
 import { imageCache } from '@/platform/image_cache';
 import { SavedModelRepository } from '@/repository/save_repository';
+import { SavedChangesRepository } from '@/repository/saved_changes_repository';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import type { Services } from './services';
 
@@ -13,12 +14,16 @@ function once<T>(make: () => T): () => T {
 export function defaultServices(): Omit<Services, 'disclaimer'> {
   const sorRegistry = once(() => new SorOffenderRepository({ config: Config.instance }));
   const savedItems = once(() => new SavedModelRepository());
+  const savedChanges = once(() => new SavedChangesRepository({ registry: sorRegistry() }));
   return {
     get sorRegistry() {
       return sorRegistry();
     },
     get savedItems() {
       return savedItems();
+    },
+    get savedChanges() {
+      return savedChanges();
     },
     imageCache,
     // The image codecs are downloaded with the first thumbnail, not with the page.

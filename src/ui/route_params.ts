@@ -21,6 +21,7 @@ export interface RouteParams {
     /** The risk code the opener knows. */
     readonly riskLevel: string;
   };
+  savedItems: NoParams;
   headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number };
 }
 

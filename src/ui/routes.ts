@@ -36,6 +36,7 @@ export const routes: { readonly [R in RouteName]: RouteEntry<RouteParams[R]> } =
   vigila: { title: 'Vigila Arvena', load: () => import('./vigila/vigila_page').then((m) => m.VigilaPage) },
   sorList: { title: 'Sex Offenders', load: () => import('./sor_list/sor_list_screen').then((m) => m.SorListScreen) },
   sorOffender: { title: 'Sex Offender', load: () => import('./sor_details/sor_offender_details_widget').then((m) => m.SorOffenderDetailsWidget) },
+  savedItems: { title: 'Saved Items', load: () => import('./save/saved_item_page').then((m) => m.SavedItemPage) },
   headshotPopup: {
     title: 'Photographs',
     load: () => import('./shared/headshot/cached_headshot_popup_page').then((m) => m.CachedHeadshotPopupPage),
@@ -109,7 +110,16 @@ export const panels: readonly PanelEntry[] = [
     icon: { ionicon: locate },
     tapHint: 'Expand Map View Showing Nearby Offenders',
   },
-  { ...sor, type: MainButtonType.saved, label: 'Saved', drawerLabel: 'Saved', icon: { ionicon: bookmarks }, tapHint: 'View Saved Items' },
+  {
+    ...sor,
+    type: MainButtonType.saved,
+    label: 'Saved',
+    drawerLabel: 'Saved',
+    icon: { ionicon: bookmarks },
+    tapHint: 'View Saved Items',
+    announcement: 'Saved items expanded below.',
+    load: () => import('./save/saved_widget').then((m) => m.SavedWidget),
+  },
   {
     ...trafficking,
     type: MainButtonType.overview,

@@ -3,6 +3,7 @@ import type { ThumbnailMaker } from '@/bloc/sor_details_bloc';
 import type { ImageCache } from '@/platform/image_cache';
 import { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
 import type { SavedModelRepository } from '@/repository/save_repository';
+import type { SavedChangesRepository } from '@/repository/saved_changes_repository';
 import type { SorOffenderRepository } from '@/repository/sor_repository';
 import { loadModule } from './shared/module_loader';
 
@@ -13,6 +14,8 @@ import { loadModule } from './shared/module_loader';
 export interface Services {
   readonly sorRegistry: SorOffenderRepository;
   readonly savedItems: SavedModelRepository;
+  /** What changed in saved searches and map views since they were seen. */
+  readonly savedChanges: SavedChangesRepository;
   readonly imageCache: ImageCache;
   readonly createThumbnail: ThumbnailMaker;
   readonly disclaimer: DisclaimerAgreement;
