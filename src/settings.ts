@@ -59,4 +59,5 @@ export const settings = {
   mapTileUrl: text('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
 } as const;
 
+/** @public kept for the screens still being built */
 export type Settings = typeof settings;
