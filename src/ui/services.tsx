@@ -1,7 +1,9 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { ThumbnailMaker } from '@/bloc/sor_details_bloc';
 import type { ImageCache } from '@/platform/image_cache';
+import type { MapView, MapViewOptions } from '@/platform/map_view/map_view';
 import { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
+import type { GoogleMapsRepository } from '@/repository/maps_repository';
 import type { SavedModelRepository } from '@/repository/save_repository';
 import type { SavedChangesRepository } from '@/repository/saved_changes_repository';
 import type { SorOffenderRepository } from '@/repository/sor_repository';
@@ -19,6 +21,10 @@ export interface Services {
   readonly imageCache: ImageCache;
   readonly createThumbnail: ThumbnailMaker;
   readonly disclaimer: DisclaimerAgreement;
+  /** A new place-search client; every screen and address field makes its own. */
+  readonly createPlaceSearch: () => GoogleMapsRepository;
+  /** Makes a map inside an element (the map code itself loads on first use). */
+  readonly createMapView: (element: HTMLElement, options: MapViewOptions) => Promise<MapView>;
 }
 
 // The clients and their models are downloaded with the first page or panel, not at start-up.
