@@ -1,3 +1,4 @@
+import type { HeadshotKind } from '@/model/headshot_model';
 import type { LatLng } from '@/model/lat_lng';
 import type { SorListParameters } from '@/model/sor_list_parameters';
 
@@ -22,7 +23,7 @@ export interface RouteParams {
     readonly riskLevel: string;
   };
   savedItems: NoParams;
-  headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number };
+  headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number; readonly kind?: HeadshotKind };
 }
 
 export type RouteName = keyof RouteParams;

@@ -27,7 +27,9 @@ export function SavePopup({ isOpen, defaultName, onAnswer }: SavePopupProps) {
     <IonModal
       isOpen={isOpen}
       className="zol-save-popup"
-      aria-labelledby={titleId}
+      // The dialog element sits in the modal's shadow root, where a reference to the heading's id
+      // does not reach; Ionic copies a plain label onto it.
+      aria-label="Save As"
       enterAnimation={alertEnterAnimation}
       leaveAnimation={alertLeaveAnimation}
       onWillPresent={() => (answered.current = false)}
