@@ -75,8 +75,8 @@ test('search by name, sort, open an offender, save and share them and save the s
   await expect(list.getByText(`Showing ${hits.length} offenders with name: ${first} ${last}`)).toBeVisible();
   const rows = list.getByRole('listitem');
   await expect(rows).toHaveCount(hits.length);
-  // Once the transition has ended, the home page under the list is hidden from the accessibility tree.
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  // Once the page transition has ended, the home screen under it is hidden from the accessibility tree.
+  await expect(page.locator('.ion-page:has(> .home-page)')).toHaveClass(/ion-page-hidden/);
   await expectNoAxeViolations(page, '.sor-list-page');
 
   await list.getByRole('combobox', { name: 'Sort order' }).selectOption('Sort by: Risk Level');
