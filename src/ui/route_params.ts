@@ -13,7 +13,11 @@ export interface RouteParams {
   disclaimer: NoParams;
   connect: NoParams;
   vigila: NoParams;
-  sorList: { readonly parameters: SorListParameters };
+  sorList: {
+    readonly parameters: SorListParameters;
+    /** Offenders to mark as new since the search was saved. */
+    readonly highlight?: readonly string[];
+  };
   sorOffender: {
     /** May carry the state prefix "AV". */
     readonly sid: string;
