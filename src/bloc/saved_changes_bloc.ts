@@ -26,6 +26,8 @@ export interface SavedChangesCubitDeps {
   readonly isOnline: () => boolean;
   readonly concurrency?: number;
   readonly log?: (line: string) => void;
+  /** Told of each item whose registry search just found offenders not seen before (the optional device notification). */
+  readonly onNewOffenders?: (item: SavedModel, changes: SavedChanges) => void;
 }
 
 /** What changed in each saved search and map view since the user last saw it. */
@@ -47,7 +49,9 @@ export class SavedChangesCubit extends Cubit<SavedChangesState> {
       for (let item = queue.shift(); item !== undefined; item = queue.shift()) {
         try {
           const changes = await this.deps.repository.changes(item);
-          if (changes !== undefined) this.put(item, changes);
+          if (changes === undefined) continue;
+          this.put(item, changes);
+          if ((changes.freshlyAdded ?? 0) > 0) this.deps.onNewOffenders?.(item, changes);
         } catch (error) {
           log(`Could not check the saved view "${item.uniqueKey}": ${error instanceof Error ? error.message : String(error)}`);
         }

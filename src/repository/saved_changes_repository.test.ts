@@ -62,11 +62,12 @@ describe('SavedChangesRepository', () => {
     const { repository, calls, advance } = setup([['A', 'X'], ['A', 'X', 'Y']]);
     await repository.remember(SaveType.map, savedMap.uniqueKey, hits('A'));
     advance(recheckIntervalMs);
-    expect((await repository.changes(savedMap))?.added).toEqual(['X']);
+    expect(await repository.changes(savedMap)).toMatchObject({ added: ['X'], freshlyAdded: 1 });
     advance(recheckIntervalMs - 1);
-    expect((await repository.changes(savedMap))?.added).toEqual(['X']);
+    const cached = await repository.changes(savedMap);
+    expect([cached?.added, cached?.freshlyAdded ?? 0]).toEqual([['X'], 0]);
     advance(1);
-    expect((await repository.changes(savedMap))?.added).toEqual(['X', 'Y']);
+    expect(await repository.changes(savedMap)).toMatchObject({ added: ['X', 'Y'], freshlyAdded: 1 });
     expect(calls).toEqual(['area LatLng(45.5, -120.0) 2', 'area LatLng(45.5, -120.0) 2']);
   });
 

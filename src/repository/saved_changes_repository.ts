@@ -31,6 +31,8 @@ export interface SavedChanges {
   readonly added: readonly string[];
   readonly removed: readonly string[];
   readonly since: Date;
+  /** How many of `added` this call's own registry search found for the first time. */
+  readonly freshlyAdded?: number;
 }
 
 export type RegistrySearches = Pick<
@@ -118,12 +120,16 @@ export class SavedChangesRepository {
     if (!tracksChanges(item)) return undefined;
     const snapshot = await this.read(item.saveType, item.uniqueKey);
     if (snapshot === undefined) return undefined;
-    let current = snapshot.current;
-    if (current === undefined || snapshot.checkedAt === undefined || this.now() - snapshot.checkedAt >= recheckIntervalMs) {
-      current = identifiers(await this.search(item));
-      await this.write(item.saveType, item.uniqueKey, { ...snapshot, current, checkedAt: this.now() });
+    const since = new Date(snapshot.since);
+    const previous = snapshot.current;
+    if (previous !== undefined && snapshot.checkedAt !== undefined && this.now() - snapshot.checkedAt < recheckIntervalMs) {
+      return compare(snapshot.ids, previous, since);
     }
-    return compare(snapshot.ids, current, new Date(snapshot.since));
+    const current = identifiers(await this.search(item));
+    await this.write(item.saveType, item.uniqueKey, { ...snapshot, current, checkedAt: this.now() });
+    const known = new Set(previous ?? snapshot.ids);
+    const changes = compare(snapshot.ids, current, since);
+    return { ...changes, freshlyAdded: changes.added.filter((id) => !known.has(id)).length };
   }
 
   /** The user has opened the view: what it shows now becomes what they have seen. */

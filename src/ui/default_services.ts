@@ -4,6 +4,7 @@ import { createMapView } from '@/platform/map_view';
 import { GoogleMapsRepository } from '@/repository/maps_repository';
 import { SavedModelRepository } from '@/repository/save_repository';
 import { SavedChangesRepository } from '@/repository/saved_changes_repository';
+import { NewOffenderAlerts } from '@/repository/new_offender_alerts';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import type { Services } from './service_types';
 
@@ -27,6 +28,7 @@ export function defaultServices(): Omit<Services, 'disclaimer'> {
     get savedChanges() {
       return savedChanges();
     },
+    newOffenderAlerts: new NewOffenderAlerts(),
     imageCache,
     createPlaceSearch: () => new GoogleMapsRepository({ config: Config.instance }),
     // A native map needs the place-search key of the configuration.

@@ -5,6 +5,7 @@ import type { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
 import type { GoogleMapsRepository } from '@/repository/maps_repository';
 import type { SavedModelRepository } from '@/repository/save_repository';
 import type { SavedChangesRepository } from '@/repository/saved_changes_repository';
+import type { NewOffenderAlerts } from '@/repository/new_offender_alerts';
 import type { SorOffenderRepository } from '@/repository/sor_repository';
 
 /**
@@ -16,6 +17,8 @@ export interface Services {
   readonly savedItems: SavedModelRepository;
   /** What changed in saved searches and map views since they were seen. */
   readonly savedChanges: SavedChangesRepository;
+  /** Whether the device notifies of new offenders in saved views (Settings). */
+  readonly newOffenderAlerts: NewOffenderAlerts;
   readonly imageCache: ImageCache;
   readonly createThumbnail: ThumbnailMaker;
   readonly disclaimer: DisclaimerAgreement;

@@ -5,9 +5,20 @@ import { useNavigator } from '@/ui/navigator';
 import { useServices } from '@/ui/services';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '@/ui/shared/bloc_react';
 import { SavedItemListView } from './saved_item_list_view';
+import { describeChanges } from '@/repository/saved_changes_repository';
+import type { NewOffenderAlerts } from '@/repository/new_offender_alerts';
+import { showLocalNotification } from '@/platform/local_notifications';
 import { pushDetailPage } from './saved_item_page_pusher';
 import { useReloadOnReturn } from './use_reload_on_return';
 import './saved_items.css';
+
+async function notifyNewOffenders(alerts: NewOffenderAlerts, name: string, what: string): Promise<void> {
+  try {
+    if (await alerts.enabled()) await showLocalNotification(`New offenders in "${name}"`, what);
+  } catch (error) {
+    console.debug('The new offender notification was not shown:', error);
+  }
+}
 
 /** The list of the nearest saved-item holders. */
 export function SavedItemsConnected({ mode }: { mode: SavedLayoutMode }) {
@@ -55,7 +66,13 @@ export function SavedItemsProviders({ children, fallback }: { children: ReactNod
       }}
     >
       <CubitProvider
-        create={() => new SavedChangesCubit({ repository: services.savedChanges, isOnline: () => globalThis.navigator?.onLine ?? true })}
+        create={() =>
+          new SavedChangesCubit({
+            repository: services.savedChanges,
+            isOnline: () => globalThis.navigator?.onLine ?? true,
+            onNewOffenders: (item, found) => void notifyNewOffenders(services.newOffenderAlerts, item.saveDescription, describeChanges(found)),
+          })
+        }
       >
         {children}
       </CubitProvider>
