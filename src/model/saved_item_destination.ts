@@ -1,4 +1,5 @@
 import { LatLng } from './lat_lng';
+import type { FugitiveModel } from './fugitive_model';
 import type { ModelWrapper } from './model_wrapper';
 import { SaveType } from './saveable_model';
 import type { SavedModel } from './saved_model';
@@ -7,7 +8,7 @@ import { SorOffenderDetailModel } from './sor_offender_model';
 
 /** The page a saved item reopens, with what that page needs, read from the stored record. */
 export type SavedItemDestination =
-  | { readonly kind: SaveType.fugitive; readonly model: ModelWrapper }
+  | { readonly kind: SaveType.fugitive; readonly model: FugitiveModel }
   | { readonly kind: SaveType.sorOffender; readonly sid: string; readonly position: LatLng; readonly riskLevel: string }
   | { readonly kind: SaveType.sorList; readonly parameters: SorListParameters }
   | { readonly kind: SaveType.map; readonly position: LatLng; readonly radius: number };
@@ -32,7 +33,7 @@ function storedRadius(model: ModelWrapper): number {
 export function savedItemDestination(item: SavedModel): SavedItemDestination {
   switch (item.saveType) {
     case SaveType.fugitive:
-      return { kind: SaveType.fugitive, model: item.model };
+      return { kind: SaveType.fugitive, model: item.model as FugitiveModel };
     case SaveType.sorOffender: {
       const record = new SorOffenderDetailModel(item.model.map, '');
       let position = LatLng.missing;

@@ -8,8 +8,8 @@ describe('handleLink', () => {
   it.each([
     ['duzuz://sor/1234567890', { route: 'sorOffender', params: { sid: '12345678', position: LatLng.missing, riskLevel: 'u' } }],
     ['duzuz://sor/AV61200077', { route: 'sorOffender', params: { sid: '61200077', position: LatLng.missing, riskLevel: 'u' } }],
-    ['duzuz://fugitive/12345', { route: 'fugitiveDetail', params: { sid: '12345' } }],
-    ['duzuz://fugitive/12345678/extra', { route: 'fugitiveDetail', params: { sid: '12345678' } }],
+    ['duzuz://fugitive/12345', { route: 'fugitive', params: { sid: '12345' } }],
+    ['duzuz://fugitive/12345678/extra', { route: 'fugitive', params: { sid: '12345678' } }],
   ])('%s opens its page', (link, opened) => {
     const { navigator, opened: seen } = fakeNavigator();
     handleLink(navigator, link);

@@ -14,7 +14,7 @@ export function handleLink(navigator: Pick<Navigator, 'open'>, link: string): vo
     return;
   }
   if (target.host === 'sor') void navigator.open('sorOffender', { sid: target.identifier, position: LatLng.missing, riskLevel: 'u' });
-  else void navigator.open('fugitiveDetail', { sid: target.identifier });
+  else void navigator.open('fugitive', { sid: target.identifier });
 }
 
 /** The link that started the app, then every link that arrives while it runs, for the home screen's life. */
