@@ -1,4 +1,5 @@
 import { Config } from '@/config';
+import { deviceLocation } from '@/platform/geolocation';
 import { imageCache } from '@/platform/image_cache';
 import { createMapView } from '@/platform/map_view';
 import { GoogleMapsRepository } from '@/repository/maps_repository';
@@ -18,6 +19,7 @@ export function defaultServices(): Omit<Services, 'disclaimer'> {
   const sorRegistry = once(() => new SorOffenderRepository({ config: Config.instance }));
   const savedItems = once(() => new SavedModelRepository());
   const savedChanges = once(() => new SavedChangesRepository({ registry: sorRegistry() }));
+  const location = once(deviceLocation);
   return {
     get sorRegistry() {
       return sorRegistry();
@@ -30,6 +32,9 @@ export function defaultServices(): Omit<Services, 'disclaimer'> {
     },
     newOffenderAlerts: new NewOffenderAlerts(),
     imageCache,
+    get deviceLocation() {
+      return location();
+    },
     createPlaceSearch: () => new GoogleMapsRepository({ config: Config.instance }),
     // A native map needs the place-search key of the configuration.
     createMapView: (element, options) => createMapView(element, { ...options, googleApiKey: Config.instance.text('google', 'apiKey') }),

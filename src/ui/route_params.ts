@@ -27,6 +27,14 @@ export interface RouteParams {
     readonly riskLevel: string;
   };
   savedItems: NoParams;
+  /** The full-screen offender map, at an address (searched again) or at a position, with a radius in miles. */
+  sorMap: {
+    readonly address?: string;
+    readonly position?: LatLng;
+    readonly radius: number;
+    /** Offenders to mark as new since the map view was saved. */
+    readonly highlight?: readonly string[];
+  };
   headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number; readonly kind?: HeadshotKind };
 }
 
