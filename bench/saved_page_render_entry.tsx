@@ -20,7 +20,7 @@ async function renderSaved(entries: string[]) {
   root = createRoot(document.getElementById('host')!);
   await frame();
   const t0 = performance.now();
-  const state = new SavedItemsLoaded(entries.map(decodeSavedModel));
+  const state = new SavedItemsLoaded(entries.map((text) => decodeSavedModel(text)));
   flushSync(() =>
     root!.render(<SavedItemListView mode={SavedLayoutMode.expanded} state={state} onOpen={() => {}} onDelete={() => {}} />),
   );

@@ -22,6 +22,8 @@ const rowHeight: Record<SavedLayoutMode, number> = { [SavedLayoutMode.expanded]:
 export function SavedItemListView({ mode, state, changes = new SavedChangesState(), onOpen, onDelete }: SavedItemListViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const items = state instanceof SavedItemsLoaded ? state.items : [];
+  // The virtualiser hands out fresh functions every render; nothing here memoises them.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
