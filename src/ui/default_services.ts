@@ -1,6 +1,7 @@
 import { Config } from '@/config';
 import { deviceLocation } from '@/platform/geolocation';
 import { imageCache } from '@/platform/image_cache';
+import { RestFugitiveRepository } from '@/repository/fugitive_repository';
 import { createMapView } from '@/platform/map_view';
 import { GoogleMapsRepository } from '@/repository/maps_repository';
 import { SavedModelRepository } from '@/repository/save_repository';
@@ -19,6 +20,7 @@ export function defaultServices(): Omit<Services, 'disclaimer'> {
   const sorRegistry = once(() => new SorOffenderRepository({ config: Config.instance }));
   const savedItems = once(() => new SavedModelRepository());
   const savedChanges = once(() => new SavedChangesRepository({ registry: sorRegistry() }));
+  const fugitives = once(() => new RestFugitiveRepository({ config: Config.instance }));
   const location = once(deviceLocation);
   return {
     get sorRegistry() {
@@ -31,6 +33,9 @@ export function defaultServices(): Omit<Services, 'disclaimer'> {
       return savedChanges();
     },
     newOffenderAlerts: new NewOffenderAlerts(),
+    get fugitives() {
+      return fugitives();
+    },
     imageCache,
     get deviceLocation() {
       return location();

@@ -45,6 +45,12 @@ export const routes: { readonly [R in RouteName]: RouteEntry<RouteParams[R]> } =
     title: 'Photographs',
     load: () => import('./shared/headshot/cached_headshot_popup_page').then((m) => m.CachedHeadshotPopupPage),
   },
+  fugitive: { title: 'Fugitive', load: () => import('./fugitive_detail/fugitive_detail_widget').then((m) => m.FugitiveDetailWidget) },
+  fugitivesSeeAll: {
+    title: 'Fugitives',
+    load: () => import('./fugitive_see_all/fugitives_see_all_widget').then((m) => m.FugitivesSeeAllWidget),
+  },
+  submitTip: { title: 'Submit Tip', load: () => import('./submit_tip/submit_tip_page').then((m) => m.SubmitTipPage) },
 };
 
 export type HomeSection = 'fugitives' | 'sor' | 'trafficking';
@@ -84,6 +90,7 @@ const trafficking = { section: 'trafficking', crossFadeMs: 300 } as const;
 
 /** In the order of the buttons, section by section. */
 export const panels: readonly PanelEntry[] = [
+  // The fugitive panels announce themselves by the state of their shared holder.
   {
     ...fugitives,
     type: MainButtonType.featured,
@@ -91,6 +98,7 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Featured',
     icon: { glyph: 0xe801 },
     tapHint: 'Expand Featured View',
+    load: () => import('./main/fugitive_panels').then((m) => m.FeaturedWidget),
   },
   {
     ...fugitives,
@@ -99,6 +107,7 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: '10 Most Wanted',
     icon: { glyph: 0xe803 },
     tapHint: 'Expand Most-Wanted View',
+    load: () => import('./main/fugitive_panels').then((m) => m.MostWantedWidget),
   },
   {
     ...fugitives,
@@ -107,6 +116,7 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Still Wanted',
     icon: { glyph: 0xe802 },
     tapHint: 'Expand Still-Wanted View',
+    load: () => import('./main/fugitive_panels').then((m) => m.StillWantedWidget),
   },
   {
     ...fugitives,
@@ -115,6 +125,7 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Captured',
     icon: { glyph: 0xe804 },
     tapHint: 'Expand Captured View',
+    load: () => import('./main/fugitive_panels').then((m) => m.CapturedWidget),
   },
   {
     ...sor,

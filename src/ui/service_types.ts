@@ -3,6 +3,7 @@ import type { DeviceLocation } from '@/platform/geolocation';
 import type { ImageCache } from '@/platform/image_cache';
 import type { MapView, MapViewOptions } from '@/platform/map_view/map_view';
 import type { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
+import type { FugitiveRepository } from '@/repository/fugitive_repository';
 import type { GoogleMapsRepository } from '@/repository/maps_repository';
 import type { SavedModelRepository } from '@/repository/save_repository';
 import type { SavedChangesRepository } from '@/repository/saved_changes_repository';
@@ -17,6 +18,8 @@ export type PlacesClient = Pick<GoogleMapsRepository, 'textSearch' | 'autocomple
  */
 export interface Services {
   readonly sorRegistry: SorOffenderRepository;
+  /** One client for every screen: the cache it fills is process-wide whichever object asks. */
+  readonly fugitives: FugitiveRepository;
   readonly savedItems: SavedModelRepository;
   /** What changed in saved searches and map views since they were seen. */
   readonly savedChanges: SavedChangesRepository;
