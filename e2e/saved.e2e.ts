@@ -22,7 +22,7 @@ async function offenderRecord(simulator: RunningSimulator) {
 function busyZip(simulator: RunningSimulator) {
   const zips = new Map<string, number>();
   for (const o of simulator.data.offenders) zips.set(o.zip, (zips.get(o.zip) ?? 0) + 1);
-  return [...zips].find(([, count]) => count >= 4 && count <= 30)![0];
+  return [...zips].filter(([, count]) => count >= 2).sort((a, b) => a[1] - b[1])[0][0];
 }
 
 async function preload(page: Page, entries: { key: string; value: string }[]) {
@@ -53,8 +53,11 @@ test('the Saved panel lists saved items, reopens them and deletes one', async ({
   await panel.getByRole('button', { name: /Next door/ }).click();
   await expect(visiblePage(page).getByText(offender.sid, { exact: true })).toBeVisible();
   await visiblePage(page).getByRole('button', { name: 'Remove from saved' }).click();
-  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete', exact: true }).click();
+
   await expect(visiblePage(page).getByRole('button', { name: 'Save' })).toBeVisible();
+  const keys = () => page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('saved_model_')));
+  await expect.poll(keys).toEqual([expect.stringContaining('SaveType.sorList')]);
   await visiblePage(page).getByRole('button', { name: 'Back' }).click();
   // Back on the home screen, the list has reloaded without the item deleted on its page.
   await expect(panelList(page).getByRole('button', { name: /Next door/ })).toHaveCount(0);
@@ -64,7 +67,7 @@ test('the Saved panel lists saved items, reopens them and deletes one', async ({
   await visiblePage(page).getByRole('button', { name: 'Back' }).click();
 
   await panelList(page).getByRole('button', { name: 'Delete saved item' }).click();
-  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByText('Item removed from saved')).toBeVisible();
   await expect(panelList(page).getByText('No saved items')).toBeVisible();
   const results = await new AxeBuilder(page).include('.saved-panel').analyze();
@@ -89,7 +92,7 @@ test('the Saved Items page deletes everything but keeps the first-start agreemen
   expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
   await saved.getByRole('button', { name: 'Delete all saved items' }).click();
-  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(saved.getByText('No saved items')).toBeVisible();
   const left = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')));
   expect(left).toEqual(['CapacitorStorage.hasAgreedToDisclaimer']);
@@ -127,6 +130,21 @@ test.describe('deep links from the app address', () => {
     expect(new URL(page.url()).searchParams.has('link')).toBe(false);
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await expect(visiblePage(page).getByRole('heading', { name: 'FUGITIVES' })).toBeVisible();
+  });
+
+  test('a fugitive link opens that fugitive, and a saved fugitive reopens from the Saved panel', async ({ page, appServer, simulator }) => {
+    const fugitive = simulator.data.fugitives.find((f) => typeof f.record.fName === 'string' && typeof f.record.sidNumber === 'string')!;
+    const name = `${String(fugitive.record.fName)} ${String(fugitive.record.lName)}`;
+    await preload(page, [
+      { key: 'CapacitorStorage.hasAgreedToDisclaimer', value: 'true' },
+      entry('SaveType.fugitive', 'Wanted', String(fugitive.record.sidNumber), fugitive.record),
+    ]);
+    await page.goto(`${appServer.url}?link=${encodeURIComponent(`duzuz://fugitive/${fugitive.sid}`)}`);
+    await expect(visiblePage(page).getByText(name).first()).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Saved', exact: true }).first().click();
+    await panelList(page).getByRole('button', { name: /Wanted\s*Fugitive/ }).click();
+    await expect(visiblePage(page).getByText(name).first()).toBeVisible();
   });
 
   test('a hostile identifier reaches the registry only encoded', async ({ page, appServer }) => {

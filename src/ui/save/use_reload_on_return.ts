@@ -6,17 +6,12 @@ import { useEffect, type RefObject } from 'react';
  */
 export function useReloadOnReturn(anchor: RefObject<HTMLElement | null>, reload: () => void): void {
   useEffect(() => {
-    const page = anchor.current?.closest('.ion-page');
-    if (!page) return undefined;
-    let shownOnce = false;
     const onEnter = (event: Event) => {
-      if (event.target !== page) return;
-      if (shownOnce) reload();
-      shownOnce = true;
+      const page = event.target;
+      if (page instanceof Element && anchor.current && page.contains(anchor.current)) reload();
     };
-    // The page may already be showing when the list mounts (a home panel): its next entry is a return.
-    shownOnce = !page.classList.contains('ion-page-hidden');
-    page.addEventListener('ionViewDidEnter', onEnter);
-    return () => page.removeEventListener('ionViewDidEnter', onEnter);
+    // The stack dispatches the event on the entering page's own element, which may wrap the page frame.
+    document.addEventListener('ionViewDidEnter', onEnter, true);
+    return () => document.removeEventListener('ionViewDidEnter', onEnter, true);
   }, [anchor, reload]);
 }
