@@ -12,4 +12,6 @@ import '@ionic/react/css/typography.css';
 import './ui/theme.css';
 
 setupIonicReact();
-void startApp(createRoot(document.getElementById('root')!), () => prepareConfig(Config.instance), <ArvenaZolApp />).then(registerServiceWorker);
+void startApp(createRoot(document.getElementById('root')!), () => prepareConfig(Config.instance), <ArvenaZolApp />).then(
+  registerServiceWorker,
+);

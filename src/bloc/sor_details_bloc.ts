@@ -109,7 +109,8 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
 
   /** Loads the record again after an error (a time-out, no connection, a failed save) or over a saved copy. */
   retry(): Promise<void> {
-    const again = this.state instanceof SorDetailError || (this.state instanceof SorDetailImagesLoaded && this.state.savedCopyDate !== undefined);
+    const again =
+      this.state instanceof SorDetailError || (this.state instanceof SorDetailImagesLoaded && this.state.savedCopyDate !== undefined);
     return again && this.lastSid !== undefined ? this.getSorDetail(this.lastSid) : Promise.resolve();
   }
 

@@ -5,6 +5,8 @@ import { RestFugitiveRepository } from '@/repository/fugitive_repository';
 import { createMapView } from '@/platform/map_view';
 import { GoogleMapsRepository } from '@/repository/maps_repository';
 import { SavedModelRepository } from '@/repository/save_repository';
+import { SavedChangesRepository } from '@/repository/saved_changes_repository';
+import { NewOffenderAlerts } from '@/repository/new_offender_alerts';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import type { Services } from './service_types';
 
@@ -17,6 +19,7 @@ function once<T>(make: () => T): () => T {
 export function defaultServices(): Omit<Services, 'disclaimer'> {
   const sorRegistry = once(() => new SorOffenderRepository({ config: Config.instance }));
   const savedItems = once(() => new SavedModelRepository());
+  const savedChanges = once(() => new SavedChangesRepository({ registry: sorRegistry() }));
   const fugitives = once(() => new RestFugitiveRepository({ config: Config.instance }));
   const location = once(deviceLocation);
   return {
@@ -26,6 +29,10 @@ export function defaultServices(): Omit<Services, 'disclaimer'> {
     get savedItems() {
       return savedItems();
     },
+    get savedChanges() {
+      return savedChanges();
+    },
+    newOffenderAlerts: new NewOffenderAlerts(),
     get fugitives() {
       return fugitives();
     },

@@ -6,6 +6,8 @@ import type { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
 import type { FugitiveRepository } from '@/repository/fugitive_repository';
 import type { GoogleMapsRepository } from '@/repository/maps_repository';
 import type { SavedModelRepository } from '@/repository/save_repository';
+import type { SavedChangesRepository } from '@/repository/saved_changes_repository';
+import type { NewOffenderAlerts } from '@/repository/new_offender_alerts';
 import type { SorOffenderRepository } from '@/repository/sor_repository';
 
 export type PlacesClient = Pick<GoogleMapsRepository, 'textSearch' | 'autocomplete' | 'dispose'>;
@@ -19,6 +21,10 @@ export interface Services {
   /** One client for every screen: the cache it fills is process-wide whichever object asks. */
   readonly fugitives: FugitiveRepository;
   readonly savedItems: SavedModelRepository;
+  /** What changed in saved searches and map views since they were seen. */
+  readonly savedChanges: SavedChangesRepository;
+  /** Whether the device notifies of new offenders in saved views (Settings). */
+  readonly newOffenderAlerts: NewOffenderAlerts;
   readonly imageCache: ImageCache;
   readonly createThumbnail: ThumbnailMaker;
   readonly disclaimer: DisclaimerAgreement;
