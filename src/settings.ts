@@ -20,6 +20,8 @@ export const settings = {
   agencyWebUrl: text('VITE_AGENCY_WEB_URL', 'https://www.zol.arvena.gov'),
   /** Start-up waits at most this long for the configuration download. */
   configDownloadTimeoutMs: number('VITE_CONFIG_TIMEOUT_MS', 8000),
+  /** How long a request to an agency service (registry, fugitives, trafficking, news) may take. */
+  requestTimeoutMs: number('VITE_REQUEST_TIMEOUT_MS', 20000),
   /** The agency's public news feed, used when the configuration names none. */
   defaultNewsFeedUrl: text('VITE_DEFAULT_NEWS_FEED_URL', 'https://www.zol.arvena.gov/news/rss.xml'),
   /** Base of the place-search web service; its "/textsearch/json" and "/autocomplete/json" are appended. */
@@ -48,6 +50,11 @@ export const settings = {
   defaultMapPosition: {
     latitude: number('VITE_DEFAULT_MAP_LAT', 45.62),
     longitude: number('VITE_DEFAULT_MAP_LNG', -104.35),
+  },
+  /** Where the trafficking map opens: near the middle of the state. */
+  traffickingMapCenter: {
+    latitude: number('VITE_TRAFFICKING_MAP_LAT', 45.5),
+    longitude: number('VITE_TRAFFICKING_MAP_LNG', -104.5),
   },
   /** The point address completion is biased towards (the state's centre). */
   autocompleteBias: {

@@ -1,8 +1,7 @@
-import { JSDOM } from 'jsdom';
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { _parseNode, htmlToMarkdown, type HtmlBodyParser } from './html_to_markdown';
 
-const { DOMParser } = new JSDOM('').window;
 const parseBody: HtmlBodyParser = (html) => new DOMParser().parseFromString(html, 'text/html').body.childNodes;
 const lines = (html: string) => _parseNode(parseBody(html));
 
@@ -47,10 +46,8 @@ describe('htmlToMarkdown', () => {
   });
 
   it('never lets markup through: escaped tags stay text and no script runs', () => {
-    const window = new JSDOM('', { runScripts: 'outside-only' }).window as unknown as Window & { hacked?: boolean };
-    const parse: HtmlBodyParser = (html) => new window.DOMParser().parseFromString(html, 'text/html').body.childNodes;
-    const out = htmlToMarkdown('<img src=x onerror="window.hacked=true"><p>&lt;img src=x&gt;</p><script>window.hacked=true</script>', parse);
-    expect(window.hacked).toBeUndefined();
+    const out = htmlToMarkdown('<img src=x onerror="window.hacked=true"><p>&lt;img src=x&gt;</p><script>window.hacked=true</script>', parseBody);
+    expect((window as Window & { hacked?: boolean }).hacked).toBeUndefined();
     expect(out).toBe('<img src=x>\n');
   });
 });
