@@ -6,3 +6,6 @@ export const ConnectWithZolPage = lazyPage(() => import('./connect/connect_with_
 export const VigilaPage = lazyPage(() => import('./vigila/vigila_page').then((m) => m.VigilaPage));
 export const IntroDisclaimerPage = lazyPage(() => import('./main/intro_disclaimer_page').then((m) => m.IntroDisclaimerPage));
 export const SorListScreen = lazyPage(() => import('./sor_list/sor_list_screen').then((m) => m.SorListScreen));
+export const NewsSeeAllPage = lazyPage(() => import('./featured_news/news_see_all_page').then((m) => m.NewsSeeAllPage));
+export const NewsDetailPage = lazyPage(() => import('./featured_news/news_detail_page').then((m) => m.NewsDetailPage));
+export const TraffickingSeeAllPage = lazyPage(() => import('./trafficking/trafficking_see_all_page').then((m) => m.TraffickingSeeAllPage));

@@ -1,0 +1,54 @@
+import { IonProgressBar } from '@ionic/react';
+import { useEffect } from 'react';
+import { announce } from '@/accessibility/announce';
+import { TraffickingCubit, TraffickingError, TraffickingLoaded } from '@/bloc/trafficking_bloc';
+import { TraffickingType } from '@/repository/trafficking_repository';
+import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { useTraffickingRepository } from './trafficking_clients';
+import { TraffickingContentWidget } from './trafficking_content_widget';
+import { TraffickingErrorView } from './trafficking_error';
+
+function PanelBody({ heading }: { heading: string }) {
+  const cubit = useCubit(TraffickingCubit);
+  const state = useCubitState(cubit);
+  if (state instanceof TraffickingLoaded) {
+    return (
+      <div className="trafficking-panel">
+        <div className="trafficking-panel__heading" role="heading" aria-level={2}>
+          {heading}
+        </div>
+        <TraffickingContentWidget topics={state.topics} />
+      </div>
+    );
+  }
+  if (state instanceof TraffickingError) return <TraffickingErrorView message={state.message} onRetry={() => cubit.getTrafficking(state.type)} />;
+  return <IonProgressBar type="indeterminate" className="trafficking-panel__progress" aria-label={`Loading ${heading.toLowerCase()} topics`} />;
+}
+
+/** The topics of one trafficking text, fetched when the panel opens. */
+export function TraffickingPanel({ type, heading }: { type: TraffickingType; heading: string }) {
+  const makeRepository = useTraffickingRepository();
+  return (
+    <CubitProvider
+      create={() => {
+        const cubit = new TraffickingCubit(makeRepository());
+        cubit.getTrafficking(type);
+        return cubit;
+      }}
+    >
+      <PanelBody heading={heading} />
+    </CubitProvider>
+  );
+}
+
+function AnnouncedPanel({ announcement, type, heading }: { announcement: string; type: TraffickingType; heading: string }) {
+  // A panel is built afresh each time it opens, so this speaks once per opening.
+  useEffect(() => {
+    void announce(announcement);
+  }, [announcement]);
+  return <TraffickingPanel type={type} heading={heading} />;
+}
+
+export const OverviewWidget = () => <AnnouncedPanel announcement="Overview topics expanded below." type={TraffickingType.overview} heading="OVERVIEW" />;
+export const IndicatorsWidget = () => <AnnouncedPanel announcement="Indicator topics expanded below." type={TraffickingType.indicators} heading="INDICATORS" />;
+export const ReportsWidget = () => <AnnouncedPanel announcement="Reports topics expanded below." type={TraffickingType.reports} heading="REPORTS" />;
