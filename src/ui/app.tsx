@@ -1,6 +1,9 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
+import { FeaturedNewsCubit } from '@/bloc/featured_news_bloc';
 import { MainCubit } from '@/bloc/main_cubit';
+import { Config } from '@/config';
+import { NewsRepository } from '@/repository/news_repository';
 import { exitApp } from '@/platform/app_info';
 import { NavigationStack, useNavigator } from './navigator';
 import { CubitProvider } from './shared/bloc_react';
@@ -29,9 +32,11 @@ export function ArvenaZolApp() {
   return (
     <IonApp>
       <CubitProvider create={() => new MainCubit()}>
-        <NavigationStack root={homeRoot}>
-          <BackButtonHandler />
-        </NavigationStack>
+        <CubitProvider create={() => new FeaturedNewsCubit(new NewsRepository({ config: Config.instance }))}>
+          <NavigationStack root={homeRoot}>
+            <BackButtonHandler />
+          </NavigationStack>
+        </CubitProvider>
       </CubitProvider>
     </IonApp>
   );

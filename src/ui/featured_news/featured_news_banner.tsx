@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { useHint } from '@/ui/shared/hint';
 import { assetImage } from '@/ui/style';
 import { useOpenStory } from './news_navigation';
@@ -16,27 +15,25 @@ export interface FeaturedNewsBannerProps {
 export function FeaturedNewsBanner({ title, pubDate, link, index, count }: FeaturedNewsBannerProps) {
   const openStory = useOpenStory();
   const { describedBy, hint } = useHint('Read More');
-  const id = useId();
   return (
     <button
       type="button"
       className="news-banner"
       style={{ backgroundImage: `url("${assetImage('background_dark.png')}")` }}
-      // The preview number first, then what a sighted reader sees: the date and the headline.
-      aria-labelledby={`${id}-n ${id}-d ${id}-t`}
       aria-describedby={describedBy}
       onClick={() => openStory(link)}
     >
       <img className="news-banner__logo" src={assetImage('avlogo_news.png')} alt="" aria-hidden="true" />
       <span className="news-banner__shade" aria-hidden="true" />
       <img className="news-banner__corner" src={assetImage('bluetriangle.png')} alt="" aria-hidden="true" />
-      <span id={`${id}-n`} className="visually-hidden">
+      {/* Named by its content: the preview number, then what a sighted reader sees, the date and the headline. */}
+      <span className="visually-hidden">
         {`Article Preview ${index} of ${count},`}
       </span>
-      <span id={`${id}-d`} className="news-banner__date">
+      <span className="news-banner__date">
         {pubDate}
       </span>
-      <span id={`${id}-t`} className="news-banner__title">
+      <span className="news-banner__title">
         {title}
       </span>
       <span className="news-banner__more" aria-hidden="true">

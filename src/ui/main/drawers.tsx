@@ -1,12 +1,12 @@
 import { IonContent, IonMenu } from '@ionic/react';
-import { bookmarks, call, clipboard, flag, home, informationCircle, locate, location, search, settingsSharp, shareSocial } from 'ionicons/icons';
+import { bookmarks, call, newspaper, clipboard, flag, home, informationCircle, locate, location, search, settingsSharp, shareSocial } from 'ionicons/icons';
 import { MainCubit } from '@/bloc/main_cubit';
 import { MainButtonType } from '@/bloc/main_state';
 import { useCubit } from '@/ui/shared/bloc_react';
 import { ZolIcon } from '@/ui/shared/zol_icons';
 import { useNavigator } from '@/ui/navigator';
 import { ShareApp } from '@/ui/share_this_app/share_app';
-import { ConnectWithZolPage, SettingsPage, VigilaPage } from '@/ui/pages';
+import { ConnectWithZolPage, NewsSeeAllPage, SettingsPage, VigilaPage } from '@/ui/pages';
 import { DrawerRowView, type DrawerRow, type MainDrawerItem } from './drawer_items';
 import { closeDrawer, type DrawerSide, type HomeFrame } from './home_frame';
 
@@ -17,6 +17,8 @@ const panelItem = (title: string, icon: MainDrawerItem['icon'], panel: MainButto
 
 const leftRows: readonly DrawerRow[] = [
   panelItem('Home', home, MainButtonType.none),
+  header('FEATURED NEWS'),
+  { kind: 'item', title: 'See All', icon: newspaper, page: () => <NewsSeeAllPage /> },
   header('FUGITIVES'),
   panelItem('Featured', <ZolIcon codePoint={0xe801} size={25} />, MainButtonType.featured),
   panelItem('10 Most Wanted', <ZolIcon codePoint={0xe803} size={25} />, MainButtonType.mostWanted),

@@ -9,7 +9,8 @@ import { useNavigator } from '@/ui/navigator';
 import { AnimatedSwitcher } from '@/ui/shared/animated_switcher';
 import { useCubit, useCubitListener } from '@/ui/shared/bloc_react';
 import { assetImage, darkBackground } from '@/ui/style';
-import { IntroDisclaimerPage, VigilaPage } from '@/ui/pages';
+import { IntroDisclaimerPage, NewsSeeAllPage, TraffickingSeeAllPage, VigilaPage } from '@/ui/pages';
+import { FeaturedNewsHorizontalList } from '@/ui/featured_news/featured_news_horizontal_list';
 import { AndroidTitleBar } from './android_title_bar';
 import { MainDrawer, RightDrawer, contentId } from './drawers';
 import { fugitiveButtons, sorButtons, traffickingButtons } from './home_buttons';
@@ -74,14 +75,15 @@ export function HomePage() {
         <RightDrawer frame={frame} />
         <IonContent id={contentId} className={`${darkBackground.className} home-content`}>
           <div className="home-list">
-            <MainHeaderButton title="FEATURED NEWS" />
+            <MainHeaderButton title="FEATURED NEWS" onOpen={() => void navigator.push(() => <NewsSeeAllPage />)} />
+            <FeaturedNewsHorizontalList />
             <MainHeader title="FUGITIVES" />
             <MainButtonRow buttons={fugitiveButtons} />
             <PanelSlot section="fugitives" panel={panel} />
             <MainHeader title="SEX OFFENDER REGISTRY" />
             <MainButtonRow buttons={sorButtons} />
             <PanelSlot section="sor" panel={panel} />
-            <MainHeaderButton title="HUMAN TRAFFICKING" />
+            <MainHeaderButton title="HUMAN TRAFFICKING" onOpen={() => void navigator.push(() => <TraffickingSeeAllPage />)} />
             <MainButtonRow buttons={traffickingButtons} />
             <PanelSlot section="trafficking" panel={panel} />
           </div>

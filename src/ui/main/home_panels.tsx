@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { MainButtonType } from '@/bloc/main_state';
+import { IndicatorsWidget, OverviewWidget, ReportsWidget } from '@/ui/trafficking/trafficking_panel';
 import { SearchWidget } from './search_widget';
 
 export type HomeSection = 'fugitives' | 'sor' | 'trafficking';
@@ -24,4 +25,7 @@ export const crossFadeMs: Readonly<Record<HomeSection, number>> = { fugitives: 5
 /** The panel each button opens; a member without one opens an empty slot. */
 export const homePanels: Partial<Record<MainButtonType, () => ReactElement>> = {
   [MainButtonType.search]: () => <SearchWidget />,
+  [MainButtonType.overview]: () => <OverviewWidget />,
+  [MainButtonType.indicators]: () => <IndicatorsWidget />,
+  [MainButtonType.reports]: () => <ReportsWidget />,
 };
