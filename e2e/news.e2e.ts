@@ -19,7 +19,7 @@ test('the home strip shows ten banners; the list groups by month; a story stays 
   const strip = home.getByRole('list', { name: /Featured news/ });
   await expect(strip.getByRole('button')).toHaveCount(10);
   const first = simulator.data.news[0];
-  await expect(strip.getByRole('button', { name: `Article Preview 1 of 10, ${first.pubDate} ${first.title}` })).toBeVisible();
+  await expect(strip.getByRole('button', { name: `Article Preview 1 of 10, ${first.pubDate} ${first.title}`, exact: true })).toBeVisible();
 
   await home.getByRole('button', { name: /FEATURED NEWS/ }).click();
   const list = visiblePage(app);

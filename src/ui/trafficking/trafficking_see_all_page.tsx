@@ -20,15 +20,17 @@ function TypeButton({ label, type }: { label: string; type: TraffickingType }) {
   const selected = useCubitState(cubit).type === type;
   const { describedBy, hint } = useHint(selected ? 'Selected' : undefined);
   return (
-    <button
-      type="button"
-      className={`trafficking-type-button${selected ? ' trafficking-type-button--selected' : ''}`}
-      aria-describedby={describedBy}
-      onClick={() => cubit.getTrafficking(type)}
-    >
-      {label}
+    <>
+      <button
+        type="button"
+        className={`trafficking-type-button${selected ? ' trafficking-type-button--selected' : ''}`}
+        aria-describedby={describedBy}
+        onClick={() => cubit.getTrafficking(type)}
+      >
+        {label}
+      </button>
       {hint}
-    </button>
+    </>
   );
 }
 
