@@ -19,6 +19,23 @@ export function newsRows(items: readonly FeaturedNewsModel[]): Row[] {
 }
 
 const scrollMs = 500;
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/**
+ * Moves the list in 500 ms with an ease-out curve. Driven frame by frame rather than by the browser's
+ * smooth scrolling, which stops half-way when rows coming into view are measured.
+ */
+function animateScroll(element: HTMLElement, target: () => number, done?: () => void) {
+  const from = element.scrollTop;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / scrollMs);
+    element.scrollTop = from + (target() - from) * easeOut(t);
+    if (t < 1) requestAnimationFrame(step);
+    else done?.();
+  };
+  requestAnimationFrame(step);
+}
 
 /** Every news item under its month's header, numbered down the page; only the rows in view are built. */
 export function NewsSeeAllPageContent({ items }: { items: readonly FeaturedNewsModel[] }) {
@@ -40,7 +57,8 @@ export function NewsSeeAllPageContent({ items }: { items: readonly FeaturedNewsM
     const element = scroller.current;
     if (!element) return;
     console.debug(direction > 0 ? 'scrolling down' : 'scrolling up');
-    element.scrollBy({ top: (direction * element.clientHeight) / 2, behavior: 'smooth' });
+    const target = element.scrollTop + (direction * element.clientHeight) / 2;
+    animateScroll(element, () => Math.max(0, Math.min(target, element.scrollHeight - element.clientHeight)));
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'PageDown' || event.key === 'PageUp') {
@@ -49,9 +67,9 @@ export function NewsSeeAllPageContent({ items }: { items: readonly FeaturedNewsM
     }
   };
   const scrollToTop = () => {
-    scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
-    // Once the list is there, so the screen reader's focus follows to the first header.
-    window.setTimeout(() => void announce('List has scrolled to top'), scrollMs);
+    const element = scroller.current;
+    if (!element) return;
+    animateScroll(element, () => 0, () => void announce('List has scrolled to top'));
   };
 
   return (
