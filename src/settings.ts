@@ -20,8 +20,8 @@ export const settings = {
   agencyWebUrl: text('VITE_AGENCY_WEB_URL', 'https://www.zol.arvena.gov'),
   /** Start-up waits at most this long for the configuration download. */
   configDownloadTimeoutMs: number('VITE_CONFIG_TIMEOUT_MS', 8000),
-  /** How long a request to an agency service (registry, fugitives, trafficking, news) may take. */
-  requestTimeoutMs: number('VITE_REQUEST_TIMEOUT_MS', 20000),
+  /** How long a service request may take before it fails, so no screen waits for ever. */
+  requestTimeoutMs: number('VITE_REQUEST_TIMEOUT_MS', 15000),
   /** The agency's public news feed, used when the configuration names none. */
   defaultNewsFeedUrl: text('VITE_DEFAULT_NEWS_FEED_URL', 'https://www.zol.arvena.gov/news/rss.xml'),
   /** Base of the place-search web service; its "/textsearch/json" and "/autocomplete/json" are appended. */
@@ -63,7 +63,10 @@ export const settings = {
   },
   /** "leaflet", or "google" to use the native Google map when a key is configured. */
   mapProvider: text('VITE_MAP_PROVIDER', 'leaflet'),
+  /** Raster tiles of the browser map; {z}, {x} and {y} are replaced. */
   mapTileUrl: text('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /** Credit shown on the browser map for its tiles; empty shows none. */
+  mapTileAttribution: text('VITE_MAP_TILE_ATTRIBUTION', '© OpenStreetMap contributors'),
 } as const;
 
 export type Settings = typeof settings;

@@ -1,0 +1,148 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { ClusterIndex, ClusterManager, clusterLevels, prefixLength, regionContains, widenRegion, type GeoBounds, type GeoPoint } from './clustering';
+import { geohashText } from './geohash';
+
+interface Item extends GeoPoint {
+  readonly name: string;
+}
+
+const item = (name: string, latitude: number, longitude: number): Item => ({ name, latitude, longitude });
+const settings = { levels: clusterLevels, extraPercent: 1.5, stopClusteringZoom: 100 };
+const world: GeoBounds = { south: -90, west: -180, north: 90, east: 180 };
+
+function clustersOf(items: Item[], bounds: GeoBounds, zoom: number, stop = 100) {
+  const index = new ClusterIndex<Item>({ ...settings, stopClusteringZoom: stop });
+  index.setItems(items, (i) => i);
+  return index.clusters(bounds, zoom);
+}
+
+describe('prefixLength', () => {
+  it.each([
+    [0, 1],
+    [6.99, 1],
+    [7, 1],
+    [8, 2],
+    [10, 4],
+    [12.4, 5],
+    [12.5, 6],
+    [14.2, 8],
+    [17.99, 13],
+    [18, 14],
+    [21, 14],
+  ])('zoom %f shares %i characters', (zoom, length) => {
+    expect(prefixLength(zoom)).toBe(length);
+  });
+});
+
+describe('widenRegion', () => {
+  it.each<[string, GeoBounds, object]>([
+    ['adds 1.5 heights and widths on each side', { south: 45, west: -105, north: 46, east: -104 }, { south: 43.5, north: 47.5, west: -106.5, east: -102.5, allLongitudes: false }],
+    ['clamps at the poles', { south: 80, west: 0, north: 88, east: 10 }, { south: 68, north: 90, west: -15, east: 25 }],
+    ['clamps at the south pole', { south: -89, west: 0, north: -85, east: 10 }, { south: -90, north: -79 }],
+    ['wraps a native map crossing 180', { south: 0, west: 170, north: 10, east: -170 }, { west: 140, east: -140, allLongitudes: false }],
+    ['wraps a web map panned across 180', { south: 0, west: 170, north: 10, east: 190 }, { west: 140, east: -140 }],
+    ['wraps a web map panned across -180', { south: 0, west: -190, north: 10, east: -170 }, { west: 140, east: -140 }],
+    ['covers every longitude once wider than the world', { south: 0, west: -60, north: 10, east: 60 }, { allLongitudes: true }],
+  ])('%s', (_, bounds, expected) => {
+    expect(widenRegion(bounds)).toMatchObject(expected);
+  });
+
+  it.each([
+    [175, true],
+    [-145, true],
+    [-135, false],
+    [135, false],
+  ])('a region across 180 contains longitude %f: %s', (longitude, inside) => {
+    expect(regionContains(widenRegion({ south: 0, west: 170, north: 10, east: -170 }), 5, longitude)).toBe(inside);
+  });
+});
+
+describe('ClusterIndex', () => {
+  it('groups items whose geohashes share the first L characters, in item order', () => {
+    const points = fc.array(
+      fc.record({ latitude: fc.double({ min: 44, max: 47, noNaN: true }), longitude: fc.double({ min: -108, max: -101, noNaN: true }) }),
+      { maxLength: 60 },
+    );
+    fc.assert(
+      fc.property(points, fc.double({ min: 0, max: 20, noNaN: true }), (positions, zoom) => {
+        const items = positions.map((p, i) => item(String(i), p.latitude, p.longitude));
+        const length = prefixLength(zoom);
+        const expected = new Map<string, string[]>();
+        for (const i of items) {
+          const key = geohashText(i.latitude, i.longitude, 20).slice(0, length);
+          expected.set(key, [...(expected.get(key) ?? []), i.name]);
+        }
+        const clusters = clustersOf(items, world, zoom);
+        expect(clusters.map((c) => c.items.map((i) => i.name))).toEqual([...expected.values()]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('places a cluster at the mean of its items and counts them', () => {
+    const [cluster] = clustersOf([item('a', 45.5, -104.5), item('b', 45.51, -104.52), item('c', 45.52, -104.51)], world, 10);
+    expect(cluster.count).toBe(3);
+    expect(cluster.position.latitude).toBeCloseTo(45.51, 10);
+    expect(cluster.position.longitude).toBeCloseTo(-104.51, 10);
+    expect(cluster.id).toBe(`${cluster.position.latitude}_${cluster.position.longitude}_3`);
+  });
+
+  it('splits a cluster as the zoom passes a level', () => {
+    // Three characters ("c8j") hold both, four do not.
+    const items = [item('a', 45.50, -104.50), item('b', 45.35, -104.20)];
+    expect(geohashText(45.5, -104.5, 4)).not.toBe(geohashText(45.35, -104.2, 4));
+    expect(geohashText(45.5, -104.5, 3)).toBe(geohashText(45.35, -104.2, 3));
+    expect(clustersOf(items, world, 9.99).map((c) => c.count)).toEqual([2]);
+    expect(clustersOf(items, world, 10).map((c) => c.count)).toEqual([1, 1]);
+  });
+
+  it('keeps only items inside the widened region', () => {
+    const bounds = { south: 45, west: -105, north: 46, east: -104 };
+    const items = [item('in', 45.5, -104.5), item('edge', 47.5, -102.5), item('above', 47.6, -104.5), item('west', 45.5, -106.6)];
+    expect(clustersOf(items, bounds, 18).flatMap((c) => c.items.map((i) => i.name))).toEqual(['in', 'edge']);
+  });
+
+  it('clusters across longitude 180 on both sides of the line', () => {
+    const items = [item('east', 5, 179.9), item('west', 5, -179.9), item('far', 5, -100)];
+    const names = clustersOf(items, { south: 0, west: 170, north: 10, east: -170 }, 18).flatMap((c) => c.items.map((i) => i.name));
+    expect(names).toEqual(['east', 'west']);
+  });
+
+  it('gives every item a marker of its own from the stop-clustering zoom, even at one address', () => {
+    const items = [item('a', 45.5, -104.5), item('b', 45.5, -104.5), item('c', 45.6, -104.4)];
+    const clusters = clustersOf(items, world, 3, 0);
+    expect(clusters.map((c) => c.items.map((i) => i.name))).toEqual([['a'], ['b'], ['c']]);
+    expect(new Set(clusters.map((c) => c.id)).size).toBe(3);
+  });
+});
+
+describe('ClusterManager', () => {
+  function manager() {
+    const handed: string[][] = [];
+    const m = new ClusterManager<Item, string>({
+      ...settings,
+      positionOf: (i) => i,
+      markerBuilder: async (c) => `${c.count}:${c.items[0].name}`,
+      updateMarkers: (markers) => handed.push(markers),
+    });
+    return { m, handed };
+  }
+
+  it('hands over no markers before a map is attached', async () => {
+    const { m, handed } = manager();
+    m.setItems([item('a', 45.5, -104.5)]);
+    await m.updateMap();
+    expect(handed).toEqual([[]]);
+  });
+
+  it('reads the zoom from the map, then from camera moves', async () => {
+    const { m, handed } = manager();
+    m.setItems([item('a', 45.5, -104.5), item('b', 45.35, -104.2)]);
+    m.setMap({ visibleBounds: () => world, zoom: () => 9 });
+    await m.updateMap();
+    m.onCameraMove(10);
+    await m.updateMap();
+    expect(handed).toEqual([['2:a'], ['1:a', '1:b']]);
+  });
+});

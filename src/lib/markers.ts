@@ -1,0 +1,91 @@
+import type { Cluster, GeoPoint } from './clustering';
+
+/** What the marker rules read of one offender. */
+export interface MarkerOffender {
+  readonly sid: string;
+  /** Lower-case risk code. */
+  readonly riskLevel: string;
+  readonly name: string;
+}
+
+/** Most severe first; a code outside the list counts as more severe than all of them. */
+export const markerRiskOrder: readonly string[] = ['h', 'm', 'l', 'u', 'c', 'n'];
+
+/** Codes that have their own marker images. */
+const iconCodes = new Set(['h', 'm', 'l', 'u', 'c', 'n']);
+
+export const markerImageBase = 'assets/images/';
+export const selectedZIndex = 100;
+export const clusterZIndex = 10;
+
+export interface Anchor {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** One cluster's marker; `code` is the cluster's risk code, which the tap rule uses. */
+export interface ClusterMarker<T> {
+  readonly id: string;
+  readonly position: GeoPoint;
+  readonly icon: string;
+  readonly anchor: Anchor;
+  readonly infoWindowAnchor: Anchor;
+  readonly title: string;
+  readonly zIndex: number;
+  readonly opacity: number;
+  readonly consumeTapEvents: boolean;
+  readonly code: string;
+  readonly selected: boolean;
+  readonly cluster: Cluster<T>;
+}
+
+/** The most severe code of the items, stopping at the first "h". */
+export function mostSevereCode(codes: Iterable<string>): string {
+  let code = 'n';
+  for (const next of codes) {
+    if (code === 'h') break;
+    if (markerRiskOrder.indexOf(next) < markerRiskOrder.indexOf(code)) code = next;
+  }
+  return code;
+}
+
+/** The image of a risk code; a code without images of its own is drawn as unknown. */
+export function markerIcon(code: string, stack: boolean, selected: boolean): string {
+  const shown = iconCodes.has(code.toLowerCase()) ? code.toLowerCase() : 'u';
+  return `${markerImageBase}${shown}${stack ? '_stack' : ''}${selected ? '_selected' : ''}.png`;
+}
+
+export function markerTitle(count: number, code: string, name: string): string {
+  return count === 1 ? `Map Marker: ${name}` : `Map Marker Stack: ${count} Offenders, ${code.toUpperCase()}`;
+}
+
+/** Builds a cluster's marker; `selected` is the holder's selected offender, if any. */
+export function buildClusterMarker<T>(
+  cluster: Cluster<T>,
+  offenderOf: (item: T) => MarkerOffender,
+  selected: MarkerOffender | undefined,
+): ClusterMarker<T> {
+  const offenders = cluster.items.map(offenderOf);
+  const isSelected = selected !== undefined && offenders.some((o) => o.sid === selected.sid);
+  const code = isSelected ? selected.riskLevel : mostSevereCode(offenders.map((o) => o.riskLevel));
+  return {
+    id: cluster.id,
+    position: cluster.position,
+    icon: markerIcon(code, cluster.isMultiple, isSelected),
+    anchor: { x: 0.5, y: 1.0 },
+    infoWindowAnchor: { x: 0.5, y: 0.0 },
+    title: markerTitle(cluster.count, code, offenders[0]?.name ?? ''),
+    zIndex: isSelected ? selectedZIndex : clusterZIndex,
+    opacity: 1,
+    consumeTapEvents: true,
+    code,
+    selected: isSelected,
+    cluster,
+  };
+}
+
+/** The item a tap on the marker selects: the first whose code is the cluster's, if any. */
+export function tapTarget<T>(marker: ClusterMarker<T>, offenderOf: (item: T) => MarkerOffender): T | undefined {
+  const code = marker.code.toLowerCase();
+  return marker.cluster.items.find((item) => offenderOf(item).riskLevel === code);
+}

@@ -1,0 +1,263 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import './leaflet_map_view.css';
+import { LatLng, type CameraPosition } from '@/model/lat_lng';
+import { defaultIconSize } from './marker_size';
+import type { CameraListener, MapCircle, MapMarker, MapPadding, MapView, MapViewOptions } from './map_view';
+
+// Leaflet orders markers by their screen row plus this offset; a large step keeps z-order first.
+const zIndexStep = 100_000;
+
+export interface LeafletMapSettings {
+  readonly tileUrl: string;
+  readonly tileAttribution: string;
+}
+
+interface MarkerRecord {
+  spec: MapMarker;
+  readonly layer: L.Marker;
+}
+
+function iconOf(spec: MapMarker): L.Icon {
+  const { width, height } = spec.iconSize ?? defaultIconSize;
+  return L.icon({
+    iconUrl: spec.icon,
+    iconSize: [width, height],
+    iconAnchor: [width * spec.anchor.x, height * spec.anchor.y],
+    popupAnchor: [width * (spec.infoWindowAnchor.x - spec.anchor.x), height * (spec.infoWindowAnchor.y - spec.anchor.y)],
+  });
+}
+
+function popupText(spec: MapMarker): HTMLElement {
+  const box = document.createElement('div');
+  const title = document.createElement('strong');
+  title.textContent = spec.title;
+  box.append(title);
+  if (spec.snippet) {
+    const snippet = document.createElement('div');
+    snippet.textContent = spec.snippet;
+    box.append(snippet);
+  }
+  return box;
+}
+
+/** The browser map: Leaflet over raster tiles from the tile-address setting. */
+export class LeafletMapView implements MapView {
+  readonly kind = 'leaflet';
+  private readonly map: L.Map;
+  private readonly markers = new Map<string, MarkerRecord>();
+  private readonly circles = new Map<string, L.Circle>();
+  private readonly moveListeners = new Set<CameraListener>();
+  private readonly idleListeners = new Set<CameraListener>();
+  private readonly resizeObserver: ResizeObserver | undefined;
+  private destroyed = false;
+
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly options: MapViewOptions,
+    settings: LeafletMapSettings,
+  ) {
+    const { camera, interactive, zoomControls, zoomGestures } = options;
+    this.map = L.map(element, {
+      center: [camera.target.latitude, camera.target.longitude],
+      zoom: camera.zoom,
+      zoomSnap: 0.25,
+      zoomControl: zoomControls,
+      dragging: interactive,
+      keyboard: interactive,
+      touchZoom: zoomGestures,
+      scrollWheelZoom: zoomGestures,
+      doubleClickZoom: zoomGestures,
+      boxZoom: zoomGestures,
+      attributionControl: settings.tileAttribution !== '',
+      // Tapping a marker must not move the map; the information windows pan only to stay on screen.
+      closePopupOnClick: true,
+    });
+    if (this.map.attributionControl) this.map.attributionControl.setPrefix(false);
+    L.tileLayer(settings.tileUrl, {
+      maxZoom: 19,
+      attribution: settings.tileAttribution,
+    }).addTo(this.map);
+    this.map.on('move', () => this.emit(this.moveListeners));
+    this.map.on('moveend', () => this.emit(this.idleListeners));
+    this.setPadding(options.padding);
+    // Markers answer Enter and Space like buttons.
+    this.map.getPane('markerPane')?.addEventListener('keydown', (event) => this.onMarkerKey(event));
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => this.resize());
+      this.resizeObserver.observe(element);
+    }
+    // A native map reports one idle once it has drawn; so does this one.
+    this.map.whenReady(() => setTimeout(() => this.emit(this.idleListeners), 0));
+  }
+
+  private emit(listeners: Set<CameraListener>): void {
+    if (this.destroyed) return;
+    const camera = this.camera();
+    for (const listener of [...listeners]) listener(camera);
+  }
+
+  camera(): CameraPosition {
+    const center = this.map.getCenter();
+    return {
+      target: new LatLng(center.lat, center.lng),
+      zoom: this.map.getZoom(),
+      bearing: 0,
+      tilt: 0,
+    };
+  }
+
+  zoom(): number {
+    return this.map.getZoom();
+  }
+
+  visibleBounds() {
+    const bounds = this.map.getBounds();
+    return {
+      south: bounds.getSouth(),
+      west: bounds.getWest(),
+      north: bounds.getNorth(),
+      east: bounds.getEast(),
+    };
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    const wanted = new Set<string>();
+    for (const spec of markers) {
+      wanted.add(spec.id);
+      const record = this.markers.get(spec.id);
+      if (record === undefined) this.addMarker(spec);
+      else this.updateMarker(record, spec);
+    }
+    for (const [id, record] of this.markers) {
+      if (!wanted.has(id)) {
+        record.layer.remove();
+        this.markers.delete(id);
+      }
+    }
+  }
+
+  private addMarker(spec: MapMarker): void {
+    const interactive = this.options.interactive;
+    const layer = L.marker([spec.position.latitude, spec.position.longitude], {
+      icon: iconOf(spec),
+      title: spec.title,
+      alt: spec.title,
+      keyboard: interactive,
+      interactive,
+      zIndexOffset: spec.zIndex * zIndexStep,
+      opacity: spec.opacity ?? 1,
+      autoPanOnFocus: true,
+    });
+    const record: MarkerRecord = { spec, layer };
+    layer.on('click', () => this.tap(record));
+    if (!spec.consumeTapEvents) layer.bindPopup(() => popupText(record.spec));
+    layer.on('popupopen', (event) => {
+      event.popup.getElement()?.addEventListener('click', () => record.spec.onInfoWindowTap?.());
+    });
+    layer.addTo(this.map);
+    this.tag(record);
+    this.markers.set(spec.id, record);
+  }
+
+  private updateMarker(record: MarkerRecord, spec: MapMarker): void {
+    const old = record.spec;
+    record.spec = spec;
+    const layer = record.layer;
+    if (old.position.latitude !== spec.position.latitude || old.position.longitude !== spec.position.longitude) {
+      layer.setLatLng([spec.position.latitude, spec.position.longitude]);
+    }
+    if (old.icon !== spec.icon || old.title !== spec.title || old.iconSize !== spec.iconSize) {
+      layer.options.title = spec.title;
+      layer.options.alt = spec.title;
+      const focused = layer.getElement() === document.activeElement;
+      layer.setIcon(iconOf(spec));
+      this.tag(record);
+      // A new icon is a new element: keep the keyboard where it was.
+      if (focused) layer.getElement()?.focus({ preventScroll: true });
+    }
+    if (old.zIndex !== spec.zIndex) layer.setZIndexOffset(spec.zIndex * zIndexStep);
+    if (old.opacity !== spec.opacity) layer.setOpacity(spec.opacity ?? 1);
+  }
+
+  private tag(record: MarkerRecord): void {
+    const element = record.layer.getElement();
+    if (element) element.dataset.markerId = record.spec.id;
+  }
+
+  private tap(record: MarkerRecord): void {
+    record.spec.onTap?.();
+  }
+
+  private onMarkerKey(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const id = (event.target as HTMLElement | null)?.dataset?.markerId;
+    const record = id === undefined ? undefined : this.markers.get(id);
+    if (record === undefined) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (record.spec.consumeTapEvents) this.tap(record);
+    else record.layer.fire('click');
+  }
+
+  setCircles(circles: readonly MapCircle[]): void {
+    for (const layer of this.circles.values()) layer.remove();
+    this.circles.clear();
+    for (const spec of circles) {
+      const layer = L.circle([spec.center.latitude, spec.center.longitude], {
+        radius: spec.radiusMeters,
+        color: spec.strokeColor,
+        opacity: spec.strokeOpacity,
+        weight: spec.strokeWidth,
+        fillColor: spec.fillColor,
+        fillOpacity: spec.fillOpacity,
+        interactive: false,
+      });
+      layer.addTo(this.map);
+      this.circles.set(spec.id, layer);
+    }
+  }
+
+  /** Keeps the map's own controls clear of what lies over the map's edges. */
+  setPadding(padding: MapPadding): void {
+    const corners = this.element.querySelectorAll<HTMLElement>('.leaflet-control-container > div');
+    for (const corner of corners) {
+      if (corner.classList.contains('leaflet-top')) corner.style.top = `${padding.top}px`;
+      if (corner.classList.contains('leaflet-bottom')) corner.style.bottom = `${padding.bottom}px`;
+      if (corner.classList.contains('leaflet-left')) corner.style.left = `${padding.left}px`;
+      if (corner.classList.contains('leaflet-right')) corner.style.right = `${padding.right}px`;
+    }
+  }
+
+  /** The padding now applied, as the controls' offsets (for tests). */
+  get bottomPadding(): number {
+    const corner = this.element.querySelector<HTMLElement>('.leaflet-control-container > .leaflet-bottom');
+    return corner === null ? 0 : Number.parseFloat(corner.style.bottom || '0');
+  }
+
+  onCameraMove(listener: CameraListener): () => void {
+    this.moveListeners.add(listener);
+    return () => this.moveListeners.delete(listener);
+  }
+
+  onCameraIdle(listener: CameraListener): () => void {
+    this.idleListeners.add(listener);
+    return () => this.idleListeners.delete(listener);
+  }
+
+  resize(): void {
+    if (!this.destroyed) this.map.invalidateSize();
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.resizeObserver?.disconnect();
+    this.moveListeners.clear();
+    this.idleListeners.clear();
+    this.map.remove();
+  }
+}
+
+export function createLeafletMapView(element: HTMLElement, options: MapViewOptions, settings: LeafletMapSettings): MapView {
+  return new LeafletMapView(element, options, settings);
+}

@@ -1,0 +1,94 @@
+import type { GeoBounds, GeoPoint } from '@/lib/clustering';
+import type { CameraPosition } from '@/model/lat_lng';
+
+/** A point of the marker's image as fractions of its width and height, from the top left. */
+export interface MapAnchor {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface MapMarker {
+  /** Unique among the markers of one map. */
+  readonly id: string;
+  readonly position: GeoPoint;
+  /** Address of the image, relative to the app. */
+  readonly icon: string;
+  /** Drawn size in CSS pixels; the marker images' own proportions by default. */
+  readonly iconSize?: { readonly width: number; readonly height: number };
+  readonly anchor: MapAnchor;
+  readonly infoWindowAnchor: MapAnchor;
+  /** The marker's accessible name and its information window's text. */
+  readonly title: string;
+  readonly snippet?: string;
+  readonly zIndex: number;
+  readonly opacity?: number;
+  /** When true a tap runs `onTap` only: no information window, no camera move. */
+  readonly consumeTapEvents: boolean;
+  readonly onTap?: () => void;
+  readonly onInfoWindowTap?: () => void;
+}
+
+export interface MapCircle {
+  readonly id: string;
+  readonly center: GeoPoint;
+  readonly radiusMeters: number;
+  /** CSS colours with separate opacities. */
+  readonly fillColor: string;
+  readonly fillOpacity: number;
+  readonly strokeColor: string;
+  readonly strokeOpacity: number;
+  readonly strokeWidth: number;
+  readonly zIndex: number;
+}
+
+export interface MapPadding {
+  readonly top: number;
+  readonly left: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** A native map style: rules with "featureType", "elementType" and "stylers". */
+export type MapStyle = readonly Readonly<Record<string, unknown>>[];
+
+export interface MapViewOptions {
+  /** Where the map opens; later camera positions are the user's. */
+  readonly camera: CameraPosition;
+  /**
+   * The map takes input: scroll, rotate and tilt gestures, keyboard panning, the device-position layer
+   * where the map has one, and markers that can be tapped and focused. Otherwise it takes none at all.
+   */
+  readonly interactive: boolean;
+  readonly zoomControls: boolean;
+  readonly zoomGestures: boolean;
+  readonly padding: MapPadding;
+  readonly style?: MapStyle;
+  /** The place-search key; a native map is used only with one and when the map setting asks for it. */
+  readonly googleApiKey?: string;
+}
+
+export type CameraListener = (camera: CameraPosition) => void;
+
+/**
+ * One live map. Markers and circles are given as whole sets; the view works out what changed.
+ * Camera moves are reported while the camera moves, and idle once it has come to rest (also once after
+ * the map first appears).
+ */
+export interface MapView {
+  readonly kind: 'leaflet' | 'google';
+  camera(): CameraPosition;
+  zoom(): number;
+  /** May cross longitude 180 (see `GeoBounds`). */
+  visibleBounds(): GeoBounds;
+  setMarkers(markers: readonly MapMarker[]): void;
+  setCircles(circles: readonly MapCircle[]): void;
+  setPadding(padding: MapPadding): void;
+  onCameraMove(listener: CameraListener): () => void;
+  onCameraIdle(listener: CameraListener): () => void;
+  /** The element's size changed (a page that was hidden has entered). */
+  resize(): void;
+  destroy(): void;
+}
+
+/** Hides points of interest, which would crowd the offender markers. */
+export const hidePointsOfInterest: MapStyle = [{ featureType: 'poi', stylers: [{ visibility: 'off' }] }];

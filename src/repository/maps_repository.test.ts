@@ -1,0 +1,124 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { httpGet, HttpTimeoutError, type HttpGet } from '@/platform/http';
+import { PLACES_KEY, startSimulator, type RunningSimulator } from '../../simulator';
+import { GoogleMapsRepository, PlacesClientDisposedError } from './maps_repository';
+
+let sim: RunningSimulator;
+beforeAll(async () => {
+  sim = await startSimulator({ profile: 'tiny', seed: 7 });
+});
+afterAll(() => sim.stop());
+afterEach(() => sim.reset());
+
+function configWith(apiKey: unknown) {
+  return { value: (...path: string[]) => (path.join('/') === 'google/apiKey' ? (apiKey as string) : undefined) };
+}
+
+function client(apiKey: unknown, extra: { timeoutMs?: number; bias?: { latitude: number; longitude: number } } = {}) {
+  const requests: string[] = [];
+  const timeouts: (number | undefined)[] = [];
+  const recording: HttpGet = (url, options) => {
+    requests.push(url);
+    timeouts.push(options?.timeoutMs);
+    return httpGet(url, options);
+  };
+  const repository = new GoogleMapsRepository({ config: configWith(apiKey), httpGet: recording, baseUrl: sim.urls.places, ...extra });
+  return { repository, requests, timeouts };
+}
+
+const queryOf = (url: string) => url.slice(url.indexOf('?') + 1);
+
+describe('GoogleMapsRepository text search', () => {
+  it('asks for query then key and reads the geometry locations', async () => {
+    const { repository, requests, timeouts } = client(PLACES_KEY);
+    const results = await repository.textSearch('Larkhaven');
+    expect(requests).toEqual([`${sim.urls.places}/textsearch/json?query=Larkhaven&key=${PLACES_KEY}`]);
+    expect(timeouts).toEqual([15000]);
+    expect(results.length).toBeGreaterThan(0);
+    const city = sim.data.geography.cities.find((c) => c.name === 'Larkhaven')!;
+    expect(results[0].geometry.location.lat).toBeCloseTo(city.center.lat, 5);
+    expect(results[0].geometry.location.lng).toBeCloseTo(city.center.lng, 5);
+  });
+
+  it('keeps typed text inside the query value', async () => {
+    const { repository, requests } = client(PLACES_KEY);
+    await repository.textSearch('1204 Juniper St, Larkhaven&key=x#y');
+    expect(queryOf(requests[0])).toBe(`query=1204%20Juniper%20St%2C%20Larkhaven%26key%3Dx%23y&key=${PLACES_KEY}`);
+  });
+
+  it.each([
+    ['no key configured', undefined],
+    ['an empty key', ''],
+    ['a key that is not text', 42],
+  ])('sends no key with %s', async (_, apiKey) => {
+    const { repository, requests } = client(apiKey);
+    // The stand-in refuses a keyless request, which the answer shows as no results.
+    expect(await repository.textSearch('58203')).toEqual([]);
+    expect(queryOf(requests[0])).toBe('query=58203');
+  });
+
+  it('gives an empty list when nothing matches', async () => {
+    expect(await client(PLACES_KEY).repository.textSearch('Nowhere At All Xyzzy')).toEqual([]);
+  });
+
+  it.each([
+    ['a server error', { status: 500 }, /status 500/],
+    ['a malformed answer', { malformed: true }, SyntaxError],
+    ['a dropped connection', { drop: true }, Error],
+  ])('fails on %s', async (_, fault, error) => {
+    sim.setFault('places.textsearch', fault);
+    await expect(client(PLACES_KEY).repository.textSearch('Larkhaven')).rejects.toThrow(error);
+  });
+
+  it('fails when no answer comes within the time limit', async () => {
+    sim.setFault('places', { delayMs: 2000 });
+    await expect(client(PLACES_KEY, { timeoutMs: 50 }).repository.textSearch('Larkhaven')).rejects.toThrow(HttpTimeoutError);
+  });
+});
+
+describe('GoogleMapsRepository autocomplete', () => {
+  const tail = 'language=en&location=45.5,-104.5&radius=100000&types=geocode&region=us';
+
+  it('sends the keys in the order input, language, location, radius, types, region, key', async () => {
+    const { repository, requests } = client(PLACES_KEY);
+    const answer = await repository.autocomplete('1204 Jun');
+    expect(queryOf(requests[0])).toBe(`input=1204%20Jun&${tail}&key=${PLACES_KEY}`);
+    expect(answer.status).toBe('OK');
+    expect(answer.errorMessage).toBeUndefined();
+    expect(answer.predictions[0]).toEqual({ description: '1204 Juniper St, Larkhaven, AV 58203, USA', placeId: 'av-addr-0-11-1204' });
+  });
+
+  it('leaves the key out when none is configured and reports the refusal', async () => {
+    const { repository, requests } = client(undefined);
+    const answer = await repository.autocomplete('Lark');
+    expect(queryOf(requests[0])).toBe(`input=Lark&${tail}`);
+    expect(answer.status).toBe('REQUEST_DENIED');
+    expect(answer.errorMessage).toBe('This request carries no API key.');
+    expect(answer.predictions).toEqual([]);
+  });
+
+  it('writes the bias point in number text, whole numbers with ".0"', async () => {
+    const { repository, requests } = client(PLACES_KEY, { bias: { latitude: 46, longitude: -103.125 } });
+    await repository.autocomplete('Lark');
+    expect(queryOf(requests[0])).toContain('&location=46.0,-103.125&');
+  });
+
+  it('keeps typed text inside the input value', async () => {
+    const { repository, requests } = client(PLACES_KEY);
+    await repository.autocomplete('a&types=x?');
+    expect(queryOf(requests[0]).startsWith('input=a%26types%3Dx%3F&language=en&')).toBe(true);
+  });
+
+  it('fails on a status other than 200', async () => {
+    sim.setFault('places.autocomplete', { status: 503 });
+    await expect(client(PLACES_KEY).repository.autocomplete('Lark')).rejects.toThrow(/status 503/);
+  });
+
+  it('sends nothing once disposed', async () => {
+    const { repository, requests } = client(PLACES_KEY);
+    repository.dispose();
+    await expect(repository.autocomplete('Lark')).rejects.toThrow(PlacesClientDisposedError);
+    await expect(repository.textSearch('Lark')).rejects.toThrow(PlacesClientDisposedError);
+    expect(requests).toEqual([]);
+  });
+});

@@ -1,0 +1,212 @@
+import { SorMapFetchedOffenders, type SorMapCubit, type SorMapView } from '@/bloc/sor_map_bloc';
+import { Cluster, ClusterManager, clusterExtraPercent, clusterLevels } from '@/lib/clustering';
+import { buildClusterMarker, tapTarget, type ClusterMarker, type MarkerOffender } from '@/lib/markers';
+import type { LatLng } from '@/model/lat_lng';
+import { textOf, type SorOffenderMappableModel } from '@/model/sor_offender_model';
+import { hidePointsOfInterest, type MapCircle, type MapMarker, type MapPadding, type MapView } from '@/platform/map_view';
+
+/** The clustering item of one offender. */
+export interface SorMarker {
+  readonly offender: SorOffenderMappableModel;
+  readonly location: LatLng;
+}
+
+export interface SorClusteredMapOptions {
+  /** Takes touches and clusters; otherwise takes nothing and every offender has a marker of its own. */
+  readonly interactive: boolean;
+  readonly zoomable: boolean;
+  /** Draws the radius circle and queries again each time the camera comes to rest. */
+  readonly radiusSearch: boolean;
+}
+
+export const metersPerMile = 1609.34;
+export const drawerOpenBottomPadding = 165;
+export const drawerClosedBottomPadding = 20;
+export const myLocationMarkerId = 'mylocation';
+
+export function mapPadding(drawerOpen: boolean): MapPadding {
+  return { top: 0, left: 0, right: 0, bottom: drawerOpen ? drawerOpenBottomPadding : drawerClosedBottomPadding };
+}
+
+export function radiusCircle(center: LatLng, radiusMiles: number): MapCircle {
+  return {
+    id: 'radius',
+    center,
+    radiusMeters: radiusMiles * metersPerMile,
+    fillColor: '#000000',
+    fillOpacity: 0.05,
+    strokeColor: '#000000',
+    strokeOpacity: 0.5,
+    strokeWidth: 2,
+    zIndex: 0,
+  };
+}
+
+export function getMarkersFromOffenderList(state: unknown): SorMarker[] {
+  if (!(state instanceof SorMapFetchedOffenders)) return [];
+  return state.offenders.map((offender) => ({ offender, location: offender.location }));
+}
+
+// Identifiers that cannot be read compare as "error", like every other missing value.
+function markerOffender(item: SorMarker): MarkerOffender {
+  const o = item.offender;
+  return { sid: textOf(o.index('sid')), riskLevel: textOf(o.index('riskLevel')), name: textOf(o.index('name')) };
+}
+
+/**
+ * What a clustered offender map does beside drawing: follows the camera for its holder, queries when the
+ * camera rests, clusters the offenders and turns clusters into markers. One per map, registered with
+ * the holder so that the holder can ask for a new radius or new icons.
+ */
+export class SorClusteredMapController implements SorMapView {
+  private readonly manager: ClusterManager<SorMarker, MapMarker>;
+  private view: MapView | undefined;
+  private myLocationMarker: MapMarker | undefined;
+  private unsubscribe: (() => void)[] = [];
+  private circles: MapCircle[] = [];
+  /** The markers last handed to the map, "My Location" included. */
+  markers: readonly MapMarker[] = [];
+
+  constructor(
+    readonly cubit: SorMapCubit,
+    readonly options: SorClusteredMapOptions,
+    private readonly log: (line: string) => void = (line) => console.debug(line),
+  ) {
+    this.manager = new ClusterManager<SorMarker, MapMarker>({
+      levels: clusterLevels,
+      extraPercent: clusterExtraPercent,
+      stopClusteringZoom: options.interactive ? 100 : 0,
+      positionOf: (item) => item.location,
+      markerBuilder: (cluster) => this.buildMarker(cluster),
+      updateMarkers: (markers) => this.updateMarkers(markers),
+    });
+  }
+
+  private get listState(): SorMapFetchedOffenders | undefined {
+    const state = this.cubit.state;
+    return state instanceof SorMapFetchedOffenders ? state : undefined;
+  }
+
+  /** Registers with the holder; the map view follows once it has been created. */
+  register(): void {
+    this.cubit.mapState = this;
+  }
+
+  unregister(): void {
+    if (this.cubit.mapState === this) this.cubit.mapState = undefined;
+  }
+
+  /** The map view was created: listen to its camera and draw the first markers. */
+  async attach(view: MapView): Promise<void> {
+    this.view = view;
+    this.unsubscribe = [view.onCameraMove((camera) => void this.onCameraMove(camera.target, camera.zoom)), view.onCameraIdle(() => void this.onCameraIdle())];
+    const state = this.listState;
+    view.setPadding(mapPadding(state?.drawerOpen ?? false));
+    if (state !== undefined && this.options.radiusSearch) this.setCircles([radiusCircle(state.location, state.radius)]);
+    this.manager.setMap({ visibleBounds: () => view.visibleBounds(), zoom: () => view.zoom() });
+    await this.manager.updateMap();
+  }
+
+  detach(): void {
+    for (const off of this.unsubscribe) off();
+    this.unsubscribe = [];
+    this.view = undefined;
+  }
+
+  /** Options of a new map view for the holder's state. */
+  static viewOptions(state: SorMapFetchedOffenders, options: SorClusteredMapOptions, googleApiKey: string | undefined) {
+    return {
+      camera: state.cameraPosition,
+      interactive: options.interactive,
+      zoomControls: options.zoomable,
+      zoomGestures: options.zoomable,
+      padding: mapPadding(state.drawerOpen),
+      style: hidePointsOfInterest,
+      ...(googleApiKey === undefined ? {} : { googleApiKey }),
+    };
+  }
+
+  /** Follows the holder's drawer flag. */
+  setDrawerOpen(drawerOpen: boolean): void {
+    this.view?.setPadding(mapPadding(drawerOpen));
+  }
+
+  private setCircles(circles: MapCircle[]): void {
+    this.circles = circles;
+    this.view?.setCircles(circles);
+  }
+
+  get shownCircles(): readonly MapCircle[] {
+    return this.circles;
+  }
+
+  async onCameraMove(target: LatLng, zoom: number): Promise<void> {
+    const state = this.listState;
+    if (state === undefined) return;
+    await this.cubit.setCurrentLocation(target, state.radius);
+    this.manager.onCameraMove(zoom);
+    const now = this.listState;
+    if (this.options.radiusSearch && now !== undefined) this.setCircles([radiusCircle(now.location, now.radius)]);
+  }
+
+  async onCameraIdle(): Promise<void> {
+    const state = this.listState;
+    if (this.options.radiusSearch && state !== undefined) {
+      await this.cubit.updateSorOffenders(state.radius);
+      const now = this.listState;
+      if (now !== undefined) this.setCircles([radiusCircle(now.location, now.radius)]);
+    }
+    this.manager.setItems(getMarkersFromOffenderList(this.cubit.state));
+    await this.manager.updateMap();
+  }
+
+  async updateRadius(radius: number): Promise<void> {
+    const location = this.listState?.location;
+    await this.cubit.updateSorOffenders(radius);
+    this.manager.setItems(getMarkersFromOffenderList(this.cubit.state));
+    if (this.options.radiusSearch && location !== undefined) this.setCircles([radiusCircle(location, radius)]);
+    await this.manager.updateMap();
+  }
+
+  async updateState(): Promise<void> {
+    await this.manager.updateMap();
+  }
+
+  private buildMarker(cluster: Cluster<SorMarker>): MapMarker {
+    const selected = this.listState?.selectedOffender;
+    const marker = buildClusterMarker(cluster, markerOffender, selected === undefined ? undefined : markerOffender({ offender: selected, location: selected.location }));
+    return { ...marker, onTap: () => void this.onMarkerTap(marker) };
+  }
+
+  async onMarkerTap(marker: ClusterMarker<SorMarker>): Promise<void> {
+    const item = tapTarget(marker, markerOffender);
+    if (item === undefined) {
+      this.log(`No offender in the tapped marker has its risk code "${marker.code}"`);
+    } else {
+      await this.cubit.selectOffender(item.offender);
+      await this.cubit.setDrawerOpen();
+    }
+    await this.manager.updateMap();
+  }
+
+  private updateMarkers(clusterMarkers: MapMarker[]): void {
+    if (this.myLocationMarker === undefined) {
+      const state = this.listState;
+      if (state !== undefined) {
+        this.myLocationMarker = {
+          id: myLocationMarkerId,
+          position: state.cameraPosition.target,
+          icon: 'assets/images/mylocation.png',
+          title: 'My Location',
+          anchor: { x: 0.5, y: 1.0 },
+          infoWindowAnchor: { x: 0.5, y: 0.0 },
+          zIndex: 0,
+          opacity: 1,
+          consumeTapEvents: false,
+        };
+      }
+    }
+    this.markers = this.myLocationMarker === undefined ? clusterMarkers : [...clusterMarkers, this.myLocationMarker];
+    this.view?.setMarkers(this.markers);
+  }
+}

@@ -1,0 +1,134 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders, SorMapInitial, type SorMapState } from '@/bloc/sor_map_bloc';
+import { Config } from '@/config';
+import { createMapView, type MapView, type MapViewOptions } from '@/platform/map_view';
+import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { SorClusteredMapController, type SorClusteredMapOptions } from './sor_map_controller';
+import './sor_map_widget.css';
+
+export type MapViewFactory = (element: HTMLElement, options: MapViewOptions) => Promise<MapView>;
+
+export interface SorClusteredMapProps extends SorClusteredMapOptions {
+  /** Makes the map view; the real one unless a test gives another. */
+  readonly createView?: MapViewFactory;
+}
+
+function googleApiKey(): string | undefined {
+  try {
+    return Config.instance.text('google', 'apiKey');
+  } catch {
+    return undefined;
+  }
+}
+
+/** Fills the space the screen gives it with the map of the nearest `SorMapCubit`'s state. */
+export function SorClusteredMap(props: SorClusteredMapProps) {
+  const cubit = useCubit(SorMapCubit);
+  const state = useCubitState(cubit);
+  if (state instanceof SorMapDetailsError) return <SorMapError cubit={cubit} message={state.message} />;
+  if (!(state instanceof SorMapFetchedOffenders)) return <SorMapNotLoaded state={state} />;
+  if (state.cameraPosition.target.isMissing) {
+    return (
+      <div className="zol-map-message zol-map-fill" role="status">
+        No location found
+      </div>
+    );
+  }
+  return <LiveMap {...props} cubit={cubit} state={state} />;
+}
+
+function SorMapNotLoaded({ state }: { state: SorMapState }) {
+  // A holder that was never started has nothing to show; one that is starting soon will.
+  if (state instanceof SorMapInitial) return <div className="zol-map-message zol-map-fill">ERROR</div>;
+  return (
+    <div className="zol-map-message zol-map-fill" role="status" aria-label="Loading map">
+      <IonSpinner aria-hidden="true" />
+    </div>
+  );
+}
+
+function SorMapError({ cubit, message }: { cubit: SorMapCubit; message: string }) {
+  return (
+    <div className="zol-map-message zol-map-fill" role="alert">
+      <p>{message}</p>
+      {cubit.canRetry && (
+        <IonButton fill="outline" color="light" onClick={() => void cubit.retry()}>
+          Retry
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+interface LiveMapProps extends SorClusteredMapProps {
+  readonly cubit: SorMapCubit;
+  readonly state: SorMapFetchedOffenders;
+}
+
+function LiveMap({ cubit, state, interactive, zoomable, radiusSearch, createView = createMapView }: LiveMapProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const controller = useRef<SorClusteredMapController | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  // One map view per mount; the holder's later camera positions never move it.
+  useEffect(() => {
+    const mapController = new SorClusteredMapController(cubit, { interactive, zoomable, radiusSearch });
+    controller.current = mapController;
+    mapController.register();
+    let view: MapView | undefined;
+    let gone = false;
+    const current = cubit.state;
+    if (element.current && current instanceof SorMapFetchedOffenders) {
+      const options = SorClusteredMapController.viewOptions(current, { interactive, zoomable, radiusSearch }, googleApiKey());
+      createView(element.current, options).then(
+        (created) => {
+          if (gone) {
+            created.destroy();
+            return;
+          }
+          view = created;
+          void mapController.attach(created);
+        },
+        (error: unknown) => {
+          console.debug('The map could not be loaded:', error);
+          if (!gone) setFailed(true);
+        },
+      );
+    }
+    return () => {
+      gone = true;
+      mapController.detach();
+      mapController.unregister();
+      view?.destroy();
+      controller.current = null;
+    };
+  }, [cubit, interactive, zoomable, radiusSearch, createView, attempt]);
+
+  useEffect(() => {
+    controller.current?.setDrawerOpen(state.drawerOpen);
+  }, [state.drawerOpen]);
+
+  const count = state.offenders.length;
+  return (
+    <div className={`zol-map zol-map-fill${interactive ? '' : ' zol-map-still'}`} role="region" aria-label={`Map with ${count} offenders`}>
+      <div ref={element} className="zol-map-view" />
+      {failed && (
+        <div className="zol-map-message zol-map-cover" role="alert">
+          <p>The map could not be loaded</p>
+          <IonButton
+            fill="outline"
+            color="light"
+            onClick={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          >
+            Retry
+          </IonButton>
+        </div>
+      )}
+    </div>
+  );
+}
