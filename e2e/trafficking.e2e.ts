@@ -107,3 +107,58 @@ test.describe('trafficking list page', () => {
     await expectNoSeriousViolations(app);
   });
 });
+
+test.describe('trafficking map', () => {
+  test('Near Me shows "Initializing map...", then a still mini-map that opens the full map', async ({ app }) => {
+    const home = visiblePage(app);
+    await home.getByRole('button', { name: 'Near Me', exact: true }).last().click();
+    await expect(home.getByRole('heading', { name: 'NEAR ME' })).toBeVisible();
+    await expect(home.getByText('Initializing map...')).toBeVisible();
+    const mini = home.getByRole('button', { name: 'Human trafficking mini-map' });
+    await expect(mini).toBeVisible();
+    await expect(mini).toHaveAccessibleDescription('Open full map');
+    await expect(mini.locator('.leaflet-marker-icon')).toHaveCount(2);
+    // The mini-map takes no input of its own: nothing in it can be focused, a tap opens the full map.
+    await expect(mini.locator('[tabindex="0"], a, button, input')).toHaveCount(0);
+    await expectNoSeriousViolations(app);
+
+    await mini.click();
+    const page = visiblePage(app);
+    await expect(page.getByRole('heading', { name: 'Human Trafficking' })).toBeVisible();
+    const pin = page.getByRole('button', { name: /sentenced .* sex trafficking/ });
+    await expect(pin).toBeVisible();
+    await pin.click();
+    const popup = page.locator('.leaflet-popup');
+    await expect(popup).toContainText('June 26, 2015');
+    // Measured once the window has faded in.
+    await expect(popup).toHaveCSS('opacity', '1');
+    await expectNoSeriousViolations(app);
+    await popup.locator('.leaflet-popup-content').click();
+    const story = visiblePage(app);
+    await expect(story.getByRole('heading', { name: 'Featured News' })).toBeVisible();
+    await expect(story.locator('iframe[title="Story"]')).toBeAttached();
+  });
+
+  test('the full map pans and zooms', async ({ app }) => {
+    await visiblePage(app).getByRole('button', { name: 'Near Me', exact: true }).last().click();
+    await visiblePage(app).getByRole('button', { name: 'Human trafficking mini-map' }).click();
+    const page = visiblePage(app);
+    const map = page.getByRole('region', { name: /Map with 1 local news story/ });
+    await expect(map).toBeVisible();
+    const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+    const zoomBefore = await page.locator('.leaflet-tile-container').first().getAttribute('style');
+    await zoomIn.click();
+    await expect.poll(() => page.locator('.leaflet-map-pane').evaluate((el) => el.closest('.leaflet-container')!.classList.contains('leaflet-zoom-anim'))).toBe(false);
+    await expect(page.locator('.leaflet-tile-container').first()).not.toHaveAttribute('style', zoomBefore ?? '');
+    await app.waitForTimeout(400);
+    const box = (await map.boundingBox())!;
+    const pin = page.locator('.leaflet-marker-icon[src$="map_pin.svg"]');
+    const before = (await pin.boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.mouse.down();
+    await app.mouse.move(box.x + box.width / 2 + 80, box.y + box.height / 2 + 40, { steps: 5 });
+    await app.mouse.up();
+    const after = (await pin.boundingBox())!;
+    expect(Math.round(after.x - before.x)).toBeGreaterThan(40);
+  });
+});

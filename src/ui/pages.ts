@@ -9,3 +9,4 @@ export const SorListScreen = lazyPage(() => import('./sor_list/sor_list_screen')
 export const NewsSeeAllPage = lazyPage(() => import('./featured_news/news_see_all_page').then((m) => m.NewsSeeAllPage));
 export const NewsDetailPage = lazyPage(() => import('./featured_news/news_detail_page').then((m) => m.NewsDetailPage));
 export const TraffickingSeeAllPage = lazyPage(() => import('./trafficking/trafficking_see_all_page').then((m) => m.TraffickingSeeAllPage));
+export const TraffickingMapPage = lazyPage(() => import('./map/trafficking_map_page').then((m) => m.TraffickingMapPage));

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { MainButtonType } from '@/bloc/main_state';
 import { IndicatorsWidget, OverviewWidget, ReportsWidget } from '@/ui/trafficking/trafficking_panel';
+import { TraffickingNearMeWidget } from '@/ui/trafficking/trafficking_near_me_widget';
 import { SearchWidget } from './search_widget';
 
 export type HomeSection = 'fugitives' | 'sor' | 'trafficking';
@@ -28,4 +29,5 @@ export const homePanels: Partial<Record<MainButtonType, () => ReactElement>> = {
   [MainButtonType.overview]: () => <OverviewWidget />,
   [MainButtonType.indicators]: () => <IndicatorsWidget />,
   [MainButtonType.reports]: () => <ReportsWidget />,
+  [MainButtonType.traffickingNearMe]: () => <TraffickingNearMeWidget />,
 };
