@@ -158,3 +158,11 @@ test('the story page\'s bottom bar opens the reporting page', async ({ app }) =>
   await story.getByRole('link', { name: /Vigila Arvena - Report Suspicious Activity/ }).click();
   await expect(visiblePage(app).getByRole('heading', { name: /Vigila/ })).toBeVisible();
 });
+
+test('the left drawer\'s FEATURED NEWS header and "See All" row open the news list', async ({ app }) => {
+  const home = visiblePage(app);
+  await home.getByRole('button', { name: /menu/i }).first().click();
+  await expect(app.getByRole('heading', { name: 'FEATURED NEWS menu' })).toBeVisible();
+  await app.getByRole('button', { name: 'See All', exact: true }).click();
+  await expect(visiblePage(app).getByRole('heading', { name: 'Featured News' })).toBeVisible();
+});
