@@ -9,7 +9,7 @@ import '@/ui/featured_news/featured_news.css';
 
 setupIonicReact({ animated: false });
 
-const navigator: Navigator = { push: async () => {}, pop: async () => {}, replaceAboveFirst: async () => {}, canGoBack: async () => false, setSwipeBack: () => {} };
+const navigator: Navigator = { open: async () => true, pop: async () => {}, replaceAboveFirst: async () => true, canGoBack: async () => false, setSwipeBack: () => {} };
 const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 function items(n: number): FeaturedNewsModel[] {

@@ -10,7 +10,7 @@ import '@/ui/sor_list/sor_list.css';
 
 setupIonicReact({ animated: false });
 
-const navigator: Navigator = { push: async () => {}, pop: async () => {}, replaceAboveFirst: async () => {}, canGoBack: async () => false, setSwipeBack: () => {} };
+const navigator: Navigator = { open: async () => true, pop: async () => {}, replaceAboveFirst: async () => true, canGoBack: async () => false, setSwipeBack: () => {} };
 const risks = ['h', 'm', 'l', 'c', 'n', 'u', 'Unknown'];
 
 function offenders(n: number) {

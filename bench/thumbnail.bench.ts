@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { encode as jpegJsEncode } from 'jpeg-js';
 import { createJsImageDecoder } from '../src/platform/image_decoder';
-import { BaselineJpegEncoder } from '../src/repository/jpeg_encoder';
+import { BaselineJpegEncoder } from '../src/lib/jpeg_encoder';
 import { ThumbnailFactory } from '../src/repository/thumbnail_factory';
 import { cropToSquare } from '../src/repository/thumbnail_geometry';
 

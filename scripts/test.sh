@@ -5,6 +5,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure_setup.sh --browser
 echo "== lint" && npx eslint .
 echo "== types" && npx tsc --noEmit -p tsconfig.json
+echo "== no import cycles" && npx madge --circular --extensions ts,tsx --ts-config tsconfig.json src
 echo "== unit and component tests" && npx vitest run
 echo "== production build for the browser tests"
 source scripts/local_build_env.sh

@@ -2,7 +2,11 @@
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import type { HeadshotModel } from '@/model/headshot_model';
-import { NavigationStack } from '@/ui/navigator';
+import { renderRoute } from '@/ui/app';
+import { LatLng } from '@/model/lat_lng';
+import { NavigationStack, useNavigator, type RouteRenderer } from '@/ui/navigator';
+import type { RouteParams } from '@/ui/route_params';
+import { servicesReady } from '@/ui/services';
 import { ScaffoldBuilder } from '@/ui/shared/scaffold_builder';
 import {
   CachedHeadshot,
@@ -95,6 +99,7 @@ function RecordPage({ record }: { record: GalleryFugitive }) {
 }
 
 function GalleryPage() {
+  const navigator = useNavigator();
   const tiles = fugitives.map((record, i) => (
     <HeadshotPreviewWidget
       key={record.formattedName}
@@ -107,7 +112,7 @@ function GalleryPage() {
       featured={record.featured}
       position={i + 1}
       total={fugitives.length}
-      detailPage={(r) => <RecordPage record={r} />}
+      onOpen={(r) => void navigator.open('sorOffender', { sid: r.formattedName, position: LatLng.missing, riskLevel: '' })}
     />
   ));
   const body = (
@@ -166,9 +171,17 @@ function GalleryPage() {
 
 const galleryRoot = () => <GalleryPage />;
 
+// The fugitive detail page does not exist yet: the offender route, opened with a record's name, stands in for it.
+const galleryRender: RouteRenderer = (route, params) => {
+  const record = route === 'sorOffender' ? fugitives.find((f) => f.formattedName === (params as RouteParams['sorOffender']).sid) : undefined;
+  return record ? <RecordPage record={record} /> : renderRoute(route, params);
+};
+
 setupIonicReact();
+// The photographs come from the app's image cache, one of the services the app loads after start-up.
+await servicesReady();
 createRoot(document.getElementById('root')!).render(
   <IonApp>
-    <NavigationStack root={galleryRoot} />
+    <NavigationStack root={galleryRoot} render={galleryRender} />
   </IonApp>,
 );

@@ -52,4 +52,15 @@ describe('Cubit', () => {
     expect(seen.map((s) => s.constructor.name)).toEqual(['Loaded', 'Ping', 'Ping']);
     expect(cubit.state).toBeInstanceOf(Ping);
   });
+
+  it('aborts its signal when closed, once', () => {
+    const cubit = new TestCubit<State>(new Loading());
+    const reasons: unknown[] = [];
+    cubit.signal.addEventListener('abort', () => reasons.push(cubit.signal.reason));
+    expect(cubit.signal.aborted).toBe(false);
+    cubit.close();
+    cubit.close();
+    expect(cubit.signal.aborted).toBe(true);
+    expect(reasons).toHaveLength(1);
+  });
 });

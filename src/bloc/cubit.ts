@@ -29,11 +29,15 @@ function valuesEqual(a: unknown, b: unknown): boolean {
 
 export type Listener<S> = (state: S) => void;
 
-/** Owns one screen's or panel's state; emits are dropped once closed, so late answers change nothing. */
+/**
+ * Owns one screen's or panel's state; emits are dropped once closed, so late answers change nothing,
+ * and requests made with `signal` are aborted by `close()`.
+ */
 export class Cubit<S> {
   private current: S;
   private readonly listeners = new Set<Listener<S>>();
   private closed = false;
+  private readonly lifetime = new AbortController();
 
   constructor(initial: S) {
     this.current = initial;
@@ -45,6 +49,11 @@ export class Cubit<S> {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /** Aborted when the holder closes; hand it to every request the holder makes. */
+  get signal(): AbortSignal {
+    return this.lifetime.signal;
   }
 
   protected emit(next: S): void {
@@ -59,7 +68,9 @@ export class Cubit<S> {
   }
 
   close(): void {
+    if (this.closed) return;
     this.closed = true;
     this.listeners.clear();
+    this.lifetime.abort();
   }
 }

@@ -104,7 +104,7 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
     this.emit(new SorDetailInitial());
     let offender: SorOffenderDetailModel | undefined;
     try {
-      offender = await this.repository.fetchSorOffenderDetails(number);
+      offender = await this.repository.fetchSorOffenderDetails(number, this.signal);
     } catch (error) {
       this.fail(error);
       return;

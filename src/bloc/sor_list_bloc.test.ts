@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '@/model/lat_lng';
 import { LocalDateTime } from '@/model/saved_model';
 import { SorListParameters, SorListType, type SorListParametersFields } from '@/model/sor_list_parameters';
@@ -60,6 +60,25 @@ const fetched = (cubit: SorListCubit) => {
 };
 
 describe('SorListCubit fetching', () => {
+  it('closing the holder mid-way stops the risk lookups of a 900-hit list', async () => {
+    const hits = Array.from({ length: 900 }, (_, i) => hit(String(i)));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const reg = fakeRegistry(async (url) => {
+      if (url.pathname.endsWith('/Individual/BySid')) await gate;
+      return url.pathname.endsWith('/Individual/BySid') ? { body: { value: { rsK_COD_LIT: 'High' } } } : { body: { value: hits } };
+    });
+    const { cubit, states } = setUp(byName, reg);
+    const done = cubit.start();
+    await vi.waitFor(() => expect(reg.requests).toHaveLength(1 + riskLookupConcurrency));
+    cubit.close();
+    release();
+    await done;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(reg.requests).toHaveLength(1 + riskLookupConcurrency);
+    expect(states.map((s) => s.constructor.name)).toEqual(['SorListFetchingOffenders']);
+  });
+
   it('looks up every hit of a name search: 40 hits make 41 requests, a bounded number at a time', async () => {
     const hits = Array.from({ length: 40 }, (_, i) => hit(String(i)));
     const risks = Object.fromEntries(hits.map((h, i) => [h.zoL_NBR, i % 2 ? 'Moderate' : 'High']));

@@ -190,24 +190,24 @@ export class SorListCubit extends Cubit<SorListState> {
 
   fetchOffendersByName(firstName: string, lastName: string, middleName: string): Promise<void> {
     return this.guarded(async () =>
-      this.fetchedWithRiskLevels(await this.repository.fetchSorSearchableByName(firstName, lastName, middleName)),
+      this.fetchedWithRiskLevels(await this.repository.fetchSorSearchableByName(firstName, lastName, middleName, this.signal)),
     );
   }
 
   fetchOffendersByZip(zip: string): Promise<void> {
-    return this.guarded(async () => this.fetchedWithRiskLevels(await this.repository.fetchSorSearchableByZip(zip)));
+    return this.guarded(async () => this.fetchedWithRiskLevels(await this.repository.fetchSorSearchableByZip(zip, this.signal)));
   }
 
   fetchOffendersByRegion(southwest: LatLng, northeast: LatLng): Promise<void> {
     return this.guarded(async () => {
-      const offenders = await this.repository.fetchSorMappableByRectangularRegion(southwest, northeast);
+      const offenders = await this.repository.fetchSorMappableByRectangularRegion(southwest, northeast, this.signal);
       this.emit(new SorListFetchedOffenders(offenders, SorListOrderBy.name, await this.isListSaved(), 0));
     });
   }
 
   fetchOffendersByArea(center: LatLng, radiusMiles: number): Promise<void> {
     return this.guarded(async () => {
-      const offenders = await this.repository.fetchSorMappableByArea(center, radiusMiles);
+      const offenders = await this.repository.fetchSorMappableByArea(center, radiusMiles, this.signal);
       this.emit(new SorListFetchedOffenders(offenders, SorListOrderBy.name, await this.isListSaved(), 0));
     });
   }
@@ -221,7 +221,7 @@ export class SorListCubit extends Cubit<SorListState> {
       this.unknownRisk(offender, error);
       return;
     }
-    const details = await this.repository.fetchSorOffenderDetails(sid);
+    const details = await this.repository.fetchSorOffenderDetails(sid, this.signal);
     if (details === undefined) {
       this.unknownRisk(offender, `no record for ${sid}`);
       return;

@@ -52,4 +52,15 @@ describe('httpGet', () => {
   it('fails with a timeout error when no answer comes in time', async () => {
     await expect(httpGet(`${base}/hang`, { timeoutMs: 100 })).rejects.toBeInstanceOf(HttpTimeoutError);
   });
+
+  it('stops a request when its signal aborts, before the time limit and not as a timeout', async () => {
+    const owner = new AbortController();
+    const request = httpGet(`${base}/hang`, { timeoutMs: 5000, signal: owner.signal });
+    setTimeout(() => owner.abort(), 20);
+    const error: unknown = await request.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(HttpTimeoutError);
+    expect((error as Error).name).toBe('AbortError');
+    await expect(httpGet(`${base}/ok`, { signal: owner.signal })).rejects.toThrow();
+  });
 });

@@ -10,6 +10,8 @@ export interface HttpResponse {
 export interface HttpGetOptions {
   /** Fails with `HttpTimeoutError` when no complete answer has arrived by then. */
   readonly timeoutMs?: number;
+  /** Aborts the request (the fetch fails with the signal's reason), e.g. when its screen has gone. */
+  readonly signal?: AbortSignal;
 }
 
 export type HttpGet = (url: string, options?: HttpGetOptions) => Promise<HttpResponse>;
@@ -48,10 +50,11 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
 
 export const httpGet: HttpGet = async (url, options = {}) => {
   const controller = new AbortController();
-  const { timeoutMs } = options;
+  const { timeoutMs, signal } = options;
   const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
+  const aborted = signal ? AbortSignal.any([controller.signal, signal]) : controller.signal;
   try {
-    const response = await fetch(url, { method: 'GET', signal: controller.signal, credentials: 'omit' });
+    const response = await fetch(url, { method: 'GET', signal: aborted, credentials: 'omit' });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {
@@ -59,7 +62,7 @@ export const httpGet: HttpGet = async (url, options = {}) => {
     });
     return { status: response.status, headers, bytes, text: decodeBody(bytes, headers['content-type']) };
   } catch (error) {
-    if (controller.signal.aborted && timeoutMs !== undefined) throw new HttpTimeoutError(url, timeoutMs);
+    if (controller.signal.aborted && timeoutMs !== undefined && !signal?.aborted) throw new HttpTimeoutError(url, timeoutMs);
     throw error;
   } finally {
     clearTimeout(timer);

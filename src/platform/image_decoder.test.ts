@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encode as encodePng } from 'fast-png';
-import { BaselineJpegEncoder } from '@/repository/jpeg_encoder';
+import { BaselineJpegEncoder } from '@/lib/jpeg_encoder';
 import { createJsImageDecoder, exifOrientation, extractExif, ImageDecodeError, probeImage } from './image_decoder';
 
 const solid = (width: number, height: number, rgba: number[]) => {

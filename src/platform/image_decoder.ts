@@ -1,9 +1,6 @@
-/** Four bytes per pixel (R, G, B, A), rows top to bottom. */
-export interface RgbaImage {
-  readonly width: number;
-  readonly height: number;
-  readonly data: Uint8Array | Uint8ClampedArray;
-}
+import type { RgbaImage } from '@/lib/rgba_image';
+
+export type { RgbaImage };
 
 export type ImageFormat = 'jpeg' | 'png' | 'gif' | 'webp';
 

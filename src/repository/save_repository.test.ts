@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import fc from 'fast-check';
 import { ModelWrapper } from '@/model/model_wrapper';
 import { LocalDateTime, SavedModel } from '@/model/saved_model';
 import { SaveType } from '@/model/saveable_model';
 import { memoryPreferenceStore, type PreferenceStore } from '@/platform/preferences';
-import { base64ByteLength, decodeBase64, encodeBase64, encodeSavedModel, SavedModelRepository } from './save_repository';
+import { encodeSavedModel, SavedModelRepository } from './save_repository';
 
 const previousTz = process.env.TZ;
 beforeAll(() => {
@@ -79,23 +78,6 @@ describe('entry format', () => {
     expect(item.model).toBeInstanceOf(ModelWrapper);
     expect(item.model.map).toEqual(saved.model.map);
     expect(item.dateSaved.equals(saved.dateSaved)).toBe(true);
-  });
-
-  test('Base64 is standard with padding and reads back for every length', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 70 }), (bytes) => {
-        const text = encodeBase64(bytes);
-        expect(text).toBe(Buffer.from(bytes).toString('base64'));
-        expect([...decodeBase64(text)]).toEqual([...bytes]);
-        expect(base64ByteLength(text)).toBe(bytes.length);
-        expect(base64ByteLength(text.replace(/=+$/, ''))).toBe(bytes.length);
-      }),
-    );
-  });
-
-  test.each(['A', 'AB=', 'AB==C', 'A===', 'ab$d', 'abc\n', 'abcé'])('the check and the decoder both refuse %j', (text) => {
-    expect(() => base64ByteLength(text)).toThrow();
-    expect(() => decodeBase64(text)).toThrow();
   });
 });
 

@@ -14,12 +14,20 @@ export function fakeRegistry(route: (url: URL) => FakeAnswer | Promise<FakeAnswe
   const requests: string[] = [];
   let inFlight = 0;
   let maxInFlight = 0;
-  const httpGet: HttpGet = async (address) => {
+  // Like the real adapter: an aborted signal sends nothing, and aborting fails a request still waiting.
+  const httpGet: HttpGet = async (address, options = {}) => {
+    const { signal } = options;
+    signal?.throwIfAborted();
     requests.push(address);
     inFlight++;
     maxInFlight = Math.max(maxInFlight, inFlight);
     try {
-      const answer = await route(new URL(address));
+      const answer = await (signal
+        ? Promise.race([
+            route(new URL(address)),
+            new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true })),
+          ])
+        : route(new URL(address)));
       const contentType = answer.contentType ?? 'application/json; charset=utf-8';
       const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
       const bytes = /utf-8/i.test(contentType) ? new TextEncoder().encode(text) : Uint8Array.from(text, (c) => c.charCodeAt(0));

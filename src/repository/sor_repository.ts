@@ -72,8 +72,9 @@ export class SorOffenderRepository {
     path: string,
     make: (map: JsonMap, baseUrl: string) => M,
     loaded: (count: number) => string,
+    signal: AbortSignal | undefined,
   ): Promise<M[]> {
-    const response = await this.httpGet(this.baseUrl + path);
+    const response = await this.httpGet(this.baseUrl + path, { signal });
     if (response.status !== 200) {
       this.log('Failed to load offenders');
       return [];
@@ -84,23 +85,25 @@ export class SorOffenderRepository {
   }
 
   /** The middle name is only logged; the registry searches by first and last name. */
-  fetchSorSearchableByName(firstName: string, lastName: string, middleName: string): Promise<SorOffenderSearchableModel[]> {
+  fetchSorSearchableByName(firstName: string, lastName: string, middleName: string, signal?: AbortSignal): Promise<SorOffenderSearchableModel[]> {
     return this.searchList(
       `/search/ByName?fna=${q(firstName)}&lna=${q(lastName)}`,
       (map, base) => new SorOffenderSearchableModel(map, base),
       (count) => `Loaded ${count} offenders from name ${firstName} ${middleName} ${lastName}`,
+      signal,
     );
   }
 
-  fetchSorSearchableByZip(zip: string): Promise<SorOffenderSearchableModel[]> {
+  fetchSorSearchableByZip(zip: string, signal?: AbortSignal): Promise<SorOffenderSearchableModel[]> {
     return this.searchList(
       `/search/ByZip?zip=${q(zip)}`,
       (map, base) => new SorOffenderSearchableModel(map, base),
       (count) => `Loaded ${count} offenders from zip ${zip}`,
+      signal,
     );
   }
 
-  fetchSorMappableByRectangularRegion(southwest: LatLng, northeast: LatLng): Promise<SorOffenderMappableModel[]> {
+  fetchSorMappableByRectangularRegion(southwest: LatLng, northeast: LatLng, signal?: AbortSignal): Promise<SorOffenderMappableModel[]> {
     const query =
       `northeastLat=${fixed6(northeast.latitude)}&northeastLng=${fixed6(northeast.longitude)}` +
       `&southwestLat=${fixed6(southwest.latitude)}&southwestLng=${fixed6(southwest.longitude)}`;
@@ -108,17 +111,18 @@ export class SorOffenderRepository {
       `/map/MappableAddress?${query}`,
       (map, base) => new SorOffenderMappableModel(map, base),
       (count) => `Loaded ${count} offenders from southwest ${southwest}, northeast ${northeast}`,
+      signal,
     );
   }
 
   /** Everyone strictly closer than `radiusMiles`; the square's side ignores the latitude's narrowing. */
-  async fetchSorMappableByArea(center: LatLng, radiusMiles: number): Promise<SorOffenderMappableModel[]> {
+  async fetchSorMappableByArea(center: LatLng, radiusMiles: number, signal?: AbortSignal): Promise<SorOffenderMappableModel[]> {
     this.log(`Fetching offenders from position ${center}, radius ${doubleToText(radiusMiles)}`);
     if (center.latitude === 0 && center.longitude === 0) return [];
     const d = radiusMiles / 69;
     const southwest = new LatLng(center.latitude - d, center.longitude - d);
     const northeast = new LatLng(center.latitude + d, center.longitude + d);
-    const offenders = await this.fetchSorMappableByRectangularRegion(southwest, northeast);
+    const offenders = await this.fetchSorMappableByRectangularRegion(southwest, northeast, signal);
     return this._filterOffendersByRadius(offenders, center, radiusMiles);
   }
 
@@ -132,8 +136,8 @@ export class SorOffenderRepository {
   }
 
   /** The full record, or nothing when the registry does not answer 200. */
-  async fetchSorOffenderDetails(sid: string): Promise<SorOffenderDetailModel | undefined> {
-    const response = await this.httpGet(`${this.baseUrl}/Individual/BySid?sid=${q(sid)}`);
+  async fetchSorOffenderDetails(sid: string, signal?: AbortSignal): Promise<SorOffenderDetailModel | undefined> {
+    const response = await this.httpGet(`${this.baseUrl}/Individual/BySid?sid=${q(sid)}`, { signal });
     if (response.status !== 200) {
       this.log('Failed to load offenders');
       return undefined;

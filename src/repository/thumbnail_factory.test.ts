@@ -3,7 +3,7 @@ import { decode as decodeJpeg } from 'jpeg-js';
 import { encode as encodePng } from 'fast-png';
 import type { HttpGet, HttpResponse } from '@/platform/http';
 import { createJsImageDecoder, ImageDecodeError } from '@/platform/image_decoder';
-import { BaselineJpegEncoder } from './jpeg_encoder';
+import { BaselineJpegEncoder } from '@/lib/jpeg_encoder';
 import { ThumbnailFactory } from './thumbnail_factory';
 import { cropToSquare, squareCropPlan } from './thumbnail_geometry';
 

@@ -1,6 +1,6 @@
 import { httpGet as defaultHttpGet, type HttpGet } from '@/platform/http';
 import { imageDecoder, type ImageDecoder } from '@/platform/image_decoder';
-import { BaselineJpegEncoder } from './jpeg_encoder';
+import { BaselineJpegEncoder } from '@/lib/jpeg_encoder';
 import { cropToSquare, squareCropPlan, THUMBNAIL_SIZE } from './thumbnail_geometry';
 
 export const THUMBNAIL_QUALITY = 80;

@@ -1,19 +1,26 @@
-import type { ReactElement } from 'react';
 import type { Navigator } from '@/ui/navigator';
+import type { RouteName, RouteParams } from '@/ui/route_params';
 
-/** A navigator for component tests: records the pages pushed (built) and counts the pops. */
+export interface OpenedRoute<R extends RouteName = RouteName> {
+  readonly route: R;
+  readonly params: RouteParams[R];
+}
+
+/** A navigator for component tests: records the routes opened and counts the pops. */
 export function fakeNavigator(overrides: Partial<Navigator> = {}) {
-  const pushed: ReactElement[] = [];
-  const calls = { pops: 0, swipeBack: [] as boolean[] };
+  const opened: OpenedRoute[] = [];
+  const calls = { pops: 0, swipeBack: [] as boolean[], replaced: [] as OpenedRoute[] };
   const navigator: Navigator = {
-    push: async (page) => {
-      pushed.push(page());
+    open: async (route, params) => {
+      opened.push({ route, params } as OpenedRoute);
+      return true;
     },
     pop: async () => {
       calls.pops++;
     },
-    replaceAboveFirst: async (page) => {
-      pushed.push(page());
+    replaceAboveFirst: async (route, params) => {
+      calls.replaced.push({ route, params } as OpenedRoute);
+      return true;
     },
     canGoBack: async () => true,
     setSwipeBack: (enabled) => {
@@ -21,5 +28,5 @@ export function fakeNavigator(overrides: Partial<Navigator> = {}) {
     },
     ...overrides,
   };
-  return { navigator, pushed, calls };
+  return { navigator, opened, calls };
 }

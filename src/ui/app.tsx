@@ -1,39 +1,44 @@
 import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
 import { FeaturedNewsCubit } from '@/bloc/featured_news_bloc';
 import { MainCubit } from '@/bloc/main_cubit';
-import { Config } from '@/config';
-import { NewsRepository } from '@/repository/news_repository';
 import { exitApp } from '@/platform/app_info';
-import { NavigationStack, useNavigator } from './navigator';
+import { NavigationStack, useNavigator, type RouteRenderer } from './navigator';
+import { routes } from './routes';
+import { useServices } from './services';
+import { BackPriority, useBackButton } from './shared/back_button';
 import { CubitProvider } from './shared/bloc_react';
+import { LazyPage } from './shared/lazy_page';
 import { HomePage } from './main/home_page';
+
+export const renderRoute: RouteRenderer = (route, params) => {
+  const entry = routes[route];
+  return <LazyPage title={entry.title} load={entry.load} params={params} />;
+};
 
 // Kept at module level: a new root factory on a re-render would reset the whole stack.
 const homeRoot = () => <HomePage />;
 
-/** The Android back action pops the stack; on the home screen it leaves the app. */
-function BackButtonHandler() {
+const outsideHistory = (route: keyof typeof routes) => routes[route].outsideHistory === true;
+
+/** The Android back action pops the page on top (even over a drawer left open beneath it); on the home screen it closes an open drawer, else leaves the app. */
+export function BackButtonHandler() {
   const navigator = useNavigator();
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register: (priority: number, handler: () => Promise<void> | void) => void }>).detail.register(0, async () => {
-        if (await navigator.canGoBack()) await navigator.pop();
-        else await exitApp();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [navigator]);
+  useBackButton(BackPriority.stack, async (next) => {
+    if (await navigator.canGoBack()) await navigator.pop();
+    else next();
+  });
+  useBackButton(BackPriority.exitApp, () => exitApp());
   return null;
 }
 
 export function ArvenaZolApp() {
+  const services = useServices();
   return (
     <IonApp>
       <CubitProvider create={() => new MainCubit()}>
-        <CubitProvider create={() => new FeaturedNewsCubit(new NewsRepository({ config: Config.instance }))}>
-          <NavigationStack root={homeRoot}>
+        {/* The home strip's news, loaded once per app run. */}
+        <CubitProvider create={() => new FeaturedNewsCubit(services.news)}>
+          <NavigationStack root={homeRoot} render={renderRoute} outsideHistory={outsideHistory}>
             <BackButtonHandler />
           </NavigationStack>
         </CubitProvider>

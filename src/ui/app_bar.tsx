@@ -2,7 +2,7 @@ import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import { ellipsisHorizontal, menu } from 'ionicons/icons';
 import { announce } from '@/accessibility/announce';
 import { ToolbarButton } from './shared/toolbar_button';
-import { toggleDrawer, type DrawerSide, type HomeFrame } from './main/home_frame';
+import { isDrawerOpen, toggleDrawer, type DrawerSide, type HomeFrame } from './main/home_frame';
 
 export const menuAnnouncementDelayMs = 500;
 
@@ -13,8 +13,8 @@ const iosAnnouncements: Record<DrawerSide, { opened: string; closed: string }> =
 
 /** Opens or closes a drawer and announces it half a second after it starts to move. */
 async function toggleWithDelayedAnnouncement(frame: HomeFrame, side: DrawerSide) {
-  const wasOpen = (await frame[side].current?.isOpen()) ?? false;
-  void toggleDrawer(frame, side);
+  const wasOpen = await isDrawerOpen(frame, side);
+  void toggleDrawer(frame, side, wasOpen);
   await new Promise((resolve) => setTimeout(resolve, menuAnnouncementDelayMs));
   await announce(iosAnnouncements[side][wasOpen ? 'closed' : 'opened']);
 }

@@ -1,14 +1,19 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useContext, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { browserHistory } from '@/platform/browser_history';
+import { syncHistory } from './history_sync';
+import type { RouteName, RouteParams } from './route_params';
 
-export type PageFactory = () => ReactElement;
+/** Builds the page of a route; it shows the page frame at once and the page when its code is there. */
+export type RouteRenderer = <R extends RouteName>(route: R, params: RouteParams[R]) => ReactElement;
 
 /** The one navigation stack; the home screen is always its first page. */
 export interface Navigator {
-  push(page: PageFactory): Promise<void>;
+  /** Pushes the route's page. While another open is under way nothing more opens, and it gives false. */
+  open<R extends RouteName>(route: R, params: RouteParams[R]): Promise<boolean>;
   pop(): Promise<void>;
-  /** Shows `page` directly above the first page, dropping everything between. */
-  replaceAboveFirst(page: PageFactory): Promise<void>;
+  /** Shows the route's page directly above the first page, dropping everything between. */
+  replaceAboveFirst<R extends RouteName>(route: R, params: RouteParams[R]): Promise<boolean>;
   canGoBack(): Promise<boolean>;
   /** Whether an edge swipe may go back (iOS); a page that must not be left that way turns it off. */
   setSwipeBack(enabled: boolean): void;
@@ -16,25 +21,68 @@ export interface Navigator {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
-export function navigatorFor(nav: () => HTMLIonNavElement | null): Navigator {
+/** A page factory that knows its route, so the stack can tell which pages the browser history mirrors. */
+type RouteFactory = (() => ReactElement) & { readonly route: RouteName };
+
+export interface NavigatorOptions {
+  readonly render: RouteRenderer;
+  /** Routes the browser's back button does not pop (the first-start disclaimer leaves instead). */
+  readonly outsideHistory?: (route: RouteName) => boolean;
+  /** Told whenever the stack may have changed. */
+  readonly onChange?: () => void;
+}
+
+const pageTitleSelector = '[data-page-title], h1, [role="heading"][aria-level="1"]';
+
+/** Moves focus to the page's title, so a screen reader starts reading the new page from its top. */
+export function focusPageTitle(view: Element | null | undefined): void {
+  const title = view?.querySelector<HTMLElement>(pageTitleSelector);
+  if (!title) return;
+  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+  title.focus();
+}
+
+export function navigatorFor(nav: () => HTMLIonNavElement | null, options: NavigatorOptions): Navigator & { stackDepth(): Promise<number> } {
   const element = () => {
     const current = nav();
     if (!current) throw new Error('The navigation stack is not mounted');
     return current;
   };
+  let opening = false;
+  const factory = <R extends RouteName>(route: R, params: RouteParams[R]): RouteFactory =>
+    Object.assign(() => options.render(route, params), { route });
+
+  const guarded = async (change: (stack: HTMLIonNavElement) => Promise<void>): Promise<boolean> => {
+    if (opening) return false;
+    opening = true;
+    try {
+      const stack = element();
+      await change(stack);
+      focusPageTitle((await stack.getActive())?.element);
+      return true;
+    } finally {
+      opening = false;
+      options.onChange?.();
+    }
+  };
+
   return {
-    async push(page) {
-      await element().push(() => page());
+    open(route, params) {
+      return guarded(async (stack) => {
+        await stack.push(factory(route, params));
+      });
     },
     async pop() {
       await element().pop();
+      options.onChange?.();
     },
-    async replaceAboveFirst(page) {
-      const stack = element();
-      await stack.push(() => page());
-      const length = await stack.getLength();
-      // setPages with the existing root view would lose the root, so remove the middle instead.
-      if (length > 2) await stack.removeIndex(1, length - 2, { animated: false });
+    replaceAboveFirst(route, params) {
+      return guarded(async (stack) => {
+        await stack.push(factory(route, params));
+        const length = await stack.getLength();
+        // setPages with the existing root view would lose the root, so remove the middle instead.
+        if (length > 2) await stack.removeIndex(1, length - 2, { animated: false });
+      });
     },
     async canGoBack() {
       return (await element().getLength()) > 1;
@@ -43,15 +91,65 @@ export function navigatorFor(nav: () => HTMLIonNavElement | null): Navigator {
       const current = nav();
       if (current) current.swipeGesture = enabled;
     },
+    /** Pages above home that the browser's back button pops. */
+    async stackDepth() {
+      const stack = nav();
+      if (!stack) return 0;
+      let depth = 0;
+      const length = await stack.getLength();
+      for (let i = 1; i < length; i++) {
+        const route = ((await stack.getByIndex(i))?.component as Partial<RouteFactory> | undefined)?.route;
+        if (!route || !options.outsideHistory?.(route)) depth++;
+      }
+      return depth;
+    },
   };
 }
 
-/** `root` must be a stable (module-level) factory, or every re-render resets the stack. */
-export function NavigationStack({ root, children }: { root: PageFactory; children?: ReactNode }) {
+/** `root` must be a stable (module-level) component, or every re-render resets the stack. */
+export function NavigationStack({
+  root,
+  render,
+  outsideHistory,
+  children,
+}: {
+  root: () => ReactElement;
+  render: RouteRenderer;
+  outsideHistory?: (route: RouteName) => boolean;
+  children?: ReactNode;
+}) {
   const element = useRef<HTMLIonNavElement>(null);
+  const sync = useRef<ReturnType<typeof syncHistory> | null>(null);
   // The stack element is read only when a page asks to navigate, never while rendering.
   // eslint-disable-next-line react-hooks/refs
-  const [navigator] = useState(() => navigatorFor(() => element.current));
+  const [navigator] = useState(() => {
+    const made = navigatorFor(() => element.current, {
+      render,
+      outsideHistory,
+      onChange: () => void made.stackDepth().then((depth) => sync.current?.stackChanged(depth)),
+    });
+    return made;
+  });
+
+  useEffect(() => {
+    const history = browserHistory();
+    const stack = element.current;
+    if (!history || !stack) return undefined;
+    const popTo = async (depth: number) => {
+      while ((await navigator.stackDepth()) > depth && (await navigator.canGoBack())) await stack.pop();
+    };
+    const synced = syncHistory(history, popTo);
+    sync.current = synced;
+    // The title bars' back buttons and the iOS swipe pop the stack without the navigator.
+    const onDidChange = () => void navigator.stackDepth().then((depth) => synced.stackChanged(depth));
+    stack.addEventListener('ionNavDidChange', onDidChange);
+    return () => {
+      stack.removeEventListener('ionNavDidChange', onDidChange);
+      synced.stop();
+      sync.current = null;
+    };
+  }, [navigator]);
+
   return (
     <NavigatorContext.Provider value={navigator}>
       <IonNav ref={element} root={root} />
@@ -66,7 +164,7 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-/** For tests of pages that push or pop: records what they do. */
-export function NavigatorOverride({ navigator, children }: { navigator: Navigator; children: ReactElement }) {
+/** For tests of pages that open or pop: records what they do. */
+export function NavigatorOverride({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }

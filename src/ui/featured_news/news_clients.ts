@@ -1,7 +1,8 @@
-import { Config } from '@/config';
-import { NewsRepository } from '@/repository/news_repository';
+import type { NewsRepository } from '@/repository/news_repository';
+import { useServices } from '@/ui/services';
 
-/** A new feed client for each page that loads the feed. */
+/** The feed client, read when a page makes its state holder. */
 export function useNewsRepository(): () => NewsRepository {
-  return () => new NewsRepository({ config: Config.instance });
+  const services = useServices();
+  return () => services.news;
 }

@@ -1,7 +1,6 @@
 import { IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
 import { FeaturedNewsCubit, FeaturedNewsError, FeaturedNewsStoryLoaded } from '@/bloc/featured_news_bloc';
 import { useNavigator } from '@/ui/navigator';
-import { VigilaPage } from '@/ui/pages';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import { assetImage } from '@/ui/style';
@@ -40,7 +39,7 @@ export function NewsDetailPage({ url }: { url: string }) {
       </IonContent>
       <IonFooter className="news-detail__bar">
         {/* Opens the reporting programme's page, as the home screen's bar with the same content does. */}
-        <button type="button" role="link" className="news-detail__bar-button" onClick={() => void navigator.push(() => <VigilaPage />)}>
+        <button type="button" role="link" className="news-detail__bar-button" onClick={() => void navigator.open('vigila', {})}>
           <img src={assetImage('vigila_icon.png')} alt="Vigila Arvena Logo" height={30} />
           <span>Vigila Arvena - Report Suspicious Activity</span>
         </button>

@@ -3,7 +3,9 @@ import { setupIonicReact } from '@ionic/react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPreferenceStore } from '@/platform/preferences';
+import { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
 import { NavigatorOverride } from '@/ui/navigator';
+import { ServicesProvider } from '@/ui/services';
 import { IntroDisclaimerPage } from './intro_disclaimer_page';
 
 setupIonicReact({ animated: false });
@@ -13,16 +15,19 @@ function setUp() {
   const store = memoryPreferenceStore();
   const exit = vi.fn(async () => {});
   const view = render(
-    <NavigatorOverride navigator={navigator}>
-      <IntroDisclaimerPage store={store} exit={exit} />
-    </NavigatorOverride>,
+    <ServicesProvider services={{ disclaimer: new DisclaimerAgreement(store) }}>
+      <NavigatorOverride navigator={navigator}>
+        <IntroDisclaimerPage exit={exit} />
+      </NavigatorOverride>
+    </ServicesProvider>,
   );
   return { navigator, calls, store, exit, view };
 }
 
 describe('IntroDisclaimerPage', () => {
-  it('"I AGREE" stores the agreement and closes the page', async () => {
+  it('"I AGREE" stores the agreement and closes the page, once however often it is tapped', async () => {
     const { navigator, store } = setUp();
+    fireEvent.click(screen.getByText('I AGREE'));
     fireEvent.click(screen.getByText('I AGREE'));
     expect(navigator.pop).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(store.entries.get('hasAgreedToDisclaimer')).toBe('true'));

@@ -1,20 +1,23 @@
 import { IonAlert, IonButton } from '@ionic/react';
-import { useState } from 'react';
-import { preferenceStore, type PreferenceStore } from '@/platform/preferences';
+import { useRef, useState } from 'react';
 import { useNavigator } from '@/ui/navigator';
+import { useServices } from '@/ui/services';
 import { policyText } from '@/ui/settings/policy_text';
 import './disclaimer_view.css';
 
-export const hasAgreedToDisclaimerKey = 'hasAgreedToDisclaimer';
-
 /** The first-start policy text with its accept and decline buttons. */
-export function DisclaimerView({ store = preferenceStore, text = policyText() }: { store?: PreferenceStore; text?: string }) {
+export function DisclaimerView({ text = policyText() }: { text?: string }) {
   const navigator = useNavigator();
+  const { disclaimer } = useServices();
   const [declined, setDeclined] = useState(false);
+  // A second tap while the page slides away would pop the page beneath it.
+  const agreed = useRef(false);
 
   const agree = () => {
+    if (agreed.current) return;
+    agreed.current = true;
     // The page closes at once; a failed write only means the disclaimer returns at the next start.
-    store.setBool(hasAgreedToDisclaimerKey, true).catch((error: unknown) => {
+    disclaimer.agree().catch((error: unknown) => {
       console.debug(`Could not store the disclaimer agreement: ${String(error)}`);
     });
     void navigator.pop();
@@ -22,7 +25,9 @@ export function DisclaimerView({ store = preferenceStore, text = policyText() }:
 
   return (
     <div className="zol-disclaimer-view">
-      <h1 className="zol-disclaimer-view__title">DISCLAIMER</h1>
+      <h1 className="zol-disclaimer-view__title" data-page-title tabIndex={-1}>
+        DISCLAIMER
+      </h1>
       <p className="zol-disclaimer-view__text">{text}</p>
       <div className="zol-disclaimer-view__actions">
         <IonButton expand="block" onClick={agree}>

@@ -1,17 +1,17 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { MainButtonType } from '@/bloc/main_state';
-import type { PageFactory } from '@/ui/navigator';
+import type { RouteWithoutParams } from '@/ui/route_params';
 import { assetImage } from '@/ui/style';
 import './drawer.css';
 
-/** One drawer row; a page to push, else a panel to select, else an action to run. */
+/** One drawer row; a page to open, else a panel to select, else an action to run. */
 export interface MainDrawerItem {
   readonly kind: 'item';
   readonly title: string;
   readonly imageName?: string;
   readonly icon?: string | ReactNode;
-  readonly page?: PageFactory;
+  readonly page?: RouteWithoutParams;
   readonly panel?: MainButtonType;
   readonly action?: () => void;
 }

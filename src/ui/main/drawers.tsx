@@ -1,47 +1,40 @@
 import { IonContent, IonMenu } from '@ionic/react';
-import { bookmarks, call, newspaper, clipboard, flag, home, informationCircle, locate, location, search, settingsSharp, shareSocial } from 'ionicons/icons';
+import { call, home, newspaper, settingsSharp, shareSocial } from 'ionicons/icons';
 import { MainCubit } from '@/bloc/main_cubit';
 import { MainButtonType } from '@/bloc/main_state';
+import type { RouteWithoutParams } from '@/ui/route_params';
+import { homeSections, panelsOf } from '@/ui/routes';
 import { useCubit } from '@/ui/shared/bloc_react';
-import { ZolIcon } from '@/ui/shared/zol_icons';
 import { useNavigator } from '@/ui/navigator';
 import { ShareApp } from '@/ui/share_this_app/share_app';
-import { ConnectWithZolPage, NewsSeeAllPage, SettingsPage, VigilaPage } from '@/ui/pages';
 import { DrawerRowView, type DrawerRow, type MainDrawerItem } from './drawer_items';
-import { closeDrawer, type DrawerSide, type HomeFrame } from './home_frame';
+import { closeDrawer, returnFocusAfterClose, type DrawerSide, type HomeFrame } from './home_frame';
+import { PanelIcon } from './panel_icon';
 
 export const contentId = 'home-content';
 
 const header = (title: string): DrawerRow => ({ kind: 'header', title });
-const panelItem = (title: string, icon: MainDrawerItem['icon'], panel: MainButtonType): DrawerRow => ({ kind: 'item', title, icon, panel });
 
-const leftRows: readonly DrawerRow[] = [
-  panelItem('Home', home, MainButtonType.none),
+const pageItem = (title: string, page: RouteWithoutParams, look: Pick<MainDrawerItem, 'icon' | 'imageName'>): DrawerRow => ({ kind: 'item', title, page, ...look });
+
+export const leftRows: readonly DrawerRow[] = [
+  { kind: 'item', title: 'Home', icon: home, panel: MainButtonType.none },
   header('FEATURED NEWS'),
-  { kind: 'item', title: 'See All', icon: newspaper, page: () => <NewsSeeAllPage /> },
-  header('FUGITIVES'),
-  panelItem('Featured', <ZolIcon codePoint={0xe801} size={25} />, MainButtonType.featured),
-  panelItem('10 Most Wanted', <ZolIcon codePoint={0xe803} size={25} />, MainButtonType.mostWanted),
-  panelItem('Still Wanted', <ZolIcon codePoint={0xe802} size={25} />, MainButtonType.stillWanted),
-  panelItem('Captured', <ZolIcon codePoint={0xe804} size={25} />, MainButtonType.captured),
-  header('SEX OFFENDER REGISTRY'),
-  panelItem('Location', location, MainButtonType.location),
-  panelItem('Search', search, MainButtonType.search),
-  panelItem('Near Me', locate, MainButtonType.sorNearMe),
-  panelItem('Saved', bookmarks, MainButtonType.saved),
-  header('HUMAN TRAFFICKING'),
-  panelItem('Overview', informationCircle, MainButtonType.overview),
-  panelItem('Indicators', flag, MainButtonType.indicators),
-  panelItem('Reports', clipboard, MainButtonType.reports),
-  panelItem('Near Me', locate, MainButtonType.traffickingNearMe),
+  pageItem('See All', 'newsList', { icon: newspaper }),
+  ...homeSections.flatMap(({ section, title }) => [
+    header(title),
+    ...panelsOf(section).map(
+      (panel): DrawerRow => ({ kind: 'item', title: panel.drawerLabel, icon: <PanelIcon icon={panel.icon} size={25} />, panel: panel.type }),
+    ),
+  ]),
   header('VIGILA ARVENA'),
-  { kind: 'item', title: 'Report Suspicious Activity', imageName: 'vigila_icon.png', page: () => <VigilaPage /> },
+  pageItem('Report Suspicious Activity', 'vigila', { imageName: 'vigila_icon.png' }),
 ];
 
-const rightRows: readonly DrawerRow[] = [
+export const rightRows: readonly DrawerRow[] = [
   header('ADDITIONAL ACTIONS'),
-  { kind: 'item', title: 'Settings', icon: settingsSharp, page: () => <SettingsPage /> },
-  { kind: 'item', title: 'Connect With ZOL', icon: call, page: () => <ConnectWithZolPage /> },
+  pageItem('Settings', 'settings', { icon: settingsSharp }),
+  pageItem('Connect With ZOL', 'connect', { icon: call }),
   { kind: 'item', title: 'Share This App', icon: shareSocial, action: () => void ShareApp.shareApp('') },
 ];
 
@@ -51,7 +44,7 @@ function Drawer({ frame, side, rows }: { frame: HomeFrame; side: DrawerSide; row
   const onTap = (item: MainDrawerItem) => {
     if (item.page) {
       // The drawer stays open underneath, as the user left it.
-      void navigator.push(item.page);
+      void navigator.open(item.page, {});
     } else if (item.panel === undefined) {
       item.action?.();
     } else {
@@ -67,6 +60,7 @@ function Drawer({ frame, side, rows }: { frame: HomeFrame; side: DrawerSide; row
       contentId={contentId}
       type="overlay"
       className={`zol-drawer${side === 'right' ? ' zol-drawer--bounded' : ''}`}
+      onIonDidClose={() => returnFocusAfterClose(frame, side)}
     >
       <IonContent scrollY>
         <nav>

@@ -4,20 +4,31 @@ import type { RefObject } from 'react';
 export interface HomeFrame {
   readonly left: RefObject<HTMLIonMenuElement | null>;
   readonly right: RefObject<HTMLIonMenuElement | null>;
+  /** The control that last opened each drawer; focus returns there when the drawer closes. */
+  readonly openers: Record<DrawerSide, HTMLElement | null>;
 }
 
 export type DrawerSide = 'left' | 'right';
 
+export const newHomeFrame = (): HomeFrame => ({ left: { current: null }, right: { current: null }, openers: { left: null, right: null } });
+
 const drawerAnimationMs = 350;
 
+/** Whether the drawer is open (or opening) now. */
+export async function isDrawerOpen(frame: HomeFrame, side: DrawerSide): Promise<boolean> {
+  return (await frame[side].current?.isOpen()) ?? false;
+}
+
 /** Opens the drawer when closed, closes it otherwise; tells which of the two it did. */
-export async function toggleDrawer(frame: HomeFrame, side: DrawerSide): Promise<'opened' | 'closed'> {
+export async function toggleDrawer(frame: HomeFrame, side: DrawerSide, wasOpen?: boolean): Promise<'opened' | 'closed'> {
   const menu = frame[side].current;
   if (!menu) return 'closed';
-  if (await menu.isOpen()) {
+  if (wasOpen ?? (await menu.isOpen())) {
     await menu.close();
     return 'closed';
   }
+  const active = document.activeElement;
+  frame.openers[side] = active instanceof HTMLElement && active !== document.body ? active : null;
   // Ionic refuses to open a drawer while the other one is still sliding shut; try once more after it.
   if (!(await menu.open())) {
     await new Promise((resolve) => setTimeout(resolve, drawerAnimationMs));
@@ -28,4 +39,13 @@ export async function toggleDrawer(frame: HomeFrame, side: DrawerSide): Promise<
 
 export async function closeDrawer(frame: HomeFrame, side: DrawerSide): Promise<void> {
   await frame[side].current?.close();
+}
+
+/** After a drawer has closed, focus goes back to what opened it, unless the user has moved it elsewhere. */
+export function returnFocusAfterClose(frame: HomeFrame, side: DrawerSide): void {
+  const opener = frame.openers[side];
+  const menu = frame[side].current;
+  const active = document.activeElement;
+  const lost = !active || active === document.body || (menu?.contains(active) ?? false);
+  if (opener?.isConnected && lost) opener.focus();
 }

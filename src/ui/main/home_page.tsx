@@ -1,37 +1,21 @@
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import { MainCubit } from '@/bloc/main_cubit';
-import { MainButtonActive, MainButtonType, type MainState } from '@/bloc/main_state';
+import { FeaturedNewsHorizontalList } from '@/ui/featured_news/featured_news_horizontal_list';
 import { isIos } from '@/platform/device';
-import { preferenceStore } from '@/platform/preferences';
 import { AppBarFactory } from '@/ui/app_bar';
 import { useNavigator } from '@/ui/navigator';
-import { AnimatedSwitcher } from '@/ui/shared/animated_switcher';
+import { homeSections, panelsOf } from '@/ui/routes';
+import { useServices } from '@/ui/services';
 import { useCubit, useCubitListener } from '@/ui/shared/bloc_react';
 import { assetImage, darkBackground } from '@/ui/style';
-import { IntroDisclaimerPage, NewsSeeAllPage, TraffickingSeeAllPage, VigilaPage } from '@/ui/pages';
-import { FeaturedNewsHorizontalList } from '@/ui/featured_news/featured_news_horizontal_list';
 import { AndroidTitleBar } from './android_title_bar';
 import { MainDrawer, RightDrawer, contentId } from './drawers';
-import { fugitiveButtons, sorButtons, traffickingButtons } from './home_buttons';
-import type { HomeFrame } from './home_frame';
-import { crossFadeMs, homePanels, sectionOf, type HomeSection } from './home_panels';
+import { newHomeFrame, type HomeFrame } from './home_frame';
+import { PanelSlot, panelFor, type OpenPanel } from './home_panels';
 import { MainButtonRow } from './main_button';
 import { MainHeader, MainHeaderButton } from './main_header';
 import './home_page.css';
-
-export const disclaimerFlag = 'hasAgreedToDisclaimer';
-
-interface OpenPanel {
-  readonly key: string;
-  readonly section: HomeSection;
-  readonly element: ReactElement | null;
-}
-
-function panelFor(state: MainState): OpenPanel | null {
-  if (!(state instanceof MainButtonActive) || state.type === MainButtonType.none) return null;
-  return { key: `text_${Date.now()}`, section: sectionOf[state.type], element: homePanels[state.type]?.() ?? null };
-}
 
 /** Each new state gets a new panel under a fresh key, never a reuse of one still fading out. */
 function usePanel(): OpenPanel | null {
@@ -41,28 +25,33 @@ function usePanel(): OpenPanel | null {
   return panel;
 }
 
-function PanelSlot({ section, panel }: { section: HomeSection; panel: OpenPanel | null }) {
-  const mine = panel?.section === section ? panel : null;
-  return <AnimatedSwitcher childKey={mine?.key ?? null} child={mine?.element ?? null} durationMs={crossFadeMs[section]} />;
-}
-
 /** Shows the first-start disclaimer above the home screen until the user has agreed to it. */
 function useFirstStartDisclaimer() {
   const navigator = useNavigator();
+  const { disclaimer } = useServices();
   useEffect(() => {
     let cancelled = false;
-    void preferenceStore.getBool(disclaimerFlag).then((agreed) => {
-      if (agreed === true || cancelled) return;
-      requestAnimationFrame(() => void navigator.push(() => <IntroDisclaimerPage />));
-    });
+    disclaimer.hasAgreed().then(
+      (agreed) => {
+        if (agreed || cancelled) return;
+        requestAnimationFrame(() => void navigator.open('introDisclaimer', {}));
+      },
+      (error: unknown) => {
+        // An unreadable store asks again rather than skipping the disclaimer.
+        console.error(`Could not read the disclaimer agreement: ${String(error)}`);
+        if (!cancelled) requestAnimationFrame(() => void navigator.open('introDisclaimer', {}));
+      },
+    );
     return () => {
       cancelled = true;
     };
-  }, [navigator]);
+  }, [navigator, disclaimer]);
 }
 
+const sectionTitle = (section: string) => homeSections.find((s) => s.section === section)?.title ?? '';
+
 export function HomePage() {
-  const [frame] = useState<HomeFrame>(() => ({ left: { current: null }, right: { current: null } }));
+  const [frame] = useState<HomeFrame>(newHomeFrame);
   const navigator = useNavigator();
   const panel = usePanel();
   useFirstStartDisclaimer();
@@ -75,22 +64,22 @@ export function HomePage() {
         <RightDrawer frame={frame} />
         <IonContent id={contentId} className={`${darkBackground.className} home-content`}>
           <div className="home-list">
-            <MainHeaderButton title="FEATURED NEWS" onOpen={() => void navigator.push(() => <NewsSeeAllPage />)} />
+            <MainHeaderButton title="FEATURED NEWS" onOpen={() => void navigator.open('newsList', {})} />
             <FeaturedNewsHorizontalList />
-            <MainHeader title="FUGITIVES" />
-            <MainButtonRow buttons={fugitiveButtons} />
+            <MainHeader title={sectionTitle('fugitives')} />
+            <MainButtonRow panels={panelsOf('fugitives')} />
             <PanelSlot section="fugitives" panel={panel} />
-            <MainHeader title="SEX OFFENDER REGISTRY" />
-            <MainButtonRow buttons={sorButtons} />
+            <MainHeader title={sectionTitle('sor')} />
+            <MainButtonRow panels={panelsOf('sor')} />
             <PanelSlot section="sor" panel={panel} />
-            <MainHeaderButton title="HUMAN TRAFFICKING" onOpen={() => void navigator.push(() => <TraffickingSeeAllPage />)} />
-            <MainButtonRow buttons={traffickingButtons} />
+            <MainHeaderButton title={sectionTitle('trafficking')} onOpen={() => void navigator.open('traffickingList', {})} />
+            <MainButtonRow panels={panelsOf('trafficking')} />
             <PanelSlot section="trafficking" panel={panel} />
           </div>
         </IonContent>
       </div>
       <IonFooter className="home-bottom-bar">
-        <button type="button" className="home-bottom-bar__button" onClick={() => void navigator.push(() => <VigilaPage />)}>
+        <button type="button" className="home-bottom-bar__button" onClick={() => void navigator.open('vigila', {})}>
           <img src={assetImage('vigila_icon.png')} alt="Vigila Arvena Logo" height={30} />
           <span>Vigila Arvena - Report Suspicious Activity</span>
         </button>

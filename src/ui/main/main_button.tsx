@@ -1,21 +1,14 @@
-import { IonIcon } from '@ionic/react';
-import type { ReactNode } from 'react';
 import { MainCubit } from '@/bloc/main_cubit';
-import { MainButtonActive, type MainButtonType } from '@/bloc/main_state';
+import { MainButtonActive } from '@/bloc/main_state';
+import type { PanelEntry } from '@/ui/routes';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { useHint } from '@/ui/shared/hint';
 import { flatActiveButtonStyle, flatButtonStyle } from '@/ui/style';
+import { PanelIcon } from './panel_icon';
 import './main_button.css';
 
-export interface MainButtonProps {
-  readonly type: MainButtonType;
-  readonly label: string;
-  /** An ionicon's SVG data, or a rendered glyph of the app's own icon set. */
-  readonly icon: string | ReactNode;
-  readonly tapHint: string;
-}
-
-export function MainButton({ type, label, icon, tapHint }: MainButtonProps) {
+export function MainButton({ panel }: { panel: PanelEntry }) {
+  const { type, label, icon, tapHint } = panel;
   const cubit = useCubit(MainCubit);
   const state = useCubitState(cubit);
   const active = state instanceof MainButtonActive && state.type === type;
@@ -26,10 +19,11 @@ export function MainButton({ type, label, icon, tapHint }: MainButtonProps) {
         type="button"
         className={`main-button ${active ? flatActiveButtonStyle : flatButtonStyle}`}
         aria-describedby={describedBy}
+        aria-expanded={active}
         onClick={() => void cubit.buttonSelected(type)}
       >
         <span className="main-button__icon" aria-hidden="true">
-          {typeof icon === 'string' ? <IonIcon icon={icon} /> : icon}
+          <PanelIcon icon={icon} size={40} />
         </span>
         <span className="main-button__label">{label}</span>
       </button>
@@ -39,11 +33,11 @@ export function MainButton({ type, label, icon, tapHint }: MainButtonProps) {
   );
 }
 
-export function MainButtonRow({ buttons }: { buttons: readonly MainButtonProps[] }) {
+export function MainButtonRow({ panels }: { panels: readonly PanelEntry[] }) {
   return (
     <div className="main-button-row">
-      {buttons.map((button) => (
-        <MainButton key={button.type} {...button} />
+      {panels.map((panel) => (
+        <MainButton key={panel.type} panel={panel} />
       ))}
     </div>
   );

@@ -8,7 +8,7 @@ import { NavigatorOverride } from '@/ui/navigator';
 import { SearchWidget } from './search_widget';
 
 function renderPanel() {
-  const { navigator, pushed } = fakeNavigator();
+  const { navigator, opened: pushed } = fakeNavigator();
   const spoken: string[] = [];
   const restore = setSpeaker(async (text) => {
     spoken.push(text);
@@ -22,7 +22,7 @@ function renderPanel() {
   const user = userEvent.setup();
   const field = (hint: string) => screen.getByRole('textbox', { name: hint });
   const search = () => user.click(screen.getByRole('button', { name: 'Search' }));
-  const parameters = () => pushed.map((page) => (page.props as { parameters: SorListParameters }).parameters);
+  const parameters = () => pushed.map((page) => (page.params as { parameters: SorListParameters }).parameters);
   return { user, field, search, pushed, parameters, spoken };
 }
 
@@ -32,11 +32,14 @@ const errorOf = (input: HTMLElement) => {
 };
 
 describe('SearchWidget', () => {
-  it('announces itself and labels its heading', () => {
-    const { spoken } = renderPanel();
-    expect(spoken).toEqual(['Search form expanded below.']);
+  it('labels its heading, and opens the offender list by its route', async () => {
+    const { user, field, search, pushed } = renderPanel();
     expect(screen.getByRole('heading', { name: 'Search by name or zip code' })).toHaveTextContent('SEARCH BY NAME OR ZIP CODE');
     expect(screen.getByRole('combobox', { name: 'Dropdown' })).toHaveDisplayValue('Search by Name');
+    await user.type(field('First Name'), 'JOHN');
+    await user.type(field('Last Name'), 'DOE');
+    await search();
+    expect(pushed.map((page) => page.route)).toEqual(['sorList']);
   });
 });
 

@@ -2,7 +2,6 @@ import { useId, useState, type ChangeEvent } from 'react';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { useNavigator } from '@/ui/navigator';
 import { useHint } from '@/ui/shared/hint';
-import { SorListScreen } from '@/ui/pages';
 import './search_form.css';
 
 export enum SearchType {
@@ -134,7 +133,7 @@ export function SearchForm() {
             lastName: texts.lastName,
           })
         : new SorListParameters({ listType: SorListType.byZip, zip: texts.zip });
-    void navigator.push(() => <SorListScreen parameters={parameters} />);
+    void navigator.open('sorList', { parameters });
   };
 
   const validateAndSubmit = () => {

@@ -1,13 +1,7 @@
-import { useEffect } from 'react';
-import { announce } from '@/accessibility/announce';
 import { SearchForm } from './search_form';
 
 /** The home screen's "Search" panel of the offender registry section. */
 export function SearchWidget() {
-  // The panel is built afresh each time it opens, so this runs once per opening.
-  useEffect(() => {
-    void announce('Search form expanded below.');
-  }, []);
   return (
     <div className="sor-search-widget">
       <div className="sor-search-widget__header" role="heading" aria-level={2} aria-label="Search by name or zip code">

@@ -1,8 +1,6 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { arrowForward, informationCircleOutline } from 'ionicons/icons';
 import { useNavigator } from '@/ui/navigator';
-import { AboutPage } from './about_page';
-import { DisclaimerPage } from './disclaimer_page';
 import { darkBackgroundScaffold } from './page_background';
 
 /** The right drawer's settings: the about page and the disclaimer. */
@@ -17,8 +15,8 @@ export function SettingsPage() {
   );
   return darkBackgroundScaffold(
     <IonList style={{ background: 'transparent' }}>
-      {row('About this App', () => void navigator.push(() => <AboutPage />))}
-      {row('Disclaimer', () => void navigator.push(() => <DisclaimerPage />))}
+      {row('About this App', () => void navigator.open('about', {}))}
+      {row('Disclaimer', () => void navigator.open('disclaimer', {}))}
     </IonList>,
     'Settings',
   );

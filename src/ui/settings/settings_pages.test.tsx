@@ -88,10 +88,10 @@ describe('createDisclaimerWidgets', () => {
 
 describe('SettingsPage', () => {
   it.each([
-    ['About this App', AboutPage],
-    ['Disclaimer', DisclaimerPage],
-  ] as const)('"%s" pushes its page', async (title, page) => {
-    const { navigator } = fakeNavigator({ push: vi.fn(async () => {}) });
+    ['About this App', 'about'],
+    ['Disclaimer', 'disclaimer'],
+  ] as const)('"%s" opens its page', async (title, route) => {
+    const { navigator, opened } = fakeNavigator();
     render(
       <NavigatorOverride navigator={navigator}>
         <SettingsPage />
@@ -99,9 +99,7 @@ describe('SettingsPage', () => {
     );
     // Ionic's item moves its children while it hydrates, so wait for the row's text.
     fireEvent.click(await screen.findByText(title));
-    expect(navigator.push).toHaveBeenCalledTimes(1);
-    const factory = vi.mocked(navigator.push).mock.calls[0][0];
-    expect(factory().type).toBe(page);
+    expect(opened).toEqual([{ route, params: {} }]);
   });
 });
 

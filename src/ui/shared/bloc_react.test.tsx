@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from '@/bloc/cubit';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from './bloc_react';
@@ -28,27 +29,37 @@ function Counter({ onState }: { onState?: (n: number) => void }) {
   );
 }
 
+/** Suspends on its first render until `release` is called, like a lazily loaded piece of a page. */
+function suspender() {
+  let done = false;
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = () => {
+      done = true;
+      resolve();
+    };
+  });
+  function Suspending({ children }: { children: ReactNode }) {
+    if (!done) throw gate;
+    return <>{children}</>;
+  }
+  return { Suspending, release: () => act(async () => release()) };
+}
+
 describe('state holder bindings', () => {
-  it('creates a holder only when first read, finds the nearest of each type, and closes owned ones on unmount', () => {
+  it('finds the nearest holder of each type, and closes the holders it made on unmount', () => {
     const create = vi.fn(() => new CounterCubit());
     const shared = new NameCubit('shared');
     const seen: number[] = [];
-    const view = render(
-      <CubitProvider value={shared}>
-        <CubitProvider create={create}>
-          <span>nothing reads it yet</span>
-        </CubitProvider>
-      </CubitProvider>,
-    );
-    expect(create).not.toHaveBeenCalled();
-
-    view.rerender(
+    const tree = (
       <CubitProvider value={shared}>
         <CubitProvider create={create}>
           <Counter onState={(n) => seen.push(n)} />
         </CubitProvider>
-      </CubitProvider>,
+      </CubitProvider>
     );
+    const view = render(tree);
+    view.rerender(tree);
     act(() => screen.getByRole('button').click());
     act(() => screen.getByRole('button').click());
     expect(screen.getByRole('button')).toHaveTextContent('count 2 of shared');
@@ -59,6 +70,37 @@ describe('state holder bindings', () => {
     view.unmount();
     expect(counter.isClosed).toBe(true);
     expect(shared.isClosed).toBe(false);
+  });
+
+  it('a child that suspends on the first render makes one holder and one request, not two', async () => {
+    const requests: string[] = [];
+    const made: CounterCubit[] = [];
+    const create = () => {
+      const cubit = new CounterCubit();
+      made.push(cubit);
+      requests.push('search');
+      return cubit;
+    };
+    const { Suspending, release } = suspender();
+    const view = render(
+      <CubitProvider value={new NameCubit()}>
+        <Suspense fallback={<span>loading</span>}>
+          <CubitProvider create={create}>
+            <Counter />
+            <Suspending>
+              <span>the rest of the page</span>
+            </Suspending>
+          </CubitProvider>
+        </Suspense>
+      </CubitProvider>,
+    );
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    await release();
+    expect(screen.getByRole('button')).toHaveTextContent('count 0 of outer');
+    expect(screen.getByText('the rest of the page')).toBeInTheDocument();
+    expect(requests).toEqual(['search']);
+    view.unmount();
+    expect(made.every((cubit) => cubit.isClosed)).toBe(true);
   });
 
   it('fails clearly when no holder of the type is provided', () => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cubit } from '@/bloc/cubit';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- holders of any state share one chain
@@ -7,34 +7,42 @@ type CubitClass<C extends AnyCubit> = abstract new (...args: never[]) => C;
 
 // Each provider adds one holder to the chain; readers walk it to the nearest holder of their type.
 interface Scope {
-  readonly cubit: () => AnyCubit;
+  readonly cubit: AnyCubit;
   readonly parent: Scope | null;
 }
 const ScopeContext = createContext<Scope | null>(null);
 
+type ProviderProps<C extends AnyCubit> =
+  | { create: () => C; fallback?: ReactNode; children: ReactNode }
+  | { value: C; children: ReactNode };
+
 /**
- * Makes a state holder available to everything below. `create` runs on first read (or never);
- * the holder is closed when the provider unmounts, unless it was handed in as `value` (owned elsewhere).
+ * Makes a state holder available to everything below. A `create`d holder is made once per provider
+ * instance, after the provider has been committed (a render React throws away, such as one with a
+ * suspended child, makes nothing), and closed when the provider unmounts; until then `fallback` shows.
+ * A holder handed in as `value` is owned elsewhere and never closed here.
  */
-export function CubitProvider<C extends AnyCubit>(props: { create: () => C; children: ReactNode } | { value: C; children: ReactNode }) {
+export function CubitProvider<C extends AnyCubit>(props: ProviderProps<C>) {
   const parent = useContext(ScopeContext);
-  const holder = useRef<C | null>(null);
-  const owned = 'create' in props;
-  const factory = owned ? props.create : () => props.value;
-  const [scope] = useState<Scope>(() => ({
-    parent,
-    cubit: () => {
-      holder.current ??= factory();
-      return holder.current;
-    },
-  }));
-  useEffect(
-    () => () => {
-      if (owned) holder.current?.close();
-      holder.current = null;
-    },
-    [owned],
-  );
+  const given = 'value' in props ? props.value : null;
+  const [created, setCreated] = useState<C | null>(null);
+  const create = 'create' in props ? props.create : null;
+  const factory = useRef(create);
+  useLayoutEffect(() => {
+    factory.current = create;
+  });
+  const owned = given === null;
+  // A passive effect: Suspense tears down the layout effects of content it hides, which would close
+  // the holder each time a child suspends.
+  useEffect(() => {
+    if (!owned || !factory.current) return undefined;
+    const cubit = factory.current();
+    setCreated(cubit);
+    return () => cubit.close();
+  }, [owned]);
+  const cubit = given ?? created;
+  const scope = useMemo<Scope | null>(() => (cubit ? { cubit, parent } : null), [cubit, parent]);
+  if (!scope) return <>{'fallback' in props ? props.fallback : null}</>;
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }
 
@@ -42,8 +50,7 @@ export function CubitProvider<C extends AnyCubit>(props: { create: () => C; chil
 export function useCubit<C extends AnyCubit>(type: CubitClass<C>): C {
   let scope = useContext(ScopeContext);
   while (scope) {
-    const cubit = scope.cubit();
-    if (cubit instanceof type) return cubit;
+    if (scope.cubit instanceof type) return scope.cubit;
     scope = scope.parent;
   }
   throw new Error(`No ${type.name} is provided above this component`);

@@ -1,27 +1,129 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Component, useEffect, useRef, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { focusPageTitle } from '@/ui/navigator';
+import { PageTitleBar } from './scaffold_builder';
+import { servicesLoaded, servicesReady } from '@/ui/services';
+import { loadedModule, loadModule, type ModuleLoader } from './module_loader';
+import './lazy_page.css';
 
-function LoadingPage() {
+export const pageLoadErrorText = 'This page could not be loaded. Check your connection and try again.';
+export const pageFailedText = 'This page could not be shown.';
+
+/** The frame of a page whose body is not there yet: its title bar (with the way back) and a message. */
+export function PageFrame({ title, children, bodyRef }: { title: string; children: ReactNode; bodyRef?: (node: HTMLDivElement | null) => void }) {
   return (
     <IonPage>
+      <PageTitleBar title={title} />
       <IonContent>
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }}>
-          <IonSpinner aria-label="Loading" />
+        <div className="zol-page-frame__body" ref={bodyRef}>
+          {children}
         </div>
       </IonContent>
     </IonPage>
   );
 }
 
-/** A page whose code is downloaded when it is first opened, keeping it out of the start-up bundle. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
-  function LazyPage(props: P) {
+export function PageLoading({ title, bodyRef }: { title: string; bodyRef?: (node: HTMLDivElement | null) => void }) {
+  return (
+    <PageFrame title={title} bodyRef={bodyRef}>
+      <IonSpinner name="circular" aria-label="Loading" />
+    </PageFrame>
+  );
+}
+
+function PageError({ title, text, onRetry, bodyRef }: { title: string; text: string; onRetry: () => void; bodyRef?: (node: HTMLDivElement | null) => void }) {
+  return (
+    <PageFrame title={title} bodyRef={bodyRef}>
+      <p role="alert">{text}</p>
+      <button type="button" className="zol-retry-button" onClick={onRetry}>
+        Retry
+      </button>
+    </PageFrame>
+  );
+}
+
+/** A page that fails while rendering shows its error inside its own frame; the rest of the app stays. */
+class PageBoundary extends Component<{ title: string; children: ReactNode }, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    console.error(`The page "${this.props.title}" failed: ${String(error)}`, info.componentStack);
+  }
+
+  override render() {
+    if (this.state.failed) {
+      return <PageError title={this.props.title} text={pageFailedText} onRetry={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))} />;
+    }
+    return <Keyed key={this.state.attempt}>{this.props.children}</Keyed>;
+  }
+}
+
+/** A fresh `key` builds the page anew on Retry. */
+function Keyed({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/**
+ * A pushed page whose code is downloaded when it is first opened. Its frame shows at once; a download
+ * that fails shows an error with Retry inside the frame.
+ */
+export function LazyPage<P extends object>({ title, load, params }: { title: string; load: ModuleLoader<ComponentType<P>>; params: P }) {
+  const [page, setPage] = useState<{ Page: ComponentType<P> } | 'loading' | 'failed'>(() => {
+    const Page = servicesLoaded() ? loadedModule(load) : undefined;
+    return Page ? { Page } : 'loading';
+  });
+  const [attempt, setAttempt] = useState(0);
+  const view = useRef<Element | null>(null);
+
+  useEffect(() => {
+    if (typeof page === 'object') return undefined;
+    let live = true;
+    Promise.all([loadModule(load), servicesReady()]).then(
+      ([Page]) => live && setPage({ Page }),
+      (error: unknown) => {
+        console.error(`The page "${title}" could not be loaded: ${String(error)}`);
+        if (live) setPage('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // Only a new attempt reloads; the state set here must not start another one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [load, title, attempt]);
+
+  const loaded = typeof page === 'object';
+  useEffect(() => {
+    // Focus was on the frame's title (or nowhere) before the page replaced the frame: give it to the page's title.
+    if (loaded && view.current && (document.activeElement === document.body || document.activeElement === null)) focusPageTitle(view.current);
+  }, [loaded]);
+
+  if (typeof page === 'object') {
     return (
-      <Suspense fallback={<LoadingPage />}>
-        <Page {...props} />
-      </Suspense>
+      <PageBoundary title={title}>
+        <page.Page {...params} />
+      </PageBoundary>
     );
   }
-  return LazyPage;
+  // The stack's element for this page outlives the frame, so the page's title can be found there.
+  const bodyRef = (node: HTMLDivElement | null) => {
+    if (node) view.current = node.closest('.ion-page')?.parentElement ?? null;
+  };
+  return page === 'loading' ? (
+    <PageLoading title={title} bodyRef={bodyRef} />
+  ) : (
+    <PageError
+      title={title}
+      text={pageLoadErrorText}
+      bodyRef={bodyRef}
+      onRetry={() => {
+        setPage('loading');
+        setAttempt((n) => n + 1);
+      }}
+    />
+  );
 }

@@ -9,7 +9,7 @@ export function PageTitleBar({ title, titleClassName, actions }: { title: string
         <IonButtons slot="start">
           <IonBackButton defaultHref="/" text="" aria-label="Back" />
         </IonButtons>
-        <IonTitle className={titleClassName} role="heading" aria-level={1}>
+        <IonTitle className={titleClassName} role="heading" aria-level={1} data-page-title tabIndex={-1}>
           {title}
         </IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}

@@ -10,29 +10,19 @@ import {
   SorDetailLoaded,
   SorDetailsCubit,
 } from '@/bloc/sor_details_bloc';
-import type { LatLng } from '@/model/lat_lng';
-import { Config } from '@/config';
-import { SavedModelRepository } from '@/repository/save_repository';
-import { SorOffenderRepository } from '@/repository/sor_repository';
-import { ThumbnailFactory } from '@/repository/thumbnail_factory';
 import { useNavigator } from '@/ui/navigator';
+import type { RouteParams } from '@/ui/route_params';
+import { useServices } from '@/ui/services';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { SaveButton } from '@/ui/shared/save_button';
 import { ShareThisAppButton } from '@/ui/sor_list/share_button';
 import { assetImage } from '@/ui/style';
-import { VigilaPage } from '@/ui/pages';
+import { PageLoading } from '@/ui/shared/lazy_page';
 import { SexOffenderDetailBody } from './sor_detail_cards';
 import { shown } from './shown';
 import './sor_details.css';
 
-export interface SorOffenderDetailsProps {
-  /** May carry the state prefix "AV". */
-  sid: string;
-  /** Where the opener showed the offender; (0, 0) when it had no position. */
-  position: LatLng;
-  /** The risk code the opener knows. */
-  riskLevel: string;
-}
+export type SorOffenderDetailsProps = RouteParams['sorOffender'];
 
 export const sorDeepLinkPrefix = 'duzuz://sor/';
 
@@ -91,7 +81,7 @@ function VigilaBar() {
   return (
     <IonFooter>
       <IonToolbar className="sor-vigila-bar">
-        <button type="button" role="link" className="zol-flat-button sor-vigila-bar__button" onClick={() => void navigator.push(() => <VigilaPage />)}>
+        <button type="button" role="link" className="zol-flat-button sor-vigila-bar__button" onClick={() => void navigator.open('vigila', {})}>
           <img src={assetImage('vigila_icon.png')} alt="Vigila Arvena Logo" height={30} />
           <span>Vigila Arvena - Report Suspicious Activity</span>
         </button>
@@ -102,13 +92,15 @@ function VigilaBar() {
 
 /** One registered offender: photographs, details, addresses, events and offences. */
 export function SorOffenderDetailsWidget({ sid, position, riskLevel }: SorOffenderDetailsProps) {
+  const services = useServices();
   return (
     <CubitProvider
+      fallback={<PageLoading title="Sex Offender" />}
       create={() => {
         const cubit = new SorDetailsCubit({
-          repository: new SorOffenderRepository({ config: Config.instance }),
-          savedRepository: new SavedModelRepository(),
-          createThumbnail: (url) => ThumbnailFactory.createThumbnailBytesFromUrl(url),
+          repository: services.sorRegistry,
+          savedRepository: services.savedItems,
+          createThumbnail: services.createThumbnail,
         });
         void cubit.getSorDetail(sid);
         return cubit;

@@ -5,7 +5,6 @@ import { _getRiskColor, _getRiskString } from '@/model/risk_level';
 import type { SorOffenderListModel } from '@/model/sor_offender_model';
 import { useNavigator } from '@/ui/navigator';
 import { ListTileHeadshot } from '@/ui/shared/headshot/list_tile_headshot';
-import { SorOffenderDetailsWidget } from '@/ui/sor_details/sor_offender_details_widget';
 import { shown } from '@/ui/sor_details/shown';
 
 /** One offender of the list: photograph, name, risk, address, and the map pin. */
@@ -18,7 +17,7 @@ export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
   const openDetails = () => {
     const sid = shown(() => offender.sid);
     const position = shown(() => offender.location, LatLng.missing);
-    void navigator.push(() => <SorOffenderDetailsWidget sid={sid} position={position} riskLevel={risk} />);
+    void navigator.open('sorOffender', { sid, position, riskLevel: risk });
   };
 
   return (

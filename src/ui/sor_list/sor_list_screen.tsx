@@ -1,11 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import { SorListCubit, SorListFetchedOffenders } from '@/bloc/sor_list_bloc';
-import type { SorListParameters } from '@/model/sor_list_parameters';
-import { Config } from '@/config';
-import { SavedModelRepository } from '@/repository/save_repository';
-import { SorOffenderRepository } from '@/repository/sor_repository';
+import type { RouteParams } from '@/ui/route_params';
+import { useServices } from '@/ui/services';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { PageLoading } from '@/ui/shared/lazy_page';
 import { SaveButton } from '@/ui/shared/save_button';
 import { ShareThisAppButton } from './share_button';
 import { SorListViewContainer } from './sor_list_view';
@@ -33,13 +32,15 @@ function SorListSaveButton() {
 }
 
 /** The offenders of one search; the search starts as soon as the page is built. */
-export function SorListScreen({ parameters }: { parameters: SorListParameters }) {
+export function SorListScreen({ parameters }: RouteParams['sorList']) {
+  const services = useServices();
   return (
     <CubitProvider
+      fallback={<PageLoading title="Sex Offenders" />}
       create={() => {
         const cubit = new SorListCubit({
-          repository: new SorOffenderRepository({ config: Config.instance }),
-          savedRepository: new SavedModelRepository(),
+          repository: services.sorRegistry,
+          savedRepository: services.savedItems,
           parameters,
         });
         void cubit.start();

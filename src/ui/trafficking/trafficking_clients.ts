@@ -1,7 +1,8 @@
-import { Config } from '@/config';
-import { RestTraffickingRepository } from '@/repository/trafficking_repository';
+import type { RestTraffickingRepository } from '@/repository/trafficking_repository';
+import { useServices } from '@/ui/services';
 
-/** A new client per panel or page, as the service needs no state between requests. */
+/** The trafficking client, read when a panel or page makes its state holder. */
 export function useTraffickingRepository(): () => RestTraffickingRepository {
-  return () => new RestTraffickingRepository({ config: Config.instance });
+  const services = useServices();
+  return () => services.trafficking;
 }

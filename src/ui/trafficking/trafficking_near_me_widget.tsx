@@ -1,28 +1,19 @@
-import {
-  TraffickingMapCubit,
-  TraffickingMapFetchedStories,
-} from "@/bloc/trafficking_map_bloc";
-import { useNavigator } from "@/ui/navigator";
-import { TraffickingMapPage } from "@/ui/pages";
-import { CubitProvider, useCubit, useCubitState } from "@/ui/shared/bloc_react";
-import { useHint } from "@/ui/shared/hint";
-import { useTraffickingRepository } from "./trafficking_clients";
-import { lazy, Suspense } from "react";
-import "./trafficking.css";
+import { lazy, Suspense } from 'react';
+import { TraffickingMapCubit, TraffickingMapFetchedStories } from '@/bloc/trafficking_map_bloc';
+import { useNavigator } from '@/ui/navigator';
+import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { useHint } from '@/ui/shared/hint';
+import { useTraffickingRepository } from './trafficking_clients';
+import './trafficking.css';
 
 // The map code loads with the first map that is shown.
-const TraffickingMapWidget = lazy(() =>
-  import("@/ui/map/trafficking_map_widget").then((m) => ({
-    default: m.TraffickingMapWidget,
-  })),
-);
+const TraffickingMapWidget = lazy(() => import('@/ui/map/trafficking_map_widget').then((m) => ({ default: m.TraffickingMapWidget })));
 
 function MiniMap() {
   const state = useCubitState(useCubit(TraffickingMapCubit));
   const navigator = useNavigator();
-  const { describedBy, hint } = useHint("Open full map");
-  if (!(state instanceof TraffickingMapFetchedStories))
-    return <p className="trafficking-near-me__status">Initializing map...</p>;
+  const { describedBy, hint } = useHint('Open full map');
+  if (!(state instanceof TraffickingMapFetchedStories)) return <p className="trafficking-near-me__status">Initializing map...</p>;
   return (
     <>
       <button
@@ -30,15 +21,9 @@ function MiniMap() {
         className="trafficking-near-me__map"
         aria-label="Human trafficking mini-map"
         aria-describedby={describedBy}
-        onClick={() => void navigator.push(() => <TraffickingMapPage />)}
+        onClick={() => void navigator.open('traffickingMap', {})}
       >
-        <Suspense
-          fallback={
-            <span className="trafficking-near-me__status">
-              Initializing map...
-            </span>
-          }
-        >
+        <Suspense fallback={<span className="trafficking-near-me__status">Initializing map...</span>}>
           <TraffickingMapWidget interactive={false} zoomable={false} />
         </Suspense>
       </button>
@@ -61,6 +46,7 @@ export function TraffickingNearMeWidget() {
           void cubit.initFromLocation();
           return cubit;
         }}
+        fallback={<p className="trafficking-near-me__status">Initializing map...</p>}
       >
         <MiniMap />
       </CubitProvider>

@@ -1,6 +1,4 @@
 import { IonProgressBar } from '@ionic/react';
-import { useEffect } from 'react';
-import { announce } from '@/accessibility/announce';
 import { TraffickingCubit, TraffickingError, TraffickingLoaded } from '@/bloc/trafficking_bloc';
 import { TraffickingType } from '@/repository/trafficking_repository';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
@@ -35,20 +33,14 @@ export function TraffickingPanel({ type, heading }: { type: TraffickingType; hea
         cubit.getTrafficking(type);
         return cubit;
       }}
+      fallback={<IonProgressBar type="indeterminate" className="trafficking-panel__progress" aria-label={`Loading ${heading.toLowerCase()} topics`} />}
     >
       <PanelBody heading={heading} />
     </CubitProvider>
   );
 }
 
-function AnnouncedPanel({ announcement, type, heading }: { announcement: string; type: TraffickingType; heading: string }) {
-  // A panel is built afresh each time it opens, so this speaks once per opening.
-  useEffect(() => {
-    void announce(announcement);
-  }, [announcement]);
-  return <TraffickingPanel type={type} heading={heading} />;
-}
-
-export const OverviewWidget = () => <AnnouncedPanel announcement="Overview topics expanded below." type={TraffickingType.overview} heading="OVERVIEW" />;
-export const IndicatorsWidget = () => <AnnouncedPanel announcement="Indicator topics expanded below." type={TraffickingType.indicators} heading="INDICATORS" />;
-export const ReportsWidget = () => <AnnouncedPanel announcement="Reports topics expanded below." type={TraffickingType.reports} heading="REPORTS" />;
+// Their announcements are made by the home screen as each opens (see the panel table in routes.ts).
+export const OverviewWidget = () => <TraffickingPanel type={TraffickingType.overview} heading="OVERVIEW" />;
+export const IndicatorsWidget = () => <TraffickingPanel type={TraffickingType.indicators} heading="INDICATORS" />;
+export const ReportsWidget = () => <TraffickingPanel type={TraffickingType.reports} heading="REPORTS" />;

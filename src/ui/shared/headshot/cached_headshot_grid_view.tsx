@@ -4,7 +4,6 @@ import { useNavigator } from '@/ui/navigator';
 import { useHint } from '@/ui/shared/hint';
 import { headshotButtonStyle } from '@/ui/style';
 import { CachedHeadshot } from './cached_headshot';
-import { CachedHeadshotPopupPage } from './cached_headshot_popup_page';
 import './headshot.css';
 
 export const gridColumns = (count: number) => Math.max(1, Math.min(3, count));
@@ -51,7 +50,7 @@ export function CachedHeadshotGridView({ model, onClose }: CachedHeadshotGridVie
           aria-labelledby={`${id}-${i}-position ${id}-${i}-photo`}
           aria-describedby={expand.describedBy}
           onClick={() =>
-            void navigator.push(() => <CachedHeadshotPopupPage title={model.formattedName} imageUrls={model.imageUrls} index={i} />)
+            void navigator.open('headshotPopup', { title: model.formattedName, imageUrls: model.imageUrls, index: i })
           }
         >
           <span id={`${id}-${i}-position`} className="visually-hidden">{`${i + 1} of ${count}`}</span>

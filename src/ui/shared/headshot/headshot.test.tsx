@@ -5,14 +5,16 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HeadshotModel } from '@/model/headshot_model';
 import type { HttpGet } from '@/platform/http';
 import { ImageCache } from '@/platform/image_cache';
-import { NavigatorOverride, type PageFactory } from '@/ui/navigator';
+import { NavigatorOverride } from '@/ui/navigator';
+import type { RouteParams } from '@/ui/route_params';
+import { ServicesProvider } from '@/ui/services';
 import {
   AnnotatedHeadshot,
   CachedHeadshot,
   CachedHeadshotCarousel,
   HeadshotHorizontalList,
   HeadshotPreviewWidget,
-  ImageCacheProvider,
+  CachedHeadshotPopupPage,
   ListTileHeadshot,
 } from './index';
 
@@ -27,14 +29,13 @@ function setup(missing: string[] = []) {
   };
   let next = 0;
   const cache = new ImageCache({ httpGet, objectUrls: { create: () => `blob:photo/${next++}`, revoke: () => undefined } });
-  const pushed: PageFactory[] = [];
-  const { navigator } = fakeNavigator({ push: async (page) => void pushed.push(page) });
+  const { navigator, opened } = fakeNavigator();
   const wrap = (ui: ReactElement) => (
     <NavigatorOverride navigator={navigator}>
-      <ImageCacheProvider cache={cache}>{ui}</ImageCacheProvider>
+      <ServicesProvider services={{ imageCache: cache }}>{ui}</ServicesProvider>
     </NavigatorOverride>
   );
-  return { requests, pushed, wrap, renderIn: (ui: ReactElement) => render(wrap(ui)) };
+  return { requests, opened, wrap, renderIn: (ui: ReactElement) => render(wrap(ui)) };
 }
 
 const record = (count: number): HeadshotModel => ({
@@ -128,7 +129,7 @@ describe('CachedHeadshotCarousel', () => {
     [2, 2],
     [1, 1],
   ])('opens a sheet with %i photographs in %i columns; a photograph opens enlarged, the space around closes it', async (count, columns) => {
-    const { renderIn, pushed, wrap } = setup();
+    const { renderIn, opened, wrap } = setup();
     const { container } = renderIn(<CachedHeadshotCarousel model={record(count)} />);
     fireEvent.click(container.querySelector('.zol-carousel__box')!);
     const sheet = screen.getByRole('dialog', { name: 'JOHN Q DOE' });
@@ -141,8 +142,8 @@ describe('CachedHeadshotCarousel', () => {
     expect(cells[0]).toHaveAccessibleDescription('Expand Image');
 
     fireEvent.click(within(cells[count - 1]).getByRole('img'));
-    expect(pushed).toHaveLength(1);
-    const page = render(wrap(pushed[0]()));
+    expect(opened.map((o) => o.route)).toEqual(['headshotPopup']);
+    const page = render(wrap(<CachedHeadshotPopupPage {...(opened[0].params as RouteParams['headshotPopup'])} />));
     // The title bar's heading role is set as a property, which jsdom does not reflect.
     expect(page.container.querySelector('ion-title')?.textContent).toBe(' JOHN Q DOE');
     expect(page.getByRole('group', { name: `Expanded Headshot Image ${count} of ${count}`, hidden: true })).toBeInTheDocument();
@@ -163,7 +164,7 @@ describe('CachedHeadshotCarousel', () => {
 });
 
 describe('HeadshotPreviewWidget and HeadshotHorizontalList', () => {
-  const tile = (position: number, captured: boolean) => (
+  const tile = (position: number, captured: boolean, onOpen: (f: { sid: string }) => void = () => {}) => (
     <HeadshotPreviewWidget
       key={position}
       fugitive={{ sid: `S${position}` }}
@@ -175,20 +176,22 @@ describe('HeadshotPreviewWidget and HeadshotHorizontalList', () => {
       featured={false}
       position={position}
       total={3}
-      detailPage={(f) => <p>details of {f.sid}</p>}
+      onOpen={onOpen}
     />
   );
 
   it('reads its position first, captions the photograph, and opens the record', () => {
-    const { renderIn, pushed } = setup();
-    renderIn(<HeadshotHorizontalList tiles={[tile(1, false), tile(2, true), tile(3, false)]} />);
+    const { renderIn } = setup();
+    const opened: string[] = [];
+    const open = (f: { sid: string }) => opened.push(f.sid);
+    renderIn(<HeadshotHorizontalList tiles={[tile(1, false, open), tile(2, true, open), tile(3, false, open)]} />);
     expect(screen.getByRole('list', { name: 'Horizontal List 3 items.' })).toBeInTheDocument();
     const buttons = screen.getAllByRole('button');
     expect(buttons[0]).toHaveAccessibleName('(1 of 3) Fugitive image Up to $5,000 DOE SPRINGFIELD');
     expect(buttons[0]).toHaveAccessibleDescription('View Record');
     expect(within(buttons[1]).getByRole('img')).toHaveAttribute('aria-label', 'Fugitive image CAPTURED ');
     fireEvent.click(buttons[1]);
-    expect(render(pushed[0]()).getByText('details of S2')).toBeInTheDocument();
+    expect(opened).toEqual(['S2']);
   });
 });
 

@@ -1,13 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { BackPriority, useBackButton } from '@/ui/shared/back_button';
 import './headshot.css';
 
-interface BackButtonEvent extends Event {
-  detail: { register(priority: number, handler: () => void): void };
-}
-
-// Above the navigation stack's pop (0), below Ionic's own overlays (100).
-const backButtonPriority = 50;
 const sheetHostClass = 'zol-sheet-host';
 
 /**
@@ -33,15 +28,14 @@ export function HeadshotBottomSheet({
     setHost((anchor?.closest('.ion-page') as HTMLElement | null) ?? document.body);
   }, [anchor]);
 
+  // Above the stack's pop, below Ionic's own overlays; a page pushed above the sheet takes the action.
+  useBackButton(BackPriority.sheet, (next) => (host?.classList.contains('ion-page-hidden') ? next() : onClose()), host !== null);
+
   useEffect(() => {
     if (!host) return undefined;
     const previous = document.activeElement as HTMLElement | null;
     host.classList.add(sheetHostClass);
     panel.current?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
-    const onBack = (event: Event) => {
-      if (host.classList.contains('ion-page-hidden')) return;
-      (event as BackButtonEvent).detail.register(backButtonPriority, onClose);
-    };
     // Back from a page pushed from the sheet, focus returns to where it was in the sheet.
     let lastFocused: HTMLElement | null = null;
     const onFocusIn = (event: FocusEvent) => {
@@ -52,12 +46,10 @@ export function HeadshotBottomSheet({
       if (!(page === host || page.contains?.(host)) || panel.current?.contains(document.activeElement)) return;
       (lastFocused?.isConnected ? lastFocused : panel.current?.querySelector<HTMLElement>('[tabindex="0"]'))?.focus();
     };
-    document.addEventListener('ionBackButton', onBack);
     document.addEventListener('focusin', onFocusIn);
     // Ionic's page events do not bubble; they are caught on the way down.
     document.addEventListener('ionViewDidEnter', onPageShown, true);
     return () => {
-      document.removeEventListener('ionBackButton', onBack);
       document.removeEventListener('focusin', onFocusIn);
       document.removeEventListener('ionViewDidEnter', onPageShown, true);
       host.classList.remove(sheetHostClass);

@@ -1,5 +1,3 @@
-import type { ReactElement } from 'react';
-import { useNavigator } from '@/ui/navigator';
 import { useHint } from '@/ui/shared/hint';
 import { headshotButtonStyle } from '@/ui/style';
 import { CachedHeadshot } from './cached_headshot';
@@ -17,16 +15,15 @@ export interface HeadshotPreviewWidgetProps<R> {
   /** Position in its list, from 1. */
   readonly position: number;
   readonly total: number;
-  /** The fugitive's detail page, pushed when the tile is pressed. */
-  readonly detailPage: (fugitive: R) => ReactElement;
+  /** Opens the fugitive's detail page (by its route) when the tile is pressed. */
+  readonly onOpen: (fugitive: R) => void;
 }
 
 export const previewCaption = (captured: boolean, reward: string) => (captured ? 'CAPTURED' : `Up to ${reward}`);
 
 /** One fugitive tile of a home panel. */
 export function HeadshotPreviewWidget<R>(props: HeadshotPreviewWidgetProps<R>) {
-  const { fugitive, imageUrl, lastName, reward, secondLine, captured, featured, position, total, detailPage } = props;
-  const navigator = useNavigator();
+  const { fugitive, imageUrl, lastName, reward, secondLine, captured, featured, position, total, onOpen } = props;
   const { describedBy, hint } = useHint('View Record');
   return (
     <>
@@ -34,7 +31,7 @@ export function HeadshotPreviewWidget<R>(props: HeadshotPreviewWidgetProps<R>) {
         type="button"
         className={`${headshotButtonStyle} zol-preview`}
         aria-describedby={describedBy}
-        onClick={() => void navigator.push(() => detailPage(fugitive))}
+        onClick={() => onOpen(fugitive)}
       >
         {/* Named by its content, in this order, so the name holds the visible texts as they are laid out. */}
         <span className="visually-hidden">{`(${position} of ${total})`}</span>{' '}

@@ -1,12 +1,6 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { imageCache, type ImageCache } from '@/platform/image_cache';
-
-const ImageCacheContext = createContext<ImageCache>(imageCache);
-
-/** Lets tests (and previews) show photographs from a cache of their own. */
-export function ImageCacheProvider({ cache, children }: { cache: ImageCache; children: ReactNode }) {
-  return <ImageCacheContext.Provider value={cache}>{children}</ImageCacheContext.Provider>;
-}
+import { useEffect, useState } from 'react';
+import type { ImageCache } from '@/platform/image_cache';
+import { useServices } from '@/ui/services';
 
 export type HeadshotImageSource = { readonly state: 'loading' } | { readonly state: 'loaded'; readonly src: string } | { readonly state: 'failed' };
 
@@ -21,7 +15,7 @@ function initialSource(cache: ImageCache, url: string): HeadshotImageSource {
 
 /** The photograph at `url` from the shared cache, held while the calling piece is on screen. */
 export function useCachedImage(url: string): HeadshotImageSource {
-  const cache = useContext(ImageCacheContext);
+  const cache = useServices().imageCache;
   const [current, setCurrent] = useState(() => ({ url, cache, source: initialSource(cache, url) }));
   useEffect(() => {
     if (!url) return undefined;

@@ -6,5 +6,5 @@ export { CachedHeadshotPageview, type CachedHeadshotPageviewProps } from './cach
 export { CachedHeadshotPopupPage, type CachedHeadshotPopupPageProps } from './cached_headshot_popup_page';
 export { HeadshotHorizontalList } from './headshot_horizontal_list';
 export { HeadshotPreviewWidget, type HeadshotPreviewWidgetProps } from './headshot_preview_widget';
-export { ImageCacheProvider, useCachedImage, type HeadshotImageSource } from './image_cache_context';
+export { useCachedImage, type HeadshotImageSource } from './image_cache_context';
 export { ListTileHeadshot } from './list_tile_headshot';

@@ -1,4 +1,4 @@
-import type { RgbaImage } from './thumbnail_geometry';
+import type { RgbaImage } from './rgba_image';
 
 // Example tables of the JPEG standard (ITU T.81, Annex K), in natural (row-major) order.
 const LUMINANCE_QUANT = [

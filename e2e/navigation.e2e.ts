@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import type { RunningSimulator } from '../simulator/index';
+import { expect, test, visiblePage } from './fixtures';
+
+/** A plain name shared by a handful of offenders. */
+function nameWithFewHits(simulator: RunningSimulator) {
+  for (const offender of simulator.data.offenders) {
+    const { first, last } = offender.name;
+    if (!/^[A-Z]+$/.test(first) || !/^[A-Z]+$/.test(last)) continue;
+    const hits = simulator.data.searchByName(first, last);
+    if (hits.length >= 3 && hits.length <= 8) return { first, last, hits: hits.length };
+  }
+  throw new Error('The demo data has no name with a few hits');
+}
+
+async function fillNameSearch(page: Page, first: string, last: string) {
+  await visiblePage(page).getByRole('button', { name: 'Search', exact: true }).first().click();
+  const form = visiblePage(page).locator('form.sor-search-form');
+  await form.getByRole('textbox', { name: 'First Name' }).fill(first);
+  await form.getByRole('textbox', { name: 'Last Name' }).fill(last);
+  return form.getByRole('button', { name: 'Search' });
+}
+
+const home = (page: Page) => visiblePage(page).getByRole('heading', { name: 'FUGITIVES' });
+
+test('a search pressed at once after start-up sends one search and one lookup per hit, and a double tap opens one list', async ({ app, simulator }) => {
+  const { first, last, hits } = nameWithFewHits(simulator);
+  const search = await fillNameSearch(app, first, last);
+  await search.dblclick();
+  const list = visiblePage(app);
+  await expect(list.getByText(`Showing ${hits} offenders with name: ${first} ${last}`)).toBeVisible();
+  await expect(app.locator('.sor-list-page')).toHaveCount(1);
+  const counts = simulator.requestCounts();
+  console.log(`requests of an immediate search with ${hits} hits: ${JSON.stringify(counts)}`);
+  expect([counts['sor.byName'], counts['sor.bySid']]).toEqual([1, hits]);
+});
+
+test("the browser's back button pops the stack, and a reload stays on the home screen", async ({ app }) => {
+  await expect(home(app)).toBeVisible();
+  const start = app.url();
+  await visiblePage(app).getByRole('button', { name: /Vigila Arvena - Report Suspicious Activity/ }).click();
+  await expect(visiblePage(app).getByText('Download the Vigila app:')).toBeVisible();
+  // Focus starts on the new page's title.
+  await expect(app.locator(':focus')).toHaveText('Vigila Arvena');
+  await app.goBack();
+  await expect(home(app)).toBeVisible();
+  expect(app.url()).toBe(start);
+
+  await visiblePage(app).getByRole('button', { name: /Vigila Arvena - Report Suspicious Activity/ }).click();
+  await expect(visiblePage(app).getByText('Download the Vigila app:')).toBeVisible();
+  // The title bar's own back button takes the history entry along.
+  await visiblePage(app).getByRole('button', { name: 'Back' }).click();
+  await expect(home(app)).toBeVisible();
+  await visiblePage(app).getByRole('button', { name: /Vigila Arvena - Report Suspicious Activity/ }).click();
+  await expect(visiblePage(app).getByText('Download the Vigila app:')).toBeVisible();
+  await app.reload();
+  await expect(home(app)).toBeVisible();
+  await expect(app.getByText('Download the Vigila app:')).toHaveCount(0);
+  expect(app.url()).toBe(start);
+});
+
+test('a page whose code cannot be downloaded shows an error with Retry inside its frame; the app stays', async ({ app }) => {
+  await expect(home(app)).toBeVisible();
+  await app.route(/vigila_page-[\w-]+\.js$/, (route) => route.abort('connectionfailed'));
+  await visiblePage(app).getByRole('button', { name: /Vigila Arvena - Report Suspicious Activity/ }).click();
+  const frame = visiblePage(app);
+  await expect(frame.getByRole('alert')).toHaveText('This page could not be loaded. Check your connection and try again.');
+  await expect(frame.getByRole('heading', { name: 'Vigila Arvena' })).toBeVisible();
+  await app.unroute(/vigila_page-[\w-]+\.js$/);
+  await frame.getByRole('button', { name: 'Retry' }).click();
+  await expect(visiblePage(app).getByText('Download the Vigila app:')).toBeVisible();
+  await visiblePage(app).getByRole('button', { name: 'Back' }).click();
+  await expect(home(app)).toBeVisible();
+});

@@ -1,0 +1,33 @@
+import { Config } from '@/config';
+import { imageCache } from '@/platform/image_cache';
+import { SavedModelRepository } from '@/repository/save_repository';
+import { SorOffenderRepository } from '@/repository/sor_repository';
+import { RestTraffickingRepository } from '@/repository/trafficking_repository';
+import type { Services } from './services';
+
+function once<T>(make: () => T): () => T {
+  let value: { readonly made: T } | undefined;
+  return () => (value ??= { made: make() }).made;
+}
+
+/** The real services; each is made when first asked for (the registry needs the loaded configuration). */
+export function defaultServices(): Omit<Services, 'disclaimer' | 'news'> {
+  const sorRegistry = once(() => new SorOffenderRepository({ config: Config.instance }));
+  const savedItems = once(() => new SavedModelRepository());
+  // The trafficking service keeps nothing between requests, so one client serves every screen.
+  const trafficking = once(() => new RestTraffickingRepository({ config: Config.instance }));
+  return {
+    get sorRegistry() {
+      return sorRegistry();
+    },
+    get savedItems() {
+      return savedItems();
+    },
+    get trafficking() {
+      return trafficking();
+    },
+    imageCache,
+    // The image codecs are downloaded with the first thumbnail, not with the page.
+    createThumbnail: async (url) => (await import('@/repository/thumbnail_factory')).ThumbnailFactory.createThumbnailBytesFromUrl(url),
+  };
+}

@@ -1,0 +1,35 @@
+import type { LatLng } from '@/model/lat_lng';
+import type { SorListParameters } from '@/model/sor_list_parameters';
+
+/** A page that takes nothing. */
+export type NoParams = Record<string, never>;
+
+/** Every pushed page's name and the parameters it opens with (its component's props). */
+export interface RouteParams {
+  introDisclaimer: NoParams;
+  settings: NoParams;
+  about: NoParams;
+  disclaimer: NoParams;
+  connect: NoParams;
+  vigila: NoParams;
+  sorList: { readonly parameters: SorListParameters };
+  sorOffender: {
+    /** May carry the state prefix "AV". */
+    readonly sid: string;
+    /** Where the opener showed the offender; (0, 0) when it had no position. */
+    readonly position: LatLng;
+    /** The risk code the opener knows. */
+    readonly riskLevel: string;
+  };
+  headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number };
+  newsList: NoParams;
+  /** The story's web address, shown inside the app. */
+  newsDetail: { readonly url: string };
+  traffickingList: NoParams;
+  traffickingMap: NoParams;
+}
+
+export type RouteName = keyof RouteParams;
+
+/** The routes that open without parameters (drawer rows, buttons). */
+export type RouteWithoutParams = { [R in RouteName]: RouteParams[R] extends NoParams ? R : never }[RouteName];

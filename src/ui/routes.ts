@@ -1,0 +1,164 @@
+/*
+ * Every pushed page and every home panel, in one table each.
+ *
+ * Adding a page: give its parameters a type in `route_params.ts` (its name and its component's props),
+ * then one entry in `routes` below: the title its frame shows while its code loads, and a loader of a
+ * module that exports the page component. Open it from anywhere with
+ * `useNavigator().open('name', params)`; pages never import each other.
+ *
+ * Adding a panel: one entry in `panels` below, in the order of its section's row of buttons, with a
+ * loader of the panel's component. A member of `MainButtonType` without a loader opens an empty slot.
+ */
+import type { ComponentType } from 'react';
+import { bookmarks, clipboard, flag, informationCircle, locate, location, search } from 'ionicons/icons';
+import { MainButtonType } from '@/bloc/main_state';
+import type { ModuleLoader } from './shared/module_loader';
+import type { RouteName, RouteParams } from './route_params';
+
+export interface RouteEntry<P> {
+  /** Shown in the page frame's title bar while the code loads (and if it fails to load). */
+  readonly title: string;
+  readonly load: ModuleLoader<ComponentType<P>>;
+  /** The browser's back button does not pop it (the first-start disclaimer must be answered). */
+  readonly outsideHistory?: boolean;
+}
+
+export const routes: { readonly [R in RouteName]: RouteEntry<RouteParams[R]> } = {
+  introDisclaimer: {
+    title: 'Disclaimer',
+    load: () => import('./main/intro_disclaimer_page').then((m) => m.IntroDisclaimerPage),
+    outsideHistory: true,
+  },
+  settings: { title: 'Settings', load: () => import('./settings/settings_page').then((m) => m.SettingsPage) },
+  about: { title: 'About', load: () => import('./settings/about_page').then((m) => m.AboutPage) },
+  disclaimer: { title: 'Disclaimer', load: () => import('./settings/disclaimer_page').then((m) => m.DisclaimerPage) },
+  connect: { title: 'Connect With ZOL', load: () => import('./connect/connect_with_zol_page').then((m) => m.ConnectWithZolPage) },
+  vigila: { title: 'Vigila Arvena', load: () => import('./vigila/vigila_page').then((m) => m.VigilaPage) },
+  sorList: { title: 'Sex Offenders', load: () => import('./sor_list/sor_list_screen').then((m) => m.SorListScreen) },
+  sorOffender: { title: 'Sex Offender', load: () => import('./sor_details/sor_offender_details_widget').then((m) => m.SorOffenderDetailsWidget) },
+  headshotPopup: {
+    title: 'Photographs',
+    load: () => import('./shared/headshot/cached_headshot_popup_page').then((m) => m.CachedHeadshotPopupPage),
+  },
+  newsList: { title: 'Featured News', load: () => import('./featured_news/news_see_all_page').then((m) => m.NewsSeeAllPage) },
+  newsDetail: { title: 'Featured News', load: () => import('./featured_news/news_detail_page').then((m) => m.NewsDetailPage) },
+  traffickingList: { title: 'Human Trafficking', load: () => import('./trafficking/trafficking_see_all_page').then((m) => m.TraffickingSeeAllPage) },
+  traffickingMap: { title: 'Human Trafficking', load: () => import('./map/trafficking_map_page').then((m) => m.TraffickingMapPage) },
+};
+
+export type HomeSection = 'fugitives' | 'sor' | 'trafficking';
+
+/** The sections of the home screen and the left drawer, top to bottom. */
+export const homeSections: readonly { readonly section: HomeSection; readonly title: string }[] = [
+  { section: 'fugitives', title: 'FUGITIVES' },
+  { section: 'sor', title: 'SEX OFFENDER REGISTRY' },
+  { section: 'trafficking', title: 'HUMAN TRAFFICKING' },
+];
+
+/** An ionicon's SVG data, or a code point of the app's own icon font. */
+export type PanelIcon = { readonly ionicon: string } | { readonly glyph: number };
+
+export type PanelType = Exclude<MainButtonType, MainButtonType.none>;
+
+export interface PanelEntry {
+  readonly type: PanelType;
+  readonly section: HomeSection;
+  /** The home button's label. */
+  readonly label: string;
+  /** The left drawer row's title. */
+  readonly drawerLabel: string;
+  readonly icon: PanelIcon;
+  /** The button's tap hint while its panel is closed. */
+  readonly tapHint: string;
+  /** Announced when the panel has been built, each time it opens. */
+  readonly announcement?: string;
+  /** The cross-fade of the section's panel slot as this panel comes or goes. */
+  readonly crossFadeMs: number;
+  readonly load?: ModuleLoader<ComponentType>;
+}
+
+const fugitives = { section: 'fugitives', crossFadeMs: 500 } as const;
+const sor = { section: 'sor', crossFadeMs: 500 } as const;
+const trafficking = { section: 'trafficking', crossFadeMs: 300 } as const;
+
+/** In the order of the buttons, section by section. */
+export const panels: readonly PanelEntry[] = [
+  { ...fugitives, type: MainButtonType.featured, label: 'Featured', drawerLabel: 'Featured', icon: { glyph: 0xe801 }, tapHint: 'Expand Featured View' },
+  {
+    ...fugitives,
+    type: MainButtonType.mostWanted,
+    label: 'Most Wanted',
+    drawerLabel: '10 Most Wanted',
+    icon: { glyph: 0xe803 },
+    tapHint: 'Expand Most-Wanted View',
+  },
+  { ...fugitives, type: MainButtonType.stillWanted, label: 'Still Wanted', drawerLabel: 'Still Wanted', icon: { glyph: 0xe802 }, tapHint: 'Expand Still-Wanted View' },
+  { ...fugitives, type: MainButtonType.captured, label: 'Captured', drawerLabel: 'Captured', icon: { glyph: 0xe804 }, tapHint: 'Expand Captured View' },
+  { ...sor, type: MainButtonType.location, label: 'Location', drawerLabel: 'Location', icon: { ionicon: location }, tapHint: 'Expand Location View' },
+  {
+    ...sor,
+    type: MainButtonType.search,
+    label: 'Search',
+    drawerLabel: 'Search',
+    icon: { ionicon: search },
+    tapHint: 'Expand Search View',
+    announcement: 'Search form expanded below.',
+    load: () => import('./main/search_widget').then((m) => m.SearchWidget),
+  },
+  {
+    ...sor,
+    type: MainButtonType.sorNearMe,
+    label: 'Near Me',
+    drawerLabel: 'Near Me',
+    icon: { ionicon: locate },
+    tapHint: 'Expand Map View Showing Nearby Offenders',
+  },
+  { ...sor, type: MainButtonType.saved, label: 'Saved', drawerLabel: 'Saved', icon: { ionicon: bookmarks }, tapHint: 'View Saved Items' },
+  {
+    ...trafficking,
+    type: MainButtonType.overview,
+    label: 'Overview',
+    drawerLabel: 'Overview',
+    icon: { ionicon: informationCircle },
+    tapHint: 'Expand Overview View',
+    announcement: 'Overview topics expanded below.',
+    load: () => import('./trafficking/trafficking_panel').then((m) => m.OverviewWidget),
+  },
+  {
+    ...trafficking,
+    type: MainButtonType.indicators,
+    label: 'Indicators',
+    drawerLabel: 'Indicators',
+    icon: { ionicon: flag },
+    tapHint: 'Expand Indicators View',
+    announcement: 'Indicator topics expanded below.',
+    load: () => import('./trafficking/trafficking_panel').then((m) => m.IndicatorsWidget),
+  },
+  {
+    ...trafficking,
+    type: MainButtonType.reports,
+    label: 'Reports',
+    drawerLabel: 'Reports',
+    icon: { ionicon: clipboard },
+    tapHint: 'Expand Reports View',
+    announcement: 'Reports topics expanded below.',
+    load: () => import('./trafficking/trafficking_panel').then((m) => m.ReportsWidget),
+  },
+  {
+    ...trafficking,
+    type: MainButtonType.traffickingNearMe,
+    label: 'Near Me',
+    drawerLabel: 'Near Me',
+    icon: { ionicon: locate },
+    tapHint: 'Expand Near Me View',
+    load: () => import('./trafficking/trafficking_near_me_widget').then((m) => m.TraffickingNearMeWidget),
+  },
+];
+
+export function panelOf(type: PanelType): PanelEntry {
+  const entry = panels.find((panel) => panel.type === type);
+  if (!entry) throw new Error(`No panel for ${type}`);
+  return entry;
+}
+
+export const panelsOf = (section: HomeSection): readonly PanelEntry[] => panels.filter((panel) => panel.section === section);
