@@ -68,5 +68,8 @@
   }
 
   window.addEventListener('message', onMessage);
-  send({ kind: 'ready' });
+  // Only once this document has finished loading may it be replaced by the story.
+  window.addEventListener('load', function () {
+    send({ kind: 'ready' });
+  }, { once: true });
 })();
