@@ -6,6 +6,7 @@ import { FeaturedNewsModel } from '@/model/featured_news_model';
 import { NewsSeeAllPageContent } from '@/ui/featured_news/news_see_all_page_content';
 import { NavigatorOverride, type Navigator } from '@/ui/navigator';
 import '@/ui/featured_news/featured_news.css';
+import '@/ui/featured_news/news_pages.css';
 
 setupIonicReact({ animated: false });
 

@@ -7,6 +7,7 @@ import { assetImage } from '@/ui/style';
 import { useNewsRepository } from './news_clients';
 import { NewsWebView } from './news_web_view';
 import './featured_news.css';
+import './news_pages.css';
 
 function NewsDetailPageContent() {
   const state = useCubitState(useCubit(FeaturedNewsCubit));

@@ -5,6 +5,7 @@ import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import { useNewsRepository } from './news_clients';
 import { NewsSeeAllPageContent } from './news_see_all_page_content';
 import './featured_news.css';
+import './news_pages.css';
 
 function Body() {
   const cubit = useCubit(FeaturedNewsCubit);
