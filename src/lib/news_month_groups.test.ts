@@ -42,6 +42,11 @@ describe('monthOf', () => {
     ['march 3, 2024', 'March 2024'],
     ['Mar 3, 2024', 'March 2024'],
     ['Maybe 3, 2024', undefined],
+    ['February 29, 2024', 'February 2024'],
+    ['February 29, 2023', undefined],
+    ['April 31, 2024', undefined],
+    ['March 0, 2024', undefined],
+    ['March 3, 24', undefined],
     ['March 3 2024', undefined],
     ['', undefined],
   ])('%j', (text, expected) => {

@@ -1,5 +1,3 @@
-import { format, isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 
 /** The group of items whose date does not read as "MMMM d, yyyy"; it always comes last. */
 export const otherGroupLabel = 'Other';
@@ -15,12 +13,28 @@ export interface MonthGroup<T> {
   readonly entries: readonly NumberedItem<T>[];
 }
 
-const referenceDate = new Date(2000, 0, 1);
+const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const monthByName = new Map<string, number>();
+monthNames.forEach((name, i) => {
+  monthByName.set(name.toLowerCase(), i);
+  monthByName.set(name.slice(0, 3).toLowerCase(), i);
+});
 
-/** "March 3, 2024" → "March 2024"; nothing when the text is not such a date. */
+// A general date parser costs about 10 µs a date, which a 2,000-item list cannot afford on every build.
+const longDate = /^\s*([A-Za-z]+) (\d{1,2}), (\d{4})\s*$/;
+
+/**
+ * "March 3, 2024" → "March 2024" (the pattern "MMMM d, yyyy" in English, the month also abbreviated);
+ * nothing when the text is not such a date, including days the month does not have.
+ */
 export function monthOf(pubDate: string): string | undefined {
-  const date = parse(pubDate.trim(), 'MMMM d, yyyy', referenceDate, { locale: enUS });
-  return isValid(date) ? format(date, 'MMMM yyyy', { locale: enUS }) : undefined;
+  const match = longDate.exec(pubDate);
+  if (!match) return undefined;
+  const month = monthByName.get(match[1].toLowerCase());
+  const day = Number(match[2]);
+  const year = Number(match[3]);
+  if (month === undefined || day < 1 || day > new Date(Date.UTC(year, month + 1, 0)).getUTCDate()) return undefined;
+  return `${monthNames[month]} ${year}`;
 }
 
 /**
