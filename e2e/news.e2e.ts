@@ -64,6 +64,15 @@ test('the home strip shows ten banners; the list groups by month; a story stays 
   const inner = page.frames().find((f) => f.url().endsWith('story_frame.html'))!;
   expect(await inner.evaluate(() => { try { return String(localStorage.length); } catch { return 'blocked'; } })).toBe('blocked');
   expect(await inner.evaluate(() => { try { return String(parent.document.title); } catch { return 'blocked'; } })).toBe('blocked');
+  // A part of the page that fails to load is written to the debug console.
+  await inner.evaluate((origin) => {
+    const image = document.createElement('img');
+    image.src = `${origin}/news/images/missing.png`;
+    document.body.append(image);
+  }, simulator.origin);
+  await expect
+    .poll(() => lines)
+    .toContain(`Page resource error:\ncode: -1\ndescription: The img ${simulator.origin}/news/images/missing.png could not be loaded\nerrorType: resource\nisForMainFrame: false`);
   // The toast's colours are the shared toast's; this checks the page itself.
   await expect(app.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
   await expectNoSeriousViolations(app);

@@ -41,7 +41,15 @@
     return base + html;
   }
 
+  // An image, style sheet or script of the story that fails to load (errors of elements do not bubble).
+  function onResourceError(event) {
+    var element = event.target;
+    if (!element || element === window || !element.tagName) return;
+    send({ kind: 'resourceError', url: String(element.currentSrc || element.src || element.href || ''), element: element.tagName.toLowerCase() });
+  }
+
   function listen() {
+    window.addEventListener('error', onResourceError, true);
     document.addEventListener('click', onClick, true);
     document.addEventListener('submit', onSubmit, true);
     window.addEventListener('message', onMessage);

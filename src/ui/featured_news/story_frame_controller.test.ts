@@ -100,6 +100,12 @@ describe('StoryFrameController', () => {
     expect(shown).toEqual([`${story} <h1>404 Not Found</h1>`]);
   });
 
+  it('writes a failed image or script of the page as a resource error of a sub-frame', () => {
+    const { controller, lines } = harness();
+    controller.onMessage({ kind: 'resourceError', url: 'https://img.example/a.png', element: 'img' });
+    expect(lines).toEqual(['Page resource error:\ncode: -1\ndescription: The img https://img.example/a.png could not be loaded\nerrorType: resource\nisForMainFrame: false']);
+  });
+
   it('shows Toaster messages, cut to a bounded length', () => {
     const { controller, toasts } = harness();
     controller.onMessage({ kind: 'toaster', message: 'Thank you' });

@@ -7,7 +7,8 @@ export type FrameMessage =
   /** The frame's document is going away: the story navigated on its own, which links cannot do. */
   | { readonly kind: 'leaving' }
   | { readonly kind: 'navigate'; readonly url: string }
-  | { readonly kind: 'toaster'; readonly message: string };
+  | { readonly kind: 'toaster'; readonly message: string }
+  | { readonly kind: 'resourceError'; readonly url: string; readonly element: string };
 
 /** The longest channel message shown; a page cannot fill the screen with one. */
 export const maxToastLength = 300;
@@ -24,6 +25,8 @@ export function readFrameMessage(data: unknown): FrameMessage | undefined {
       return typeof message.url === 'string' ? { kind: 'navigate', url: message.url } : undefined;
     case 'toaster':
       return typeof message.message === 'string' ? { kind: 'toaster', message: message.message } : undefined;
+    case 'resourceError':
+      return typeof message.url === 'string' && typeof message.element === 'string' ? { kind: 'resourceError', url: message.url, element: message.element } : undefined;
     default:
       return undefined;
   }
@@ -118,6 +121,9 @@ export class StoryFrameController {
       case 'toaster':
         this.host.toast(message.message.slice(0, maxToastLength));
         break;
+      case 'resourceError':
+        this.resourceError(-1, `The ${message.element} ${message.url} could not be loaded`, 'resource', false);
+        break;
     }
   }
 
@@ -131,7 +137,7 @@ export class StoryFrameController {
     this.host.log(`WebView is loading (progress : ${percent}%)`);
   }
 
-  private resourceError(code: number, description: string, errorType: string): void {
-    this.host.log(['Page resource error:', `code: ${code}`, `description: ${description}`, `errorType: ${errorType}`, 'isForMainFrame: true'].join('\n'));
+  private resourceError(code: number, description: string, errorType: string, isForMainFrame = true): void {
+    this.host.log(['Page resource error:', `code: ${code}`, `description: ${description}`, `errorType: ${errorType}`, `isForMainFrame: ${isForMainFrame}`].join('\n'));
   }
 }
