@@ -57,8 +57,11 @@ test('the home strip shows ten banners; the list groups by month; a story stays 
   await frame.getByRole('link', { name: 'Read this story again' }).click();
   await expect.poll(() => lines).toContain(`allowing navigation to ${storyUrl}`);
 
+  // Only the story's own frame speaks on the channel: a message from any other window is ignored.
+  await page.evaluate(() => window.postMessage({ kind: 'toaster', message: 'Not from the story' }, '*'));
   await frame.getByRole('button', { name: 'Send a thank-you' }).click();
   await expect(app.locator('ion-toast')).toContainText('Thank you for reading');
+  await expect(app.locator('ion-toast')).toHaveCount(1);
 
   // The story runs as an opaque origin: no way to the app's storage or page.
   const inner = page.frames().find((f) => f.url().endsWith('story_frame.html'))!;
