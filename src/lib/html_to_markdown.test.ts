@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { _parseNode, htmlToMarkdown, type HtmlBodyParser } from './html_to_markdown';
 
@@ -49,5 +50,29 @@ describe('htmlToMarkdown', () => {
     const out = htmlToMarkdown('<img src=x onerror="window.hacked=true"><p>&lt;img src=x&gt;</p><script>window.hacked=true</script>', parseBody);
     expect((window as Window & { hacked?: boolean }).hacked).toBeUndefined();
     expect(out).toBe('<img src=x>\n');
+  });
+});
+
+describe('htmlToMarkdown on any text', () => {
+  const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  // Printable text without the carriage returns and NULs that an HTML parser rewrites.
+  const text = fc.string({ unit: fc.constantFrom(...'ab Z09 .,;:!?&<>"\'*_[]()#-\t\néü€'.split('')), maxLength: 40 });
+
+  it('keeps a paragraph\'s text, trimmed, as one line and never as markup', () => {
+    fc.assert(
+      fc.property(text, (value) => {
+        // An empty paragraph has no text node, so only its closing empty line remains.
+        expect(htmlToMarkdown(`<p>${escape(value)}</p>`, parseBody)).toBe(value === '' ? '' : `${value.trim()}\n`);
+      }),
+    );
+  });
+
+  it('gives one list line per item', () => {
+    fc.assert(
+      fc.property(fc.array(text.filter((t) => t.trim() !== ''), { maxLength: 6 }), (items) => {
+        const html = `<ul>${items.map((item) => `<li>${escape(item)}</li>`).join('\n')}</ul>`;
+        expect(lines(html)).toEqual(items.map((item) => `- ${item.trim()}`));
+      }),
+    );
   });
 });

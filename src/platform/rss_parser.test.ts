@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fixtures } from '../../simulator/contract';
 import { MalformedFeedError, parseRss } from './rss_parser';
@@ -53,5 +54,23 @@ describe('parseRss', () => {
     const items = parseRss(fixtures.newsRss).channel!.items;
     expect(items.length).toBeGreaterThan(0);
     expect(items.every((item) => item.link?.startsWith('http'))).toBe(true);
+  });
+});
+
+describe('parseRss on any texts', () => {
+  const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  // Characters XML 1.0 allows, without the carriage return its parser folds into a line feed.
+  const text = fc.string({ unit: fc.constantFrom(...'aZ9 .,;:!?&<>"\'\t\né€中'.split('')), maxLength: 30 });
+
+  it('gives back every item\'s texts as they were escaped into the feed, or in CDATA', () => {
+    fc.assert(
+      fc.property(fc.array(fc.record({ title: text, description: text }), { maxLength: 5 }), fc.boolean(), (items, cdata) => {
+        const body = items
+          .map((item) => `<item><title>${escape(item.title)}</title><description>${cdata && !item.description.includes(']]>') ? `<![CDATA[${item.description}]]>` : escape(item.description)}</description></item>`)
+          .join('');
+        const parsed = parseRss(feed(body)).channel!.items;
+        expect(parsed.map((item) => [item.title, item.description])).toEqual(items.map((item) => [item.title, item.description]));
+      }),
+    );
   });
 });
