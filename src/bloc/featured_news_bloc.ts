@@ -2,7 +2,7 @@ import { FeaturedNewsModel } from '@/model/featured_news_model';
 import type { NewsRepository } from '@/repository/news_repository';
 import { Cubit, State } from './cubit';
 
-export const newsErrorMessage = 'Error Loading News';
+const newsErrorMessage = 'Error Loading News';
 /** How many items the home strip shows, and how many the list page asks for. */
 export const homeStripCount = 10;
 export const newsListCount = 2000;

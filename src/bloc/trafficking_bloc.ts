@@ -2,7 +2,7 @@ import type { TraffickingModel } from '@/model/trafficking_model';
 import { TraffickingType, type RestTraffickingRepository } from '@/repository/trafficking_repository';
 import { Cubit, State } from './cubit';
 
-export const traffickingErrorMessage = 'Error Loading Trafficking';
+const traffickingErrorMessage = 'Error Loading Trafficking';
 
 export abstract class TraffickingState extends State {
   constructor(readonly type: TraffickingType) {

@@ -4,8 +4,8 @@ import type { RestTraffickingRepository } from '@/repository/trafficking_reposit
 import { settings } from '@/settings';
 import { Cubit, State } from './cubit';
 
-export const storiesErrorMessage = 'Error Loading Stories';
-export const traffickingMapZoom = 5;
+const storiesErrorMessage = 'Error Loading Stories';
+const traffickingMapZoom = 5;
 
 export abstract class TraffickingMapState extends State {}
 

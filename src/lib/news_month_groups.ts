@@ -1,8 +1,8 @@
 
 /** The group of items whose date does not read as "MMMM d, yyyy"; it always comes last. */
-export const otherGroupLabel = 'Other';
+const otherGroupLabel = 'Other';
 
-export interface NumberedItem<T> {
+interface NumberedItem<T> {
   readonly item: T;
   /** From 1, across the whole list. */
   readonly number: number;

@@ -10,13 +10,11 @@ export enum TraffickingType {
   reports = 'reports',
 }
 
-export const traffickingTypes: readonly TraffickingType[] = [TraffickingType.overview, TraffickingType.indicators, TraffickingType.reports];
-
 export function traffickingTypeText(type: TraffickingType): string {
   return `TraffickingType.${type}`;
 }
 
-export const traffickingPaths: Readonly<Record<TraffickingType, string>> = {
+const traffickingPaths: Readonly<Record<TraffickingType, string>> = {
   [TraffickingType.overview]: 'humanTrafficInformation',
   [TraffickingType.indicators]: 'humanTrafficIndicators',
   [TraffickingType.reports]: 'humanTrafficReports',

@@ -9,7 +9,7 @@ import { FeaturedNewsBanner } from './featured_news_banner';
 
 type Row = { readonly kind: 'header'; readonly label: string } | { readonly kind: 'item'; readonly item: FeaturedNewsModel; readonly number: number };
 
-export function newsRows(items: readonly FeaturedNewsModel[]): Row[] {
+function newsRows(items: readonly FeaturedNewsModel[]): Row[] {
   const rows: Row[] = [];
   for (const group of groupNewsByMonth(items, (item) => item.pubDate)) {
     rows.push({ kind: 'header', label: group.label });

@@ -4,7 +4,7 @@ import { LatLng } from '@/model/lat_lng';
 import type { TraffickingFeaturedNewsModel } from '@/model/trafficking_model';
 import type { MapMarker } from '@/platform/map_view';
 
-export const positionMarkerId = 'mylocation';
+const positionMarkerId = 'mylocation';
 const pin = 'assets/images/map_pin.svg';
 const pinSize = { width: 27, height: 41 } as const;
 

@@ -9,7 +9,7 @@ import { positionMarker, storyMarkers } from './trafficking_map_markers';
 import './sor_map_widget.css';
 import './trafficking_map.css';
 
-export type MapViewFactory = (element: HTMLElement, options: MapViewOptions) => Promise<MapView>;
+type MapViewFactory = (element: HTMLElement, options: MapViewOptions) => Promise<MapView>;
 
 export interface TraffickingMapWidgetProps {
   /** Takes touches: pan, rotate, tilt and the device-position layer. */

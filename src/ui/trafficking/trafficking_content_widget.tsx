@@ -19,7 +19,7 @@ function TopicText({ content }: { content: string }) {
 }
 
 /** One accordion entry: a header that opens and closes it, and its text while open. */
-export function TraffickingTopicWidget({ title, content, index }: { title: string; content: string; index: number }) {
+function TraffickingTopicWidget({ title, content, index }: { title: string; content: string; index: number }) {
   const cubit = useCubit(TraffickingCubit);
   const state = useCubitState(cubit);
   const open = state instanceof TraffickingLoaded && state.selectedIndex === index;

@@ -24,7 +24,7 @@ function PanelBody({ heading }: { heading: string }) {
 }
 
 /** The topics of one trafficking text, fetched when the panel opens. */
-export function TraffickingPanel({ type, heading }: { type: TraffickingType; heading: string }) {
+function TraffickingPanel({ type, heading }: { type: TraffickingType; heading: string }) {
   const makeRepository = useTraffickingRepository();
   return (
     <CubitProvider
