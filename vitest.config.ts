@@ -25,6 +25,8 @@ export default defineConfig({
         define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
         test: {
           name: 'dom',
+          // Our own style sheets reach jsdom, so a test sees what a class does.
+          css: { include: [/src\/ui\/.+\.css$/] },
           server: { deps: { inline: ['@stencil/react-output-target'] } },
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],

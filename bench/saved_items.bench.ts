@@ -6,6 +6,7 @@ import { SavedModel } from '@/model/saved_model';
 import { SaveType } from '@/model/saveable_model';
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository } from '@/repository/save_repository';
+import { median, result, runBenchmark } from './lib';
 
 const itemCount = 1000;
 const runs = 15;
@@ -91,13 +92,13 @@ async function main() {
       withDecodeTimes.push(withDecode);
     }
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  console.log(`saved items: ${itemCount}, thumbnail ~${Math.round(thumbBytes)} bytes (JPEG), stored ${(storedChars / 1e6).toFixed(2)} M characters`);
-  console.log(`fetchSavedItems median of ${runs}: ${median(times).toFixed(2)} ms (target <= ${targetMs} ms) ${median(times) <= targetMs ? 'OK' : 'OVER TARGET'}`);
+  console.log(
+    `saved items: ${itemCount}, thumbnail ~${Math.round(thumbBytes)} bytes (JPEG), stored ${(storedChars / 1e6).toFixed(2)} M characters`,
+  );
   console.log(`anchor, JSON.parse of the same entries: ${median(parseTimes).toFixed(2)} ms`);
   console.log(`listing and decoding all ${itemCount} thumbnails too: ${median(withDecodeTimes).toFixed(2)} ms`);
+  console.log(`fetchSavedItems median of ${runs}: ${median(times).toFixed(2)} ms`);
+  result('saved_items_list_1000', median(times), 'ms', '<=', targetMs);
 }
 
-main().catch((error) => {
-  console.error('benchmark could not run:', error);
-});
+runBenchmark('saved items', main);

@@ -6,15 +6,12 @@ import { httpGet, type HttpGet } from '@/platform/http';
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository } from '@/repository/save_repository';
 import { SorOffenderRepository } from '@/repository/sor_repository';
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { startSimulator, type RunningSimulator } from '../simulator/index';
+import type { RunningSimulator } from '../simulator/index';
+import { bundleForBrowser, hasChromium, launchChromium, median, result, runBenchmark, startStandIn } from './lib';
 
 const LATENCY_MS = 50;
 const TARGET_HITS = 200;
 const RUNS = 3;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** A first/last name prefix pair whose search gives as close to 200 hits as the data allows. */
 function findQuery(sim: RunningSimulator): { first: string; last: string; hits: number } {
@@ -71,25 +68,31 @@ async function roundTrip(sim: RunningSimulator, sid: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const sim = await startSimulator({ profile: 'bench', seed: 7, latencyMs: LATENCY_MS });
+  const sim = await startStandIn({ profile: 'bench', latencyMs: LATENCY_MS });
   try {
     const query = findQuery(sim);
     const rtt = await roundTrip(sim, sim.data.offenders[0].sid);
     const n = query.hits;
-    console.log(`name search first="${query.first}" last="${query.last}": ${n} hits; one full-record round trip ${rtt.toFixed(1)} ms (latency ${LATENCY_MS} ms)`);
+    console.log(
+      `name search first="${query.first}" last="${query.last}": ${n} hits; one full-record round trip ${rtt.toFixed(1)} ms (latency ${LATENCY_MS} ms)`,
+    );
     console.log('bound c | time to list (median of 3) | requests | expected 1+N | (1 + ceil(N/c)) x RTT | ratio');
+    let appRequests = 0;
     for (const c of [1, 2, 4, 6, 8, 12, 16, 32, 64, n]) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await timeFetch(sim, query, c));
       const time = median(runs.map((r) => r.elapsed));
       const bound = (1 + Math.ceil(n / c)) * rtt;
       const mark = c === riskLookupConcurrency ? '  <- app' : c === n ? '  (unbounded)' : '';
+      if (c === riskLookupConcurrency) appRequests = runs[0].requests;
       console.log(
         `${String(c).padStart(7)} | ${time.toFixed(0).padStart(8)} ms | ${String(runs[0].requests).padStart(8)} | ${String(1 + n).padStart(12)} | ${bound
           .toFixed(0)
           .padStart(8)} ms | ${(time / bound).toFixed(2)}${mark}`,
       );
     }
+    // One search and one risk lookup per hit, nothing repeated.
+    result('sor_list_name_search_requests', appRequests, 'requests', '<=', 1 + n);
   } finally {
     await sim.stop();
   }
@@ -111,37 +114,22 @@ interface ScrollResult {
 
 /** Renders and scrolls 2,000 rows in Debian's Chromium, virtualised and (as the anchor) all in the page. */
 async function rendering(): Promise<void> {
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) {
+  if (!hasChromium()) {
     console.log('(no Chromium here: rendering not measured)');
     return;
   }
-  const { build } = await import('esbuild');
-  const { chromium } = await import('playwright-core');
-  const bundle = await build({
-    entryPoints: [fileURLToPath(new URL('./sor_list_render_entry.tsx', import.meta.url))],
-    bundle: true,
-    write: false,
-    outdir: '/tmp/sor-list-bench',
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    minify: true,
-    define: { 'import.meta.env': '{}', __APP_VERSION__: '"bench"', 'process.env.NODE_ENV': '"production"' },
-    alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) },
-    loader: { '.png': 'dataurl', '.svg': 'dataurl', '.woff2': 'dataurl' },
-    logLevel: 'error',
-  });
-  const js = bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text;
-  const css = bundle.outputFiles.find((file) => file.path.endsWith('.css'))?.text ?? '';
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const { js, css } = await bundleForBrowser(new URL('./sor_list_render_entry.tsx', import.meta.url));
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     await page.route('**/*', (route) => route.abort());
     await page.setContent(`<!doctype html><html><head><style>${css}</style></head><body style="margin:0;background:#000"></body></html>`);
     await page.addScriptTag({ content: js });
     const render = (n: number, virtual: boolean) =>
-      page.evaluate(([count, v]) => (globalThis as unknown as { renderRows: (n: number, v: boolean) => Promise<RenderResult> }).renderRows(count, v), [n, virtual] as const);
+      page.evaluate(
+        ([count, v]) => (globalThis as unknown as { renderRows: (n: number, v: boolean) => Promise<RenderResult> }).renderRows(count, v),
+        [n, virtual] as const,
+      );
     const scroll = () =>
       page.evaluate(() => (globalThis as unknown as { scrollRows: (f: number, s: number) => Promise<ScrollResult> }).scrollRows(240, 120));
     for (const virtual of [true, false]) {
@@ -151,8 +139,9 @@ async function rendering(): Promise<void> {
       const laidOut = median(renders.map((r) => r.laidOut));
       const paint = median(renders.map((r) => r.toPaint));
       const s = await scroll();
+      if (virtual) result('sor_list_render_2000_rows', laidOut, 'ms', '<=', 50);
       console.log(
-        `${virtual ? 'virtualised  ' : 'all in page  '} 2,000 rows: render ${commit.toFixed(1)} ms, with layout ${laidOut.toFixed(1)} ms (target <= 50 ms), next frame at ${paint.toFixed(1)} ms (medians of 5), ` +
+        `${virtual ? 'virtualised  ' : 'all in page  '} 2,000 rows: render ${commit.toFixed(1)} ms, with layout ${laidOut.toFixed(1)} ms, next frame at ${paint.toFixed(1)} ms (medians of 5), ` +
           `${renders[0].rowsInPage} rows in the page; scrolling 240 frames x 120 px: frame gap median ${s.medianGap.toFixed(1)} ms, ` +
           `p95 ${s.p95Gap.toFixed(1)} ms, max ${s.maxGap.toFixed(1)} ms, long frames (> 50 ms) ${s.longFrames}`,
       );
@@ -162,8 +151,7 @@ async function rendering(): Promise<void> {
   }
 }
 
-main()
-  .then(() => rendering())
-  .catch((error) => {
-    console.log(`benchmark could not run: ${error instanceof Error ? error.stack : String(error)}`);
-  });
+runBenchmark('offender list', async () => {
+  await main();
+  await rendering();
+});

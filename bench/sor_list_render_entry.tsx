@@ -6,11 +6,18 @@ import { SorOffenderSearchableModel } from '@/model/sor_offender_model';
 import { NavigatorOverride, type Navigator } from '@/ui/navigator';
 import { SorListRow } from '@/ui/sor_list/sor_list_row';
 import { SorOffenderRows } from '@/ui/sor_list/sor_list_view';
+import '@/ui/theme.css';
 import '@/ui/sor_list/sor_list.css';
 
 setupIonicReact({ animated: false });
 
-const navigator: Navigator = { open: async () => true, pop: async () => {}, replaceAboveFirst: async () => true, canGoBack: async () => false, setSwipeBack: () => {} };
+const navigator: Navigator = {
+  open: async () => true,
+  pop: async () => {},
+  replaceAboveFirst: async () => true,
+  canGoBack: async () => false,
+  setSwipeBack: () => {},
+};
 const risks = ['h', 'm', 'l', 'c', 'n', 'u', 'Unknown'];
 
 function offenders(n: number) {

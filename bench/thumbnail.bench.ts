@@ -1,13 +1,12 @@
 // Thumbnail making: decode, square crop, 80x80 JPEG, against sharp doing the same in the same run.
 // Run: npx tsx bench/thumbnail.bench.ts   (prints medians; never fails)
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { encode as jpegJsEncode } from 'jpeg-js';
 import { createJsImageDecoder } from '../src/platform/image_decoder';
 import { BaselineJpegEncoder } from '../src/lib/jpeg_encoder';
 import { ThumbnailFactory } from '../src/repository/thumbnail_factory';
 import { cropToSquare } from '../src/repository/thumbnail_geometry';
+import { bundleForBrowser, hasChromium, launchChromium, medianTime as median, ms, result, runBenchmark } from './lib';
 
 async function photograph(width: number, height: number): Promise<Uint8Array> {
   // Smooth shading plus noise, roughly as hard to compress as a real photograph.
@@ -30,50 +29,25 @@ async function photograph(width: number, height: number): Promise<Uint8Array> {
   return new Uint8Array(jpeg);
 }
 
-async function median(runs: number, work: () => Promise<unknown> | unknown): Promise<number> {
-  await work(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
-const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
-
 /** The same thumbnail through the browser's own decoder, in Debian's Chromium when it is there. */
 async function browserPath(
   photos: { label: string; bytes: Uint8Array; runs: number }[],
   check: { png: Uint8Array; expected: Uint8Array },
 ): Promise<string[]> {
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) return ['  (no Chromium here: browser path not measured)'];
-  const { build } = await import('esbuild');
-  const { chromium } = await import('playwright-core');
-  const bundle = await build({
-    entryPoints: [fileURLToPath(new URL('./thumbnail_browser_entry.ts', import.meta.url))],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) },
-  });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  if (!hasChromium()) return ['  (no Chromium here: browser path not measured)'];
+  const { js } = await bundleForBrowser(new URL('./thumbnail_browser_entry.ts', import.meta.url));
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><title>bench</title>');
-    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    await page.addScriptTag({ content: js });
     const lines: string[] = [];
     for (const { label, bytes, runs } of photos) {
       const result = await page.evaluate(
         ([base64, n]) =>
-          (globalThis as unknown as { thumbnailBench: (b: string, n: number) => Promise<{ total: number; decode: number }> }).thumbnailBench(
-            base64,
-            n,
-          ),
+          (
+            globalThis as unknown as { thumbnailBench: (b: string, n: number) => Promise<{ total: number; decode: number }> }
+          ).thumbnailBench(base64, n),
         [Buffer.from(bytes).toString('base64'), runs] as const,
       );
       lines.push(`  ${label}: ${ms(result.total)}   [whole-image decode alone ${ms(result.decode)}]`);
@@ -118,14 +92,22 @@ async function main() {
     );
     console.log(`${label} (${width}x${height}, ${(bytes.length / 1024).toFixed(0)} KB JPEG):`);
     console.log(`  ours (jpeg-js decode + crop + encode): ${ms(ours)}   [decode ${ms(decodeOnly)}, crop ${ms(cropOnly)}]`);
-    console.log(`  sharp (decode + cover resize + encode): ${ms(sharpTime)}   ratio ${(ours / sharpTime).toFixed(1)}x (target <= 2x on 2 MP)`);
+    console.log(`  sharp (decode + cover resize + encode): ${ms(sharpTime)}   ratio ${(ours / sharpTime).toFixed(1)}x`);
+    if (label === '2 MP') result('thumbnail_2mp_node_ratio_to_sharp', ours / sharpTime, 'x', '<=', 2);
     photos.push({ label, bytes, runs, sharp: sharpTime });
   }
 
   console.log('\nBrowser path (Chromium, createImageBitmap + canvas + the same crop and encoder):');
   try {
-    const png = new Uint8Array(await sharp(Buffer.from(await photograph(300, 200))).png().toBuffer());
-    const expected = await new ThumbnailFactory({ httpGet: async () => ({ status: 200, headers: {}, bytes: png, text: '' }), decoder }).createThumbnailBytesFromUrl('check');
+    const png = new Uint8Array(
+      await sharp(Buffer.from(await photograph(300, 200)))
+        .png()
+        .toBuffer(),
+    );
+    const expected = await new ThumbnailFactory({
+      httpGet: async () => ({ status: 200, headers: {}, bytes: png, text: '' }),
+      decoder,
+    }).createThumbnailBytesFromUrl('check');
     const lines = await browserPath(photos, { png, expected });
     lines.forEach((line, i) => {
       const total = Number(/: ([\d.]+) ms/.exec(line)?.[1]);
@@ -140,10 +122,9 @@ async function main() {
   const encoder = new BaselineJpegEncoder(80);
   const encodeOnly = await median(200, () => encoder.encode(square));
   const jpegJsFresh = await median(20, () => jpegJsEncode({ width: 80, height: 80, data: Buffer.from(square.data) }, 80));
-  console.log(`\n80x80 encode, reused encoder: ${ms(encodeOnly)} (target <= 3 ms)`);
+  console.log(`\n80x80 encode, reused encoder: ${ms(encodeOnly)}`);
   console.log(`80x80 encode, jpeg-js (new encoder per call, for comparison): ${ms(jpegJsFresh)}`);
+  result('thumbnail_encode_80x80', encodeOnly, 'ms', '<=', 3);
 }
 
-main().catch((error) => {
-  console.error('Benchmark could not run:', error);
-});
+runBenchmark('thumbnails', main);

@@ -4,8 +4,17 @@ import { readFileSync } from 'node:fs';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
+interface AxeRule {
+  id: string;
+  impact?: string;
+  help: string;
+  nodes: { target: string[]; message?: string }[];
+}
+
 interface AxeResults {
-  violations: { id: string; impact?: string; help: string; nodes: { target: string[] }[] }[];
+  violations: AxeRule[];
+  /** Checks axe could not decide, e.g. a text colour over a background it cannot work out. */
+  incomplete: AxeRule[];
 }
 
 /** Runs axe-core in the page over the given part of it (the whole page when none is given). */
@@ -24,8 +33,15 @@ export default class AxeBuilder {
     return this.page.evaluate(async (selector) => {
       const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<AxeResults> } }).axe;
       const context = selector ? document.querySelectorAll(selector) : document;
-      const results = await axe.run(context, { resultTypes: ['violations'] });
-      return { violations: results.violations.map(({ id, impact, help, nodes }) => ({ id, impact, help, nodes: nodes.map((n) => ({ target: n.target })) })) };
+      const results = await axe.run(context, { resultTypes: ['violations', 'incomplete'] });
+      const rules = (list: AxeRule[]) =>
+        list.map(({ id, impact, help, nodes }) => ({
+          id,
+          impact,
+          help,
+          nodes: nodes.map((n) => ({ target: n.target, message: (n as { any?: { message: string }[] }).any?.[0]?.message })),
+        }));
+      return { violations: rules(results.violations), incomplete: rules(results.incomplete) };
     }, this.selector);
   }
 }

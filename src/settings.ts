@@ -69,4 +69,5 @@ export const settings = {
   mapTileAttribution: text('VITE_MAP_TILE_ATTRIBUTION', '© OpenStreetMap contributors'),
 } as const;
 
+/** @public kept for the screens still being built */
 export type Settings = typeof settings;

@@ -13,8 +13,6 @@ import sorSearchHits from './sor_search_hits.json';
 import traffickingTopics from './trafficking_topics.json';
 import newsRss from './news_rss.xml?raw';
 
-export const FIXTURE_ORIGIN = 'http://127.0.0.1:8787';
-
 export const fixtures = {
   /** "/mobile/config.json" */
   config,

@@ -23,4 +23,5 @@ export function setSpeaker(next: Speaker): () => void {
   };
 }
 
+/** @public kept for the screens still being built */
 export const Announcer = { announce };

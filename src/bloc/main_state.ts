@@ -16,6 +16,7 @@ export enum MainButtonType {
   traffickingNearMe = 'traffickingNearMe',
 }
 
+/** @public kept for the screens still being built */
 export function mainButtonTypeText(type: MainButtonType): string {
   return `MainButtonType.${type}`;
 }

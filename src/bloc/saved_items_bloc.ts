@@ -26,7 +26,10 @@ export class SavedItemsError extends SavedItemsState {
   }
 }
 
-/** How a list of saved items is drawn. */
+/**
+ * How a list of saved items is drawn.
+ * @public kept for the screens still being built
+ */
 export enum SavedLayoutMode {
   compact = 'compact',
   expanded = 'expanded',

@@ -17,6 +17,7 @@ export enum SorListOrderBy {
 
 export const sorListOrders: readonly SorListOrderBy[] = [SorListOrderBy.name, SorListOrderBy.riskLevel, SorListOrderBy.mappable];
 
+/** @public kept for the screens still being built */
 export function sorListOrderByText(order: SorListOrderBy): string {
   return `SorListOrderBy.${order}`;
 }

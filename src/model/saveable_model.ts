@@ -17,7 +17,10 @@ export function getSaveTypeFromString(text: string): SaveType {
   return saveTypes.find((type) => saveTypeText(type) === text) ?? SaveType.fugitive;
 }
 
-/** A record the saved-item store can keep and wrap again later. */
+/**
+ * A record the saved-item store can keep and wrap again later.
+ * @public kept for the screens still being built
+ */
 export interface SaveableModel {
   readonly saveType: SaveType;
   readonly model: ModelWrapper;

@@ -1,38 +1,39 @@
-/** The palette; opaque colours that recur across every screen. */
+import { riskPriority } from '@/model/risk_level';
+import './shared/buttons.css';
+
+/** A colour or size of theme.css, as a CSS value that follows the token. */
+const token = (name: string): string => `var(--zol-${name})`;
+
+/** The palette, as references to its tokens (usable in any CSS value); the values live in theme.css only. */
 export const palette = {
-  red: '#B01C27',
-  navy: '#16233A',
-  slate: '#31415D',
-  card: '#181616',
-  cardBorder: '#DFD9D9',
-  secondaryText: '#DFD9D9',
-  frameGrey: '#383837',
-  white: '#FFFFFF',
-  black: '#000000',
+  red: token('red'),
+  navy: token('navy'),
+  slate: token('slate'),
+  card: token('card'),
+  cardBorder: token('card-border'),
+  secondaryText: token('secondary-text'),
+  frameGrey: token('frame-grey'),
+  white: token('white'),
+  black: token('black'),
 } as const;
 
-/** The theme's grey swatch, white as its primary value. */
-export const greySwatch = {
-  50: '#FFFFFF',
-  100: '#EEEEEE',
-  200: '#DDDDDD',
-  300: '#CCCCCC',
-  400: '#BBBBBB',
-  500: '#AAAAAA',
-  600: '#777777',
-  700: '#555555',
-  800: '#333333',
-  900: '#000000',
-} as const;
-
+/** @public kept for the screens still being built */
 export const drawerBackgroundColor = palette.navy;
 
-/** Named button styles; each is a class defined in theme.css. */
-export const flatButtonStyle = 'zol-flat-button';
-export const flatActiveButtonStyle = 'zol-flat-button zol-flat-button--active';
-export const headerButtonStyle = 'zol-header-button';
-export const headshotButtonStyle = headerButtonStyle;
-export const subheaderButtonStyle = 'zol-subheader-button';
+const buttonClass = { flat: 'zol-flat-button', header: 'zol-header-button', subheader: 'zol-subheader-button' } as const;
+
+/** Named button styles; each is a class of shared/buttons.css. */
+export const flatButtonStyle = buttonClass.flat;
+export const flatActiveButtonStyle = `${buttonClass.flat} zol-flat-button--active`;
+/** @public kept for the screens still being built */
+export const headerButtonStyle = buttonClass.header;
+export const headshotButtonStyle = buttonClass.header;
+/** @public kept for the screens still being built */
+export const subheaderButtonStyle = buttonClass.subheader;
+export const submitButtonStyle = 'zol-submit-button';
+
+/** The class that colours a risk level's text so it reads on a card; a code the registry does not use reads as unknown. */
+export const riskTextClass = (code: string): string => `zol-risk-text--${riskPriority.includes(code) ? code : 'u'}`;
 
 export const assetImage = (name: string): string => `assets/images/${name}`;
 

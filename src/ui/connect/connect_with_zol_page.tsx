@@ -69,20 +69,19 @@ export function ConnectWithZolPage({
       <h2 className="zol-connect__heading">ARVENA DEPARTMENT OF PUBLIC SAFETY</h2>
       <button
         type="button"
-        className="zol-connect__plain-button"
-        style={{ marginTop: 12 }}
+        className="zol-connect__plain-button zol-connect__gap-12"
         aria-label="Arvena Department of Public Safety Logo - Click to visit website"
         onClick={() => void launcher.openUrl(settings.agencyWebsiteUrl)}
       >
-        <img src={assetImage('duzuz_logo.png')} alt="" width={150} height={150} style={{ display: 'block', objectFit: 'fill' }} />
+        <img src={assetImage('duzuz_logo.png')} alt="" width={150} height={150} className="zol-connect__logo" />
       </button>
-      <h2 className="zol-connect__heading" style={{ marginTop: 22 }}>{`${hq.city.toUpperCase()} HEADQUARTERS`}</h2>
+      <h2 className="zol-connect__heading zol-connect__gap-22">{`${hq.city.toUpperCase()} HEADQUARTERS`}</h2>
       <div className="zol-connect__line">{hq.street}</div>
       <div className="zol-connect__line">{`${hq.city}, AV ${hq.zip}`}</div>
       <div className="zol-connect__line">{`Phone: ${hq.phone}`}</div>
       <div className="zol-connect__row">
         <button type="button" className="zol-connect__plain-button" aria-label="View Location in Map" onClick={() => void openMap()}>
-          <IonIcon icon={location} style={{ fontSize: 45 }} aria-hidden="true" />
+          <IonIcon icon={location} className="zol-connect__icon" aria-hidden="true" />
         </button>
         <button
           type="button"
@@ -90,15 +89,15 @@ export function ConnectWithZolPage({
           aria-label={`Call ZOL ${hq.phone}`}
           onClick={() => void launcher.openUrl(headquartersCallUrl(hq))}
         >
-          <IonIcon icon={call} style={{ fontSize: 45 }} aria-hidden="true" />
+          <IonIcon icon={call} className="zol-connect__icon" aria-hidden="true" />
         </button>
       </div>
-      <h2 className="zol-connect__heading" style={{ marginTop: 12 }}>AV ZOL SOCIAL MEDIA</h2>
+      <h2 className="zol-connect__heading zol-connect__gap-12">AV ZOL SOCIAL MEDIA</h2>
       <div className="zol-connect__social-row">
         {social(<FacebookMark />, 'AV ZOL', settings.social.facebookAgency, 'Facebook')}
         {social(<FacebookMark />, 'MOST WANTED', settings.social.facebookMostWanted, 'Facebook')}
       </div>
-      <div className="zol-connect__social-row" style={{ marginTop: 12 }}>
+      <div className="zol-connect__social-row zol-connect__gap-12">
         {social(<TwitterMark />, 'AV ZOL', settings.social.twitterAgency, 'Twitter')}
         {social(<TwitterMark />, 'AV ALERTS', settings.social.twitterAlerts, 'Twitter')}
       </div>

@@ -2,6 +2,7 @@ import { useId, useState, type ChangeEvent } from 'react';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { useNavigator } from '@/ui/navigator';
 import { useHint } from '@/ui/shared/hint';
+import { submitButtonStyle } from '@/ui/style';
 import './search_form.css';
 
 export enum SearchType {
@@ -9,6 +10,7 @@ export enum SearchType {
   zip = 'zip',
 }
 
+/** @public kept for the screens still being built */
 export function searchTypeText(type: SearchType): string {
   return `SearchType.${type}`;
 }
@@ -102,7 +104,7 @@ export function SorSubmitButton({ onPressed, hint }: { onPressed: () => void; hi
   const a11yHint = useHint(hint);
   return (
     <>
-      <button type="submit" className="sor-submit-button" aria-describedby={a11yHint.describedBy} onClick={onPressed}>
+      <button type="submit" className={submitButtonStyle} aria-describedby={a11yHint.describedBy} onClick={onPressed}>
         Search
       </button>
       {a11yHint.hint}

@@ -1,8 +1,9 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { appVersion } from '@/platform/app_info';
 import { settings } from '@/settings';
-import { assetImage, palette } from '@/ui/style';
+import { assetImage } from '@/ui/style';
 import { darkBackgroundScaffold } from './page_background';
+import './information_pages.css';
 
 type VersionState = { kind: 'loading' } | { kind: 'loaded'; version: string } | { kind: 'failed' };
 
@@ -17,11 +18,9 @@ export function versionText(state: VersionState): string {
   }
 }
 
-const entry: CSSProperties = { margin: '2px 0', textAlign: 'center' };
-const heading: CSSProperties = { ...entry, fontSize: 16, fontWeight: 'bold' };
-
-function Entry({ children, gap = 0, style }: { children: ReactNode; gap?: number; style?: CSSProperties }) {
-  return <div style={{ ...entry, ...style, marginBottom: 2 + gap }}>{children}</div>;
+function Entry({ children, spaced = false, heading = false }: { children: ReactNode; spaced?: boolean; heading?: boolean }) {
+  const className = ['zol-about__entry', spaced && 'zol-about__entry--spaced', heading && 'zol-about__heading'].filter(Boolean).join(' ');
+  return <div className={className}>{children}</div>;
 }
 
 /** Who publishes the app, its version and the headquarters' address. */
@@ -45,17 +44,17 @@ export function AboutPage({ loadVersion = appVersion }: { loadVersion?: () => Pr
 
   const hq = settings.headquarters;
   return darkBackgroundScaffold(
-    <div style={{ width: '100%', padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', color: palette.white }}>
-      <Entry gap={10} style={heading}>
+    <div className="zol-about">
+      <Entry spaced heading>
         ARVENA DEPARTMENT OF PUBLIC SAFETY
       </Entry>
-      <Entry gap={10}>
-        <img src={assetImage('duzuz_logo.png')} alt="Arvena Department of Public Safety Logo" width={200} height={200} style={{ objectFit: 'fill' }} />
+      <Entry spaced>
+        <img src={assetImage('duzuz_logo.png')} alt="Arvena Department of Public Safety Logo" width={200} height={200} className="zol-about__logo" />
       </Entry>
-      <Entry gap={10}>
+      <Entry spaced>
         <span aria-live="polite">{versionText(version)}</span>
       </Entry>
-      <Entry gap={10} style={heading}>
+      <Entry spaced heading>
         {`${hq.city.toUpperCase()} HEADQUARTERS`}
       </Entry>
       <Entry>{hq.street}</Entry>

@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { darkBackgroundScaffold } from './page_background';
 import { policyText } from './policy_text';
-
-const gap = { margin: '0 0 10px 0' } as const;
+import './information_pages.css';
 
 /**
  * The policy text as paragraphs: blank lines are dropped, a line that reads the same in upper case is a bold
@@ -16,11 +15,11 @@ export function createDisclaimerWidgets(text: string): ReactElement[] {
     .filter(({ line }) => line.trim() !== '')
     .map(({ line, index }) =>
       line === line.toUpperCase() ? (
-        <p key={index} role="heading" aria-level={2} style={{ ...gap, fontWeight: 'bold' }}>
+        <p key={index} role="heading" aria-level={2} className="zol-disclaimer__paragraph zol-disclaimer__heading">
           {line}
         </p>
       ) : (
-        <p key={index} style={gap}>
+        <p key={index} className="zol-disclaimer__paragraph">
           {line}
         </p>
       ),
@@ -30,8 +29,10 @@ export function createDisclaimerWidgets(text: string): ReactElement[] {
 /** The read-only policy and disclaimer, reached from the settings. */
 export function DisclaimerPage({ text = policyText() }: { text?: string }) {
   return darkBackgroundScaffold(
-    <div style={{ padding: 20, textAlign: 'start', color: '#FFFFFF' }}>
-      <h2 style={{ fontSize: 22, fontWeight: 'bold', margin: '0 0 20px 0' }}>DISCLAIMER</h2>
+    // A focusable body, so keyboard users can scroll the long text.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region needs to take focus to be scrolled by keys
+    <div className="zol-disclaimer" role="region" aria-label="Disclaimer text" tabIndex={0}>
+      <h2 className="zol-disclaimer__title">DISCLAIMER</h2>
       {createDisclaimerWidgets(text)}
     </div>,
     'Disclaimer',

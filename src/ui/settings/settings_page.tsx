@@ -2,6 +2,7 @@ import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { arrowForward, informationCircleOutline } from 'ionicons/icons';
 import { useNavigator } from '@/ui/navigator';
 import { darkBackgroundScaffold } from './page_background';
+import './information_pages.css';
 
 /** The right drawer's settings: the about page and the disclaimer. */
 export function SettingsPage() {
@@ -14,7 +15,7 @@ export function SettingsPage() {
     </IonItem>
   );
   return darkBackgroundScaffold(
-    <IonList style={{ background: 'transparent' }}>
+    <IonList className="zol-settings-list">
       {row('About this App', () => void navigator.open('about', {}))}
       {row('Disclaimer', () => void navigator.open('disclaimer', {}))}
     </IonList>,

@@ -6,6 +6,7 @@ import type { SorOffenderListModel } from '@/model/sor_offender_model';
 import { useNavigator } from '@/ui/navigator';
 import { ListTileHeadshot } from '@/ui/shared/headshot/list_tile_headshot';
 import { shown } from '@/ui/sor_details/shown';
+import { riskTextClass } from '@/ui/style';
 
 /** One offender of the list: photograph, name, risk, address, and the map pin. */
 export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
@@ -40,7 +41,7 @@ export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
         <span className="sor-list-row__name">{shown(() => offender.name)}</span>
         <span>
           Risk:{' '}
-          <span className="sor-list-row__risk-value" style={{ color: riskColor }}>
+          <span className={`sor-list-row__risk-value ${riskTextClass(risk)}`}>
             {_getRiskString(risk)}
           </span>
         </span>

@@ -10,6 +10,7 @@ import {
   sorListOrders,
 } from '@/bloc/sor_list_bloc';
 import type { SorListParameters } from '@/model/sor_list_parameters';
+import { submitButtonStyle } from '@/ui/style';
 import type { SorOffenderListModel } from '@/model/sor_offender_model';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { sorListCaption } from './sor_list_caption';
@@ -98,7 +99,7 @@ export function SorListViewContainer() {
     return (
       <div className="sor-list-center" role="alert">
         <span>{state.message}</span>
-        <button type="button" className="sor-submit-button" onClick={() => void cubit.retry()}>
+        <button type="button" className={submitButtonStyle} onClick={() => void cubit.retry()}>
           Retry
         </button>
       </div>

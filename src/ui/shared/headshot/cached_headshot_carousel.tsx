@@ -15,11 +15,14 @@ export function CachedHeadshotCarousel({ model }: { model: HeadshotModel }) {
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   return (
     <div className="zol-carousel">
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a pointer shortcut; the focusable pages inside take Enter and Space */}
       <div className="zol-carousel__box" ref={setBox} onClick={() => setSheetOpen(true)}>
+        {/* eslint-disable-next-line jsx-a11y/no-static-element-interactions -- a scrolling region that Enter and Space open */}
         <div
           className="zol-pages"
           ref={attach}
           onScroll={onScroll}
+          // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- focusable so the keyboard can page through it
           tabIndex={0}
           onKeyDown={(event) => {
             if (event.key === 'Enter' || event.key === ' ') {

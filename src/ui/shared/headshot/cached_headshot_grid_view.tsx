@@ -25,11 +25,13 @@ export function CachedHeadshotGridView({ model, onClose }: CachedHeadshotGridVie
     if (!(event.target as Element).closest('.zol-grid__cell')) onClose?.();
   };
   return (
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- the space around the photographs closes the sheet, by tap or by Enter and Space
     <div
       className="zol-grid"
       role="group"
       aria-label="Headshot Grid View"
       aria-describedby={close.describedBy}
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- focusable so Enter and Space can close the sheet
       tabIndex={0}
       style={{ gridTemplateColumns: `repeat(${gridColumns(count)}, minmax(0, 1fr))` }}
       onClick={onGridClick}

@@ -13,6 +13,7 @@ export function CachedHeadshotPageview({ imageUrls, index }: CachedHeadshotPagev
   const { attach, index: page, onScroll, onKeyDown, isNear } = usePageScroller(count, Math.min(Math.max(0, index), Math.max(0, count - 1)));
   return (
     <div className="zol-pageview">
+      {/* eslint-disable-next-line jsx-a11y/no-static-element-interactions, jsx-a11y/no-noninteractive-tabindex -- a scrolling region: focusable so the keyboard can page through it */}
       <div className="zol-pages" ref={attach} onScroll={onScroll} onKeyDown={onKeyDown} tabIndex={0}>
         {imageUrls.map((url, i) => (
           <div className="zol-pages__page" key={i} role="group" aria-label={`Expanded Headshot Image ${i + 1} of ${count}`}>

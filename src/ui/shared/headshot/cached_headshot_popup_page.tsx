@@ -15,6 +15,7 @@ export function CachedHeadshotPopupPage({ title, imageUrls, index }: CachedHeads
   const navigator = useNavigator();
   const { describedBy, hint } = useHint('Close Image');
   const body = (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a pointer shortcut; the title bar's back button closes it from the keyboard
     <div className="zol-popup" role="group" aria-describedby={describedBy} onClick={() => void navigator.pop()}>
       <CachedHeadshotPageview imageUrls={imageUrls} index={index} />
       {hint}

@@ -59,6 +59,7 @@ export function HeadshotBottomSheet({
 
   if (!host) return null;
   return createPortal(
+    // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- the backdrop: a tap outside the panel or Escape closes it
     <div
       className="zol-sheet"
       onClick={(event) => {
@@ -71,6 +72,7 @@ export function HeadshotBottomSheet({
         }
       }}
     >
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap beside the photographs closes; the backdrop takes Escape */}
       <div
         className="zol-sheet__panel"
         role="dialog"

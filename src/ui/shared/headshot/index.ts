@@ -1,10 +1,7 @@
-export { AnnotatedHeadshot, headshotLabel, type AnnotatedHeadshotProps } from './annotated_headshot';
-export { CachedHeadshot, type CachedHeadshotProps } from './cached_headshot';
+export { AnnotatedHeadshot } from './annotated_headshot';
+export { CachedHeadshot } from './cached_headshot';
 export { CachedHeadshotCarousel } from './cached_headshot_carousel';
-export { CachedHeadshotGridView, type CachedHeadshotGridViewProps } from './cached_headshot_grid_view';
-export { CachedHeadshotPageview, type CachedHeadshotPageviewProps } from './cached_headshot_pageview';
-export { CachedHeadshotPopupPage, type CachedHeadshotPopupPageProps } from './cached_headshot_popup_page';
+export { CachedHeadshotPopupPage } from './cached_headshot_popup_page';
 export { HeadshotHorizontalList } from './headshot_horizontal_list';
-export { HeadshotPreviewWidget, type HeadshotPreviewWidgetProps } from './headshot_preview_widget';
-export { useCachedImage, type HeadshotImageSource } from './image_cache_context';
+export { HeadshotPreviewWidget } from './headshot_preview_widget';
 export { ListTileHeadshot } from './list_tile_headshot';

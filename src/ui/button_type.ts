@@ -1,1 +1,0 @@
-export { MainButtonType, mainButtonTypeText } from '@/bloc/main_state';
