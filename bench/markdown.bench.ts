@@ -1,8 +1,7 @@
 // Topic HTML to Markdown: ours against turndown on the same HTML, both in Chromium on the browser's
 // own parser (where the app runs it). Run: npx tsx bench/markdown.bench.ts   (prints; never fails)
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { traffickingTopics } from '../simulator/data/trafficking';
+import { bundleForBrowser, hasChromium, launchChromium, result, runBenchmark } from './lib';
 
 const minMs = 1500;
 
@@ -18,32 +17,23 @@ function inputs(): { label: string; html: string }[] {
 }
 
 async function main(): Promise<void> {
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) {
+  if (!hasChromium()) {
     console.log('(no Chromium here: not measured)');
     return;
   }
-  const { build } = await import('esbuild');
-  const { chromium } = await import('playwright-core');
-  const bundle = await build({
-    entryPoints: [fileURLToPath(new URL('./markdown_browser_entry.ts', import.meta.url))],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    minify: true,
-    alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) },
-    define: { 'import.meta.env': '{}' },
-    logLevel: 'error',
-  });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const { js } = await bundleForBrowser(new URL('./markdown_browser_entry.ts', import.meta.url));
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><title>bench</title>');
-    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    await page.addScriptTag({ content: js });
     const cases = inputs();
     const results = await page.evaluate(
-      ([html, ms]) => (globalThis as unknown as { markdownBench: (h: string[], m: number) => { ours: number; turndown: number }[] }).markdownBench(html, ms),
+      ([html, ms]) =>
+        (globalThis as unknown as { markdownBench: (h: string[], m: number) => { ours: number; turndown: number }[] }).markdownBench(
+          html,
+          ms,
+        ),
       [cases.map((c) => c.html), minMs] as const,
     );
     const topicCases = results.slice(0, -1);
@@ -53,16 +43,20 @@ async function main(): Promise<void> {
     const oursSet = setTime((r) => r.ours);
     const turndownSet = setTime((r) => r.turndown);
     console.log(`stand-in topics: ${topicCases.length} topics, ${(topicBytes / 1024).toFixed(1)} KB in all`);
-    console.log(`  ours ${(1000 * oursSet).toFixed(3)} ms per set (${(topicBytes / 1024 / 1024 / oursSet).toFixed(1)} MB/s), turndown ${(1000 * turndownSet).toFixed(3)} ms per set (${(topicBytes / 1024 / 1024 / turndownSet).toFixed(1)} MB/s)`);
+    console.log(
+      `  ours ${(1000 * oursSet).toFixed(3)} ms per set (${(topicBytes / 1024 / 1024 / oursSet).toFixed(1)} MB/s), turndown ${(1000 * turndownSet).toFixed(3)} ms per set (${(topicBytes / 1024 / 1024 / turndownSet).toFixed(1)} MB/s)`,
+    );
     const big = results.at(-1)!;
     const bigKb = cases.at(-1)!.html.length / 1024;
     console.log(`50 KB page (${bigKb.toFixed(1)} KB):`);
-    console.log(`  ours ${big.ours.toFixed(0)} per second (${((big.ours * bigKb) / 1024).toFixed(1)} MB/s), turndown ${big.turndown.toFixed(0)} per second (${((big.turndown * bigKb) / 1024).toFixed(1)} MB/s)`);
-    console.log(`RESULT markdown_topics_vs_turndown ${(turndownSet / oursSet).toFixed(2)} x target >= 2`);
-    console.log(`RESULT markdown_50kb_vs_turndown ${(big.ours / big.turndown).toFixed(2)} x target >= 2`);
+    console.log(
+      `  ours ${big.ours.toFixed(0)} per second (${((big.ours * bigKb) / 1024).toFixed(1)} MB/s), turndown ${big.turndown.toFixed(0)} per second (${((big.turndown * bigKb) / 1024).toFixed(1)} MB/s)`,
+    );
+    result('markdown_topics_vs_turndown', turndownSet / oursSet, 'x', '>=', 2);
+    result('markdown_50kb_vs_turndown', big.ours / big.turndown, 'x', '>=', 2);
   } finally {
     await browser.close();
   }
 }
 
-main().catch((error) => console.log(`benchmark could not run: ${error instanceof Error ? error.stack : String(error)}`));
+runBenchmark('markdown', main);

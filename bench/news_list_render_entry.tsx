@@ -10,7 +10,13 @@ import '@/ui/featured_news/news_pages.css';
 
 setupIonicReact({ animated: false });
 
-const navigator: Navigator = { open: async () => true, pop: async () => {}, replaceAboveFirst: async () => true, canGoBack: async () => false, setSwipeBack: () => {} };
+const navigator: Navigator = {
+  open: async () => true,
+  pop: async () => {},
+  replaceAboveFirst: async () => true,
+  canGoBack: async () => false,
+  setSwipeBack: () => {},
+};
 const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 function items(n: number): FeaturedNewsModel[] {

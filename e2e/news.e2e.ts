@@ -13,7 +13,12 @@ async function expectNoSeriousViolations(page: Page) {
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }
 
-test('the home strip shows ten banners; the list groups by month; a story stays on its own address', async ({ page, app, simulator, announcements }) => {
+test('the home strip shows ten banners; the list groups by month; a story stays on its own address', async ({
+  page,
+  app,
+  simulator,
+  announcements,
+}) => {
   const lines = debugLines(page);
   const home = visiblePage(app);
   const strip = home.getByRole('list', { name: /Featured news/ });
@@ -65,8 +70,24 @@ test('the home strip shows ten banners; the list groups by month; a story stays 
 
   // The story runs as an opaque origin: no way to the app's storage or page.
   const inner = page.frames().find((f) => f.url().endsWith('story_frame.html'))!;
-  expect(await inner.evaluate(() => { try { return String(localStorage.length); } catch { return 'blocked'; } })).toBe('blocked');
-  expect(await inner.evaluate(() => { try { return String(parent.document.title); } catch { return 'blocked'; } })).toBe('blocked');
+  expect(
+    await inner.evaluate(() => {
+      try {
+        return String(localStorage.length);
+      } catch {
+        return 'blocked';
+      }
+    }),
+  ).toBe('blocked');
+  expect(
+    await inner.evaluate(() => {
+      try {
+        return String(parent.document.title);
+      } catch {
+        return 'blocked';
+      }
+    }),
+  ).toBe('blocked');
   // A part of the page that fails to load is written to the debug console.
   await inner.evaluate((origin) => {
     const image = document.createElement('img');
@@ -75,7 +96,9 @@ test('the home strip shows ten banners; the list groups by month; a story stays 
   }, simulator.origin);
   await expect
     .poll(() => lines)
-    .toContain(`Page resource error:\ncode: -1\ndescription: The img ${simulator.origin}/news/images/missing.png could not be loaded\nerrorType: resource\nisForMainFrame: false`);
+    .toContain(
+      `Page resource error:\ncode: -1\ndescription: The img ${simulator.origin}/news/images/missing.png could not be loaded\nerrorType: resource\nisForMainFrame: false`,
+    );
   // The toast's colours are the shared toast's; this checks the page itself.
   await expect(app.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
   await expectNoSeriousViolations(app);
@@ -132,7 +155,12 @@ test('the strip says "Loading..." until the feed arrives', async ({ page, appSer
   await expect(home.getByRole('list', { name: /Featured news/ }).getByRole('button')).toHaveCount(10);
 });
 
-test('odd items: an untitled one reads "error", unreadable dates go under "Other" at the end', async ({ page, appServer, simulator, announcements }) => {
+test('odd items: an untitled one reads "error", unreadable dates go under "Other" at the end', async ({
+  page,
+  appServer,
+  simulator,
+  announcements,
+}) => {
   await useFeed(simulator, '/feeds/odd.xml');
   await openFresh(page, appServer.url);
   const home = visiblePage(page);
@@ -150,9 +178,16 @@ test('odd items: an untitled one reads "error", unreadable dates go under "Other
   await expect.poll(announcements).toContain('6 news stories loaded with month and year headers');
 });
 
-test('the list scrolls by keys and the scroll-to-top button brings the first header back', async ({ page, app, simulator, announcements }) => {
+test('the list scrolls by keys and the scroll-to-top button brings the first header back', async ({
+  page,
+  app,
+  simulator,
+  announcements,
+}) => {
   const lines = debugLines(page);
-  await visiblePage(app).getByRole('button', { name: /FEATURED NEWS/ }).click();
+  await visiblePage(app)
+    .getByRole('button', { name: /FEATURED NEWS/ })
+    .click();
   const list = visiblePage(app);
   await expect(list.getByRole('heading', { level: 2 }).first()).toBeVisible();
   const firstMonth = await list.getByRole('heading', { level: 2 }).first().textContent();
@@ -172,8 +207,12 @@ test('the list scrolls by keys and the scroll-to-top button brings the first hea
   await expect.poll(announcements).toContain('List has scrolled to top');
 });
 
-test('the story page\'s bottom bar opens the reporting page', async ({ app }) => {
-  await visiblePage(app).getByRole('list', { name: /Featured news/ }).getByRole('button').first().click();
+test("the story page's bottom bar opens the reporting page", async ({ app }) => {
+  await visiblePage(app)
+    .getByRole('list', { name: /Featured news/ })
+    .getByRole('button')
+    .first()
+    .click();
   const story = visiblePage(app);
   await expect(story.getByRole('heading', { name: 'Featured News' })).toBeVisible();
   await story.getByRole('link', { name: /Vigila Arvena - Report Suspicious Activity/ }).click();

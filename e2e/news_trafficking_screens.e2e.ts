@@ -10,7 +10,12 @@ async function shoot(page: Page, project: string, name: string) {
 test('news and trafficking screens', async ({ app, simulator }, info) => {
   const project = info.project.name;
   const home = visiblePage(app);
-  await expect(home.getByRole('list', { name: /Featured news/ }).getByRole('button').first()).toBeVisible();
+  await expect(
+    home
+      .getByRole('list', { name: /Featured news/ })
+      .getByRole('button')
+      .first(),
+  ).toBeVisible();
   await shoot(app, project, 'home-news-strip');
 
   await home.getByRole('button', { name: 'Indicators', exact: true }).click();
@@ -30,14 +35,18 @@ test('news and trafficking screens', async ({ app, simulator }, info) => {
 
   await home.getByRole('button', { name: /HUMAN TRAFFICKING/ }).click();
   await visiblePage(app).getByRole('button', { name: 'Reports', exact: true }).click();
-  await visiblePage(app).getByRole('button', { name: simulator.data.trafficking.humanTrafficReports[1].title.toUpperCase(), exact: true }).click();
+  await visiblePage(app)
+    .getByRole('button', { name: simulator.data.trafficking.humanTrafficReports[1].title.toUpperCase(), exact: true })
+    .click();
   await shoot(app, project, 'trafficking-see-all-reports');
   await visiblePage(app).getByRole('button', { name: 'Back' }).click();
 
   await home.getByRole('button', { name: /FEATURED NEWS/ }).click();
   await expect(visiblePage(app).getByRole('heading', { level: 2 }).first()).toBeVisible();
   await shoot(app, project, 'news-list');
-  await visiblePage(app).getByRole('button', { name: /^Article Preview 1 of / }).click();
+  await visiblePage(app)
+    .getByRole('button', { name: /^Article Preview 1 of / })
+    .click();
   await expect(visiblePage(app).frameLocator('iframe[title="Story"]').getByRole('heading').first()).toBeVisible();
   await shoot(app, project, 'news-story');
 });

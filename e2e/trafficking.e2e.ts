@@ -72,7 +72,9 @@ test.describe('home trafficking panels', () => {
 
 test.describe('trafficking list page', () => {
   test('opens on Overview; Reports is selected at once, then its topics show all closed', async ({ app, simulator }) => {
-    await visiblePage(app).getByRole('button', { name: /HUMAN TRAFFICKING/ }).click();
+    await visiblePage(app)
+      .getByRole('button', { name: /HUMAN TRAFFICKING/ })
+      .click();
     const page = visiblePage(app);
     await expect(page.getByRole('heading', { name: 'Human Trafficking' })).toBeVisible();
     const overview = simulator.data.trafficking.humanTrafficInformation;
@@ -94,7 +96,9 @@ test.describe('trafficking list page', () => {
 
   test('a failed fetch shows the error with a Retry, and another type can still be chosen', async ({ app, simulator }) => {
     simulator.setFault('trafficking.overview', { drop: true });
-    await visiblePage(app).getByRole('button', { name: /HUMAN TRAFFICKING/ }).click();
+    await visiblePage(app)
+      .getByRole('button', { name: /HUMAN TRAFFICKING/ })
+      .click();
     const page = visiblePage(app);
     await expect(page.getByRole('alert')).toContainText('Error Loading Trafficking');
     await page.getByRole('button', { name: 'Indicators', exact: true }).click();
@@ -148,7 +152,11 @@ test.describe('trafficking map', () => {
     const zoomIn = page.getByRole('button', { name: 'Zoom in' });
     const zoomBefore = await page.locator('.leaflet-tile-container').first().getAttribute('style');
     await zoomIn.click();
-    await expect.poll(() => page.locator('.leaflet-map-pane').evaluate((el) => el.closest('.leaflet-container')!.classList.contains('leaflet-zoom-anim'))).toBe(false);
+    await expect
+      .poll(() =>
+        page.locator('.leaflet-map-pane').evaluate((el) => el.closest('.leaflet-container')!.classList.contains('leaflet-zoom-anim')),
+      )
+      .toBe(false);
     await expect(page.locator('.leaflet-tile-container').first()).not.toHaveAttribute('style', zoomBefore ?? '');
     await app.waitForTimeout(400);
     const box = (await map.boundingBox())!;

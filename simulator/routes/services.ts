@@ -48,7 +48,10 @@ export function traffickingRoute(data: SimulatorData, path: string): Routed | nu
   const segment = path.slice(1);
   if (!(TRAFFICKING_PATHS as readonly string[]).includes(segment)) return null;
   const key = segment as TraffickingPath;
-  return { route: TRAFFICKING_ROUTES[key], handle: () => json(data.trafficking[key].map((t, i) => ({ id: i + 1, title: t.title, content: t.content }))) };
+  return {
+    route: TRAFFICKING_ROUTES[key],
+    handle: () => json(data.trafficking[key].map((t, i) => ({ id: i + 1, title: t.title, content: t.content }))),
+  };
 }
 
 export function rssFeed(data: SimulatorData, newsBase: string): string {
@@ -155,8 +158,10 @@ export function newsRoute(data: SimulatorData, path: string, newsBase: string): 
   if (path === '/rss.xml') {
     return { route: 'news.feed', handle: () => ({ status: 200, contentType: RSS, body: rssFeed(data, newsBase) }) };
   }
-  if (path === '/feeds/odd.xml') return { route: 'news.feed', handle: () => ({ status: 200, contentType: RSS, body: oddRssFeed(data, newsBase) }) };
-  if (path === '/feeds/no-channel.xml') return { route: 'news.feed', handle: () => ({ status: 200, contentType: RSS, body: NO_CHANNEL_FEED }) };
+  if (path === '/feeds/odd.xml')
+    return { route: 'news.feed', handle: () => ({ status: 200, contentType: RSS, body: oddRssFeed(data, newsBase) }) };
+  if (path === '/feeds/no-channel.xml')
+    return { route: 'news.feed', handle: () => ({ status: 200, contentType: RSS, body: NO_CHANNEL_FEED }) };
   const story = /^\/stories\/(\d+)\.html$/.exec(path);
   if (story) {
     return {

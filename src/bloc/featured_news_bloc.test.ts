@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { RssFeed, RssItem } from '@/platform/rss_parser';
 import type { NewsRepository } from '@/repository/news_repository';
-import { FeaturedNewsCubit, FeaturedNewsError, FeaturedNewsInitial, FeaturedNewsListLoaded, FeaturedNewsListLoading, FeaturedNewsStoryLoaded, FeaturedNewsStoryLoading, type FeaturedNewsState } from './featured_news_bloc';
+import {
+  FeaturedNewsCubit,
+  FeaturedNewsError,
+  FeaturedNewsInitial,
+  FeaturedNewsListLoaded,
+  FeaturedNewsListLoading,
+  FeaturedNewsStoryLoaded,
+  FeaturedNewsStoryLoading,
+  type FeaturedNewsState,
+} from './featured_news_bloc';
 
-const items = (n: number): RssItem[] => Array.from({ length: n }, (_, i) => ({ title: `T${i}`, description: `D${i}`, link: `https://n.example/${i}`, pubDate: 'March 3, 2024' }));
+const items = (n: number): RssItem[] =>
+  Array.from({ length: n }, (_, i) => ({ title: `T${i}`, description: `D${i}`, link: `https://n.example/${i}`, pubDate: 'March 3, 2024' }));
 
 function cubitWith(answer: () => Promise<RssFeed>) {
   let requests = 0;
@@ -34,11 +44,17 @@ describe('FeaturedNewsCubit', () => {
     await cubit.getNewsStories(count);
     expect(states[0]).toBeInstanceOf(FeaturedNewsListLoading);
     const loaded = states[1] as FeaturedNewsListLoaded;
-    expect(loaded.items.map((item) => item.title)).toEqual(items(size).slice(0, expected).map((item) => item.title));
+    expect(loaded.items.map((item) => item.title)).toEqual(
+      items(size)
+        .slice(0, expected)
+        .map((item) => item.title),
+    );
   });
 
   it('makes each item from its four texts, a missing one reading as "error"', async () => {
-    const { cubit } = cubitWith(async () => ({ channel: { items: [{ description: 'D', link: 'https://n.example/1', pubDate: 'June 1, 2024' }] } }));
+    const { cubit } = cubitWith(async () => ({
+      channel: { items: [{ description: 'D', link: 'https://n.example/1', pubDate: 'June 1, 2024' }] },
+    }));
     await cubit.getNewsStories(10);
     const [item] = (cubit.state as FeaturedNewsListLoaded).items;
     expect([item.title, item.link, item.pubDate, item.index('description')]).toEqual(['error', 'https://n.example/1', 'June 1, 2024', 'D']);

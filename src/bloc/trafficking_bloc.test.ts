@@ -2,9 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { statesEqual } from './cubit';
 import { TraffickingModel } from '@/model/trafficking_model';
 import { TraffickingType, type RestTraffickingRepository } from '@/repository/trafficking_repository';
-import { TraffickingCubit, TraffickingError, TraffickingInitial, TraffickingLoaded, TraffickingLoading, type TraffickingState } from './trafficking_bloc';
+import {
+  TraffickingCubit,
+  TraffickingError,
+  TraffickingInitial,
+  TraffickingLoaded,
+  TraffickingLoading,
+  type TraffickingState,
+} from './trafficking_bloc';
 
-const topics = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => new TraffickingModel({ title: `${prefix}${i}`, content: '' }));
+const topics = (n: number, prefix: string) =>
+  Array.from({ length: n }, (_, i) => new TraffickingModel({ title: `${prefix}${i}`, content: '' }));
 
 interface Pending {
   resolve: (topics: TraffickingModel[]) => void;
@@ -14,7 +22,8 @@ interface Pending {
 /** A client whose answers the test hands out, so overlapping fetches can finish in any order. */
 function fakeRepository() {
   const pending: Record<TraffickingType, Pending[]> = { overview: [], indicators: [], reports: [] };
-  const ask = (type: TraffickingType) => () => new Promise<TraffickingModel[]>((resolve, reject) => pending[type].push({ resolve, reject }));
+  const ask = (type: TraffickingType) => () =>
+    new Promise<TraffickingModel[]>((resolve, reject) => pending[type].push({ resolve, reject }));
   const repository = {
     fetchOverview: ask(TraffickingType.overview),
     fetchIndicators: ask(TraffickingType.indicators),
@@ -30,7 +39,11 @@ function record(cubit: TraffickingCubit): TraffickingState[] {
 }
 
 const describeState = (s: TraffickingState) =>
-  s instanceof TraffickingLoaded ? `Loaded(${s.type}, ${s.topics.length}, ${s.selectedIndex})` : s instanceof TraffickingError ? `Error(${s.type}, ${s.message})` : `${s.constructor.name}(${s.type})`;
+  s instanceof TraffickingLoaded
+    ? `Loaded(${s.type}, ${s.topics.length}, ${s.selectedIndex})`
+    : s instanceof TraffickingError
+      ? `Error(${s.type}, ${s.message})`
+      : `${s.constructor.name}(${s.type})`;
 
 async function loaded(n: number) {
   const { repository, pending } = fakeRepository();
@@ -83,7 +96,12 @@ describe('TraffickingCubit', () => {
     await Promise.resolve();
     pending.indicators[0].resolve(topics(4, 'i'));
     await new Promise((r) => setTimeout(r, 0));
-    expect(states.map(describeState)).toEqual(['TraffickingLoading(indicators)', 'TraffickingLoading(reports)', 'Loaded(reports, 2, -1)', 'Loaded(indicators, 4, -1)']);
+    expect(states.map(describeState)).toEqual([
+      'TraffickingLoading(indicators)',
+      'TraffickingLoading(reports)',
+      'Loaded(reports, 2, -1)',
+      'Loaded(indicators, 4, -1)',
+    ]);
   });
 
   it.each<[string, number[], number]>([
@@ -116,7 +134,11 @@ describe('TraffickingCubit', () => {
 
   it('states compare by content', () => {
     const list = topics(2, 'x');
-    expect(statesEqual(new TraffickingLoaded(TraffickingType.reports, list, 1), new TraffickingLoaded(TraffickingType.reports, [...list], 1))).toBe(true);
-    expect(statesEqual(new TraffickingLoaded(TraffickingType.reports, list, 1), new TraffickingLoaded(TraffickingType.indicators, list, 1))).toBe(false);
+    expect(
+      statesEqual(new TraffickingLoaded(TraffickingType.reports, list, 1), new TraffickingLoaded(TraffickingType.reports, [...list], 1)),
+    ).toBe(true);
+    expect(
+      statesEqual(new TraffickingLoaded(TraffickingType.reports, list, 1), new TraffickingLoaded(TraffickingType.indicators, list, 1)),
+    ).toBe(false);
   });
 });

@@ -3,7 +3,14 @@ import { LatLng } from '@/model/lat_lng';
 import { TraffickingFeaturedNewsModel } from '@/model/trafficking_model';
 import type { RestTraffickingRepository } from '@/repository/trafficking_repository';
 import { settings } from '@/settings';
-import { TraffickingError, TraffickingMapCubit, TraffickingMapFetchedInitialPosition, TraffickingMapFetchedStories, TraffickingMapInitial, type TraffickingMapState } from './trafficking_map_bloc';
+import {
+  TraffickingError,
+  TraffickingMapCubit,
+  TraffickingMapFetchedInitialPosition,
+  TraffickingMapFetchedStories,
+  TraffickingMapInitial,
+  type TraffickingMapState,
+} from './trafficking_map_bloc';
 
 const item = new TraffickingFeaturedNewsModel({ objectId: '1', title: 'T' });
 

@@ -47,7 +47,10 @@ describe('htmlToMarkdown', () => {
   });
 
   it('never lets markup through: escaped tags stay text and no script runs', () => {
-    const out = htmlToMarkdown('<img src=x onerror="window.hacked=true"><p>&lt;img src=x&gt;</p><script>window.hacked=true</script>', parseBody);
+    const out = htmlToMarkdown(
+      '<img src=x onerror="window.hacked=true"><p>&lt;img src=x&gt;</p><script>window.hacked=true</script>',
+      parseBody,
+    );
     expect((window as Window & { hacked?: boolean }).hacked).toBeUndefined();
     expect(out).toBe('<img src=x>\n');
   });
@@ -58,7 +61,7 @@ describe('htmlToMarkdown on any text', () => {
   // Printable text without the carriage returns and NULs that an HTML parser rewrites.
   const text = fc.string({ unit: fc.constantFrom(...'ab Z09 .,;:!?&<>"\'*_[]()#-\t\néü€'.split('')), maxLength: 40 });
 
-  it('keeps a paragraph\'s text, trimmed, as one line and never as markup', () => {
+  it("keeps a paragraph's text, trimmed, as one line and never as markup", () => {
     fc.assert(
       fc.property(text, (value) => {
         // An empty paragraph has no text node, so only its closing empty line remains.
@@ -69,10 +72,16 @@ describe('htmlToMarkdown on any text', () => {
 
   it('gives one list line per item', () => {
     fc.assert(
-      fc.property(fc.array(text.filter((t) => t.trim() !== ''), { maxLength: 6 }), (items) => {
-        const html = `<ul>${items.map((item) => `<li>${escape(item)}</li>`).join('\n')}</ul>`;
-        expect(lines(html)).toEqual(items.map((item) => `- ${item.trim()}`));
-      }),
+      fc.property(
+        fc.array(
+          text.filter((t) => t.trim() !== ''),
+          { maxLength: 6 },
+        ),
+        (items) => {
+          const html = `<ul>${items.map((item) => `<li>${escape(item)}</li>`).join('\n')}</ul>`;
+          expect(lines(html)).toEqual(items.map((item) => `- ${item.trim()}`));
+        },
+      ),
     );
   });
 });

@@ -1,4 +1,3 @@
-
 /** The group of items whose date does not read as "MMMM d, yyyy"; it always comes last. */
 const otherGroupLabel = 'Other';
 
@@ -13,7 +12,20 @@ export interface MonthGroup<T> {
   readonly entries: readonly NumberedItem<T>[];
 }
 
-const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 const monthByName = new Map<string, number>();
 monthNames.forEach((name, i) => {
   monthByName.set(name.toLowerCase(), i);

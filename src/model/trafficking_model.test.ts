@@ -4,7 +4,11 @@ import { TraffickingFeaturedNewsModel } from './trafficking_model';
 
 describe('TraffickingFeaturedNewsModel', () => {
   it.each<[string, JsonMap, string]>([
-    ['a first picture with an address', { pictures: [{ fpicImage: { url: 'https://img.example/1.jpg' } }, { fpicImage: { url: 'x' } }] }, 'https://img.example/1.jpg'],
+    [
+      'a first picture with an address',
+      { pictures: [{ fpicImage: { url: 'https://img.example/1.jpg' } }, { fpicImage: { url: 'x' } }] },
+      'https://img.example/1.jpg',
+    ],
     ['no pictures', {}, 'error'],
     ['an empty list', { pictures: [] }, 'error'],
     ['pictures that are not a list', { pictures: 'x' }, 'error'],

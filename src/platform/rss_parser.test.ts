@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { fixtures } from '../../simulator/contract';
 import { MalformedFeedError, parseRss } from './rss_parser';
 
-const feed = (items: string) => `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>News</title>${items}</channel></rss>`;
+const feed = (items: string) =>
+  `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>News</title>${items}</channel></rss>`;
 
 describe('parseRss', () => {
   it('reads the four texts of each item in feed order', () => {
@@ -25,7 +26,9 @@ describe('parseRss', () => {
 
   it('decodes CDATA and entities', () => {
     const [item] = parseRss(
-      feed('<item><title>Fish &amp; chips &#233;t&#xE9; &lt;b&gt;</title><description><![CDATA[<p>Bold & <b>raw</b></p>]]></description></item>'),
+      feed(
+        '<item><title>Fish &amp; chips &#233;t&#xE9; &lt;b&gt;</title><description><![CDATA[<p>Bold & <b>raw</b></p>]]></description></item>',
+      ),
     ).channel!.items;
     expect(item.title).toBe('Fish & chips été <b>');
     expect(item.description).toBe('<p>Bold & <b>raw</b></p>');
@@ -62,11 +65,14 @@ describe('parseRss on any texts', () => {
   // Characters XML 1.0 allows, without the carriage return its parser folds into a line feed.
   const text = fc.string({ unit: fc.constantFrom(...'aZ9 .,;:!?&<>"\'\t\né€中'.split('')), maxLength: 30 });
 
-  it('gives back every item\'s texts as they were escaped into the feed, or in CDATA', () => {
+  it("gives back every item's texts as they were escaped into the feed, or in CDATA", () => {
     fc.assert(
       fc.property(fc.array(fc.record({ title: text, description: text }), { maxLength: 5 }), fc.boolean(), (items, cdata) => {
         const body = items
-          .map((item) => `<item><title>${escape(item.title)}</title><description>${cdata && !item.description.includes(']]>') ? `<![CDATA[${item.description}]]>` : escape(item.description)}</description></item>`)
+          .map(
+            (item) =>
+              `<item><title>${escape(item.title)}</title><description>${cdata && !item.description.includes(']]>') ? `<![CDATA[${item.description}]]>` : escape(item.description)}</description></item>`,
+          )
           .join('');
         const parsed = parseRss(feed(body)).channel!.items;
         expect(parsed.map((item) => [item.title, item.description])).toEqual(items.map((item) => [item.title, item.description]));

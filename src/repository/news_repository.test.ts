@@ -4,7 +4,9 @@ import { httpGet, type HttpGet } from '@/platform/http';
 import { startSimulator, type RunningSimulator } from '../../simulator';
 import { NewsRepository } from './news_repository';
 
-const configWith = (rssUrl: unknown) => ({ value: (...path: string[]) => (path.join('.') === 'featuredNews.rssUrl' ? (rssUrl as string) : undefined) });
+const configWith = (rssUrl: unknown) => ({
+  value: (...path: string[]) => (path.join('.') === 'featuredNews.rssUrl' ? (rssUrl as string) : undefined),
+});
 
 describe('NewsRepository', () => {
   let sim: RunningSimulator;
@@ -30,7 +32,12 @@ describe('NewsRepository', () => {
       asked.push([url, options?.timeoutMs]);
       return { status: 200, headers: {}, bytes: new Uint8Array(), text: '<rss><channel/></rss>' };
     };
-    await new NewsRepository({ config: configWith(configured), httpGet: fake, defaultFeedUrl: 'https://default.example/rss', timeoutMs: 999 }).getNewsFeed();
+    await new NewsRepository({
+      config: configWith(configured),
+      httpGet: fake,
+      defaultFeedUrl: 'https://default.example/rss',
+      timeoutMs: 999,
+    }).getNewsFeed();
     expect(asked).toEqual([[expected, 999]]);
   });
 
@@ -46,6 +53,8 @@ describe('NewsRepository', () => {
 
   it('gives up after the time limit', async () => {
     sim.setFault('news.feed', { hang: true });
-    await expect(new NewsRepository({ config: configWith(sim.urls.news), httpGet, timeoutMs: 100 }).getNewsFeed()).rejects.toThrow('No answer within 100 ms');
+    await expect(new NewsRepository({ config: configWith(sim.urls.news), httpGet, timeoutMs: 100 }).getNewsFeed()).rejects.toThrow(
+      'No answer within 100 ms',
+    );
   });
 });

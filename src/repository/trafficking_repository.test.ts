@@ -4,7 +4,9 @@ import { httpGet } from '@/platform/http';
 import { startSimulator, type RunningSimulator } from '../../simulator';
 import { RestTraffickingRepository, localNewsDelayMs, traffickingTypeText, TraffickingType } from './trafficking_repository';
 
-const configWith = (apiUrl: unknown) => ({ value: (...path: string[]) => (path.join('.') === 'humanTrafficking.apiUrl' ? (apiUrl as string) : undefined) });
+const configWith = (apiUrl: unknown) => ({
+  value: (...path: string[]) => (path.join('.') === 'humanTrafficking.apiUrl' ? (apiUrl as string) : undefined),
+});
 
 function answering(text: string, status = 200): { httpGet: HttpGet; calls: [string, number | undefined][] } {
   const calls: [string, number | undefined][] = [];
@@ -39,7 +41,11 @@ describe('RestTraffickingRepository against the stand-in', () => {
   });
 
   it.each([
-    ['a status other than 200', { status: 503 }, 'Error fetching human trafficking from humanTrafficReports: Failed to load human trafficking from humanTrafficReports'],
+    [
+      'a status other than 200',
+      { status: 503 },
+      'Error fetching human trafficking from humanTrafficReports: Failed to load human trafficking from humanTrafficReports',
+    ],
     ['a body that is not JSON', { malformed: true }, /^Error fetching human trafficking from humanTrafficReports: .+/],
     ['a dropped connection', { drop: true }, /^Error fetching human trafficking from humanTrafficReports: .+/],
   ])('fails with one message naming the path on %s', async (_, fault, message) => {
@@ -50,14 +56,20 @@ describe('RestTraffickingRepository against the stand-in', () => {
   it('gives up after the request time limit', async () => {
     sim.setFault('trafficking', { hang: true });
     const repository = new RestTraffickingRepository({ config: configWith(sim.urls.trafficking), httpGet, timeoutMs: 100 });
-    await expect(repository.fetchOverview()).rejects.toThrow('Error fetching human trafficking from humanTrafficInformation: No answer within 100 ms');
+    await expect(repository.fetchOverview()).rejects.toThrow(
+      'Error fetching human trafficking from humanTrafficInformation: No answer within 100 ms',
+    );
   });
 });
 
 describe('RestTraffickingRepository answers', () => {
   it('sends one GET of the address and path, with the agency time limit', async () => {
     const fake = answering('[]');
-    await new RestTraffickingRepository({ config: configWith('https://ht.example/api'), httpGet: fake.httpGet, timeoutMs: 1234 }).fetchIndicators();
+    await new RestTraffickingRepository({
+      config: configWith('https://ht.example/api'),
+      httpGet: fake.httpGet,
+      timeoutMs: 1234,
+    }).fetchIndicators();
     expect(fake.calls).toEqual([['https://ht.example/api/humanTrafficIndicators', 1234]]);
   });
 
@@ -71,7 +83,10 @@ describe('RestTraffickingRepository answers', () => {
   });
 
   it('reads a missing title or content as "error"', async () => {
-    const repository = new RestTraffickingRepository({ config: configWith('https://ht.example'), httpGet: answering('[{"content":null}]').httpGet });
+    const repository = new RestTraffickingRepository({
+      config: configWith('https://ht.example'),
+      httpGet: answering('[{"content":null}]').httpGet,
+    });
     const [topic] = await repository.fetchOverview();
     expect([topic.index('title'), topic.index('content')]).toEqual(['error', 'error']);
   });

@@ -84,7 +84,8 @@ export class RestTraffickingRepository {
       const document: unknown = JSON.parse(response.text);
       if (!Array.isArray(document)) throw new TypeError('The answer is not a JSON array');
       return document.map((element: unknown, i) => {
-        if (element === null || typeof element !== 'object' || Array.isArray(element)) throw new TypeError(`Topic ${i} is not a JSON object`);
+        if (element === null || typeof element !== 'object' || Array.isArray(element))
+          throw new TypeError(`Topic ${i} is not a JSON object`);
         return new TraffickingModel(element as JsonMap);
       });
     } catch (error) {

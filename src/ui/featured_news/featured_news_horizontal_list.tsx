@@ -1,5 +1,11 @@
 import { useEffect } from 'react';
-import { FeaturedNewsCubit, FeaturedNewsError, FeaturedNewsInitial, FeaturedNewsListLoaded, homeStripCount } from '@/bloc/featured_news_bloc';
+import {
+  FeaturedNewsCubit,
+  FeaturedNewsError,
+  FeaturedNewsInitial,
+  FeaturedNewsListLoaded,
+  homeStripCount,
+} from '@/bloc/featured_news_bloc';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { FeaturedNewsList } from './featured_news_list';
 import './featured_news.css';

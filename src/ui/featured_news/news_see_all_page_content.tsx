@@ -7,7 +7,9 @@ import { groupNewsByMonth } from '@/lib/news_month_groups';
 import type { FeaturedNewsModel } from '@/model/featured_news_model';
 import { FeaturedNewsBanner } from './featured_news_banner';
 
-type Row = { readonly kind: 'header'; readonly label: string } | { readonly kind: 'item'; readonly item: FeaturedNewsModel; readonly number: number };
+type Row =
+  | { readonly kind: 'header'; readonly label: string }
+  | { readonly kind: 'item'; readonly item: FeaturedNewsModel; readonly number: number };
 
 function newsRows(items: readonly FeaturedNewsModel[]): Row[] {
   const rows: Row[] = [];
@@ -69,24 +71,42 @@ export function NewsSeeAllPageContent({ items }: { items: readonly FeaturedNewsM
   const scrollToTop = () => {
     const element = scroller.current;
     if (!element) return;
-    animateScroll(element, () => 0, () => void announce('List has scrolled to top'));
+    animateScroll(
+      element,
+      () => 0,
+      () => void announce('List has scrolled to top'),
+    );
   };
 
   return (
     <div className="news-list-frame">
+      {/* A scrolling region must take the keyboard's focus, or keyboard users cannot scroll it. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex, jsx-a11y/no-noninteractive-element-interactions */}
       <div ref={scroller} className="news-list" tabIndex={0} role="region" aria-label="News stories by month" onKeyDown={onKeyDown}>
         <div className="news-list__space" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((virtual) => {
             const row = rows[virtual.index];
             return (
-              <div key={virtual.key} data-index={virtual.index} ref={virtualizer.measureElement} className="news-list__row" style={{ transform: `translateY(${virtual.start}px)` }}>
+              <div
+                key={virtual.key}
+                data-index={virtual.index}
+                ref={virtualizer.measureElement}
+                className="news-list__row"
+                style={{ transform: `translateY(${virtual.start}px)` }}
+              >
                 {row.kind === 'header' ? (
                   <div className="news-list__header" role="heading" aria-level={2}>
                     {row.label}
                   </div>
                 ) : (
                   <div className="news-list__banner">
-                    <FeaturedNewsBanner title={row.item.title} pubDate={row.item.pubDate} link={row.item.link} index={row.number} count={items.length} />
+                    <FeaturedNewsBanner
+                      title={row.item.title}
+                      pubDate={row.item.pubDate}
+                      link={row.item.link}
+                      index={row.number}
+                      count={items.length}
+                    />
                   </div>
                 )}
               </div>

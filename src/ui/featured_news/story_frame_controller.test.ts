@@ -86,7 +86,9 @@ describe('StoryFrameController', () => {
     controller.onMessage({ kind: 'ready' });
     controller.start();
     await settle();
-    expect(lines.at(-1)).toBe('Page resource error:\ncode: -1\ndescription: No answer within 20000 ms\nerrorType: connect\nisForMainFrame: true');
+    expect(lines.at(-1)).toBe(
+      'Page resource error:\ncode: -1\ndescription: No answer within 20000 ms\nerrorType: connect\nisForMainFrame: true',
+    );
     expect(failed()).toBe(true);
     expect(shown).toEqual([]);
   });
@@ -96,14 +98,18 @@ describe('StoryFrameController', () => {
     controller.onMessage({ kind: 'ready' });
     controller.start();
     await settle();
-    expect(lines).toContain('Page resource error:\ncode: 404\ndescription: The server answered 404\nerrorType: httpError\nisForMainFrame: true');
+    expect(lines).toContain(
+      'Page resource error:\ncode: 404\ndescription: The server answered 404\nerrorType: httpError\nisForMainFrame: true',
+    );
     expect(shown).toEqual([`${story} <h1>404 Not Found</h1>`]);
   });
 
   it('writes a failed image or script of the page as a resource error of a sub-frame', () => {
     const { controller, lines } = harness();
     controller.onMessage({ kind: 'resourceError', url: 'https://img.example/a.png', element: 'img' });
-    expect(lines).toEqual(['Page resource error:\ncode: -1\ndescription: The img https://img.example/a.png could not be loaded\nerrorType: resource\nisForMainFrame: false']);
+    expect(lines).toEqual([
+      'Page resource error:\ncode: -1\ndescription: The img https://img.example/a.png could not be loaded\nerrorType: resource\nisForMainFrame: false',
+    ]);
   });
 
   it('shows Toaster messages, cut to a bounded length', () => {
@@ -116,8 +122,14 @@ describe('StoryFrameController', () => {
 
 describe('readFrameMessage', () => {
   it.each([
-    [{ kind: 'toaster', message: 'hi' }, { kind: 'toaster', message: 'hi' }],
-    [{ kind: 'navigate', url: 'https://x.example' }, { kind: 'navigate', url: 'https://x.example' }],
+    [
+      { kind: 'toaster', message: 'hi' },
+      { kind: 'toaster', message: 'hi' },
+    ],
+    [
+      { kind: 'navigate', url: 'https://x.example' },
+      { kind: 'navigate', url: 'https://x.example' },
+    ],
     [{ kind: 'toaster', message: 5 }, undefined],
     [{ kind: 'navigate' }, undefined],
     [{ kind: 'story', html: '' }, undefined],

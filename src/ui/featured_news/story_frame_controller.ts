@@ -26,7 +26,9 @@ export function readFrameMessage(data: unknown): FrameMessage | undefined {
     case 'toaster':
       return typeof message.message === 'string' ? { kind: 'toaster', message: message.message } : undefined;
     case 'resourceError':
-      return typeof message.url === 'string' && typeof message.element === 'string' ? { kind: 'resourceError', url: message.url, element: message.element } : undefined;
+      return typeof message.url === 'string' && typeof message.element === 'string'
+        ? { kind: 'resourceError', url: message.url, element: message.element }
+        : undefined;
     default:
       return undefined;
   }
@@ -138,6 +140,14 @@ export class StoryFrameController {
   }
 
   private resourceError(code: number, description: string, errorType: string, isForMainFrame = true): void {
-    this.host.log(['Page resource error:', `code: ${code}`, `description: ${description}`, `errorType: ${errorType}`, `isForMainFrame: ${isForMainFrame}`].join('\n'));
+    this.host.log(
+      [
+        'Page resource error:',
+        `code: ${code}`,
+        `description: ${description}`,
+        `errorType: ${errorType}`,
+        `isForMainFrame: ${isForMainFrame}`,
+      ].join('\n'),
+    );
   }
 }

@@ -36,7 +36,11 @@ describe('storyMarkers', () => {
     ['no longitude', { location: { latitude: 46.4 } }],
   ])('leaves off only the item with %s', (_, changes) => {
     const log: string[] = [];
-    const markers = storyMarkers([item({ link: 'http://a.example/1' }), item({ ...changes, objectId: '2' }), item({ link: 'http://a.example/3' })], () => {}, (l) => log.push(l));
+    const markers = storyMarkers(
+      [item({ link: 'http://a.example/1' }), item({ ...changes, objectId: '2' }), item({ link: 'http://a.example/3' })],
+      () => {},
+      (l) => log.push(l),
+    );
     expect(markers.map((m) => m.id)).toEqual(['http://a.example/1', 'http://a.example/3']);
     expect(log).toEqual(['Skipping local news item 2: its title, link, date or location is missing or malformed']);
   });

@@ -40,7 +40,11 @@ export function positionMarker(target: LatLng): MapMarker {
  * One pin per item, in order. An item whose title, link, date or place is missing or malformed is
  * left off alone (and said so), so one bad item never costs the others their pins.
  */
-export function storyMarkers(stories: readonly TraffickingFeaturedNewsModel[], openStory: (url: string) => void, log: (line: string) => void = (l) => console.debug(l)): MapMarker[] {
+export function storyMarkers(
+  stories: readonly TraffickingFeaturedNewsModel[],
+  openStory: (url: string) => void,
+  log: (line: string) => void = (l) => console.debug(l),
+): MapMarker[] {
   const markers: MapMarker[] = [];
   for (const story of stories) {
     const title = story.get('title');
@@ -50,7 +54,14 @@ export function storyMarkers(stories: readonly TraffickingFeaturedNewsModel[], o
     const latitude = coordinate(place?.latitude);
     const longitude = coordinate(place?.longitude);
     const date = pinDate(story.pubDateIso);
-    if (typeof title !== 'string' || typeof link !== 'string' || link === '' || latitude === undefined || longitude === undefined || date === undefined) {
+    if (
+      typeof title !== 'string' ||
+      typeof link !== 'string' ||
+      link === '' ||
+      latitude === undefined ||
+      longitude === undefined ||
+      date === undefined
+    ) {
       log(`Skipping local news item ${String(story.get('objectId') ?? '?')}: its title, link, date or location is missing or malformed`);
       continue;
     }

@@ -42,7 +42,13 @@ export function TraffickingMapWidget(props: TraffickingMapWidgetProps) {
   return <LiveMap {...props} cubit={cubit} state={state} />;
 }
 
-function LiveMap({ cubit, state, interactive, zoomable, createView = createMapView }: TraffickingMapWidgetProps & { cubit: TraffickingMapCubit; state: TraffickingMapFetchedStories }) {
+function LiveMap({
+  cubit,
+  state,
+  interactive,
+  zoomable,
+  createView = createMapView,
+}: TraffickingMapWidgetProps & { cubit: TraffickingMapCubit; state: TraffickingMapFetchedStories }) {
   const element = useRef<HTMLDivElement>(null);
   const openStory = useOpenStory();
   const open = useRef(openStory);
@@ -91,7 +97,11 @@ function LiveMap({ cubit, state, interactive, zoomable, createView = createMapVi
 
   const count = state.stories.length;
   return (
-    <div className={`zol-map zol-map-fill trafficking-map${interactive ? '' : ' zol-map-still'}`} role="region" aria-label={`Map with ${count} local news ${count === 1 ? 'story' : 'stories'}`}>
+    <div
+      className={`zol-map zol-map-fill trafficking-map${interactive ? '' : ' zol-map-still'}`}
+      role="region"
+      aria-label={`Map with ${count} local news ${count === 1 ? 'story' : 'stories'}`}
+    >
       <div ref={element} className="zol-map-view" />
       {failed && (
         <div className="zol-map-message zol-map-cover" role="alert">

@@ -20,7 +20,11 @@ describe('TopicMarkdown', () => {
   });
 
   it.each([
-    ['an escaped tag', '<p>&lt;img src=x onerror=alert(1)&gt; and &lt;b&gt;bold&lt;/b&gt;</p>', '<img src=x onerror=alert(1)> and <b>bold</b>'],
+    [
+      'an escaped tag',
+      '<p>&lt;img src=x onerror=alert(1)&gt; and &lt;b&gt;bold&lt;/b&gt;</p>',
+      '<img src=x onerror=alert(1)> and <b>bold</b>',
+    ],
     ['Markdown link syntax in the text', '<p>[click](javascript:alert(1))</p>', 'click'],
     ['Markdown image syntax in the text', '<p>![x](https://tracker.example/p.gif)</p>', ''],
   ])('never turns %s into markup', (_, html, text) => {

@@ -6,7 +6,11 @@ import type { RestTraffickingRepository } from '@/repository/trafficking_reposit
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { TraffickingContentWidget } from './trafficking_content_widget';
 
-const topics = [new TraffickingModel({ title: 'Signs at Work', content: '<p>First text</p>' }), new TraffickingModel({ content: null }), new TraffickingModel({ title: 'mixed Case' })];
+const topics = [
+  new TraffickingModel({ title: 'Signs at Work', content: '<p>First text</p>' }),
+  new TraffickingModel({ content: null }),
+  new TraffickingModel({ title: 'mixed Case' }),
+];
 
 function Loaded() {
   const state = useCubitState(useCubit(TraffickingCubit));

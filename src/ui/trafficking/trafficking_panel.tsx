@@ -19,8 +19,11 @@ function PanelBody({ heading }: { heading: string }) {
       </div>
     );
   }
-  if (state instanceof TraffickingError) return <TraffickingErrorView message={state.message} onRetry={() => cubit.getTrafficking(state.type)} />;
-  return <IonProgressBar type="indeterminate" className="trafficking-panel__progress" aria-label={`Loading ${heading.toLowerCase()} topics`} />;
+  if (state instanceof TraffickingError)
+    return <TraffickingErrorView message={state.message} onRetry={() => cubit.getTrafficking(state.type)} />;
+  return (
+    <IonProgressBar type="indeterminate" className="trafficking-panel__progress" aria-label={`Loading ${heading.toLowerCase()} topics`} />
+  );
 }
 
 /** The topics of one trafficking text, fetched when the panel opens. */
@@ -33,7 +36,13 @@ function TraffickingPanel({ type, heading }: { type: TraffickingType; heading: s
         cubit.getTrafficking(type);
         return cubit;
       }}
-      fallback={<IonProgressBar type="indeterminate" className="trafficking-panel__progress" aria-label={`Loading ${heading.toLowerCase()} topics`} />}
+      fallback={
+        <IonProgressBar
+          type="indeterminate"
+          className="trafficking-panel__progress"
+          aria-label={`Loading ${heading.toLowerCase()} topics`}
+        />
+      }
     >
       <PanelBody heading={heading} />
     </CubitProvider>

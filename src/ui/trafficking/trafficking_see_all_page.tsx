@@ -39,7 +39,8 @@ function SeeAllBody() {
   const state = useCubitState(cubit);
   let content;
   if (state instanceof TraffickingLoaded) content = <TraffickingContentWidget topics={state.topics} />;
-  else if (state instanceof TraffickingError) content = <TraffickingErrorView message={state.message} onRetry={() => cubit.getTrafficking(state.type)} />;
+  else if (state instanceof TraffickingError)
+    content = <TraffickingErrorView message={state.message} onRetry={() => cubit.getTrafficking(state.type)} />;
   else
     content = (
       <div className="trafficking-see-all__spinner">
