@@ -9,6 +9,15 @@ function debugLines(page: Page): string[] {
 }
 
 async function expectNoSeriousViolations(page: Page) {
+  // Colours are measured on the page at rest, not half-way through its entering fade.
+  await expect
+    .poll(() =>
+      visiblePage(page).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
+      }),
+    )
+    .toBe(true);
   const { violations } = await new AxeBuilder(page).include('.ion-page:not(.ion-page-hidden)').analyze();
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }
