@@ -11,7 +11,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 function contentSecurityPolicy(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const origins = new Set<string>();
-  for (const name of ['VITE_AGENCY_WEB_URL', 'VITE_PLACES_BASE_URL', 'VITE_DEFAULT_NEWS_FEED_URL']) {
+  for (const name of ['VITE_AGENCY_WEB_URL', 'VITE_PLACES_BASE_URL', 'VITE_DEFAULT_NEWS_FEED_URL', 'VITE_MAP_TILE_URL']) {
     const value = env[name] ?? process.env[name];
     // A relative address is the app's own origin, which 'self' already allows.
     if (value && /^https?:\/\//.test(value)) origins.add(new URL(value).origin);

@@ -74,12 +74,12 @@ function proxy(target: string, req: IncomingMessage, res: ServerResponse) {
   req.pipe(forward);
 }
 
-// The two services whose addresses are built into the app rather than named by the configuration.
-const proxiedPrefixes = ['/agency', '/places'];
+// The services whose addresses are built into the app rather than named by the configuration.
+const proxiedPrefixes = ['/agency', '/places', '/tiles'];
 
 /**
- * Serves the production build on 127.0.0.1 and passes the agency web server ("/agency/…") and the place
- * search ("/places/…") to the stand-in services, so a build made once works whatever port those use.
+ * Serves the production build on 127.0.0.1 and passes the agency web server ("/agency/…"), the place
+ * search ("/places/…") and the base-map tiles ("/tiles/…") to the stand-in services, so a build made once works whatever port those use.
  */
 export async function startAppServer(options: { dist: string; agencyOrigin?: string; port?: number }): Promise<AppServer> {
   const root = resolve(options.dist);

@@ -23,7 +23,7 @@ export interface SimulatorOptions {
 export interface RunningSimulator {
   /** http://127.0.0.1:PORT */
   origin: string;
-  urls: { web: string; sor: string; fugitive: string; trafficking: string; news: string; places: string; photos: string };
+  urls: { web: string; sor: string; fugitive: string; trafficking: string; news: string; places: string; photos: string; tiles: string };
   data: SimulatorData;
   /** Route names: 'config', 'sor', 'fugitive', 'trafficking', 'news', 'places', 'photos', or a finer one (README). */
   setFault(route: string, fault: Fault | null): void;
@@ -63,6 +63,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       news: `${origin}${BASE_PATHS.news}/rss.xml`,
       places: `${origin}${BASE_PATHS.places}`,
       photos: `${origin}${BASE_PATHS.sor}/Photo/ByPhotoId?photoId=`,
+      /** A Leaflet-style tile address. */
+      tiles: `${origin}${BASE_PATHS.tiles}/{z}/{x}/{y}.png`,
     },
     data,
     setFault(route, fault) {

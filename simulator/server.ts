@@ -3,6 +3,8 @@ import { Socket } from 'node:net';
 import { SimulatorData } from './data';
 import { Reply, bodyBytes, errorPage, json, malformed } from './reply';
 import { placesRoute } from './routes/places';
+import { tilesRoute } from './routes/tiles';
+import { TileCache } from './tiles';
 import { Routed, registryRoute } from './routes/registry';
 import { fugitiveRoute, newsRoute, traffickingRoute } from './routes/services';
 import { PLACES_KEY } from './routes/places';
@@ -28,7 +30,7 @@ export interface ConfigState {
 
 export type ConfigPatch = { version?: string; status?: number; hang?: boolean; delayMs?: number; body?: string | null };
 
-export const COARSE_ROUTES = ['config', 'sor', 'fugitive', 'trafficking', 'news', 'places', 'photos'] as const;
+export const COARSE_ROUTES = ['config', 'sor', 'fugitive', 'trafficking', 'news', 'places', 'photos', 'tiles'] as const;
 export const FINE_ROUTES = [
   'sor.byName', 'sor.byZip', 'sor.rectangle', 'sor.bySid',
   'fugitive.list', 'fugitive.featured', 'fugitive.bySid',
@@ -43,7 +45,7 @@ export function isRouteName(name: string): boolean {
   return ROUTE_NAMES.has(name);
 }
 
-export const BASE_PATHS = { web: '/agency', sor: '/sor', fugitive: '/fugitive', trafficking: '/ht', news: '/news', places: '/places' } as const;
+export const BASE_PATHS = { web: '/agency', sor: '/sor', fugitive: '/fugitive', trafficking: '/ht', news: '/news', places: '/places', tiles: '/tiles' } as const;
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const MAX_CONTROL_BODY = 64 * 1024;
@@ -96,9 +98,11 @@ export class SimulatorServer {
   private readonly sockets = new Set<Socket>();
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly started = Date.now();
+  private readonly tiles: TileCache;
 
   constructor(readonly data: SimulatorData, private readonly defaultLatency = 0) {
     this.latencyMs = defaultLatency;
+    this.tiles = new TileCache(data.geography);
     this.server = createServer((req, res) => this.onRequest(req, res));
     this.server.on('connection', (socket) => {
       this.sockets.add(socket);
@@ -226,6 +230,7 @@ export class SimulatorServer {
     if ((rest = under(BASE_PATHS.trafficking)) !== null) return traffickingRoute(this.data, rest);
     if ((rest = under(BASE_PATHS.news)) !== null) return newsRoute(this.data, rest, `${this.origin}${BASE_PATHS.news}`);
     if ((rest = under(BASE_PATHS.places)) !== null) return placesRoute(this.data, rest, url);
+    if ((rest = under(BASE_PATHS.tiles)) !== null) return tilesRoute(this.tiles, rest);
     return null;
   }
 

@@ -21,7 +21,7 @@ export const settings = {
   /** Start-up waits at most this long for the configuration download. */
   configDownloadTimeoutMs: number('VITE_CONFIG_TIMEOUT_MS', 8000),
   /** How long a service request may take before it fails, so no screen waits for ever. */
-  requestTimeoutMs: number('VITE_REQUEST_TIMEOUT_MS', 15000),
+  requestTimeoutMs: number('VITE_REQUEST_TIMEOUT_MS', 20000),
   /** The agency's public news feed, used when the configuration names none. */
   defaultNewsFeedUrl: text('VITE_DEFAULT_NEWS_FEED_URL', 'https://www.zol.arvena.gov/news/rss.xml'),
   /** Base of the place-search web service; its "/textsearch/json" and "/autocomplete/json" are appended. */
@@ -65,8 +65,8 @@ export const settings = {
   mapProvider: text('VITE_MAP_PROVIDER', 'leaflet'),
   /** Raster tiles of the browser map; {z}, {x} and {y} are replaced. */
   mapTileUrl: text('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
-  /** Credit shown on the browser map for its tiles; empty shows none. */
-  mapTileAttribution: text('VITE_MAP_TILE_ATTRIBUTION', '© OpenStreetMap contributors'),
+  /** Credit shown on the browser map for its tiles; none for other tiles unless one is given. */
+  mapTileAttribution: text('VITE_MAP_TILE_ATTRIBUTION', env.VITE_MAP_TILE_URL ? '' : '© OpenStreetMap contributors'),
 } as const;
 
 /** @public kept for the screens still being built */

@@ -127,3 +127,49 @@ export function zipCenter(city: City, zip: string): LatLng {
   const offset = n === 1 ? 0 : ((k + 0.5) / n - 0.5) * 2 * city.halfSize;
   return { lat: city.center.lat + offset * 0.5, lng: city.center.lng + offset };
 }
+
+/** Invented lakes (ellipses in degrees) and rivers (polylines), fixed so the data sets stay as they are. */
+export interface Lake {
+  name: string;
+  center: LatLng;
+  /** Half axes in degrees of longitude and latitude. */
+  rx: number;
+  ry: number;
+}
+
+export interface River {
+  name: string;
+  points: LatLng[];
+}
+
+export const LAKES: Lake[] = [
+  { name: 'Umber Lake', center: { lat: 46.66, lng: -105.25 }, rx: 0.14, ry: 0.06 },
+  { name: 'Greywater Reservoir', center: { lat: 45.84, lng: -102.2 }, rx: 0.1, ry: 0.05 },
+  { name: 'Lark Pond', center: { lat: 45.5, lng: -104.88 }, rx: 0.05, ry: 0.025 },
+  { name: 'Sable Lake', center: { lat: 44.7, lng: -102.95 }, rx: 0.08, ry: 0.04 },
+];
+
+export const RIVERS: River[] = [
+  {
+    name: 'Marrow River',
+    points: [
+      { lat: 47.0, lng: -106.05 },
+      { lat: 46.6, lng: -106.15 },
+      { lat: 46.2, lng: -106.05 },
+      { lat: 45.85, lng: -106.3 },
+      { lat: 45.4, lng: -106.0 },
+      { lat: 44.0, lng: -105.7 },
+    ],
+  },
+  {
+    name: 'Oxbow River',
+    points: [
+      { lat: 47.0, lng: -102.3 },
+      { lat: 46.4, lng: -102.25 },
+      { lat: 45.84, lng: -102.2 },
+      { lat: 45.5, lng: -101.85 },
+      { lat: 45.1, lng: -101.4 },
+      { lat: 44.0, lng: -101.1 },
+    ],
+  },
+];

@@ -37,6 +37,7 @@ function deferred<T>() {
 interface Query {
   center: LatLng;
   radius: number;
+  signal: AbortSignal | undefined;
   answer: ReturnType<typeof deferred<SorOffenderMappableModel[]>>;
 }
 
@@ -45,9 +46,9 @@ function setup(places: (text: string) => Promise<PlaceSearchResult[]> = async ()
   const queries: Query[] = [];
   const registry = {
     baseUrl: base,
-    fetchSorMappableByArea: (center: LatLng, radius: number) => {
+    fetchSorMappableByArea: (center: LatLng, radius: number, signal?: AbortSignal) => {
       const answer = deferred<SorOffenderMappableModel[]>();
-      queries.push({ center, radius, answer });
+      queries.push({ center, radius, signal, answer });
       return answer.promise;
     },
   };
@@ -165,7 +166,13 @@ describe('SorMapFetchedOffenders getters', () => {
     const { cubit } = await loaded([]);
     const s = list(cubit);
     expect(s.selectedOffender).toBeUndefined();
-    expect([s.selectedName, s.selectedRisk, s.selectedPhotoId, s.selectedAddressLine1, s.selectedAddressLine2]).toEqual(['', '', '', '', '']);
+    expect([s.selectedName, s.selectedRisk, s.selectedPhotoId, s.selectedAddressLine1, s.selectedAddressLine2]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('reads the selected record raw, "error" for a missing key', async () => {
@@ -373,7 +380,9 @@ describe('SorMapCubit queries', () => {
 
   it('retries a failed address search by searching again', async () => {
     let fail = true;
-    const { cubit } = setup(async () => (fail ? Promise.reject(new Error('offline')) : [{ geometry: { location: { lat: 46.5, lng: -104.25 } } }]));
+    const { cubit } = setup(async () =>
+      fail ? Promise.reject(new Error('offline')) : [{ geometry: { location: { lat: 46.5, lng: -104.25 } } }],
+    );
     await cubit.initFromAddress('Larkhaven', 1);
     expect(cubit.state).toBeInstanceOf(SorMapDetailsError);
     fail = false;
@@ -392,10 +401,12 @@ describe('SorMapCubit queries', () => {
     expect(states).toEqual([]);
   });
 
-  it('drops an answer that arrives after the holder was closed', async () => {
+  it('aborts its query when closed, and drops an answer that arrives anyway', async () => {
     const { cubit, queries, states } = setup();
     await cubit.initFromLocation(here, 1);
+    expect(queries[0].signal?.aborted).toBe(false);
     cubit.close();
+    expect(queries[0].signal?.aborted).toBe(true);
     queries[0].answer.resolve([offender('1')]);
     await flush();
     expect(states).toHaveLength(2);

@@ -284,7 +284,7 @@ export class SorMapCubit extends Cubit<SorMapState> {
     if (asked === undefined) return;
     this.lastRadius = radius;
     try {
-      const offenders = await this.sorRepository.fetchSorMappableByArea(asked.location, radius);
+      const offenders = await this.sorRepository.fetchSorMappableByArea(asked.location, radius, this.signal);
       // The state may have moved on while the answer was on its way: build on the latest one, and
       // check the saved flag for its centre again if a pan moved it during the check.
       for (let tries = 0; ; tries++) {

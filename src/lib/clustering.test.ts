@@ -1,6 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ClusterIndex, ClusterManager, clusterLevels, prefixLength, regionContains, widenRegion, type GeoBounds, type GeoPoint } from './clustering';
+import {
+  ClusterIndex,
+  ClusterManager,
+  clusterLevels,
+  prefixLength,
+  regionContains,
+  widenRegion,
+  type GeoBounds,
+  type GeoPoint,
+} from './clustering';
 import { geohashText } from './geohash';
 
 interface Item extends GeoPoint {
@@ -37,7 +46,11 @@ describe('prefixLength', () => {
 
 describe('widenRegion', () => {
   it.each<[string, GeoBounds, object]>([
-    ['adds 1.5 heights and widths on each side', { south: 45, west: -105, north: 46, east: -104 }, { south: 43.5, north: 47.5, west: -106.5, east: -102.5, allLongitudes: false }],
+    [
+      'adds 1.5 heights and widths on each side',
+      { south: 45, west: -105, north: 46, east: -104 },
+      { south: 43.5, north: 47.5, west: -106.5, east: -102.5, allLongitudes: false },
+    ],
     ['clamps at the poles', { south: 80, west: 0, north: 88, east: 10 }, { south: 68, north: 90, west: -15, east: 25 }],
     ['clamps at the south pole', { south: -89, west: 0, north: -85, east: 10 }, { south: -90, north: -79 }],
     ['wraps a native map crossing 180', { south: 0, west: 170, north: 10, east: -170 }, { west: 140, east: -140, allLongitudes: false }],
@@ -90,7 +103,7 @@ describe('ClusterIndex', () => {
 
   it('splits a cluster as the zoom passes a level', () => {
     // Three characters ("c8j") hold both, four do not.
-    const items = [item('a', 45.50, -104.50), item('b', 45.35, -104.20)];
+    const items = [item('a', 45.5, -104.5), item('b', 45.35, -104.2)];
     expect(geohashText(45.5, -104.5, 4)).not.toBe(geohashText(45.35, -104.2, 4));
     expect(geohashText(45.5, -104.5, 3)).toBe(geohashText(45.35, -104.2, 3));
     expect(clustersOf(items, world, 9.99).map((c) => c.count)).toEqual([2]);

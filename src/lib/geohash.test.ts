@@ -46,10 +46,9 @@ describe('numeric geohash cells', () => {
         expect(prefixText(longitudeCell(lng), latitudeCell(lat), length)).toBe(text.slice(0, length));
       }
     };
-    fc.assert(
-      fc.property(fc.double({ min: -90, max: 90, noNaN: true }), fc.double({ min: -180, max: 180, noNaN: true }), check),
-      { numRuns: 500 },
-    );
+    fc.assert(fc.property(fc.double({ min: -90, max: 90, noNaN: true }), fc.double({ min: -180, max: 180, noNaN: true }), check), {
+      numRuns: 500,
+    });
     for (const [lat, lng] of onLines) check(lat, lng);
   });
 

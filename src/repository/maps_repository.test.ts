@@ -33,7 +33,7 @@ describe('GoogleMapsRepository text search', () => {
     const { repository, requests, timeouts } = client(PLACES_KEY);
     const results = await repository.textSearch('Larkhaven');
     expect(requests).toEqual([`${sim.urls.places}/textsearch/json?query=Larkhaven&key=${PLACES_KEY}`]);
-    expect(timeouts).toEqual([15000]);
+    expect(timeouts).toEqual([20000]);
     expect(results.length).toBeGreaterThan(0);
     const city = sim.data.geography.cities.find((c) => c.name === 'Larkhaven')!;
     expect(results[0].geometry.location.lat).toBeCloseTo(city.center.lat, 5);

@@ -1,5 +1,7 @@
 import { Config } from '@/config';
 import { imageCache } from '@/platform/image_cache';
+import { createMapView } from '@/platform/map_view';
+import { GoogleMapsRepository } from '@/repository/maps_repository';
 import { SavedModelRepository } from '@/repository/save_repository';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import { RestTraffickingRepository } from '@/repository/trafficking_repository';
@@ -28,6 +30,9 @@ export function defaultServices(): Omit<Services, 'disclaimer' | 'news'> {
     },
     imageCache,
     // The image codecs are downloaded with the first thumbnail, not with the page.
+    createPlaceSearch: () => new GoogleMapsRepository({ config: Config.instance }),
+    // A native map needs the place-search key of the configuration.
+    createMapView: (element, options) => createMapView(element, { ...options, googleApiKey: Config.instance.text('google', 'apiKey') }),
     createThumbnail: async (url) => (await import('@/repository/thumbnail_factory')).ThumbnailFactory.createThumbnailBytesFromUrl(url),
   };
 }

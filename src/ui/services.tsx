@@ -1,8 +1,10 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { ThumbnailMaker } from '@/bloc/sor_details_bloc';
 import type { ImageCache } from '@/platform/image_cache';
+import type { MapView, MapViewOptions } from '@/platform/map_view/map_view';
 import { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
 import { Config } from '@/config';
+import type { GoogleMapsRepository } from '@/repository/maps_repository';
 import { NewsRepository } from '@/repository/news_repository';
 import type { SavedModelRepository } from '@/repository/save_repository';
 import type { RestTraffickingRepository } from '@/repository/trafficking_repository';
@@ -19,6 +21,10 @@ export interface Services {
   readonly imageCache: ImageCache;
   readonly createThumbnail: ThumbnailMaker;
   readonly disclaimer: DisclaimerAgreement;
+  /** A new place-search client; every screen and address field makes its own. */
+  readonly createPlaceSearch: () => GoogleMapsRepository;
+  /** Makes a map inside an element (the map code itself loads on first use). */
+  readonly createMapView: (element: HTMLElement, options: MapViewOptions) => Promise<MapView>;
   /** The news feed client; the home strip needs it at start-up. */
   readonly news: NewsRepository;
   readonly trafficking: RestTraffickingRepository;

@@ -2,7 +2,15 @@ import { GoogleMap, type Marker } from '@capacitor/google-maps';
 import type { GeoBounds } from '@/lib/clustering';
 import { LatLng, type CameraPosition } from '@/model/lat_lng';
 import { defaultIconSize } from './marker_size';
-import type { CameraListener, MapCircle, MapMarker, MapPadding, MapView, MapViewOptions } from './map_view';
+import {
+  resolveColor,
+  type CameraListener,
+  type MapCircle,
+  type MapMarker,
+  type MapPadding,
+  type MapView,
+  type MapViewOptions,
+} from './map_view';
 
 interface Placed {
   readonly spec: MapMarker;
@@ -195,9 +203,9 @@ export class GoogleMapView implements MapView {
         circles.map((c) => ({
           center: { lat: c.center.latitude, lng: c.center.longitude },
           radius: c.radiusMeters,
-          fillColor: c.fillColor,
+          fillColor: resolveColor(c.fillColor),
           fillOpacity: c.fillOpacity,
-          strokeColor: c.strokeColor,
+          strokeColor: resolveColor(c.strokeColor),
           strokeOpacity: c.strokeOpacity,
           strokeWeight: c.strokeWidth,
           zIndex: c.zIndex,

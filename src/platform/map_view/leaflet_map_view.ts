@@ -3,7 +3,15 @@ import 'leaflet/dist/leaflet.css';
 import './leaflet_map_view.css';
 import { LatLng, type CameraPosition } from '@/model/lat_lng';
 import { defaultIconSize } from './marker_size';
-import type { CameraListener, MapCircle, MapMarker, MapPadding, MapView, MapViewOptions } from './map_view';
+import {
+  resolveColor,
+  type CameraListener,
+  type MapCircle,
+  type MapMarker,
+  type MapPadding,
+  type MapView,
+  type MapViewOptions,
+} from './map_view';
 
 // Leaflet orders markers by their screen row plus this offset; a large step keeps z-order first.
 const zIndexStep = 100_000;
@@ -15,8 +23,12 @@ export interface LeafletMapSettings {
 
 interface MarkerRecord {
   spec: MapMarker;
-  readonly layer: L.Marker;
+  /** The marker's element on the map, while it is in or near the view. */
+  layer: L.Marker | undefined;
 }
+
+/** How far beyond the view, as a share of its size on each side, markers are kept as elements. */
+const nearViewShare = 0.25;
 
 function iconOf(spec: MapMarker): L.Icon {
   const { width, height } = spec.iconSize ?? defaultIconSize;
@@ -70,7 +82,7 @@ export class LeafletMapView implements MapView {
       doubleClickZoom: zoomGestures,
       boxZoom: zoomGestures,
       attributionControl: settings.tileAttribution !== '',
-      // Tapping a marker must not move the map; the information windows pan only to stay on screen.
+      // An open information window closes with a tap elsewhere, as on a native map.
       closePopupOnClick: true,
     });
     if (this.map.attributionControl) this.map.attributionControl.setPrefix(false);
@@ -79,7 +91,10 @@ export class LeafletMapView implements MapView {
       attribution: settings.tileAttribution,
     }).addTo(this.map);
     this.map.on('move', () => this.emit(this.moveListeners));
-    this.map.on('moveend', () => this.emit(this.idleListeners));
+    this.map.on('moveend', () => {
+      this.materialize();
+      this.emit(this.idleListeners);
+    });
     this.setPadding(options.padding);
     // Markers answer Enter and Space like buttons.
     this.map.getPane('markerPane')?.addEventListener('keydown', (event) => this.onMarkerKey(event));
@@ -126,18 +141,42 @@ export class LeafletMapView implements MapView {
     for (const spec of markers) {
       wanted.add(spec.id);
       const record = this.markers.get(spec.id);
-      if (record === undefined) this.addMarker(spec);
+      if (record === undefined) this.markers.set(spec.id, { spec, layer: undefined });
       else this.updateMarker(record, spec);
     }
     for (const [id, record] of this.markers) {
       if (!wanted.has(id)) {
-        record.layer.remove();
+        record.layer?.remove();
         this.markers.delete(id);
+      }
+    }
+    this.materialize();
+  }
+
+  /**
+   * Only markers in and near the view are elements: a clustered set covers several screens around it,
+   * and thousands of images cost far more to lay out than they are worth off screen. The marker that
+   * has the keyboard focus stays wherever it is.
+   */
+  private materialize(): void {
+    if (this.destroyed) return;
+    const area = this.map.getBounds().pad(nearViewShare);
+    const near = (p: MapMarker['position']) =>
+      area.contains([p.latitude, p.longitude]) ||
+      area.contains([p.latitude, p.longitude + 360]) ||
+      area.contains([p.latitude, p.longitude - 360]);
+    for (const record of this.markers.values()) {
+      const keep = near(record.spec.position) || (record.layer !== undefined && record.layer.getElement() === document.activeElement);
+      if (keep && record.layer === undefined) this.addLayer(record);
+      else if (!keep && record.layer !== undefined) {
+        record.layer.remove();
+        record.layer = undefined;
       }
     }
   }
 
-  private addMarker(spec: MapMarker): void {
+  private addLayer(record: MarkerRecord): void {
+    const spec = record.spec;
     const interactive = this.options.interactive;
     const layer = L.marker([spec.position.latitude, spec.position.longitude], {
       icon: iconOf(spec),
@@ -149,21 +188,21 @@ export class LeafletMapView implements MapView {
       opacity: spec.opacity ?? 1,
       autoPanOnFocus: true,
     });
-    const record: MarkerRecord = { spec, layer };
     layer.on('click', () => this.tap(record));
     if (!spec.consumeTapEvents) layer.bindPopup(() => popupText(record.spec));
     layer.on('popupopen', (event) => {
       event.popup.getElement()?.addEventListener('click', () => record.spec.onInfoWindowTap?.());
     });
+    record.layer = layer;
     layer.addTo(this.map);
     this.tag(record);
-    this.markers.set(spec.id, record);
   }
 
   private updateMarker(record: MarkerRecord, spec: MapMarker): void {
     const old = record.spec;
     record.spec = spec;
     const layer = record.layer;
+    if (layer === undefined) return;
     if (old.position.latitude !== spec.position.latitude || old.position.longitude !== spec.position.longitude) {
       layer.setLatLng([spec.position.latitude, spec.position.longitude]);
     }
@@ -181,7 +220,7 @@ export class LeafletMapView implements MapView {
   }
 
   private tag(record: MarkerRecord): void {
-    const element = record.layer.getElement();
+    const element = record.layer?.getElement();
     if (element) element.dataset.markerId = record.spec.id;
   }
 
@@ -197,22 +236,34 @@ export class LeafletMapView implements MapView {
     event.preventDefault();
     event.stopPropagation();
     if (record.spec.consumeTapEvents) this.tap(record);
-    else record.layer.fire('click');
+    else record.layer?.fire('click');
   }
 
   setCircles(circles: readonly MapCircle[]): void {
-    for (const layer of this.circles.values()) layer.remove();
-    this.circles.clear();
+    const wanted = new Set(circles.map((c) => c.id));
+    for (const [id, layer] of this.circles) {
+      if (!wanted.has(id)) {
+        layer.remove();
+        this.circles.delete(id);
+      }
+    }
     for (const spec of circles) {
-      const layer = L.circle([spec.center.latitude, spec.center.longitude], {
-        radius: spec.radiusMeters,
-        color: spec.strokeColor,
+      const style = {
+        color: resolveColor(spec.strokeColor),
         opacity: spec.strokeOpacity,
         weight: spec.strokeWidth,
-        fillColor: spec.fillColor,
+        fillColor: resolveColor(spec.fillColor),
         fillOpacity: spec.fillOpacity,
-        interactive: false,
-      });
+      };
+      const existing = this.circles.get(spec.id);
+      // The circle follows the camera on every move: move the one there is rather than draw another.
+      if (existing) {
+        existing.setLatLng([spec.center.latitude, spec.center.longitude]);
+        existing.setRadius(spec.radiusMeters);
+        existing.setStyle(style);
+        continue;
+      }
+      const layer = L.circle([spec.center.latitude, spec.center.longitude], { radius: spec.radiusMeters, interactive: false, ...style });
       layer.addTo(this.map);
       this.circles.set(spec.id, layer);
     }

@@ -32,7 +32,7 @@ export interface MapCircle {
   readonly id: string;
   readonly center: GeoPoint;
   readonly radiusMeters: number;
-  /** CSS colours with separate opacities. */
+  /** CSS colours (a theme token's `var()` too) with separate opacities. */
   readonly fillColor: string;
   readonly fillOpacity: number;
   readonly strokeColor: string;
@@ -88,6 +88,21 @@ export interface MapView {
   /** The element's size changed (a page that was hidden has entered). */
   resize(): void;
   destroy(): void;
+}
+
+// Theme tokens do not change while the app runs; reading one forces a style pass, so each is read once.
+const resolvedColors = new Map<string, string>();
+
+/** A CSS colour as a plain value: a `var()` of the page's custom properties is looked up. */
+export function resolveColor(color: string, root: Element | undefined = globalThis.document?.documentElement): string {
+  const reference = /^var\((--[\w-]+)\)$/.exec(color.trim());
+  if (!reference || root === undefined) return color;
+  let value = resolvedColors.get(reference[1]);
+  if (value === undefined) {
+    value = getComputedStyle(root).getPropertyValue(reference[1]).trim();
+    if (value !== '') resolvedColors.set(reference[1], value);
+  }
+  return value || color;
 }
 
 /** Hides points of interest, which would crowd the offender markers. */

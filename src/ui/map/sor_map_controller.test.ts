@@ -11,7 +11,10 @@ import { SorClusteredMapController, type SorClusteredMapOptions } from './sor_ma
 const here = new LatLng(45.5, -104.5);
 
 function offender(sid: string, risk: string, lat: number, lng: number) {
-  return new SorOffenderMappableModel({ zoL_NBR: sid, featureLabel: `DOE,${sid}`, featureSymbol: risk, laT_NBR: lat, loN_NBR: lng }, 'https://r.test');
+  return new SorOffenderMappableModel(
+    { zoL_NBR: sid, featureLabel: `DOE,${sid}`, featureSymbol: risk, laT_NBR: lat, loN_NBR: lng },
+    'https://r.test',
+  );
 }
 
 /** A map view that records what it is given and lets the test move its camera. */
@@ -85,12 +88,16 @@ const byTitle = (view: FakeMapView) => view.markers.map((m) => [m.title, m.icon,
 
 describe('SorClusteredMapController', () => {
   it('fetches on the first camera idle, clusters, and adds "My Location" at the start position', async () => {
-    const { view, queries, cubit } = await shown(fullScreen, () => [
-      offender('1', 'L', 45.5001, -104.5001),
-      offender('2', 'M', 45.5002, -104.5002),
-      offender('3', 'L', 45.5003, -104.5001),
-      offender('4', 'H', 45.52, -104.45),
-    ], 10);
+    const { view, queries, cubit } = await shown(
+      fullScreen,
+      () => [
+        offender('1', 'L', 45.5001, -104.5001),
+        offender('2', 'M', 45.5002, -104.5002),
+        offender('3', 'L', 45.5003, -104.5001),
+        offender('4', 'H', 45.52, -104.45),
+      ],
+      10,
+    );
     expect(queries).toEqual([[here, 1]]);
     expect(cubit.mapState).toBeDefined();
     // Until the user chooses, the first offender is the selected one, so its cluster shows its code.
@@ -103,7 +110,11 @@ describe('SorClusteredMapController', () => {
   });
 
   it('gives every offender its own marker on a map that takes no input', async () => {
-    const { view, queries } = await shown(detailCard, () => [offender('1', 'L', 45.5001, -104.5001), offender('2', 'M', 45.5001, -104.5001)], 3);
+    const { view, queries } = await shown(
+      detailCard,
+      () => [offender('1', 'L', 45.5001, -104.5001), offender('2', 'M', 45.5001, -104.5001)],
+      3,
+    );
     // The detail card does not search around the camera.
     expect(queries).toEqual([]);
     expect(view.circles).toEqual([]);
@@ -111,10 +122,11 @@ describe('SorClusteredMapController', () => {
   });
 
   it('shows one marker per offender without clustering, at any zoom', async () => {
-    const { view } = await shown({ interactive: false, zoomable: false, radiusSearch: true }, () => [
-      offender('1', 'L', 45.5001, -104.5001),
-      offender('2', 'M', 45.5001, -104.5001),
-    ], 3);
+    const { view } = await shown(
+      { interactive: false, zoomable: false, radiusSearch: true },
+      () => [offender('1', 'L', 45.5001, -104.5001), offender('2', 'M', 45.5001, -104.5001)],
+      3,
+    );
     expect(byTitle(view)).toEqual([
       ['Map Marker: DOE, 1', 'assets/images/l_selected.png', 100],
       ['Map Marker: DOE, 2', 'assets/images/m.png', 10],

@@ -3,7 +3,15 @@ import { Cluster, ClusterManager, clusterExtraPercent, clusterLevels } from '@/l
 import { buildClusterMarker, tapTarget, type ClusterMarker, type MarkerOffender } from '@/lib/markers';
 import type { LatLng } from '@/model/lat_lng';
 import { textOf, type SorOffenderMappableModel } from '@/model/sor_offender_model';
-import { hidePointsOfInterest, type MapCircle, type MapMarker, type MapPadding, type MapView } from '@/platform/map_view';
+import { palette } from '@/ui/style';
+import {
+  hidePointsOfInterest,
+  type MapCircle,
+  type MapMarker,
+  type MapPadding,
+  type MapView,
+  type MapViewOptions,
+} from '@/platform/map_view';
 
 /** The clustering item of one offender. */
 export interface SorMarker {
@@ -33,9 +41,9 @@ export function radiusCircle(center: LatLng, radiusMiles: number): MapCircle {
     id: 'radius',
     center,
     radiusMeters: radiusMiles * metersPerMile,
-    fillColor: '#000000',
+    fillColor: palette.black,
     fillOpacity: 0.05,
-    strokeColor: '#000000',
+    strokeColor: palette.black,
     strokeOpacity: 0.5,
     strokeWidth: 2,
     zIndex: 0,
@@ -47,10 +55,17 @@ export function getMarkersFromOffenderList(state: unknown): SorMarker[] {
   return state.offenders.map((offender) => ({ offender, location: offender.location }));
 }
 
-// Identifiers that cannot be read compare as "error", like every other missing value.
+// Identifiers that cannot be read compare as "error", like every other missing value. Read once per
+// record: every recomputation of a map with thousands of offenders needs them again.
+const markerOffenders = new WeakMap<SorOffenderMappableModel, MarkerOffender>();
 function markerOffender(item: SorMarker): MarkerOffender {
   const o = item.offender;
-  return { sid: textOf(o.index('sid')), riskLevel: textOf(o.index('riskLevel')), name: textOf(o.index('name')) };
+  let read = markerOffenders.get(o);
+  if (read === undefined) {
+    read = { sid: textOf(o.index('sid')), riskLevel: textOf(o.index('riskLevel')), name: textOf(o.index('name')) };
+    markerOffenders.set(o, read);
+  }
+  return read;
 }
 
 /**
@@ -99,7 +114,10 @@ export class SorClusteredMapController implements SorMapView {
   /** The map view was created: listen to its camera and draw the first markers. */
   async attach(view: MapView): Promise<void> {
     this.view = view;
-    this.unsubscribe = [view.onCameraMove((camera) => void this.onCameraMove(camera.target, camera.zoom)), view.onCameraIdle(() => void this.onCameraIdle())];
+    this.unsubscribe = [
+      view.onCameraMove((camera) => void this.onCameraMove(camera.target, camera.zoom)),
+      view.onCameraIdle(() => void this.onCameraIdle()),
+    ];
     const state = this.listState;
     view.setPadding(mapPadding(state?.drawerOpen ?? false));
     if (state !== undefined && this.options.radiusSearch) this.setCircles([radiusCircle(state.location, state.radius)]);
@@ -114,7 +132,7 @@ export class SorClusteredMapController implements SorMapView {
   }
 
   /** Options of a new map view for the holder's state. */
-  static viewOptions(state: SorMapFetchedOffenders, options: SorClusteredMapOptions, googleApiKey: string | undefined) {
+  static viewOptions(state: SorMapFetchedOffenders, options: SorClusteredMapOptions): MapViewOptions {
     return {
       camera: state.cameraPosition,
       interactive: options.interactive,
@@ -122,7 +140,6 @@ export class SorClusteredMapController implements SorMapView {
       zoomGestures: options.zoomable,
       padding: mapPadding(state.drawerOpen),
       style: hidePointsOfInterest,
-      ...(googleApiKey === undefined ? {} : { googleApiKey }),
     };
   }
 
@@ -174,7 +191,11 @@ export class SorClusteredMapController implements SorMapView {
 
   private buildMarker(cluster: Cluster<SorMarker>): MapMarker {
     const selected = this.listState?.selectedOffender;
-    const marker = buildClusterMarker(cluster, markerOffender, selected === undefined ? undefined : markerOffender({ offender: selected, location: selected.location }));
+    const marker = buildClusterMarker(
+      cluster,
+      markerOffender,
+      selected === undefined ? undefined : markerOffender({ offender: selected, location: selected.location }),
+    );
     return { ...marker, onTap: () => void this.onMarkerTap(marker) };
   }
 

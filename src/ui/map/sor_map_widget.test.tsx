@@ -6,6 +6,7 @@ import { LatLng } from '@/model/lat_lng';
 import type { MapView, MapViewOptions } from '@/platform/map_view';
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository } from '@/repository/save_repository';
+import { ServicesProvider } from '@/ui/services';
 import { CubitProvider } from '@/ui/shared/bloc_react';
 import { SorClusteredMap } from './sor_map_widget';
 
@@ -38,9 +39,11 @@ function fakeView(): MapView {
 
 function show(cubit: SorMapCubit, createView: (element: HTMLElement, options: MapViewOptions) => Promise<MapView>) {
   return render(
-    <CubitProvider value={cubit}>
-      <SorClusteredMap interactive zoomable radiusSearch createView={createView} />
-    </CubitProvider>,
+    <ServicesProvider services={{ createMapView: createView }}>
+      <CubitProvider value={cubit}>
+        <SorClusteredMap interactive zoomable radiusSearch />
+      </CubitProvider>
+    </ServicesProvider>,
   );
 }
 
@@ -63,12 +66,12 @@ describe('SorClusteredMap', () => {
     const cubit = holder();
     await cubit.initFromLocation(new LatLng(45.5, -104.5), 2, { fetchOffenders: false });
     const view = fakeView();
-    const create = vi.fn(async () => view);
+    const create = vi.fn(async (_element: HTMLElement, _options: MapViewOptions) => view);
     const shown = show(cubit, create);
     expect(screen.getByRole('region', { name: 'Map with 0 offenders' })).toBeInTheDocument();
     await waitFor(() => expect(view.setPadding).toHaveBeenCalledWith({ top: 0, left: 0, right: 0, bottom: 20 }));
     expect(create).toHaveBeenCalledTimes(1);
-    const options = create.mock.calls[0][1] as MapViewOptions;
+    const options = create.mock.calls[0][1];
     expect(options).toMatchObject({
       camera: { target: new LatLng(45.5, -104.5), zoom: 14 },
       interactive: true,

@@ -1,26 +1,13 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders, SorMapInitial, type SorMapState } from '@/bloc/sor_map_bloc';
-import { Config } from '@/config';
-import { createMapView, type MapView, type MapViewOptions } from '@/platform/map_view';
+import type { MapView } from '@/platform/map_view';
+import { useServices } from '@/ui/services';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { SorClusteredMapController, type SorClusteredMapOptions } from './sor_map_controller';
 import './sor_map_widget.css';
 
-export type MapViewFactory = (element: HTMLElement, options: MapViewOptions) => Promise<MapView>;
-
-export interface SorClusteredMapProps extends SorClusteredMapOptions {
-  /** Makes the map view; the real one unless a test gives another. */
-  readonly createView?: MapViewFactory;
-}
-
-function googleApiKey(): string | undefined {
-  try {
-    return Config.instance.text('google', 'apiKey');
-  } catch {
-    return undefined;
-  }
-}
+export type SorClusteredMapProps = SorClusteredMapOptions;
 
 /** Fills the space the screen gives it with the map of the nearest `SorMapCubit`'s state. */
 export function SorClusteredMap(props: SorClusteredMapProps) {
@@ -61,12 +48,13 @@ function SorMapError({ cubit, message }: { cubit: SorMapCubit; message: string }
   );
 }
 
-interface LiveMapProps extends SorClusteredMapProps {
+interface LiveMapProps extends SorClusteredMapOptions {
   readonly cubit: SorMapCubit;
   readonly state: SorMapFetchedOffenders;
 }
 
-function LiveMap({ cubit, state, interactive, zoomable, radiusSearch, createView = createMapView }: LiveMapProps) {
+function LiveMap({ cubit, state, interactive, zoomable, radiusSearch }: LiveMapProps) {
+  const createView = useServices().createMapView;
   const element = useRef<HTMLDivElement>(null);
   const controller = useRef<SorClusteredMapController | null>(null);
   const [failed, setFailed] = useState(false);
@@ -81,7 +69,7 @@ function LiveMap({ cubit, state, interactive, zoomable, radiusSearch, createView
     let gone = false;
     const current = cubit.state;
     if (element.current && current instanceof SorMapFetchedOffenders) {
-      const options = SorClusteredMapController.viewOptions(current, { interactive, zoomable, radiusSearch }, googleApiKey());
+      const options = SorClusteredMapController.viewOptions(current, { interactive, zoomable, radiusSearch });
       createView(element.current, options).then(
         (created) => {
           if (gone) {

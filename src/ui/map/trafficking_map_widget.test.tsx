@@ -8,6 +8,7 @@ import type { MapMarker, MapView, MapViewOptions } from '@/platform/map_view';
 import { localTraffickingNewsItem, type RestTraffickingRepository } from '@/repository/trafficking_repository';
 import { fakeNavigator } from '@/test/fake_navigator';
 import { NavigatorOverride } from '@/ui/navigator';
+import { ServicesProvider } from '@/ui/services';
 import { CubitProvider } from '@/ui/shared/bloc_react';
 import { TraffickingMapWidget } from './trafficking_map_widget';
 
@@ -50,11 +51,13 @@ function show(
 ) {
   const { navigator, opened } = fakeNavigator();
   const view = render(
-    <NavigatorOverride navigator={navigator}>
-      <CubitProvider value={cubit}>
-        <TraffickingMapWidget interactive={interactive} zoomable={interactive} createView={create} />
-      </CubitProvider>
-    </NavigatorOverride>,
+    <ServicesProvider services={{ createMapView: create }}>
+      <NavigatorOverride navigator={navigator}>
+        <CubitProvider value={cubit}>
+          <TraffickingMapWidget interactive={interactive} zoomable={interactive} />
+        </CubitProvider>
+      </NavigatorOverride>
+    </ServicesProvider>,
   );
   return { view, opened };
 }
@@ -72,7 +75,7 @@ describe('TraffickingMapWidget', () => {
   ])('interactive %s: one map at the start camera without points of interest', async (interactive, expected) => {
     const cubit = await loadedHolder();
     const fake = fakeView();
-    const create = vi.fn(async () => fake.view);
+    const create = vi.fn(async (_element: HTMLElement, _options: MapViewOptions) => fake.view);
     const { view } = show(cubit, create, interactive);
     await waitFor(() => expect(fake.markers()).toHaveLength(2));
     expect(create).toHaveBeenCalledTimes(1);

@@ -1,30 +1,19 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { TraffickingMapCubit, TraffickingMapFetchedStories } from '@/bloc/trafficking_map_bloc';
-import { Config } from '@/config';
-import { createMapView, hidePointsOfInterest, type MapView, type MapViewOptions } from '@/platform/map_view';
+import { hidePointsOfInterest, type MapView, type MapViewOptions } from '@/platform/map_view';
 import { useOpenStory } from '@/ui/featured_news/news_navigation';
+import { useServices } from '@/ui/services';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { positionMarker, storyMarkers } from './trafficking_map_markers';
 import './sor_map_widget.css';
 import './trafficking_map.css';
-
-type MapViewFactory = (element: HTMLElement, options: MapViewOptions) => Promise<MapView>;
 
 export interface TraffickingMapWidgetProps {
   /** Takes touches: pan, rotate, tilt and the device-position layer. */
   readonly interactive: boolean;
   /** Zoom controls and zoom gestures. */
   readonly zoomable: boolean;
-  readonly createView?: MapViewFactory;
-}
-
-function googleApiKey(): string | undefined {
-  try {
-    return Config.instance.text('google', 'apiKey');
-  } catch {
-    return undefined;
-  }
 }
 
 /** The local trafficking news items of the nearest `TraffickingMapCubit` as pins. */
@@ -47,8 +36,8 @@ function LiveMap({
   state,
   interactive,
   zoomable,
-  createView = createMapView,
 }: TraffickingMapWidgetProps & { cubit: TraffickingMapCubit; state: TraffickingMapFetchedStories }) {
+  const createView = useServices().createMapView;
   const element = useRef<HTMLDivElement>(null);
   const openStory = useOpenStory();
   const open = useRef(openStory);
@@ -72,7 +61,6 @@ function LiveMap({
       zoomGestures: zoomable,
       padding: { top: 0, left: 0, right: 0, bottom: 20 },
       style: hidePointsOfInterest,
-      googleApiKey: googleApiKey(),
     };
     createView(element.current, options).then(
       (created) => {

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import AxeBuilder from './axe';
+import { expect, test, visiblePage } from './map_widget/fixtures';
+
+const larkhaven = { lat: 45.62, lng: -104.35 };
+const mapRegion = (page: Page) => visiblePage(page).getByRole('region', { name: /^Map with \d+ offenders$/ });
+const mapState = (page: Page) => visiblePage(page).getByTestId('map-state');
+const offenderMarkers = (page: Page) => visiblePage(page).getByRole('button', { name: /^Map Marker/ });
+
+async function regionCount(page: Page): Promise<number> {
+  const name = await mapRegion(page).getAttribute('aria-label');
+  return Number(/(\d+)/.exec(name ?? '')?.[1]);
+}
+
+/** Presses a zoom button until the markers pass the check; a press during a zoom animation may be dropped. */
+async function zoomUntil(page: Page, button: 'Zoom in' | 'Zoom out', check: (markers: number) => boolean) {
+  const zoom = visiblePage(page).getByRole('button', { name: button });
+  await expect(async () => {
+    await zoom.click();
+    await page.waitForTimeout(400);
+    expect(check(await offenderMarkers(page).count())).toBe(true);
+  }).toPass({ timeout: 20_000, intervals: [100] });
+}
+
+async function expectNoSeriousAxeViolations(page: Page) {
+  const results = await new AxeBuilder(page).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+}
+
+test('the full-screen map draws tiles, clustered offenders, "My Location" and the radius circle', async ({ openMap }) => {
+  const page = await openMap({ mode: 'full', center: larkhaven, radius: 1 });
+  await expect.poll(() => regionCount(page)).toBeGreaterThan(0);
+  await expect(offenderMarkers(page).first()).toBeVisible();
+  await expect(visiblePage(page).getByRole('button', { name: 'My Location' })).toBeVisible();
+  await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  await expect
+    .poll(() =>
+      page
+        .locator('img.leaflet-tile-loaded')
+        .evaluateAll(
+          (tiles) =>
+            tiles.filter((t) => (t as HTMLImageElement).src.includes('/tiles/') && (t as HTMLImageElement).naturalWidth === 256).length,
+        ),
+    )
+    .toBeGreaterThan(0);
+  await expectNoSeriousAxeViolations(page);
+  // Farther out, markers stand for several offenders each.
+  await zoomUntil(page, 'Zoom out', (n) => n < 4);
+  await expect(
+    visiblePage(page)
+      .getByRole('button', { name: /^Map Marker Stack: \d+ Offenders, [A-Z]+$/ })
+      .first(),
+  ).toBeVisible();
+});
+
+test('a marker is a button for the keyboard: Enter selects its offender, opens the drawer and highlights it', async ({ openMap }) => {
+  const page = await openMap({ mode: 'full', center: larkhaven, radius: 1 });
+  await expect.poll(() => regionCount(page)).toBeGreaterThan(1);
+  // A marker that is not the highlighted one.
+  const plain = page.locator('img.leaflet-marker-icon[role="button"]:not([src*="_selected"]):not([src*="mylocation"])').first();
+  await expect(plain).toBeVisible();
+  const name = await plain.getAttribute('alt');
+  await plain.focus();
+  await page.keyboard.press('Enter');
+  await expect(mapState(page)).toContainText('drawer open');
+  const chosen = visiblePage(page).getByRole('button', { name: name ?? '' });
+  await expect(chosen).toHaveAttribute('src', /_selected\.png$/);
+  await expect(chosen).toBeFocused();
+  await expect(page.locator('img.leaflet-marker-icon[src*="_selected"]')).toHaveCount(1);
+});
+
+test('a radius change queries again and widens the circle', async ({ openMap, simulator }) => {
+  const page = await openMap({ mode: 'full', center: larkhaven, radius: 1 });
+  await expect.poll(() => regionCount(page)).toBeGreaterThan(0);
+  const circle = page.locator('.leaflet-overlay-pane path');
+  await expect(circle).toBeVisible();
+  const before = (await circle.boundingBox())!.width;
+  const offendersBefore = await regionCount(page);
+  const queries = simulator.requestCounts()['sor.rectangle'] ?? 0;
+  await visiblePage(page).getByRole('button', { name: 'Radius 3 Miles' }).click();
+  await expect(mapState(page)).toContainText('radius 3');
+  await expect.poll(() => regionCount(page)).toBeGreaterThan(offendersBefore);
+  expect(simulator.requestCounts()['sor.rectangle']).toBeGreaterThan(queries);
+  await expect.poll(async () => ((await circle.boundingBox())?.width ?? 0) / before).toBeCloseTo(3, 1);
+});
+
+test('zooming in splits clusters into more markers', async ({ openMap }) => {
+  const page = await openMap({ mode: 'full', center: larkhaven, radius: 1 });
+  await expect.poll(() => regionCount(page)).toBeGreaterThan(0);
+  await expect(offenderMarkers(page).first()).toBeVisible();
+  await zoomUntil(page, 'Zoom out', (n) => n < 4);
+  const few = await offenderMarkers(page).count();
+  await zoomUntil(page, 'Zoom in', (n) => n > few);
+});
+
+test('a failed query shows "Error Loading Offenders" with a Retry that brings the map back', async ({ openMap, simulator }) => {
+  simulator.setFault('sor.rectangle', { drop: true });
+  const page = await openMap({ mode: 'full', center: larkhaven, radius: 1 });
+  await expect(visiblePage(page).getByRole('alert')).toContainText('Error Loading Offenders');
+  await expect(page.locator('ion-spinner')).toHaveCount(0);
+  simulator.setFault('sor.rectangle', null);
+  await visiblePage(page).getByRole('button', { name: 'Retry' }).click();
+  await expect.poll(() => regionCount(page)).toBeGreaterThan(0);
+});
+
+test('the mini-map takes no input and gives every offender its own marker', async ({ openMap }) => {
+  const page = await openMap({ mode: 'mini', center: larkhaven, radius: 1 });
+  // Its holder waits for the first camera idle to query.
+  await expect.poll(() => regionCount(page)).toBeGreaterThan(0);
+  await expect(page.locator('img.leaflet-marker-icon[alt^="Map Marker: "]').first()).toBeAttached();
+  await expect(offenderMarkers(page)).toHaveCount(0);
+  await expect(page.locator('img.leaflet-marker-icon[role="button"]')).toHaveCount(0);
+  await expect(page.locator('.leaflet-container')).not.toHaveAttribute('tabindex');
+  await expect(page.locator('img.leaflet-marker-icon[alt^="Map Marker Stack"]')).toHaveCount(0);
+  await expectNoSeriousAxeViolations(page);
+});
+
+test('the single-offender map shows that offender at zoom 14 without asking the registry', async ({ openMap, simulator }) => {
+  const before = simulator.requestCounts()['sor.rectangle'] ?? 0;
+  const page = await openMap({
+    mode: 'single',
+    center: { lat: 45.6123, lng: -104.3456 },
+    radius: 1,
+    offender: { sid: 'AV100', risk: 'H' },
+  });
+  await expect(mapRegion(page)).toHaveAttribute('aria-label', 'Map with 1 offenders');
+  await expect(page.locator('img.leaflet-marker-icon[src$="h_selected.png"]')).toHaveCount(1);
+  await expect(page.locator('img.leaflet-marker-icon')).toHaveCount(2);
+  await page.waitForTimeout(300);
+  expect(simulator.requestCounts()['sor.rectangle'] ?? 0).toBe(before);
+});
