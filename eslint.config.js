@@ -28,6 +28,39 @@ export default tseslint.config(
     ...jsxA11y.flatConfigs.recommended,
   },
   {
+    // Ionic's React wrappers all live in the module that is in the start-up bundle, so using one of these
+    // pulls its component code into the start-up bundle too; ui/shared/overlays.tsx loads them with the pages.
+    files: ['src/ui/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      // A warning, so work in flight is not stopped by it; each use costs start-up time.
+      'no-restricted-imports': [
+        'warn',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonAlert',
+                'IonModal',
+                'IonToast',
+                'IonActionSheet',
+                'IonPopover',
+                'IonLoading',
+                'IonPicker',
+                'IonSelect',
+                'IonItem',
+                'IonList',
+                'IonLabel',
+              ],
+              message: 'Use ui/shared/overlays.tsx (or plain elements) so the start-up bundle stays small.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Only the platform adapters may reach browser and plugin APIs directly.
     files: ['src/bloc/**', 'src/model/**', 'src/repository/**'],
     rules: {

@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { SorOffenderSearchableModel } from '@/model/sor_offender_model';
+import { SorListType } from '@/model/sor_list_parameters';
 import { NavigatorOverride, type Navigator } from '@/ui/navigator';
 import { SorListRow } from '@/ui/sor_list/sor_list_row';
 import { SorOffenderRows } from '@/ui/sor_list/sor_list_view';
@@ -56,11 +57,11 @@ async function renderRows(n: number, virtual: boolean) {
     root!.render(
       <NavigatorOverride navigator={navigator}>
         {virtual ? (
-          <SorOffenderRows offenders={list} />
+          <SorOffenderRows offenders={list} listType={SorListType.byName} />
         ) : (
           <div className="sor-list-scroller">
             {list.map((offender) => (
-              <SorListRow key={offender.sid} offender={offender} />
+              <SorListRow key={offender.sid} offender={offender} listType={SorListType.byName} />
             ))}
           </div>
         )}

@@ -23,13 +23,18 @@ async function fillNameSearch(page: Page, first: string, last: string) {
 
 const home = (page: Page) => visiblePage(page).getByRole('heading', { name: 'FUGITIVES' });
 
-test('a search pressed at once after start-up sends one search and one lookup per hit, and a double tap opens one list', async ({ app, simulator }) => {
+test('a search pressed at once after start-up sends one search and one lookup per hit, and a double tap opens one list', async ({
+  app,
+  simulator,
+}) => {
   const { first, last, hits } = nameWithFewHits(simulator);
   const search = await fillNameSearch(app, first, last);
   await search.dblclick();
   const list = visiblePage(app);
   await expect(list.getByText(`Showing ${hits} offenders with name: ${first} ${last}`)).toBeVisible();
   await expect(app.locator('.sor-list-page')).toHaveCount(1);
+  // The frame shown while the page loaded handed focus on to the page's own title.
+  await expect(app.locator(':focus')).toHaveText('Sex Offenders');
   const counts = simulator.requestCounts();
   console.log(`requests of an immediate search with ${hits} hits: ${JSON.stringify(counts)}`);
   expect([counts['sor.byName'], counts['sor.bySid']]).toEqual([1, hits]);
@@ -38,7 +43,9 @@ test('a search pressed at once after start-up sends one search and one lookup pe
 test("the browser's back button pops the stack, and a reload stays on the home screen", async ({ app }) => {
   await expect(home(app)).toBeVisible();
   const start = app.url();
-  await visiblePage(app).getByRole('button', { name: /Vigila Arvena - Report Suspicious Activity/ }).click();
+  await visiblePage(app)
+    .getByRole('button', { name: /Vigila Arvena - Report Suspicious Activity/ })
+    .click();
   await expect(visiblePage(app).getByText('Download the Vigila app:')).toBeVisible();
   // Focus starts on the new page's title.
   await expect(app.locator(':focus')).toHaveText('Vigila Arvena');
@@ -46,12 +53,16 @@ test("the browser's back button pops the stack, and a reload stays on the home s
   await expect(home(app)).toBeVisible();
   expect(app.url()).toBe(start);
 
-  await visiblePage(app).getByRole('button', { name: /Vigila Arvena - Report Suspicious Activity/ }).click();
+  await visiblePage(app)
+    .getByRole('button', { name: /Vigila Arvena - Report Suspicious Activity/ })
+    .click();
   await expect(visiblePage(app).getByText('Download the Vigila app:')).toBeVisible();
   // The title bar's own back button takes the history entry along.
   await visiblePage(app).getByRole('button', { name: 'Back' }).click();
   await expect(home(app)).toBeVisible();
-  await visiblePage(app).getByRole('button', { name: /Vigila Arvena - Report Suspicious Activity/ }).click();
+  await visiblePage(app)
+    .getByRole('button', { name: /Vigila Arvena - Report Suspicious Activity/ })
+    .click();
   await expect(visiblePage(app).getByText('Download the Vigila app:')).toBeVisible();
   await app.reload();
   await expect(home(app)).toBeVisible();
@@ -62,7 +73,9 @@ test("the browser's back button pops the stack, and a reload stays on the home s
 test('a page whose code cannot be downloaded shows an error with Retry inside its frame; the app stays', async ({ app }) => {
   await expect(home(app)).toBeVisible();
   await app.route(/vigila_page-[\w-]+\.js$/, (route) => route.abort('connectionfailed'));
-  await visiblePage(app).getByRole('button', { name: /Vigila Arvena - Report Suspicious Activity/ }).click();
+  await visiblePage(app)
+    .getByRole('button', { name: /Vigila Arvena - Report Suspicious Activity/ })
+    .click();
   const frame = visiblePage(app);
   await expect(frame.getByRole('alert')).toHaveText('This page could not be loaded. Check your connection and try again.');
   await expect(frame.getByRole('heading', { name: 'Vigila Arvena' })).toBeVisible();
@@ -71,4 +84,16 @@ test('a page whose code cannot be downloaded shows an error with Retry inside it
   await expect(visiblePage(app).getByText('Download the Vigila app:')).toBeVisible();
   await visiblePage(app).getByRole('button', { name: 'Back' }).click();
   await expect(home(app)).toBeVisible();
+});
+
+test('after a drawer closes, focus returns to the button that opened it', async ({ app }) => {
+  await expect(home(app)).toBeVisible();
+  const menu = visiblePage(app).getByRole('button', { name: 'Menu', exact: true });
+  await menu.click();
+  const drawer = app.locator('ion-menu[menu-id="main-drawer"]');
+  await expect(drawer.getByRole('button', { name: 'Search' })).toBeVisible();
+  await drawer.getByRole('button', { name: 'Search' }).click();
+  await expect(drawer).not.toBeVisible();
+  await expect(menu).toBeFocused();
+  await expect(visiblePage(app).locator('form.sor-search-form')).toBeVisible();
 });

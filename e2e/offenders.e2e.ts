@@ -53,6 +53,10 @@ async function expectNoAxeViolations(page: Page, selector: string) {
 async function confirmSave(page: Page) {
   const dialog = page.locator('ion-modal.zol-save-popup');
   await expect(dialog.getByRole('heading', { name: 'Save As' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Save As' })).toBeVisible();
+  // Checked once the opening animation has ended; its fading texts would read as low contrast.
+  await expect(page.locator('ion-modal.zol-save-popup.show-modal .modal-wrapper')).toHaveCSS('opacity', '1');
+  await expectNoAxeViolations(page, 'ion-modal.zol-save-popup.show-modal');
   await dialog.getByRole('button', { name: 'OK' }).click();
 }
 
@@ -71,6 +75,8 @@ test('search by name, sort, open an offender, save and share them and save the s
   await expect(list.getByText(`Showing ${hits.length} offenders with name: ${first} ${last}`)).toBeVisible();
   const rows = list.getByRole('listitem');
   await expect(rows).toHaveCount(hits.length);
+  // Once the page transition has ended, the home screen under it is hidden from the accessibility tree.
+  await expect(page.locator('.ion-page:has(> .home-page)')).toHaveClass(/ion-page-hidden/);
   await expectNoAxeViolations(page, '.sor-list-page');
 
   await list.getByRole('combobox', { name: 'Sort order' }).selectOption('Sort by: Risk Level');
@@ -91,7 +97,7 @@ test('search by name, sort, open an offender, save and share them and save the s
   await expect(page.locator('.ion-page:has(> .sor-list-page)')).toHaveClass(/ion-page-hidden/);
   await expectNoAxeViolations(page, '.sor-details-page');
 
-  await details.getByRole('button', { name: 'Share this app' }).click();
+  await details.getByRole('button', { name: 'Share this offender' }).click();
   await expect.poll(() => shared(page)).toHaveLength(1);
   expect((await shared(page))[0].split('\n')[0]).toBe(`duzuz://sor/${offender.sid}`);
 
@@ -137,16 +143,41 @@ test('search by ZIP code', async ({ page, appServer, simulator }) => {
   await expect(visiblePage(page).getByText(`Showing ${count} offender${count === 1 ? '' : 's'} in zip code: ${zip}`)).toBeVisible();
 });
 
-test('a registry that cannot be reached gives an error and a way to retry', async ({ page, appServer, simulator }) => {
+for (const [what, fault] of [
+  ['cannot be reached', { drop: true }],
+  ['answers 503', { status: 503 }],
+] as const) {
+test(`a registry that ${what} gives an error and a way to retry, not 0 offenders`, async ({ page, appServer, simulator }) => {
   await openApp(page, appServer.url);
-  simulator.setFault('sor', { drop: true });
+  simulator.setFault('sor', fault);
   const form = await openSearchPanel(page);
   await form.getByRole('combobox', { name: 'Dropdown' }).selectOption('Search by Zip Code');
   await form.getByRole('textbox', { name: 'Zip Code' }).fill('58203');
   await form.getByRole('button', { name: 'Search' }).click();
   const list = visiblePage(page);
   await expect(list.getByRole('alert')).toHaveText(/Error Loading Offenders/);
+  await expect(list.getByText(/^Showing/)).toHaveCount(0);
   simulator.setFault('sor', null);
   await list.getByRole('button', { name: 'Retry' }).click();
   await expect(list.getByText(/^Showing \d+ offenders? in zip code: 58203$/)).toBeVisible();
+});
+}
+
+test('an offender page whose record does not come offers a Retry', async ({ page, appServer, simulator }) => {
+  const { offender, hits } = pickOffender(simulator);
+  await openApp(page, appServer.url);
+  const form = await openSearchPanel(page);
+  await form.getByRole('textbox', { name: 'First Name' }).fill(offender.name.first);
+  await form.getByRole('textbox', { name: 'Last Name' }).fill(offender.name.last);
+  await form.getByRole('button', { name: 'Search' }).click();
+  const rows = visiblePage(page).getByRole('listitem');
+  await expect(rows).toHaveCount(hits.length);
+  simulator.setFault('sor.bySid', { status: 500 });
+  await rows.first().click();
+  const details = visiblePage(page);
+  await expect(details.getByRole('heading', { name: 'Sex Offender', exact: true })).toBeVisible();
+  await expect(details.getByRole('alert')).toHaveText(/Error loading data/);
+  simulator.setFault('sor.bySid', null);
+  await details.getByRole('button', { name: 'Retry' }).click();
+  await expect(details.getByRole('heading', { name: 'Details', exact: true })).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { startSimulator, type Profile } from '../simulator/index';
+import { searchExamples } from '../simulator/examples';
 import { startAppServer } from './app_server';
 
 const { values } = parseArgs({
@@ -21,6 +22,7 @@ const simulator = await startSimulator({
 const app = await startAppServer({ dist: 'dist', agencyOrigin: simulator.origin, port: Number(values.port) });
 
 console.log(`Stand-in agency services at ${simulator.origin}`);
+for (const line of searchExamples(simulator.data)) console.log(`  ${line}`);
 console.log(`Arvena ZOL is running: open ${app.url}`);
 console.log('Press Ctrl+C to stop.');
 

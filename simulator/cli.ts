@@ -1,3 +1,4 @@
+import { searchExamples } from './examples';
 import { Fault, Profile, startSimulator } from './index';
 
 const USAGE = `Usage: npm run simulator -- [--port 8787] [--profile tiny|demo|bench] [--seed 7] [--latency MS]
@@ -86,6 +87,7 @@ async function main(): Promise<void> {
   console.log(`places       ${sim.urls.places}`);
   console.log(`photos       ${sim.urls.photos}<id>  and  ${sim.urls.fugitive}/image/<id>`);
   console.log(`control      ${sim.origin}/_control/health`);
+  for (const line of searchExamples(sim.data)) console.log(line);
   console.log(`Simulator ready at ${sim.origin}`);
   const stop = () => {
     sim.stop().then(() => process.exit(0), () => process.exit(1));

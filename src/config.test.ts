@@ -3,14 +3,33 @@ import { Config, prepareConfig, printableConfig, type ConfigIo } from './config'
 import type { DocumentFile } from '@/platform/documents';
 import { HttpTimeoutError, type HttpGet } from '@/platform/http';
 
-const packed = JSON.stringify({ version: '1.0', sor: { mobileApiUrl: 'https://packed/sor' }, google: { apiKey: 'secret-key' } });
+const services = {
+  sor: { mobileApiUrl: 'https://packed/sor' },
+  fugitive: { apiUrl: 'https://packed/fugitive' },
+  humanTrafficking: { apiUrl: 'https://packed/ht' },
+};
+const packed = JSON.stringify({ version: '1.0', ...services, google: { apiKey: 'secret-key' } });
+const builtIn = { version: '0', ...services, marker: 'built-in' };
+const placesKey = 'AIzaSyD-places-key-0123456789';
 
-function fakeIo(options: { cached?: string | null; served?: { status: number; text: string } | 'offline' | 'hang'; writeFails?: boolean }) {
+interface FakeOptions {
+  cached?: string | null;
+  served?: { status: number; text: string } | 'offline' | 'hang';
+  writeFails?: boolean;
+  documentsFail?: boolean;
+  packed?: string | 'missing';
+  /** A log line containing this text throws, as a failing debug print would. */
+  printFailsOn?: string;
+}
+
+function fakeIo(options: FakeOptions) {
   const files = new Map<string, string>();
   if (options.cached != null) files.set('config.json', options.cached);
   const lines: string[] = [];
   const requests: string[] = [];
-  const documents = async (name: string): Promise<DocumentFile> => ({
+  const documents = async (name: string): Promise<DocumentFile> => {
+    if (options.documentsFail) throw new Error('storage is blocked');
+    return {
     path: `/docs/${name}`,
     exists: async () => files.has(name),
     readText: async () => files.get(name)!,
@@ -18,7 +37,8 @@ function fakeIo(options: { cached?: string | null; served?: { status: number; te
       if (options.writeFails) throw new Error('disk full');
       files.set(name, text);
     },
-  });
+    };
+  };
   const httpGet: HttpGet = async (url, { timeoutMs } = {}) => {
     requests.push(url);
     const served = options.served ?? 'offline';
@@ -33,19 +53,24 @@ function fakeIo(options: { cached?: string | null; served?: { status: number; te
     documents,
     readAsset: async (path) => {
       expect(path).toBe('assets/config/config.json');
-      return packed;
+      if (options.packed === 'missing') throw new Error('Packed asset assets/config/config.json is missing (404)');
+      return options.packed ?? packed;
     },
     httpGet,
-    log: (line) => lines.push(line),
+    log: (line) => {
+      if (options.printFailsOn && line.includes(options.printFailsOn)) throw new RangeError('Maximum call stack size exceeded');
+      lines.push(line);
+    },
     agencyWebUrl: 'https://agency.test',
     downloadTimeoutMs: 20,
+    builtInConfig: builtIn,
   };
   return { io, files, lines, requests };
 }
 
-const served = (version: string, extra: object = {}) => ({ status: 200, text: JSON.stringify({ version, ...extra }) });
+const served = (version: string, extra: object = {}) => ({ status: 200, text: JSON.stringify({ version, ...services, ...extra }) });
 
-async function start(options: Parameters<typeof fakeIo>[0]) {
+async function start(options: FakeOptions) {
   const fake = fakeIo(options);
   const config = new Config(fake.io);
   await prepareConfig(config, fake.io.log);
@@ -84,7 +109,7 @@ describe('start-up configuration', () => {
   it('never prints the Places key', async () => {
     const { lines } = await start({ served: 'offline' });
     expect(lines.join('\n')).not.toContain('secret-key');
-    expect(JSON.parse(printableConfig({ version: '1', google: { apiKey: 'k', other: 1 } }))).toEqual({ version: '1', google: { other: 1 } });
+    expect(JSON.parse(printableConfig({ version: '1', google: { apiKey: 'k', other: 1 } }))).toEqual({ version: '1', google: { other: '[hidden]' } });
   });
 
   it('a newer served document is saved as received and in force at once', async () => {
@@ -100,7 +125,7 @@ describe('start-up configuration', () => {
   });
 
   it('an equal version is ignored and the cached copy untouched', async () => {
-    const cached = JSON.stringify({ version: '2.9', sor: { mobileApiUrl: 'https://cached/sor' } });
+    const cached = JSON.stringify({ version: '2.9', ...services, sor: { mobileApiUrl: 'https://cached/sor' } });
     const { config, files, lines } = await start({ cached, served: served('2.9') });
     expect(lines.at(-1)).toBe('Downloaded config version (2.9) is not newer. Ignoring update.');
     expect(files.get('config.json')).toBe(cached);
@@ -108,7 +133,7 @@ describe('start-up configuration', () => {
   });
 
   it('a cached copy wins over the packed one even with a lower version', async () => {
-    const { config } = await start({ cached: JSON.stringify({ version: '0.1', marker: 'cached' }), served: 'offline' });
+    const { config } = await start({ cached: JSON.stringify({ version: '0.1', ...services, marker: 'cached' }), served: 'offline' });
     expect(config.value('marker')).toBe('cached');
   });
 
@@ -119,11 +144,11 @@ describe('start-up configuration', () => {
 
   it.each([
     ['a 404', { status: 404, text: 'not here' }, 'Failed to download config file'],
-    ['a body that is not JSON', { status: 200, text: '<html>' }, ''],
+    ['a body that is not JSON', { status: 200, text: '<html>' }, 'The downloaded configuration is not valid JSON'],
     ['a JSON array', { status: 200, text: '[1]' }, 'The downloaded configuration is not a JSON object'],
-    ['no version', { status: 200, text: '{"sor":{}}' }, 'The configuration has no version text'],
-    ['a numeric version', { status: 200, text: '{"version":2}' }, 'The configuration has no version text'],
-    ['a version with a letter', { status: 200, text: '{"version":"2.a"}' }, 'Version 2.a has a part that is not a number'],
+    ['no version', { status: 200, text: JSON.stringify(services) }, 'The configuration has no version text'],
+    ['a numeric version', { status: 200, text: JSON.stringify({ ...services, version: 2 }) }, 'The configuration has no version text'],
+    ['a version with a letter', served('2.a'), 'Version 2.a has a part that is not a number'],
   ])('%s keeps the loaded document', async (_, body, message) => {
     const { config, lines } = await start({ served: body });
     expect(config.version).toBe('1.0');
@@ -141,6 +166,79 @@ describe('start-up configuration', () => {
     const { config, lines } = await start({ served: 'hang' });
     expect(config.version).toBe('1.0');
     expect(lines.at(-1)).toBe('Failed to download new config file: No answer within 20 ms');
+  });
+
+  it('a cached copy that cannot be printed gives way to the packed copy', async () => {
+    const cached = JSON.stringify({ version: '5', ...services, marker: 'cached-marker' });
+    const { config, lines } = await start({ cached, served: 'offline', printFailsOn: 'cached-marker' });
+    expect(config.version).toBe('1.0');
+    expect(lines).toContain('Failed to read the cached config file: Maximum call stack size exceeded');
+    expect(lines).toContain('Version: 1.0');
+  });
+
+  it.each([
+    ['the documents directory cannot be used', { documentsFail: true }, 'Ignoring unreadable cached config: storage is blocked'],
+    ['a cached copy nested thousands of levels deep', { cached: `{"version":"9","a":${'['.repeat(5000)}${']'.repeat(5000)}}` }, 'Ignoring unreadable cached config: The cached configuration is nested more than 64 levels deep'],
+    ['a cached copy without the registry address', { cached: JSON.stringify({ version: '9', fugitive: services.fugitive, humanTrafficking: services.humanTrafficking }) }, 'Ignoring unreadable cached config: The cached configuration has no "sor" → "mobileApiUrl" address'],
+  ] as const)('%s: the packed copy is used and the failure logged', async (_, options, line) => {
+    const { config, lines } = await start({ ...options, served: 'offline' });
+    expect(config.version).toBe('1.0');
+    expect(lines).toContain(line);
+  });
+
+  it.each([
+    ['missing', 'Using the built-in configuration: Packed asset assets/config/config.json is missing (404)'],
+    ['{"version":', 'Using the built-in configuration: The packed configuration is not valid JSON'],
+  ])('a packed copy that fails (%j) gives way to the built-in document', async (packedText, line) => {
+    const { config, lines } = await start({ packed: packedText, served: 'offline' });
+    expect(config.value('marker')).toBe('built-in');
+    expect(lines).toContain(line);
+  });
+
+  it('a built-in document is replaced by the first served one', async () => {
+    const { config, files } = await start({ packed: 'missing', served: served('1.0', { marker: 'served' }) });
+    expect(config.value('marker')).toBe('served');
+    expect(files.has('config.json')).toBe(true);
+  });
+
+  it.each([
+    ['nested thousands of levels deep', { ...services, deep: JSON.parse(`${'['.repeat(3000)}${']'.repeat(3000)}`) }, 'is nested more than 64 levels deep'],
+    ['without the registry address', { fugitive: services.fugitive, humanTrafficking: services.humanTrafficking }, 'has no "sor" → "mobileApiUrl" address'],
+    ['with an empty fugitive address', { ...services, fugitive: { apiUrl: ' ' } }, 'has no "fugitive" → "apiUrl" address'],
+    ['with the trafficking address as a number', { ...services, humanTrafficking: { apiUrl: 7 } }, 'has no "humanTrafficking" → "apiUrl" address'],
+    ['with an array for the registry', { ...services, sor: ['https://x/sor'] }, 'has no "sor" → "mobileApiUrl" address'],
+  ])('a served document %s is refused: not written, not adopted', async (_, body, message) => {
+    const { config, files, lines } = await start({ served: { status: 200, text: JSON.stringify({ version: '9', ...body }) } });
+    expect(config.version).toBe('1.0');
+    expect(files.size).toBe(0);
+    expect(lines.at(-1)).toBe(`Failed to download new config file: The downloaded configuration ${message}`);
+  });
+
+  it('a served document without a news feed is adopted (the default feed applies)', async () => {
+    const { config } = await start({ served: served('2') });
+    expect(config.version).toBe('2');
+    expect(config.value('featuredNews')).toBeUndefined();
+  });
+
+  it.each([
+    ['an array under "google"', { google: [placesKey] }],
+    ['a damaged key name', { google: { 'apiKey ': placesKey, region: 'us' } }],
+    ['a key nested deeper', { google: { places: { apiKey: placesKey } } }],
+    ['a plain text under "google"', { google: placesKey }],
+  ])('the Places key never reaches a log line: %s', async (_, google) => {
+    const cached = JSON.stringify({ version: '1.5', ...services, ...google });
+    const { lines } = await start({ cached, served: { status: 200, text: `{"version":"9","google":{"apiKey":"${placesKey}"` } });
+    expect(lines.length).toBeGreaterThan(2);
+    expect(lines.join('\n')).not.toContain(placesKey);
+    expect(lines.join('\n')).toContain('Version: 1.5');
+  });
+
+  it('the Places key is not quoted by the JSON reader\'s error for a damaged copy', async () => {
+    const cached = `{"version":"1.5","google":{"apiKey":"${placesKey}"},,}`;
+    const { lines } = await start({ cached, served: { status: 200, text: `{"google":{"apiKey":"${placesKey}"}} trailing` } });
+    expect(lines).toContain('Ignoring unreadable cached config: The cached configuration is not valid JSON');
+    expect(lines.at(-1)).toBe('Failed to download new config file: The downloaded configuration is not valid JSON');
+    expect(lines.join('\n')).not.toContain(placesKey);
   });
 
   it('reading before loading is a programming error', () => {

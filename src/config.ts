@@ -11,6 +11,8 @@ export interface ConfigIo {
   readonly log: (line: string) => void;
   readonly agencyWebUrl: string;
   readonly downloadTimeoutMs: number;
+  /** The document used when neither the cached nor the packed copy can be read. */
+  readonly builtInConfig: JsonMap;
 }
 
 const defaultIo = (): ConfigIo => ({
@@ -20,6 +22,7 @@ const defaultIo = (): ConfigIo => ({
   log: (line) => console.debug(line),
   agencyWebUrl: settings.agencyWebUrl,
   downloadTimeoutMs: settings.configDownloadTimeoutMs,
+  builtInConfig: settings.builtInConfig,
 });
 
 export const configFileName = 'config.json';
@@ -31,6 +34,57 @@ function asObject(value: unknown, what: string): JsonMap {
   return value as JsonMap;
 }
 
+/** The JSON reader's own message quotes the text, and with it the Places key: this one never does. */
+function parseJson(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(`${what} is not valid JSON`);
+  }
+}
+
+/**
+ * Far deeper than any real document, and far below what printing or copying a document can recurse
+ * through: a deeper one would pass the reader and then fail every later start.
+ */
+export const maxConfigDepth = 64;
+
+/** The service addresses nothing works without; the news feed has a built-in fallback. */
+export const requiredConfigTexts: readonly (readonly [string, string])[] = [
+  ['sor', 'mobileApiUrl'],
+  ['fugitive', 'apiUrl'],
+  ['humanTrafficking', 'apiUrl'],
+];
+
+function nestingDepth(root: unknown): number {
+  let deepest = 0;
+  const pending: [unknown, number][] = [[root, 1]];
+  while (pending.length > 0) {
+    const [node, depth] = pending.pop()!;
+    if (node === null || typeof node !== 'object') continue;
+    deepest = Math.max(deepest, depth);
+    if (deepest > maxConfigDepth) return deepest;
+    for (const child of Object.values(node)) pending.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
+/** A usable document: a JSON object, not too deep, with every required service address. */
+export function checkedConfig(value: unknown, what: string): JsonMap {
+  const document = asObject(value, what);
+  if (nestingDepth(document) > maxConfigDepth) throw new Error(`${what} is nested more than ${maxConfigDepth} levels deep`);
+  for (const [service, key] of requiredConfigTexts) {
+    const section = document[service];
+    const text = section !== null && typeof section === 'object' && !Array.isArray(section) ? section[key] : undefined;
+    if (typeof text !== 'string' || text.trim() === '') throw new Error(`${what} has no "${service}" → "${key}" address`);
+  }
+  return document;
+}
+
+export function readConfigText(text: string, what: string): JsonMap {
+  return checkedConfig(parseJson(text, what), what);
+}
+
 function versionParts(version: unknown): number[] {
   if (typeof version !== 'string') throw new Error('The configuration has no version text');
   return version.split('.').map((part) => {
@@ -39,12 +93,48 @@ function versionParts(version: unknown): number[] {
   });
 }
 
-/** The document with the Places key left out, so it never reaches a log. */
+const minSecretLength = 8;
+
+/** Every text under "google", whatever its shape: what must never appear in a log line. */
+function secretTexts(document: JsonMap): string[] {
+  const found: string[] = [];
+  const pending: unknown[] = [document.google];
+  while (pending.length > 0) {
+    const node = pending.pop();
+    if (typeof node === 'string') {
+      // Shorter texts are no key, and hiding them would garble the rest of the line.
+      if (node.length >= minSecretLength) found.push(node);
+    } else if (node !== null && typeof node === 'object') {
+      pending.push(...Object.values(node));
+    }
+  }
+  return found;
+}
+
+const hidden = '[hidden]';
+
+/** `line` with every text of the document's "google" section replaced. */
+export function withoutSecrets(line: string, document: JsonMap | undefined): string {
+  if (!document) return line;
+  return secretTexts(document)
+    .sort((a, b) => b.length - a.length)
+    .reduce((text, secret) => text.split(secret).join(hidden), line);
+}
+
+/**
+ * The document for the debug console with the Places key left out. A damaged "google" section (an
+ * array, a misspelt key) may hold the key anywhere, so none of its values is printed.
+ */
 export function printableConfig(document: JsonMap): string {
-  const copy = structuredClone(document);
-  const google = copy.google;
-  if (google !== null && typeof google === 'object' && !Array.isArray(google)) delete google.apiKey;
-  return JSON.stringify(copy);
+  const google = document.google;
+  let shown: JsonValue | undefined = google;
+  if (google !== null && typeof google === 'object' && !Array.isArray(google)) {
+    shown = Object.fromEntries(Object.keys(google).filter((key) => key !== 'apiKey').map((key) => [key, hidden]));
+  } else if (google !== undefined && google !== null) {
+    shown = hidden;
+  }
+  const text = JSON.stringify(google === undefined ? document : { ...document, google: shown ?? null });
+  return withoutSecrets(text, document);
 }
 
 /** The remote configuration, loaded once at start and read synchronously by every service client. */
@@ -89,15 +179,47 @@ export class Config {
     return this.value('version');
   }
 
+  /**
+   * The cached copy, else the packed one, else the built-in document: start-up never ends without one.
+   * Each failure is logged (without the Places key) and the next source tried.
+   */
   async loadConfig(): Promise<void> {
-    const external = await this._getExternalConfig();
-    this._configData = external ?? asObject(JSON.parse(await this.io.readAsset(packedConfigPath)), 'The packed configuration');
+    const external = this.source === 'cached' ? await this._getExternalConfig() : undefined;
+    if (external) {
+      this._configData = external;
+      return;
+    }
+    if (this.source !== 'builtIn') {
+      try {
+        this._configData = readConfigText(await this.io.readAsset(packedConfigPath), 'The packed configuration');
+        this.source = 'packed';
+        return;
+      } catch (error) {
+        this.io.log(`Using the built-in configuration: ${errorText(error)}`);
+      }
+    }
+    this._configData = structuredClone(this.io.builtInConfig);
+    this.source = 'builtIn';
+  }
+
+  /** Where the document in force came from. */
+  source: 'cached' | 'packed' | 'builtIn' = 'cached';
+
+  /** Replaces the document in force by the next source's: the packed copy, then the built-in one. */
+  async fallBack(): Promise<void> {
+    this.source = this.source === 'cached' ? 'packed' : 'builtIn';
+    await this.loadConfig();
+  }
+
+  /** For log lines: keeps the key of the document in force out of error texts. */
+  redact(line: string): string {
+    return withoutSecrets(line, this._configData);
   }
 
   async downloadConfig(): Promise<void> {
     const response = await this.io.httpGet(`${this.io.agencyWebUrl}${configPath}`, { timeoutMs: this.io.downloadTimeoutMs });
     if (response.status !== 200) throw new Error('Failed to download config file');
-    const downloaded = asObject(JSON.parse(response.text), 'The downloaded configuration');
+    const downloaded = readConfigText(response.text, 'The downloaded configuration');
     const version = downloaded.version;
     if (!Config._isNewerVersion(version as string, this.configData.version as string)) {
       this.io.log(`Downloaded config version (${String(version)}) is not newer. Ignoring update.`);
@@ -113,14 +235,17 @@ export class Config {
     return this.io.documents(configFileName);
   }
 
-  /** The cached copy, or nothing when there is none or it cannot be read as a JSON object. */
+  /**
+   * The cached copy, or nothing when there is none, when the documents directory cannot be used, or when
+   * the copy is not a usable document.
+   */
   async _getExternalConfig(): Promise<JsonMap | undefined> {
-    const file = await this._getConfigFile();
-    if (!(await file.exists())) return undefined;
     try {
-      return asObject(JSON.parse(await file.readText()), 'The cached configuration');
+      const file = await this._getConfigFile();
+      if (!(await file.exists())) return undefined;
+      return readConfigText(await file.readText(), 'The cached configuration');
     } catch (error) {
-      this.io.log(`Ignoring unreadable cached config: ${(error as Error).message}`);
+      this.io.log(`Ignoring unreadable cached config: ${errorText(error)}`);
       return undefined;
     }
   }
@@ -145,14 +270,34 @@ export class Config {
   }
 }
 
-/** Start-up's configuration steps: load the best copy, report it, then try the served document. */
-export async function prepareConfig(config: Config, log: (line: string) => void = (line) => console.debug(line)): Promise<void> {
-  await config.loadConfig();
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function report(config: Config, log: (line: string) => void): void {
   log(`Version: ${String(config.version)}`);
   log(printableConfig(config.configData));
+}
+
+/**
+ * Start-up's configuration steps: load the best copy, report it, then try the served document. A copy
+ * that fails anywhere on the way (even in printing) gives way to the packed one, then to the built-in one.
+ */
+export async function prepareConfig(config: Config, log: (line: string) => void = (line) => console.debug(line)): Promise<void> {
+  await config.loadConfig();
+  for (;;) {
+    try {
+      report(config, log);
+      break;
+    } catch (error) {
+      log(config.redact(`Failed to read the ${config.source} config file: ${errorText(error)}`));
+      if (config.source === 'builtIn') break;
+      await config.fallBack();
+    }
+  }
   try {
     await config.downloadConfig();
   } catch (error) {
-    log(`Failed to download new config file: ${error instanceof Error ? error.message : String(error)}`);
+    log(config.redact(`Failed to download new config file: ${errorText(error)}`));
   }
 }

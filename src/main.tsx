@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { Config, prepareConfig } from './config';
 import { ArvenaZolApp } from './ui/app';
+import { startApp } from './ui/startup/startup_screen';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -9,10 +10,5 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './ui/theme.css';
 
-async function main() {
-  setupIonicReact();
-  await prepareConfig(Config.instance);
-  createRoot(document.getElementById('root')!).render(<ArvenaZolApp />);
-}
-
-void main();
+setupIonicReact();
+void startApp(createRoot(document.getElementById('root')!), () => prepareConfig(Config.instance), <ArvenaZolApp />);

@@ -2,6 +2,8 @@
  * Every built-in value of the app. Each can be replaced at build time by the `VITE_…` variable named
  * beside it (listed in the README); nothing is read from the URL at run time.
  */
+import type { JsonMap } from '@/model/model_wrapper';
+
 // Outside a Vite build (scripts run with tsx) there is no import.meta.env: the defaults apply.
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
@@ -20,7 +22,21 @@ export const settings = {
   agencyWebUrl: text('VITE_AGENCY_WEB_URL', 'https://www.zol.arvena.gov'),
   /** Start-up waits at most this long for the configuration download. */
   configDownloadTimeoutMs: number('VITE_CONFIG_TIMEOUT_MS', 8000),
-  /** How long a service request may take before it fails, so no screen waits for ever. */
+  /**
+   * The configuration used when neither the cached nor the packed copy can be read. Its version is below
+   * any published one, so the first served document replaces it.
+   */
+  builtInConfig: {
+    version: '0',
+    sor: { mobileApiUrl: text('VITE_BUILTIN_SOR_API_URL', 'https://sor.zol.arvena.gov/api/mobile') },
+    fugitive: { apiUrl: text('VITE_BUILTIN_FUGITIVE_API_URL', 'https://fugitives.zol.arvena.gov/api'), useCaching: true },
+    humanTrafficking: { apiUrl: text('VITE_BUILTIN_TRAFFICKING_API_URL', 'https://ht.zol.arvena.gov/api') },
+    featuredNews: { rssUrl: text('VITE_DEFAULT_NEWS_FEED_URL', 'https://www.zol.arvena.gov/news/rss.xml') },
+  } as JsonMap,
+  /**
+   * How long a service request may take before it fails, so no screen waits for ever: every agency
+   * service (registry and its photographs, fugitives, trafficking, news) and the place search.
+   */
   requestTimeoutMs: number('VITE_REQUEST_TIMEOUT_MS', 20000),
   /** The agency's public news feed, used when the configuration names none. */
   defaultNewsFeedUrl: text('VITE_DEFAULT_NEWS_FEED_URL', 'https://www.zol.arvena.gov/news/rss.xml'),

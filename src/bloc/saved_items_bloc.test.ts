@@ -48,6 +48,18 @@ test('deleting one item reloads the rest', async () => {
   expect(seen).toEqual(['Loading', 'Loaded[1,2]', 'Loading', 'Loaded[2]']);
 });
 
+test('an entry of a kind this app does not know is listed and can be deleted on its own', async () => {
+  const { cubit, store } = await setup(['1']);
+  const strange = 'saved_model_SaveType.person_7';
+  store.entries.set(strange, JSON.stringify({ saveType: 'SaveType.person', saveDescription: 'Odd', uniqueKey: '7', thumbnail: '', modelMap: {}, dateSaved: '2026-01-02 03:04:05.006' }));
+  await cubit.getSavedItems();
+  const listed = (cubit.state as SavedItemsLoaded).items.find((i) => i.saveDescription === 'Odd')!;
+  expect(listed.saveType).toBe(SaveType.fugitive);
+  await cubit.deleteSavedItem(listed);
+  expect(store.entries.has(strange)).toBe(false);
+  expect(describeState(cubit.state)).toBe('Loaded[1]');
+});
+
 test('deleting all leaves an empty list and the first-start flag', async () => {
   const { cubit, seen, store } = await setup(['1', '2']);
   await cubit.deleteAllSavedItems();

@@ -59,7 +59,7 @@ export class SavedItemsCubit extends Cubit<SavedItemsState> {
   async deleteSavedItem(item: SavedModel): Promise<void> {
     this.emit(new SavedItemsLoading());
     try {
-      await this.repository.delete(item.saveType, item.uniqueKey);
+      await this.repository.deleteItem(item);
       this.emit(new SavedItemsLoaded(await this.repository.fetchSavedItems()));
     } catch (error) {
       this.fail(savedItemsMessages.deleteOne, error);

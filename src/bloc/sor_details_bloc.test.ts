@@ -3,6 +3,7 @@ import { LatLng } from '@/model/lat_lng';
 import type { JsonMap } from '@/model/model_wrapper';
 import { LocalDateTime } from '@/model/saved_model';
 import { SorOffenderDetailModel } from '@/model/sor_offender_model';
+import { HttpTimeoutError } from '@/platform/http';
 import { memoryPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 
 type StoreWithEntries = PreferenceStore & { entries: Map<string, string> };
@@ -80,6 +81,18 @@ describe('SorDetailsCubit.getSorDetail', () => {
     expect(cubit.state).toEqual(new SorDetailError('Error loading data'));
   });
 
+  it('loads again on retry after a time-out, and only after an error', async () => {
+    let answer: () => FakeAnswer | Promise<FakeAnswer> = () => Promise.reject(new HttpTimeoutError('x', 20_000));
+    const { cubit, reg } = setUp({ answer: () => answer() });
+    await cubit.getSorDetail('AV100234');
+    expect(cubit.state).toEqual(new SorDetailError('Error loading data'));
+    answer = () => ({ body: { value: record() } });
+    await cubit.retry();
+    expect(loaded(cubit).offender.zoL_NBR).toBe('100234');
+    await cubit.retry();
+    expect(reg.requests).toEqual([`${fakeBaseUrl}/Individual/BySid?sid=100234`, `${fakeBaseUrl}/Individual/BySid?sid=100234`]);
+  });
+
   it('gives "Error loading images" when the saved lookup fails', async () => {
     const store = { ...memoryPreferenceStore(), contains: () => Promise.reject(new Error('store gone')) };
     const { cubit } = setUp({ store });
@@ -113,11 +126,17 @@ describe('SorDetailsCubit saving', () => {
     expect(JSON.parse(store.entries.get(offenderKey)!)).toMatchObject({ thumbnail: '', modelMap: { lat: 0, lng: 0 } });
   });
 
-  it.each<[string, Partial<Parameters<typeof setUp>[0]>]>([
-    ['the thumbnail cannot be made', { thumbnail: () => Promise.reject(new Error('not an image')) }],
-    ['the store fails', { store: { ...memoryPreferenceStore(), setString: () => Promise.reject(new Error('full')) } }],
-  ])('shows "Error loading data" when %s, and stores nothing', async (_, options) => {
-    const { cubit, store } = setUp(options);
+  it('saves an offender whose first photograph cannot be used with an empty thumbnail, and stays on the page', async () => {
+    const { cubit, store } = setUp({ thumbnail: () => Promise.reject(new Error('not an image')) });
+    await cubit.getSorDetail('100234');
+    await cubit.saveSorOffender(loaded(cubit).offender, 'x', LatLng.missing, 'h');
+    expect(cubit.state).toBeInstanceOf(SorDetailImagesLoaded);
+    expect(loaded(cubit).isSaved).toBe(true);
+    expect(JSON.parse(store.entries.get(offenderKey)!)).toMatchObject({ thumbnail: '', uniqueKey: '100234' });
+  });
+
+  it('shows "Error loading data" when the store refuses the save, and stores nothing', async () => {
+    const { cubit, store } = setUp({ store: { ...memoryPreferenceStore(), setString: () => Promise.reject(new Error('full')) } });
     await cubit.getSorDetail('100234');
     await cubit.saveSorOffender(loaded(cubit).offender, 'x', LatLng.missing, 'h');
     expect(cubit.state).toEqual(new SorDetailError('Error loading data'));

@@ -99,7 +99,15 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
     this.emit(message === sorDetailErrorMessage ? new SorDetailError(message) : new SorDetailImagesError(message));
   }
 
+  private lastSid: string | undefined;
+
+  /** Loads the record again after an error (a time-out, no connection, a failed save). */
+  retry(): Promise<void> {
+    return this.state instanceof SorDetailError && this.lastSid !== undefined ? this.getSorDetail(this.lastSid) : Promise.resolve();
+  }
+
   async getSorDetail(sid: string): Promise<void> {
+    this.lastSid = sid;
     const number = sid.startsWith(statePrefix) ? sid.slice(statePrefix.length) : sid;
     this.emit(new SorDetailInitial());
     let offender: SorOffenderDetailModel | undefined;
@@ -129,8 +137,7 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
       offender.set('lat', position.latitude);
       offender.set('lng', position.longitude);
       offender.set('riskLevel', riskLevel);
-      const url = offender.thumbnailUrl;
-      const thumbnail = url === '' ? new Uint8Array() : await this.createThumbnail(url);
+      const thumbnail = await this.thumbnailFor(offender);
       await this.savedRepository.save(
         new SavedModel({
           saveType: SaveType.sorOffender,
@@ -144,6 +151,18 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
       this.emit(new SorDetailImagesLoaded(offender, true));
     } catch (error) {
       this.fail(error);
+    }
+  }
+
+  /** An unloadable first photograph saves the offender without a picture, as one without photographs. */
+  private async thumbnailFor(offender: SorOffenderDetailModel): Promise<Uint8Array> {
+    const url = offender.thumbnailUrl;
+    if (url === '') return new Uint8Array();
+    try {
+      return await this.createThumbnail(url);
+    } catch (error) {
+      this.log(`Saving without a thumbnail, the photograph cannot be used: ${error instanceof Error ? error.message : String(error)}`);
+      return new Uint8Array();
     }
   }
 

@@ -3,6 +3,7 @@ import { LatLng } from '@/model/lat_lng';
 import { LocalDateTime } from '@/model/saved_model';
 import { SorListParameters, SorListType, type SorListParametersFields } from '@/model/sor_list_parameters';
 import { SorOffenderSearchableModel, type SorOffenderListModel } from '@/model/sor_offender_model';
+import { HttpTimeoutError } from '@/platform/http';
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository } from '@/repository/save_repository';
 import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
@@ -53,6 +54,10 @@ function setUp(fields: SorListParametersFields, reg = registry([])) {
   return { cubit, store, states, log, reg };
 }
 
+/** State names with the progress of each fetching state, e.g. "SorListFetchingOffenders 3/40". */
+const phases = (states: readonly SorListState[]) =>
+  states.map((s) => (s instanceof SorListFetchingOffenders && s.total !== undefined ? `${s.constructor.name} ${s.done}/${s.total}` : s.constructor.name));
+
 const byName: SorListParametersFields = { listType: SorListType.byName, firstName: ' john ', middleName: 'q', lastName: 'doe' };
 const fetched = (cubit: SorListCubit) => {
   expect(cubit.state).toBeInstanceOf(SorListFetchedOffenders);
@@ -76,7 +81,7 @@ describe('SorListCubit fetching', () => {
     await done;
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(reg.requests).toHaveLength(1 + riskLookupConcurrency);
-    expect(states.map((s) => s.constructor.name)).toEqual(['SorListFetchingOffenders']);
+    expect(phases(states)).toEqual(['SorListFetchingOffenders', 'SorListFetchingOffenders 0/900']);
   });
 
   it('looks up every hit of a name search: 40 hits make 41 requests, a bounded number at a time', async () => {
@@ -87,7 +92,11 @@ describe('SorListCubit fetching', () => {
     expect(reg.requests).toHaveLength(41);
     expect(reg.requests[0]).toBe(`${fakeBaseUrl}/search/ByName?fna=JOHN&lna=DOE`);
     expect(reg.maxInFlight).toBe(riskLookupConcurrency);
-    expect(states.map((s) => s.constructor.name)).toEqual(['SorListFetchingOffenders', 'SorListFetchedOffenders']);
+    expect(phases(states)).toEqual([
+      'SorListFetchingOffenders',
+      ...Array.from({ length: 41 }, (_, i) => `SorListFetchingOffenders ${i}/40`),
+      'SorListFetchedOffenders',
+    ]);
     const state = fetched(cubit);
     expect([state.riskLookups, state.orderBy, state.isSaved]).toEqual([40, SorListOrderBy.name, false]);
     expect(state.offenders.slice(0, 3).map((o) => o.riskLevel)).toEqual(['h', 'm', 'h']);
@@ -126,12 +135,39 @@ describe('SorListCubit fetching', () => {
     expect(cubit.state).toEqual(new SorListError('Error Loading Offenders'));
     failing = false;
     await cubit.retry();
-    expect(states.map((s) => s.constructor.name)).toEqual([
+    expect(phases(states)).toEqual([
       'SorListFetchingOffenders',
       'SorListError',
       'SorListFetchingOffenders',
+      'SorListFetchingOffenders 0/1',
+      'SorListFetchingOffenders 1/1',
       'SorListFetchedOffenders',
     ]);
+  });
+
+  it.each([500, 503])('turns a search answered %i into an error state, not an empty list', async (status) => {
+    const reg = registry([hit('1')], { '1': 'High' }, (url) => (url.pathname.endsWith('/ByName') ? { status, body: 'busy' } : undefined));
+    const { cubit, log } = setUp(byName, reg);
+    await cubit.start();
+    expect(cubit.state).toEqual(new SorListError('Error Loading Offenders'));
+    expect(log).toEqual([`Failed to load offenders: The registry answered with status ${status}`]);
+  });
+
+  it('keeps meaning nobody found for a search answered 404', async () => {
+    const reg = registry([], {}, (url) => (url.pathname.endsWith('/ByZip') ? { status: 404, body: '' } : undefined));
+    const { cubit } = setUp({ listType: SorListType.byZip, zip: '58203' }, reg);
+    await cubit.start();
+    expect(fetched(cubit).offenders).toEqual([]);
+  });
+
+  it('gives a risk lookup that times out the code "u", and the fetch goes on', async () => {
+    const reg = registry([hit('1'), hit('2')], { '1': 'High', '2': 'Low' }, (url) =>
+      url.searchParams.get('sid') === '2' ? (Promise.reject(new HttpTimeoutError(url.href, 20_000)) as never) : undefined,
+    );
+    const { cubit, log } = setUp(byName, reg);
+    await cubit.start();
+    expect(fetched(cubit).offenders.map((o) => o.riskLevel)).toEqual(['h', 'u']);
+    expect(log).toEqual(['error getting risk level: No answer within 20000 ms']);
   });
 
   it('fails a risk lookup that cannot connect as the whole fetch', async () => {
@@ -186,12 +222,22 @@ describe('SorListCubit sorting, saving and deleting', () => {
   it('re-sorts with a fresh saved flag, and changes nothing when the order is already chosen', async () => {
     const { cubit, states } = setUp(zip, registry([hit('1')], { '1': 'High' }));
     await cubit.start();
+    const fetchedAt = states.length;
     // The first re-sort only clears the lookup count; the same pick again emits nothing.
     await cubit.sortOffenders(SorListOrderBy.name);
     await cubit.sortOffenders(SorListOrderBy.name);
-    expect(states).toHaveLength(3);
+    expect(states).toHaveLength(fetchedAt + 1);
     await cubit.sortOffenders(SorListOrderBy.riskLevel);
     expect([fetched(cubit).orderBy, fetched(cubit).riskLookups]).toEqual([SorListOrderBy.riskLevel, 0]);
+  });
+
+  it('still re-sorts when the store cannot say whether the list is saved', async () => {
+    const { cubit, store, log } = setUp(zip, registry([hit('1')], { '1': 'High' }));
+    await cubit.start();
+    store.contains = () => Promise.reject(new Error('store gone'));
+    await cubit.sortOffenders(SorListOrderBy.riskLevel);
+    expect([fetched(cubit).orderBy, fetched(cubit).isSaved]).toEqual([SorListOrderBy.riskLevel, false]);
+    expect(log).toEqual(['Could not ask whether the list is saved: store gone']);
   });
 
   it('saves the search under its unique key, resetting the order to name', async () => {

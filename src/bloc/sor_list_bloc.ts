@@ -4,7 +4,8 @@ import { SaveType } from '@/model/saveable_model';
 import { LocalDateTime, SavedModel } from '@/model/saved_model';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { riskSortPosition } from '@/model/risk_level';
-import type { SorOffenderListModel } from '@/model/sor_offender_model';
+import type { SorOffenderDetailModel, SorOffenderListModel } from '@/model/sor_offender_model';
+import { HttpTimeoutError } from '@/platform/http';
 import type { SavedModelRepository } from '@/repository/save_repository';
 import type { SorOffenderRepository } from '@/repository/sor_repository';
 import { Cubit, State } from './cubit';
@@ -52,7 +53,18 @@ export abstract class SorListState extends State {}
 
 export class SorListInitial extends SorListState {}
 
-export class SorListFetchingOffenders extends SorListState {}
+/** A search is running; once its hits are in, `done` of `total` risk lookups have finished. */
+export class SorListFetchingOffenders extends SorListState {
+  constructor(
+    readonly done?: number,
+    readonly total?: number,
+  ) {
+    super();
+  }
+  override get props() {
+    return [this.done, this.total];
+  }
+}
 
 export class SorListFetchedOffenders extends SorListState {
   constructor(
@@ -185,7 +197,12 @@ export class SorListCubit extends Cubit<SorListState> {
 
   private async fetchedWithRiskLevels(offenders: SorOffenderListModel[]): Promise<void> {
     const isSaved = await this.isListSaved();
-    await forEachLimited(offenders, this.concurrency, (offender) => this.updateOffenderRiskLevel(offender));
+    let done = 0;
+    if (offenders.length > 0) this.emit(new SorListFetchingOffenders(done, offenders.length));
+    await forEachLimited(offenders, this.concurrency, async (offender) => {
+      await this.updateOffenderRiskLevel(offender);
+      this.emit(new SorListFetchingOffenders(++done, offenders.length));
+    });
     this.emit(new SorListFetchedOffenders(offenders, SorListOrderBy.name, isSaved, offenders.length));
   }
 
@@ -213,7 +230,10 @@ export class SorListCubit extends Cubit<SorListState> {
     });
   }
 
-  /** Writes the record's risk code; a missing record is "u", a failed request fails the fetch. */
+  /**
+   * Writes the record's risk code; a missing record or one that does not come in time is "u", any other
+   * failed request fails the fetch.
+   */
   async updateOffenderRiskLevel(offender: SorOffenderListModel): Promise<void> {
     let sid: string;
     try {
@@ -222,7 +242,14 @@ export class SorListCubit extends Cubit<SorListState> {
       this.unknownRisk(offender, error);
       return;
     }
-    const details = await this.repository.fetchSorOffenderDetails(sid, this.signal);
+    let details: SorOffenderDetailModel | undefined;
+    try {
+      details = await this.repository.fetchSorOffenderDetails(sid, this.signal);
+    } catch (error) {
+      if (!(error instanceof HttpTimeoutError)) throw error;
+      this.unknownRisk(offender, error);
+      return;
+    }
     if (details === undefined) {
       this.unknownRisk(offender, `no record for ${sid}`);
       return;
@@ -243,10 +270,16 @@ export class SorListCubit extends Cubit<SorListState> {
     this.log(`error getting risk level: ${error instanceof Error ? error.message : String(error)}`);
   }
 
+  /** A store that cannot be asked leaves the saved flag as it was: the new order still shows. */
   async sortOffenders(orderBy: SorListOrderBy): Promise<void> {
     const state = this.state;
     if (!(state instanceof SorListFetchedOffenders)) return;
-    const isSaved = await this.isListSaved();
+    let isSaved = state.isSaved;
+    try {
+      isSaved = await this.isListSaved();
+    } catch (error) {
+      this.log(`Could not ask whether the list is saved: ${error instanceof Error ? error.message : String(error)}`);
+    }
     this.emit(new SorListFetchedOffenders(state.offenders, orderBy, isSaved, 0));
   }
 

@@ -8,4 +8,8 @@ export interface HeadshotModel {
   readonly featured: boolean;
   /** The person's name as a page title. */
   readonly formattedName: string;
+  /** What screen readers call the photographs ("Offender image ..."); "Fugitive" when not given. */
+  readonly headshotKind?: HeadshotKind;
 }
+
+export type HeadshotKind = 'Fugitive' | 'Offender';

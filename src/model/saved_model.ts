@@ -106,6 +106,8 @@ export interface SavedModelFields {
   model: ModelWrapper;
   /** Defaults to now. */
   dateSaved?: LocalDateTime;
+  /** The preference-store key it was read from, when it was read from the store. */
+  storeKey?: string;
 }
 
 /** One saved item in memory. */
@@ -115,6 +117,11 @@ export class SavedModel {
   readonly uniqueKey: string;
   readonly model: ModelWrapper;
   readonly dateSaved: LocalDateTime;
+  /**
+   * The key it was read from. An entry of a kind this app does not know reads as a fugitive, so its key
+   * cannot be rebuilt from the content.
+   */
+  readonly storeKey: string | undefined;
   #thumbnail: Uint8Array | LazyBytes;
 
   constructor(fields: SavedModelFields) {
@@ -124,6 +131,7 @@ export class SavedModel {
     this.#thumbnail = fields.thumbnail ?? new Uint8Array(0);
     this.model = fields.model;
     this.dateSaved = fields.dateSaved ?? LocalDateTime.now();
+    this.storeKey = fields.storeKey;
   }
 
   get thumbnail(): Uint8Array {

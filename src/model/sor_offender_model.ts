@@ -175,6 +175,7 @@ export type DetailTableRows = string[][];
 export class SorOffenderDetailModel extends ModelWrapper implements HeadshotModel {
   readonly imgUrlBase: string;
   readonly featured = false;
+  readonly headshotKind = 'Offender' as const;
 
   constructor(
     map: JsonMap,

@@ -28,7 +28,22 @@ export function charsetOf(contentType: string | undefined): string | undefined {
   return match?.[1].toLowerCase();
 }
 
-const latin1Names = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'iso8859-1', 'iso_8859-1']);
+// Every registered name of ISO-8859-1. The browser's decoder reads them all as windows-1252, which
+// turns bytes 0x80 to 0x9F into other characters.
+const latin1Names = new Set([
+  'iso-8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso8859-1',
+  'iso88591',
+  'iso-ir-100',
+  'latin1',
+  'latin-1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
 
 /** Decodes a body as its Content-Type says. Latin-1 is mapped byte for byte, not as windows-1252. */
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {

@@ -45,10 +45,18 @@ describe('image decoding', () => {
     ['a JPEG claiming 65535x1000', claimedJpeg(65535, 1000)],
     ['a PNG claiming 50000x50000', claimedPng(50000, 50000)],
     ['a PNG claiming an empty size', claimedPng(0, 10)],
+
   ])('refuses %s before allocating anything', async (_, bytes) => {
     const before = process.memoryUsage().arrayBuffers;
     await expect(decoder.decode(bytes)).rejects.toBeInstanceOf(ImageDecodeError);
     expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(16 * 1024 * 1024);
+  });
+
+  it('refuses more than 12 MP by default, from the header', async () => {
+    await expect(decoder.decode(claimedJpeg(4000, 3001))).rejects.toThrow('The image is too large to decode (4000x3001)');
+    await expect(decoder.decode(claimedPng(3001, 4000))).rejects.toThrow('The image is too large to decode (3001x4000)');
+    // Exactly 12 MP passes the check and fails later, for want of image data.
+    await expect(decoder.decode(claimedJpeg(4000, 3000))).rejects.not.toThrow(/too large/);
   });
 
   it('applies the limits it is given', async () => {

@@ -32,8 +32,9 @@ export interface DecodeLimits {
   readonly maxMemoryBytes: number;
 }
 
-// Room for any phone camera's photograph; a header claiming more is refused before anything is allocated.
-export const defaultDecodeLimits: DecodeLimits = { maxPixels: 40_000_000, maxMemoryBytes: 320 * 1024 * 1024 };
+// Photographs become 80x80 thumbnails: 12 MP is plenty, and a header claiming more is refused before
+// anything is allocated.
+export const defaultDecodeLimits: DecodeLimits = { maxPixels: 12_000_000, maxMemoryBytes: 48 * 1024 * 1024 };
 
 export class ImageDecodeError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {

@@ -199,3 +199,16 @@ test('a save the store refuses fails and leaves the earlier entry as it was', as
   expect(inner.entries.get('saved_model_SaveType.sorOffender_1234')).toBe(before);
   expect((await repository.fetchSavedItems()).map((item) => item.saveDescription)).toEqual(['Small']);
 });
+
+test('deleting an item removes the entry it was read from, and never a key outside the saved items', async () => {
+  const store = memoryPreferenceStore({ hasAgreedToDisclaimer: 'true' });
+  const repository = new SavedModelRepository(store);
+  await repository.save(offender('Neighbour'));
+  const [listed] = await repository.fetchSavedItems();
+  expect(listed.storeKey).toBe('saved_model_SaveType.sorOffender_1234');
+  await repository.deleteItem(listed);
+  expect([...store.entries.keys()]).toEqual(['hasAgreedToDisclaimer']);
+  const stray = new SavedModel({ ...offender('x'), saveType: SaveType.map, model: new ModelWrapper({}), storeKey: 'hasAgreedToDisclaimer' });
+  await expect(repository.deleteItem(stray)).rejects.toThrow('is not a saved item');
+  expect(store.entries.has('hasAgreedToDisclaimer')).toBe(true);
+});

@@ -30,6 +30,13 @@ export class SavedModelRepository {
     return this.store.remove(this._getKey(saveType, uniqueKey));
   }
 
+  /** Removes the entry an item was read from (its `storeKey`), or the one its kind and key name. */
+  deleteItem(item: SavedModel): Promise<void> {
+    const key = item.storeKey ?? this._getKey(item.saveType, item.uniqueKey);
+    if (!key.startsWith(savedModelKeyPrefix)) return Promise.reject(new Error(`"${key}" is not a saved item`));
+    return this.store.remove(key);
+  }
+
   /** Removes every saved item and nothing else; whatever was removed before a failure stays removed. */
   async deleteAll(): Promise<void> {
     const keys = (await this.store.keys()).filter((key) => key.startsWith(savedModelKeyPrefix));
@@ -49,7 +56,7 @@ export class SavedModelRepository {
     values.forEach((value, i) => {
       if (value === undefined) return;
       try {
-        items.push(decodeSavedModel(value));
+        items.push(decodeSavedModel(value, keys[i]));
       } catch (error) {
         console.debug(`Skipping saved item "${keys[i]}" that cannot be read:`, error instanceof Error ? error.message : error);
       }
@@ -70,7 +77,7 @@ export function encodeSavedModel(item: SavedModel): string {
   });
 }
 
-export function decodeSavedModel(text: string): SavedModel {
+export function decodeSavedModel(text: string, storeKey?: string): SavedModel {
   const entry: unknown = JSON.parse(text);
   if (!isObject(entry)) throw new Error('not a JSON object');
   const saveType = getSaveTypeFromString(typeof entry.saveType === 'string' ? entry.saveType : '');
@@ -85,6 +92,7 @@ export function decodeSavedModel(text: string): SavedModel {
     thumbnail: typeof thumbnail === 'string' ? lazyBase64(thumbnail) : new Uint8Array(0),
     model: wrapSavedMap(saveType, modelMap),
     dateSaved: LocalDateTime.parse(requireText(entry, 'dateSaved')),
+    storeKey,
   });
 }
 

@@ -12,6 +12,8 @@ export interface FakeAnswer {
 /** A stand-in for the HTTP adapter in unit tests: records every address and answers from `route`. */
 export function fakeRegistry(route: (url: URL) => FakeAnswer | Promise<FakeAnswer>) {
   const requests: string[] = [];
+  /** The time limit each request was given. */
+  const timeouts: (number | undefined)[] = [];
   let inFlight = 0;
   let maxInFlight = 0;
   // Like the real adapter: an aborted signal sends nothing, and aborting fails a request still waiting.
@@ -19,6 +21,7 @@ export function fakeRegistry(route: (url: URL) => FakeAnswer | Promise<FakeAnswe
     const { signal } = options;
     signal?.throwIfAborted();
     requests.push(address);
+    timeouts.push(options.timeoutMs);
     inFlight++;
     maxInFlight = Math.max(maxInFlight, inFlight);
     try {
@@ -40,6 +43,7 @@ export function fakeRegistry(route: (url: URL) => FakeAnswer | Promise<FakeAnswe
   return {
     httpGet,
     requests,
+    timeouts,
     get maxInFlight() {
       return maxInFlight;
     },

@@ -3,7 +3,8 @@ import { distBetweenPoints } from '@/model/geo';
 import { LatLng } from '@/model/lat_lng';
 import { SorOffenderMappableModel } from '@/model/sor_offender_model';
 import { fixtures } from '../../simulator/contract';
-import { SorOffenderRepository } from './sor_repository';
+import { settings } from '@/settings';
+import { RegistryStatusError, SorOffenderRepository } from './sor_repository';
 import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from './sor_registry_fake';
 
 function client(route: (url: URL) => FakeAnswer = () => ({ body: { value: [] } })) {
@@ -72,6 +73,30 @@ describe('SorOffenderRepository requests', () => {
       ['2', `${fakeBaseUrl}/photo/byphotoid?photoId=error`],
     ]);
     expect(log).toEqual(['Loaded 2 offenders from name JOHN Q  DOE']);
+  });
+
+  it.each([500, 503, 403, 302])('a status of %i fails every search, but the record lookup gives no record', async (status) => {
+    const { repository } = client(() => ({ status, body: '<html>Busy</html>', contentType: 'text/html' }));
+    const searches = [
+      repository.fetchSorSearchableByName('JOHN', 'DOE', ''),
+      repository.fetchSorSearchableByZip('58203'),
+      repository.fetchSorMappableByRectangularRegion(new LatLng(1, 1), new LatLng(2, 2)),
+      repository.fetchSorMappableByArea(new LatLng(1, 1), 5),
+    ];
+    for (const search of searches) await expect(search).rejects.toEqual(new RegistryStatusError(status));
+    await expect(repository.fetchSorOffenderDetails('1')).resolves.toBeUndefined();
+  });
+
+  it('gives every request the agency-wide time limit, or the one it was made with', async () => {
+    const registry = fakeRegistry(() => ({ status: 404, body: '' }));
+    const repository = new SorOffenderRepository({ httpGet: registry.httpGet, config: fakeConfig(), log: () => {} });
+    await repository.fetchSorSearchableByZip('58203');
+    await repository.fetchSorOffenderDetails('1');
+    expect(registry.timeouts).toEqual([settings.requestTimeoutMs, settings.requestTimeoutMs]);
+    expect(settings.requestTimeoutMs).toBe(20_000);
+    const quick = new SorOffenderRepository({ httpGet: registry.httpGet, config: fakeConfig(), log: () => {}, timeoutMs: 50 });
+    await quick.fetchSorMappableByArea(new LatLng(1, 1), 1);
+    expect(registry.timeouts.at(-1)).toBe(50);
   });
 
   it('decodes a Latin-1 answer that names no charset', async () => {

@@ -9,12 +9,23 @@ import {
   type SorOffenderListModel,
 } from '@/model/sor_offender_model';
 import { httpGet as platformHttpGet, type HttpGet, type HttpResponse } from '@/platform/http';
+import { settings } from '@/settings';
 
 export interface SorOffenderRepositoryDeps {
   readonly httpGet?: HttpGet;
   /** Where the registry address is read ("sor" → "mobileApiUrl"): the app's `Config.instance`. */
   readonly config: Pick<Config, 'value'>;
   readonly log?: (line: string) => void;
+  /** Each request gives up after this long; the agency-wide setting when not given. */
+  readonly timeoutMs?: number;
+}
+
+/** A search the registry answered with a status other than 200 (found) or 404 (nobody found). */
+export class RegistryStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`The registry answered with status ${status}`);
+    this.name = 'RegistryStatusError';
+  }
 }
 
 /** What the photograph view shows; the screen turns it into an element (see `SorOffenderImage`). */
@@ -54,11 +65,13 @@ export class SorOffenderRepository {
   private readonly httpGet: HttpGet;
   private readonly config: Pick<Config, 'value'>;
   private readonly log: (line: string) => void;
+  private readonly timeoutMs: number;
 
   constructor(deps: SorOffenderRepositoryDeps) {
     this.config = deps.config;
     this.httpGet = deps.httpGet ?? platformHttpGet;
     this.log = deps.log ?? ((line) => console.debug(line));
+    this.timeoutMs = deps.timeoutMs ?? settings.requestTimeoutMs;
     this.baseUrl = this.readBaseUrl();
   }
 
@@ -68,16 +81,22 @@ export class SorOffenderRepository {
     return value;
   }
 
+  private get(url: string, signal: AbortSignal | undefined): Promise<HttpResponse> {
+    return this.httpGet(url, { signal, timeoutMs: this.timeoutMs });
+  }
+
   private async searchList<M extends SorOffenderListModel>(
     path: string,
     make: (map: JsonMap, baseUrl: string) => M,
     loaded: (count: number) => string,
     signal: AbortSignal | undefined,
   ): Promise<M[]> {
-    const response = await this.httpGet(this.baseUrl + path, { signal });
+    const response = await this.get(this.baseUrl + path, signal);
     if (response.status !== 200) {
       this.log('Failed to load offenders');
-      return [];
+      // Only "not found" means nobody: a failing registry must not read as "no offenders near you".
+      if (response.status === 404) return [];
+      throw new RegistryStatusError(response.status);
     }
     const offenders = readList(response).map((map) => make(map, this.readBaseUrl()));
     this.log(loaded(offenders.length));
@@ -137,7 +156,7 @@ export class SorOffenderRepository {
 
   /** The full record, or nothing when the registry does not answer 200. */
   async fetchSorOffenderDetails(sid: string, signal?: AbortSignal): Promise<SorOffenderDetailModel | undefined> {
-    const response = await this.httpGet(`${this.baseUrl}/Individual/BySid?sid=${q(sid)}`, { signal });
+    const response = await this.get(`${this.baseUrl}/Individual/BySid?sid=${q(sid)}`, signal);
     if (response.status !== 200) {
       this.log('Failed to load offenders');
       return undefined;

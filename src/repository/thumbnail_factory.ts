@@ -1,6 +1,7 @@
 import { httpGet as defaultHttpGet, type HttpGet } from '@/platform/http';
 import { imageDecoder, type ImageDecoder } from '@/platform/image_decoder';
 import { BaselineJpegEncoder } from '@/lib/jpeg_encoder';
+import { settings } from '@/settings';
 import { cropToSquare, squareCropPlan, THUMBNAIL_SIZE } from './thumbnail_geometry';
 
 export const THUMBNAIL_QUALITY = 80;
@@ -25,7 +26,7 @@ export class ThumbnailFactory {
   constructor(deps: ThumbnailFactoryDeps = {}) {
     this.httpGet = deps.httpGet ?? defaultHttpGet;
     this.decoder = deps.decoder;
-    this.timeoutMs = deps.timeoutMs ?? 30_000;
+    this.timeoutMs = deps.timeoutMs ?? settings.requestTimeoutMs;
   }
 
   static readonly instance = new ThumbnailFactory();

@@ -5,7 +5,7 @@ import { GoogleMapsRepository } from '@/repository/maps_repository';
 import { SavedModelRepository } from '@/repository/save_repository';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import { RestTraffickingRepository } from '@/repository/trafficking_repository';
-import type { Services } from './services';
+import type { Services } from './service_types';
 
 function once<T>(make: () => T): () => T {
   let value: { readonly made: T } | undefined;
@@ -29,10 +29,10 @@ export function defaultServices(): Omit<Services, 'disclaimer' | 'news'> {
       return trafficking();
     },
     imageCache,
-    // The image codecs are downloaded with the first thumbnail, not with the page.
     createPlaceSearch: () => new GoogleMapsRepository({ config: Config.instance }),
     // A native map needs the place-search key of the configuration.
     createMapView: (element, options) => createMapView(element, { ...options, googleApiKey: Config.instance.text('google', 'apiKey') }),
+    // The image codecs are downloaded with the first thumbnail, not with the page.
     createThumbnail: async (url) => (await import('@/repository/thumbnail_factory')).ThumbnailFactory.createThumbnailBytesFromUrl(url),
   };
 }

@@ -46,7 +46,10 @@ function setUp() {
     rendered.push({ route, params });
     return <p />;
   }) as RouteRenderer);
-  const navigator = navigatorFor(() => fake.stack as unknown as HTMLIonNavElement, { render, outsideHistory: (route) => route === 'introDisclaimer' });
+  const navigator = navigatorFor(() => fake.stack as unknown as HTMLIonNavElement, {
+    render,
+    outsideHistory: (route) => route === 'introDisclaimer',
+  });
   return { ...fake, navigator, rendered };
 }
 

@@ -42,7 +42,10 @@ export function focusPageTitle(view: Element | null | undefined): void {
   title.focus();
 }
 
-export function navigatorFor(nav: () => HTMLIonNavElement | null, options: NavigatorOptions): Navigator & { stackDepth(): Promise<number> } {
+export function navigatorFor(
+  nav: () => HTMLIonNavElement | null,
+  options: NavigatorOptions,
+): Navigator & { stackDepth(): Promise<number> } {
   const element = () => {
     const current = nav();
     if (!current) throw new Error('The navigation stack is not mounted');

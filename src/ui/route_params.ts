@@ -1,3 +1,4 @@
+import type { HeadshotKind } from '@/model/headshot_model';
 import type { LatLng } from '@/model/lat_lng';
 import type { SorListParameters } from '@/model/sor_list_parameters';
 
@@ -21,7 +22,7 @@ export interface RouteParams {
     /** The risk code the opener knows. */
     readonly riskLevel: string;
   };
-  headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number };
+  headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number; readonly kind?: HeadshotKind };
   newsList: NoParams;
   /** The story's web address, shown inside the app. */
   newsDetail: { readonly url: string };

@@ -35,7 +35,10 @@ export const routes: { readonly [R in RouteName]: RouteEntry<RouteParams[R]> } =
   connect: { title: 'Connect With ZOL', load: () => import('./connect/connect_with_zol_page').then((m) => m.ConnectWithZolPage) },
   vigila: { title: 'Vigila Arvena', load: () => import('./vigila/vigila_page').then((m) => m.VigilaPage) },
   sorList: { title: 'Sex Offenders', load: () => import('./sor_list/sor_list_screen').then((m) => m.SorListScreen) },
-  sorOffender: { title: 'Sex Offender', load: () => import('./sor_details/sor_offender_details_widget').then((m) => m.SorOffenderDetailsWidget) },
+  sorOffender: {
+    title: 'Sex Offender',
+    load: () => import('./sor_details/sor_offender_details_widget').then((m) => m.SorOffenderDetailsWidget),
+  },
   headshotPopup: {
     title: 'Photographs',
     load: () => import('./shared/headshot/cached_headshot_popup_page').then((m) => m.CachedHeadshotPopupPage),
@@ -83,7 +86,14 @@ const trafficking = { section: 'trafficking', crossFadeMs: 300 } as const;
 
 /** In the order of the buttons, section by section. */
 export const panels: readonly PanelEntry[] = [
-  { ...fugitives, type: MainButtonType.featured, label: 'Featured', drawerLabel: 'Featured', icon: { glyph: 0xe801 }, tapHint: 'Expand Featured View' },
+  {
+    ...fugitives,
+    type: MainButtonType.featured,
+    label: 'Featured',
+    drawerLabel: 'Featured',
+    icon: { glyph: 0xe801 },
+    tapHint: 'Expand Featured View',
+  },
   {
     ...fugitives,
     type: MainButtonType.mostWanted,
@@ -92,9 +102,30 @@ export const panels: readonly PanelEntry[] = [
     icon: { glyph: 0xe803 },
     tapHint: 'Expand Most-Wanted View',
   },
-  { ...fugitives, type: MainButtonType.stillWanted, label: 'Still Wanted', drawerLabel: 'Still Wanted', icon: { glyph: 0xe802 }, tapHint: 'Expand Still-Wanted View' },
-  { ...fugitives, type: MainButtonType.captured, label: 'Captured', drawerLabel: 'Captured', icon: { glyph: 0xe804 }, tapHint: 'Expand Captured View' },
-  { ...sor, type: MainButtonType.location, label: 'Location', drawerLabel: 'Location', icon: { ionicon: location }, tapHint: 'Expand Location View' },
+  {
+    ...fugitives,
+    type: MainButtonType.stillWanted,
+    label: 'Still Wanted',
+    drawerLabel: 'Still Wanted',
+    icon: { glyph: 0xe802 },
+    tapHint: 'Expand Still-Wanted View',
+  },
+  {
+    ...fugitives,
+    type: MainButtonType.captured,
+    label: 'Captured',
+    drawerLabel: 'Captured',
+    icon: { glyph: 0xe804 },
+    tapHint: 'Expand Captured View',
+  },
+  {
+    ...sor,
+    type: MainButtonType.location,
+    label: 'Location',
+    drawerLabel: 'Location',
+    icon: { ionicon: location },
+    tapHint: 'Expand Location View',
+  },
   {
     ...sor,
     type: MainButtonType.search,

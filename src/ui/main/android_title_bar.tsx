@@ -30,7 +30,12 @@ export function AndroidTitleBar({ frame }: { frame: HomeFrame }) {
         </span>
       </div>
       <IonButtons slot="end">
-        <ToolbarButton label="Additional Menu" hint="Access settings and additional actions" icon={ellipsisVertical} onClick={() => void toggleAndAnnounce(frame, 'right')} />
+        <ToolbarButton
+          label="Additional Menu"
+          hint="Access settings and additional actions"
+          icon={ellipsisVertical}
+          onClick={() => void toggleAndAnnounce(frame, 'right')}
+        />
       </IonButtons>
     </IonToolbar>
   );

@@ -43,7 +43,7 @@ describe('IntroDisclaimerPage', () => {
       expect(element).not.toBeNull();
       return element!;
     });
-    expect(alert.getAttribute('mode')).toBe('ios');
+    expect((alert as HTMLIonAlertElement).mode).toBe('ios');
     await waitFor(() => expect(alert).toHaveTextContent('The disclaimer must be accepted in order to use this application.'));
     expect(alert).toHaveTextContent('Disclaimer');
     const buttons = [...alert.querySelectorAll('button')].filter((b) => b.textContent?.trim());

@@ -1,7 +1,9 @@
-import { IonAlert, IonButton } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { useTitleFocusWhenLost } from '@/ui/shared/page_title_focus';
 import { useNavigator } from '@/ui/navigator';
 import { useServices } from '@/ui/services';
+import { Alert } from '@/ui/shared/overlays';
 import { policyText } from '@/ui/settings/policy_text';
 import './disclaimer_view.css';
 
@@ -12,6 +14,8 @@ export function DisclaimerView({ text = policyText() }: { text?: string }) {
   const [declined, setDeclined] = useState(false);
   // A second tap while the page slides away would pop the page beneath it.
   const agreed = useRef(false);
+  const heading = useRef<HTMLHeadingElement>(null);
+  useTitleFocusWhenLost(heading);
 
   const agree = () => {
     if (agreed.current) return;
@@ -25,7 +29,7 @@ export function DisclaimerView({ text = policyText() }: { text?: string }) {
 
   return (
     <div className="zol-disclaimer-view">
-      <h1 className="zol-disclaimer-view__title" data-page-title tabIndex={-1}>
+      <h1 ref={heading} className="zol-disclaimer-view__title" data-page-title tabIndex={-1}>
         DISCLAIMER
       </h1>
       <p className="zol-disclaimer-view__text">{text}</p>
@@ -37,7 +41,7 @@ export function DisclaimerView({ text = policyText() }: { text?: string }) {
           I DECLINE
         </IonButton>
       </div>
-      <IonAlert
+      <Alert
         isOpen={declined}
         mode="ios"
         header="Disclaimer"

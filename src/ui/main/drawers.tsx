@@ -15,7 +15,12 @@ export const contentId = 'home-content';
 
 const header = (title: string): DrawerRow => ({ kind: 'header', title });
 
-const pageItem = (title: string, page: RouteWithoutParams, look: Pick<MainDrawerItem, 'icon' | 'imageName'>): DrawerRow => ({ kind: 'item', title, page, ...look });
+const pageItem = (title: string, page: RouteWithoutParams, look: Pick<MainDrawerItem, 'icon' | 'imageName'>): DrawerRow => ({
+  kind: 'item',
+  title,
+  page,
+  ...look,
+});
 
 export const leftRows: readonly DrawerRow[] = [
   { kind: 'item', title: 'Home', icon: home, panel: MainButtonType.none },
@@ -23,9 +28,12 @@ export const leftRows: readonly DrawerRow[] = [
   pageItem('See All', 'newsList', { icon: newspaper }),
   ...homeSections.flatMap(({ section, title }) => [
     header(title),
-    ...panelsOf(section).map(
-      (panel): DrawerRow => ({ kind: 'item', title: panel.drawerLabel, icon: <PanelIcon icon={panel.icon} size={25} />, panel: panel.type }),
-    ),
+    ...panelsOf(section).map((panel): DrawerRow => ({
+      kind: 'item',
+      title: panel.drawerLabel,
+      icon: <PanelIcon icon={panel.icon} size={25} />,
+      panel: panel.type,
+    })),
   ]),
   header('VIGILA ARVENA'),
   pageItem('Report Suspicious Activity', 'vigila', { imageName: 'vigila_icon.png' }),

@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { setSpeaker } from '@/accessibility/announce';
 import { FeaturedNewsCubit } from '@/bloc/featured_news_bloc';
 import { MainCubit } from '@/bloc/main_cubit';
@@ -11,13 +11,16 @@ import type { NewsRepository } from '@/repository/news_repository';
 import { fakeNavigator } from '@/test/fake_navigator';
 import { NavigatorOverride } from '@/ui/navigator';
 import { panels } from '@/ui/routes';
-import { ServicesProvider } from '@/ui/services';
+import { ServicesProvider, servicesReady } from '@/ui/services';
 import { CubitProvider } from '@/ui/shared/bloc_react';
 import { HomePage } from './home_page';
+import { PanelBody, panelLoadErrorText } from './home_panels';
 import { leftRows, rightRows } from './drawers';
 import type { MainDrawerItem } from './drawer_items';
 
 setupIonicReact({ animated: false });
+// Pages and panels wait for the real services' code; load it once, outside the timed waits.
+beforeAll(() => servicesReady(), 20_000);
 
 function renderHome() {
   const { navigator, opened } = fakeNavigator();
@@ -46,7 +49,8 @@ afterEach(() => {
   cleanUp = undefined;
 });
 
-const slotDuration = (container: HTMLElement) => container.querySelector<HTMLElement>('.animated-switcher')?.style.getPropertyValue('--switch-duration');
+const slotDuration = (container: HTMLElement) =>
+  container.querySelector<HTMLElement>('.animated-switcher')?.style.getPropertyValue('--switch-duration');
 
 describe('home panels', () => {
   it.each([
@@ -95,10 +99,27 @@ describe('home panels', () => {
     const { cubit, spoken, restore } = renderHome();
     cleanUp = restore;
     await act(() => cubit.buttonSelected(MainButtonType.search));
-    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Search by name or zip code' })).toBeInTheDocument();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(spoken).toEqual(['Search form expanded below.']);
+  });
+
+  it('shows progress while a panel downloads, and Retry after a failed download', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const restore = setSpeaker(async () => {});
+    cleanUp = restore;
+    let fail!: (error: Error) => void;
+    const body = () => <p>panel body</p>;
+    const load = vi
+      .fn<() => Promise<() => React.ReactElement>>()
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+      .mockResolvedValue(body);
+    render(<PanelBody entry={{ ...panels[0], load }} />);
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    await act(async () => fail(new TypeError('Failed to fetch dynamically imported module')));
+    expect(await screen.findByRole('alert')).toHaveTextContent(panelLoadErrorText);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('panel body')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('the bottom bar opens the reporting page', () => {
@@ -111,7 +132,9 @@ describe('home panels', () => {
 
 describe('drawers', () => {
   const describeRow = (row: (typeof leftRows)[number]) =>
-    row.kind === 'header' ? `# ${row.title}` : `${row.title} -> ${(row as MainDrawerItem).page ?? (row as MainDrawerItem).panel ?? 'action'}`;
+    row.kind === 'header'
+      ? `# ${row.title}`
+      : `${row.title} -> ${(row as MainDrawerItem).page ?? (row as MainDrawerItem).panel ?? 'action'}`;
 
   it('the left drawer repeats the sections and ends with the reporting page; Home gives none', () => {
     expect(leftRows.map(describeRow)).toEqual([
@@ -139,7 +162,12 @@ describe('drawers', () => {
   });
 
   it('the right drawer holds the additional actions', () => {
-    expect(rightRows.map(describeRow)).toEqual(['# ADDITIONAL ACTIONS', 'Settings -> settings', 'Connect With ZOL -> connect', 'Share This App -> action']);
+    expect(rightRows.map(describeRow)).toEqual([
+      '# ADDITIONAL ACTIONS',
+      'Settings -> settings',
+      'Connect With ZOL -> connect',
+      'Share This App -> action',
+    ]);
   });
 
   it('a page row opens its page and leaves the drawer open; a panel row selects the panel and closes the drawer', async () => {

@@ -43,6 +43,26 @@ describe('SearchWidget', () => {
   });
 });
 
+describe('SearchForm validation', () => {
+  it('announces the messages when Search is pressed, and nothing for a valid search', async () => {
+    const { user, field, search } = renderPanel();
+    const spoken: string[] = [];
+    const restore = setSpeaker(async (text) => {
+      spoken.push(text);
+    });
+    try {
+      await search();
+      expect(spoken).toEqual(['Please enter a first name. Please enter a last name']);
+      await user.type(field('First Name'), 'JOHN');
+      await user.type(field('Last Name'), 'DOE');
+      await search();
+      expect(spoken).toHaveLength(1);
+    } finally {
+      restore();
+    }
+  });
+});
+
 describe('SearchForm by name', () => {
   it.each([
     ['', 'DOE', 'Please enter a first name', undefined],

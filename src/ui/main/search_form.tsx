@@ -1,4 +1,5 @@
 import { useId, useState, type ChangeEvent } from 'react';
+import { announce } from '@/accessibility/announce';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { useNavigator } from '@/ui/navigator';
 import { useHint } from '@/ui/shared/hint';
@@ -145,7 +146,10 @@ export function SearchForm() {
       if (message) found[field.key] = message;
     }
     setErrors(found);
-    if (Object.keys(found).length === 0) _submitForm();
+    const messages = Object.values(found);
+    // The messages appear under their fields, out of a screen reader's sight: say them as well.
+    if (messages.length > 0) void announce(messages.join('. '));
+    else _submitForm();
   };
 
   return (

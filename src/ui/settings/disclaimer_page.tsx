@@ -26,12 +26,15 @@ export function createDisclaimerWidgets(text: string): ReactElement[] {
     );
 }
 
+// The region itself is the scroller: the page's own lives in a shadow root that nothing can focus.
+const scrollRegion = { height: '100%', overflowY: 'auto', boxSizing: 'border-box' } as const;
+
 /** The read-only policy and disclaimer, reached from the settings. */
 export function DisclaimerPage({ text = policyText() }: { text?: string }) {
   return darkBackgroundScaffold(
-    // A focusable body, so keyboard users can scroll the long text.
+    // A focusable scroller, so keyboard users can scroll the long text.
     // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region needs to take focus to be scrolled by keys
-    <div className="zol-disclaimer" role="region" aria-label="Disclaimer text" tabIndex={0}>
+    <div className="zol-disclaimer" style={scrollRegion} role="region" aria-label="Disclaimer text" tabIndex={0}>
       <h2 className="zol-disclaimer__title">DISCLAIMER</h2>
       {createDisclaimerWidgets(text)}
     </div>,

@@ -1,24 +1,32 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowForward, informationCircleOutline } from 'ionicons/icons';
+import type { RouteWithoutParams } from '@/ui/route_params';
 import { useNavigator } from '@/ui/navigator';
 import { darkBackgroundScaffold } from './page_background';
 import './information_pages.css';
+import './settings_page.css';
+
+const rows: readonly { readonly title: string; readonly page: RouteWithoutParams }[] = [
+  { title: 'About this App', page: 'about' },
+  { title: 'Disclaimer', page: 'disclaimer' },
+];
 
 /** The right drawer's settings: the about page and the disclaimer. */
 export function SettingsPage() {
   const navigator = useNavigator();
-  const row = (title: string, open: () => void) => (
-    <IonItem button detail={false} onClick={open} lines="full">
-      <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
-      <IonLabel>{title}</IonLabel>
-      <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
-    </IonItem>
-  );
   return darkBackgroundScaffold(
-    <IonList className="zol-settings-list">
-      {row('About this App', () => void navigator.open('about', {}))}
-      {row('Disclaimer', () => void navigator.open('disclaimer', {}))}
-    </IonList>,
+    // Plain rows rather than Ionic's list items, whose code would otherwise load at start-up.
+    <ul className="zol-settings-list">
+      {rows.map(({ title, page }) => (
+        <li key={page}>
+          <button type="button" className="zol-settings-row" onClick={() => void navigator.open(page, {})}>
+            <IonIcon className="zol-settings-row__icon" icon={informationCircleOutline} aria-hidden="true" />
+            <span className="zol-settings-row__title">{title}</span>
+            <IonIcon className="zol-settings-row__icon" icon={arrowForward} aria-hidden="true" />
+          </button>
+        </li>
+      ))}
+    </ul>,
     'Settings',
   );
 }

@@ -84,6 +84,15 @@ describe('createDisclaimerWidgets', () => {
     expect(bullets).toHaveLength(3);
     for (const bullet of bullets) expect(bullet).not.toHaveAttribute('role');
   });
+
+  it('keeps the text in a named region that keyboard users can focus and scroll', () => {
+    render(<DisclaimerPage />);
+    const region = screen.getByRole('region', { name: 'Disclaimer text' });
+    region.focus();
+    expect(region).toHaveFocus();
+    expect(region.style.overflowY).toBe('auto');
+    expect(region).toContainElement(screen.getByRole('heading', { name: 'DISCLAIMER' }));
+  });
 });
 
 describe('SettingsPage', () => {

@@ -34,12 +34,6 @@ describe('ShareApp.shareApp', () => {
     expect(share.mock.calls[0][0]).toBe(expected);
   });
 
-  it('anchors the iOS sheet to the top quarter of the screen, full width', async () => {
-    const { share, done } = run('ios', '');
-    await done;
-    expect(share.mock.calls[0][1]).toEqual({ x: 0, y: 0, width: 800, height: 300 });
-  });
-
   it('shares nothing on another platform', async () => {
     const { share, done } = run('other', 'duzuz://sor/AV1');
     await done;

@@ -9,7 +9,9 @@ import { BackPriority, type BackHandler } from './back_button';
 function pressBack(extra: Array<{ priority: number; handler: BackHandler }> = []) {
   const handlers = [...extra];
   document.dispatchEvent(
-    new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: BackHandler) => handlers.push({ priority, handler }) } }),
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: BackHandler) => handlers.push({ priority, handler }) },
+    }),
   );
   const run = (): Promise<void> | void => {
     if (handlers.length === 0) return;

@@ -1,4 +1,14 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Cubit } from '@/bloc/cubit';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- holders of any state share one chain
@@ -12,9 +22,7 @@ interface Scope {
 }
 const ScopeContext = createContext<Scope | null>(null);
 
-type ProviderProps<C extends AnyCubit> =
-  | { create: () => C; fallback?: ReactNode; children: ReactNode }
-  | { value: C; children: ReactNode };
+type ProviderProps<C extends AnyCubit> = { create: () => C; fallback?: ReactNode; children: ReactNode } | { value: C; children: ReactNode };
 
 /**
  * Makes a state holder available to everything below. A `create`d holder is made once per provider

@@ -1,4 +1,4 @@
-import { IonAlert } from '@ionic/react';
+import { Alert } from './overlays';
 import './save_popup.css';
 
 export interface DeletePopupProps {
@@ -11,14 +11,14 @@ export interface DeletePopupProps {
 
 export function DeletePopup({ isOpen, onAnswer, header = 'Delete this saved item?' }: DeletePopupProps) {
   return (
-    <IonAlert
+    <Alert
       isOpen={isOpen}
       header={header}
       buttons={[
         { text: 'Cancel', role: 'cancel' },
         { text: 'Delete', role: 'confirm', cssClass: 'zol-alert-button--emphasised' },
       ]}
-      onDidDismiss={(event) => onAnswer(event.detail.role === 'confirm')}
+      onDidDismiss={(role) => onAnswer(role === 'confirm')}
     />
   );
 }

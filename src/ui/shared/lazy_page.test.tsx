@@ -1,13 +1,16 @@
 import { setupIonicReact } from '@ionic/react';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeNavigator } from '@/test/fake_navigator';
 import { renderRoute } from '@/ui/app';
 import { NavigatorOverride } from '@/ui/navigator';
 import { routes } from '@/ui/routes';
+import { servicesReady } from '@/ui/services';
 import { LazyPage, pageFailedText, pageLoadErrorText } from './lazy_page';
 
 setupIonicReact({ animated: false });
+// Pages and panels wait for the real services' code; load it once, outside the timed waits.
+beforeAll(() => servicesReady(), 20_000);
 
 function Greeting({ name }: { name: string }) {
   return <p>{`hello ${name}`}</p>;

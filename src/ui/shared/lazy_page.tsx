@@ -1,6 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { Component, useEffect, useRef, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { focusPageTitle } from '@/ui/navigator';
+import { Component, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { PageTitleBar } from './scaffold_builder';
 import { servicesLoaded, servicesReady } from '@/ui/services';
 import { loadedModule, loadModule, type ModuleLoader } from './module_loader';
@@ -10,30 +9,28 @@ export const pageLoadErrorText = 'This page could not be loaded. Check your conn
 export const pageFailedText = 'This page could not be shown.';
 
 /** The frame of a page whose body is not there yet: its title bar (with the way back) and a message. */
-export function PageFrame({ title, children, bodyRef }: { title: string; children: ReactNode; bodyRef?: (node: HTMLDivElement | null) => void }) {
+export function PageFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
     <IonPage>
       <PageTitleBar title={title} />
       <IonContent>
-        <div className="zol-page-frame__body" ref={bodyRef}>
-          {children}
-        </div>
+        <div className="zol-page-frame__body">{children}</div>
       </IonContent>
     </IonPage>
   );
 }
 
-export function PageLoading({ title, bodyRef }: { title: string; bodyRef?: (node: HTMLDivElement | null) => void }) {
+export function PageLoading({ title }: { title: string }) {
   return (
-    <PageFrame title={title} bodyRef={bodyRef}>
+    <PageFrame title={title}>
       <IonSpinner name="circular" aria-label="Loading" />
     </PageFrame>
   );
 }
 
-function PageError({ title, text, onRetry, bodyRef }: { title: string; text: string; onRetry: () => void; bodyRef?: (node: HTMLDivElement | null) => void }) {
+function PageError({ title, text, onRetry }: { title: string; text: string; onRetry: () => void }) {
   return (
-    <PageFrame title={title} bodyRef={bodyRef}>
+    <PageFrame title={title}>
       <p role="alert">{text}</p>
       <button type="button" className="zol-retry-button" onClick={onRetry}>
         Retry
@@ -56,7 +53,13 @@ class PageBoundary extends Component<{ title: string; children: ReactNode }, { f
 
   override render() {
     if (this.state.failed) {
-      return <PageError title={this.props.title} text={pageFailedText} onRetry={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))} />;
+      return (
+        <PageError
+          title={this.props.title}
+          text={pageFailedText}
+          onRetry={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}
+        />
+      );
     }
     return <Keyed key={this.state.attempt}>{this.props.children}</Keyed>;
   }
@@ -77,7 +80,6 @@ export function LazyPage<P extends object>({ title, load, params }: { title: str
     return Page ? { Page } : 'loading';
   });
   const [attempt, setAttempt] = useState(0);
-  const view = useRef<Element | null>(null);
 
   useEffect(() => {
     if (typeof page === 'object') return undefined;
@@ -96,12 +98,6 @@ export function LazyPage<P extends object>({ title, load, params }: { title: str
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [load, title, attempt]);
 
-  const loaded = typeof page === 'object';
-  useEffect(() => {
-    // Focus was on the frame's title (or nowhere) before the page replaced the frame: give it to the page's title.
-    if (loaded && view.current && (document.activeElement === document.body || document.activeElement === null)) focusPageTitle(view.current);
-  }, [loaded]);
-
   if (typeof page === 'object') {
     return (
       <PageBoundary title={title}>
@@ -109,17 +105,12 @@ export function LazyPage<P extends object>({ title, load, params }: { title: str
       </PageBoundary>
     );
   }
-  // The stack's element for this page outlives the frame, so the page's title can be found there.
-  const bodyRef = (node: HTMLDivElement | null) => {
-    if (node) view.current = node.closest('.ion-page')?.parentElement ?? null;
-  };
   return page === 'loading' ? (
-    <PageLoading title={title} bodyRef={bodyRef} />
+    <PageLoading title={title} />
   ) : (
     <PageError
       title={title}
       text={pageLoadErrorText}
-      bodyRef={bodyRef}
       onRetry={() => {
         setPage('loading');
         setAttempt((n) => n + 1);

@@ -69,13 +69,12 @@ describe('not saved', () => {
   test.each([
     ['answers false', async () => false],
     ['fails', async () => Promise.reject(new Error('QuotaExceededError'))],
-  ])('no "Saved" toast when the save %s', async (_case, onSave) => {
+  ])('"Unable to save" and no "Saved" toast when the save %s', async (_case, onSave) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const spy = setup(false, { onSave }).onSave;
     await saveWithDefaultName();
     await waitFor(() => expect(spy).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(toasts()).toEqual([]);
+    await waitFor(() => expect(toasts()).toEqual(['Unable to save']));
   });
 
   test('no toast when the button left the screen before the save finished', async () => {
@@ -97,6 +96,16 @@ describe('saved', () => {
     await answerDelete('Delete');
     await waitFor(() => expect(onDelete).toHaveBeenCalledOnce());
     await waitFor(() => expect(toasts()).toEqual(['Item removed from saved']));
+  });
+
+  test.each([
+    ['answers false', async () => false],
+    ['fails', async () => Promise.reject(new Error('locked'))],
+  ])('says it could not remove the item when the delete %s', async (_case, onDelete) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    setup(true, { onDelete });
+    await answerDelete('Delete');
+    await waitFor(() => expect(toasts()).toEqual(['Unable to remove from saved']));
   });
 
   test('"Cancel" keeps the item', async () => {

@@ -9,11 +9,17 @@ export interface SaveButtonProps {
   saved: boolean;
   /** What the name field of the save dialog starts with. */
   defaultName: string;
-  /** Saves under the chosen name; resolves true once stored, false when it failed (the page shows why). */
+  /**
+   * Saves under the chosen name; resolves true once stored, false when it failed. A failure is told
+   * with a toast while the button is still on screen (a page that replaces it shows its own error).
+   */
   onSave(name: string): Promise<boolean>;
   /** Removes the saved item; resolves true once removed, false when it failed. */
   onDelete(): Promise<boolean>;
 }
+
+export const saveFailedText = 'Unable to save';
+export const deleteFailedText = 'Unable to remove from saved';
 
 /** The title-bar control that saves the thing shown, or removes it from the saved items. */
 export function SaveButton({ saved, defaultName, onSave, onDelete }: SaveButtonProps) {
@@ -29,8 +35,8 @@ export function SaveButton({ saved, defaultName, onSave, onDelete }: SaveButtonP
     };
   }, []);
 
-  // Runs one action at a time; the toast only if it worked and the button is still on screen.
-  const run = async (action: () => Promise<boolean>, success: string) => {
+  // Runs one action at a time; the toast tells how it went, while the button is still on screen.
+  const run = async (action: () => Promise<boolean>, success: string, failure: string) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
@@ -43,7 +49,7 @@ export function SaveButton({ saved, defaultName, onSave, onDelete }: SaveButtonP
       running.current = false;
       if (mounted.current) setBusy(false);
     }
-    if (done && mounted.current) void showToast(success);
+    if (mounted.current) void showToast(done ? success : failure);
   };
 
   return (
@@ -67,14 +73,14 @@ export function SaveButton({ saved, defaultName, onSave, onDelete }: SaveButtonP
         defaultName={defaultName}
         onAnswer={(name) => {
           setDialog(null);
-          if (name) void run(() => onSave(name), `Saved ${name}`);
+          if (name) void run(() => onSave(name), `Saved ${name}`, saveFailedText);
         }}
       />
       <DeletePopup
         isOpen={dialog === 'delete'}
         onAnswer={(yes) => {
           setDialog(null);
-          if (yes) void run(onDelete, 'Item removed from saved');
+          if (yes) void run(onDelete, 'Item removed from saved', deleteFailedText);
         }}
       />
     </>

@@ -33,6 +33,12 @@ describe('SavePopup', () => {
     expect(field).toHaveAccessibleDescription('9/100');
   });
 
+  test('the dialog itself is named "Save As"', async () => {
+    await openSavePopup();
+    const dialog = document.querySelector('ion-modal')!.shadowRoot!.querySelector('[role="dialog"]')!;
+    expect(dialog).toHaveAccessibleName('Save As');
+  });
+
   test('"OK" answers the text as typed, spaces kept', async () => {
     const { field, onAnswer, user } = await openSavePopup();
     await user.clear(field);

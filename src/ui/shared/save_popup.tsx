@@ -1,4 +1,5 @@
-import { createAnimation, IonButton, IonModal } from '@ionic/react';
+import { createAnimation, IonButton } from '@ionic/react';
+import { Modal } from './overlays';
 import { showToast } from './toast';
 import { useId, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import './save_popup.css';
@@ -24,10 +25,10 @@ export function SavePopup({ isOpen, defaultName, onAnswer }: SavePopupProps) {
     onAnswer(name);
   };
   return (
-    <IonModal
+    <Modal
       isOpen={isOpen}
       className="zol-save-popup"
-      aria-labelledby={titleId}
+      label="Save As"
       enterAnimation={alertEnterAnimation}
       leaveAnimation={alertLeaveAnimation}
       onWillPresent={() => (answered.current = false)}
@@ -35,7 +36,7 @@ export function SavePopup({ isOpen, defaultName, onAnswer }: SavePopupProps) {
       onDidDismiss={() => answer(undefined)}
     >
       <SavePopupContent titleId={titleId} defaultName={defaultName} inputRef={input} onAnswer={answer} />
-    </IonModal>
+    </Modal>
   );
 }
 

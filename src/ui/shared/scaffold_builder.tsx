@@ -1,15 +1,18 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useTitleFocusWhenLost } from './page_title_focus';
 
 /** The theme's title bar of a pushed page: the way back, the title as a heading, and the page's actions. */
 export function PageTitleBar({ title, titleClassName, actions }: { title: string; titleClassName?: string; actions?: ReactNode }) {
+  const heading = useRef<HTMLIonTitleElement>(null);
+  useTitleFocusWhenLost(heading);
   return (
     <IonHeader>
       <IonToolbar className="zol-toolbar">
         <IonButtons slot="start">
           <IonBackButton defaultHref="/" text="" aria-label="Back" />
         </IonButtons>
-        <IonTitle className={titleClassName} role="heading" aria-level={1} data-page-title tabIndex={-1}>
+        <IonTitle ref={heading} className={titleClassName} role="heading" aria-level={1} data-page-title tabIndex={-1}>
           {title}
         </IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}

@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SorDetailsCubit } from '@/bloc/sor_details_bloc';
 import type { JsonMap } from '@/model/model_wrapper';
@@ -8,7 +8,9 @@ import { SavedModelRepository } from '@/repository/save_repository';
 import { fakeConfig, fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import { CubitProvider } from '@/ui/shared/bloc_react';
-import { SexOffenderCombinedBody } from './sor_offender_details_widget';
+import { LatLng } from '@/model/lat_lng';
+import { HttpTimeoutError } from '@/platform/http';
+import { offenderShareText, SexOffenderCombinedBody, TitleBarActions } from './sor_offender_details_widget';
 
 setupIonicReact({ animated: false });
 
@@ -22,7 +24,7 @@ const record: JsonMap = {
   offenses: [{ goC_COD: '1', leN_TXT: 'X', aoV_NBR: '0', cpR_VAL: '5Y', diS_FLG: 'Y' }],
 };
 
-async function renderBody(answer: () => FakeAnswer, store: PreferenceStore = memoryPreferenceStore()) {
+async function renderBody(answer: () => FakeAnswer | Promise<FakeAnswer>, store: PreferenceStore = memoryPreferenceStore()) {
   const cubit = new SorDetailsCubit({
     repository: new SorOffenderRepository({ httpGet: fakeRegistry(answer).httpGet, config: fakeConfig(), log: () => {} }),
     savedRepository: new SavedModelRepository(store),
@@ -31,6 +33,7 @@ async function renderBody(answer: () => FakeAnswer, store: PreferenceStore = mem
   });
   render(
     <CubitProvider value={cubit}>
+      <TitleBarActions position={LatLng.missing} riskLevel="u" />
       <SexOffenderCombinedBody />
     </CubitProvider>,
   );
@@ -58,5 +61,36 @@ describe('offender detail body', () => {
     await renderBody(answer, store);
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Details' })).not.toBeInTheDocument();
+  });
+
+  it('offers a Retry after a time-out, which loads the record', async () => {
+    let answer: () => FakeAnswer | Promise<FakeAnswer> = () => Promise.reject(new HttpTimeoutError('x', 20_000));
+    await renderBody(() => answer());
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Error loading data');
+    answer = () => ({ body: { value: record } });
+    await act(async () => {
+      fireEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    });
+    expect(await screen.findByRole('heading', { name: 'Details' })).toBeInTheDocument();
+  });
+
+  it('names the share button for the offender it shares', async () => {
+    await renderBody(() => ({ body: { value: record } }));
+    await screen.findByText('No images');
+    // Ionic moves the host's label onto the button inside it.
+    const labels = [...document.querySelectorAll('ion-button')].map((b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label'));
+    expect(labels).toContain('Share this offender');
+    expect(labels).not.toContain('Share this app');
+  });
+});
+
+describe('offenderShareText', () => {
+  it.each([
+    ['100234', 'duzuz://sor/100234'],
+    ['AV1/../fugitive/2?x=1#y', 'duzuz://sor/AV1%2F..%2Ffugitive%2F2%3Fx%3D1%23y'],
+    ['A B&C', 'duzuz://sor/A%20B%26C'],
+  ])('encodes %j', (identifier, link) => {
+    expect(offenderShareText(identifier)).toBe(link);
   });
 });

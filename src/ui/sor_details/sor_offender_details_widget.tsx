@@ -16,7 +16,7 @@ import { useServices } from '@/ui/services';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { SaveButton } from '@/ui/shared/save_button';
 import { ShareThisAppButton } from '@/ui/sor_list/share_button';
-import { assetImage } from '@/ui/style';
+import { assetImage, submitButtonStyle } from '@/ui/style';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { SexOffenderDetailBody } from './sor_detail_cards';
 import { shown } from './shown';
@@ -26,7 +26,12 @@ export type SorOffenderDetailsProps = RouteParams['sorOffender'];
 
 export const sorDeepLinkPrefix = 'duzuz://sor/';
 
-function TitleBarActions({ position, riskLevel }: Pick<SorOffenderDetailsProps, 'position' | 'riskLevel'>) {
+/** The offender's link; the identifier is encoded, so no record can add a path segment or a query. */
+export function offenderShareText(identifier: string): string {
+  return sorDeepLinkPrefix + encodeURIComponent(identifier);
+}
+
+export function TitleBarActions({ position, riskLevel }: Pick<SorOffenderDetailsProps, 'position' | 'riskLevel'>) {
   const cubit = useCubit(SorDetailsCubit);
   const state = useCubitState(cubit);
   if (!(state instanceof SorDetailImagesLoaded)) return null;
@@ -34,7 +39,7 @@ function TitleBarActions({ position, riskLevel }: Pick<SorOffenderDetailsProps, 
   const savedNow = () => cubit.state instanceof SorDetailImagesLoaded && cubit.state.isSaved;
   return (
     <>
-      <ShareThisAppButton extraText={sorDeepLinkPrefix + shown(() => offender.zoL_NBR)} />
+      <ShareThisAppButton extraText={offenderShareText(shown(() => offender.zoL_NBR))} label="Share this offender" />
       <SaveButton
         saved={state.isSaved}
         defaultName={offender.name}
@@ -67,8 +72,11 @@ export function SexOffenderCombinedBody() {
   }
   if (state instanceof SorDetailError) {
     return (
-      <div className="sor-details-center sor-details-error" role="alert">
-        {state.message}
+      <div className="sor-details-center sor-details-center--column" role="alert">
+        <span className="sor-details-error">{state.message}</span>
+        <button type="button" className={submitButtonStyle} onClick={() => void cubit.retry()}>
+          Retry
+        </button>
       </div>
     );
   }

@@ -2,14 +2,16 @@ import { IonIcon } from '@ionic/react';
 import { location as pinIcon } from 'ionicons/icons';
 import { LatLng } from '@/model/lat_lng';
 import { _getRiskColor, _getRiskString } from '@/model/risk_level';
+import type { SorListType } from '@/model/sor_list_parameters';
 import type { SorOffenderListModel } from '@/model/sor_offender_model';
 import { useNavigator } from '@/ui/navigator';
 import { ListTileHeadshot } from '@/ui/shared/headshot/list_tile_headshot';
 import { shown } from '@/ui/sor_details/shown';
+import { openOffenderMap } from './offender_map_link';
 import { riskTextClass } from '@/ui/style';
 
 /** One offender of the list: photograph, name, risk, address, and the map pin. */
-export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
+export function SorListRow({ offender, listType }: { offender: SorOffenderListModel; listType: SorListType }) {
   const navigator = useNavigator();
   const risk = shown(() => offender.riskLevel);
   const riskColor = _getRiskColor(risk);
@@ -49,13 +51,16 @@ export function SorListRow({ offender }: { offender: SorOffenderListModel }) {
         <span>{shown(() => offender.addressLine2)}</span>
         </div>
       </div>
-      {/* Opening the offender map from here comes with the map pages. */}
       <button
         type="button"
         className="sor-list-row__pin"
         style={{ color: riskColor }}
         aria-label={mappable ? 'Show on map' : 'Location not listed'}
-        onClick={(event) => event.stopPropagation()}
+        disabled={!mappable || openOffenderMap === undefined}
+        onClick={(event) => {
+          event.stopPropagation();
+          if (mappable) openOffenderMap?.(navigator, offender, listType);
+        }}
       >
         <IonIcon icon={pinIcon} aria-hidden="true" />
         {!mappable && (

@@ -9,7 +9,7 @@ import {
   SorListOrderBy,
   sorListOrders,
 } from '@/bloc/sor_list_bloc';
-import type { SorListParameters } from '@/model/sor_list_parameters';
+import type { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { submitButtonStyle } from '@/ui/style';
 import type { SorOffenderListModel } from '@/model/sor_offender_model';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
@@ -26,7 +26,7 @@ const orderLabels: Record<SorListOrderBy, string> = {
 const estimatedRowHeight = 112;
 
 /** Only the rows in view (and a few around) are in the page, so long lists stay smooth. */
-export function SorOffenderRows({ offenders }: { offenders: readonly SorOffenderListModel[] }) {
+export function SorOffenderRows({ offenders, listType }: { offenders: readonly SorOffenderListModel[]; listType: SorListType }) {
   const scroller = useRef<HTMLDivElement>(null);
   // The virtualiser hands out fresh functions every render; nothing here memoises them.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -47,7 +47,7 @@ export function SorOffenderRows({ offenders }: { offenders: readonly SorOffender
             role="listitem"
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
           >
-            <SorListRow offender={offenders[item.index]} />
+            <SorListRow offender={offenders[item.index]} listType={listType} />
           </div>
         ))}
       </div>
@@ -78,7 +78,18 @@ export function SorListView({ state, parameters }: { state: SorListFetchedOffend
         </p>
         <hr className="sor-list-divider" />
       </div>
-      <SorOffenderRows offenders={offenders} />
+      <SorOffenderRows offenders={offenders} listType={parameters.listType} />
+    </div>
+  );
+}
+
+/** How far the risk lookups of a name or ZIP search have come. */
+export function SorListProgress({ done, total }: { done: number; total: number }) {
+  const text = `Loading ${done} of ${total}`;
+  return (
+    <div className="sor-list-center">
+      <progress className="sor-list-progress" max={total} value={done} aria-label="Loading offenders" aria-valuetext={text} />
+      <span aria-hidden="true">{text}</span>
     </div>
   );
 }
@@ -88,6 +99,7 @@ export function SorListViewContainer() {
   const cubit = useCubit(SorListCubit);
   const state = useCubitState(cubit);
   if (state instanceof SorListFetchingOffenders) {
+    if (state.total !== undefined && state.done !== undefined) return <SorListProgress done={state.done} total={state.total} />;
     return (
       <div className="sor-list-center">
         <IonSpinner name="circular" aria-label="Loading offenders" />

@@ -1,3 +1,4 @@
+import type { HeadshotKind } from '@/model/headshot_model';
 import { AnnotatedHeadshot } from './annotated_headshot';
 import { useCachedImage } from './image_cache_context';
 
@@ -6,9 +7,10 @@ export interface CachedHeadshotProps {
   readonly annotation: string;
   readonly featured: boolean;
   readonly id?: string;
+  readonly kind?: HeadshotKind;
 }
 
 /** A photograph from the image cache, captioned and badged. */
-export function CachedHeadshot({ imageUrl, annotation, featured, id }: CachedHeadshotProps) {
-  return <AnnotatedHeadshot id={id} source={useCachedImage(imageUrl)} annotation={annotation} featured={featured} />;
+export function CachedHeadshot({ imageUrl, annotation, featured, id, kind }: CachedHeadshotProps) {
+  return <AnnotatedHeadshot id={id} source={useCachedImage(imageUrl)} annotation={annotation} featured={featured} kind={kind} />;
 }

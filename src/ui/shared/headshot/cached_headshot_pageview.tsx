@@ -1,3 +1,4 @@
+import type { HeadshotKind } from '@/model/headshot_model';
 import { CachedHeadshot } from './cached_headshot';
 import { usePageScroller } from './page_scroller';
 import './headshot.css';
@@ -5,10 +6,11 @@ import './headshot.css';
 export interface CachedHeadshotPageviewProps {
   readonly imageUrls: readonly string[];
   readonly index: number;
+  readonly kind?: HeadshotKind;
 }
 
 /** Enlarged photographs, one per page, opening at `index`, with a page counter over them. */
-export function CachedHeadshotPageview({ imageUrls, index }: CachedHeadshotPageviewProps) {
+export function CachedHeadshotPageview({ imageUrls, index, kind }: CachedHeadshotPageviewProps) {
   const count = imageUrls.length;
   const { attach, index: page, onScroll, onKeyDown, isNear } = usePageScroller(count, Math.min(Math.max(0, index), Math.max(0, count - 1)));
   return (
@@ -17,7 +19,7 @@ export function CachedHeadshotPageview({ imageUrls, index }: CachedHeadshotPagev
       <div className="zol-pages" ref={attach} onScroll={onScroll} onKeyDown={onKeyDown} tabIndex={0}>
         {imageUrls.map((url, i) => (
           <div className="zol-pages__page" key={i} role="group" aria-label={`Expanded Headshot Image ${i + 1} of ${count}`}>
-            {isNear(i) ? <CachedHeadshot imageUrl={url} annotation="" featured={false} /> : null}
+            {isNear(i) ? <CachedHeadshot imageUrl={url} annotation="" featured={false} kind={kind} /> : null}
           </div>
         ))}
       </div>

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { HeadshotModel } from '@/model/headshot_model';
+import { SorOffenderDetailModel } from '@/model/sor_offender_model';
 import type { HttpGet } from '@/platform/http';
 import { ImageCache } from '@/platform/image_cache';
 import { NavigatorOverride } from '@/ui/navigator';
@@ -152,6 +153,20 @@ describe('CachedHeadshotCarousel', () => {
 
     fireEvent.click(grid);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('reads an offender record\'s photographs as the offender\'s, in the box, the grid and enlarged', async () => {
+    const { renderIn, opened, wrap } = setup();
+    const offender = new SorOffenderDetailModel({ zoL_NBR: '1', photos: [{ photoId: 7, poS_DTE_formatted: '01/02/2020' }] }, 'http://127.0.0.1/sor');
+    const { container } = renderIn(<CachedHeadshotCarousel model={offender} />);
+    expect(within(container).getAllByRole('img')[0]).toHaveAccessibleName('Offender image 01/02/2020');
+    fireEvent.click(container.querySelector('.zol-carousel__box')!);
+    const cell = within(screen.getByRole('group', { name: 'Headshot Grid View' })).getByRole('button');
+    expect(cell).toHaveAccessibleName('1 of 1 Offender image 01/02/2020');
+    fireEvent.click(within(cell).getAllByRole('img')[0]);
+    const page = render(wrap(<CachedHeadshotPopupPage {...(opened[0].params as RouteParams['headshotPopup'])} />));
+    expect(within(page.container).getAllByRole('img', { hidden: true })[0]).toHaveAccessibleName('Offender image');
+    expect(document.body.innerHTML).not.toContain('Fugitive image');
   });
 
   it('closes the sheet with Escape', async () => {

@@ -1,0 +1,28 @@
+import type { ThumbnailMaker } from '@/bloc/sor_details_bloc';
+import type { ImageCache } from '@/platform/image_cache';
+import type { MapView, MapViewOptions } from '@/platform/map_view/map_view';
+import type { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
+import type { GoogleMapsRepository } from '@/repository/maps_repository';
+import type { NewsRepository } from '@/repository/news_repository';
+import type { SavedModelRepository } from '@/repository/save_repository';
+import type { SorOffenderRepository } from '@/repository/sor_repository';
+import type { RestTraffickingRepository } from '@/repository/trafficking_repository';
+
+/**
+ * The clients and stores pages work with. Add a field for each new service client, with its real
+ * default in `default_services.ts`; component tests hand in fakes through `ServicesProvider`.
+ */
+export interface Services {
+  readonly sorRegistry: SorOffenderRepository;
+  readonly savedItems: SavedModelRepository;
+  readonly imageCache: ImageCache;
+  readonly createThumbnail: ThumbnailMaker;
+  readonly disclaimer: DisclaimerAgreement;
+  /** A new place-search client; every screen and address field makes its own. */
+  readonly createPlaceSearch: () => GoogleMapsRepository;
+  /** Makes a map inside an element (the map code itself loads on first use). */
+  readonly createMapView: (element: HTMLElement, options: MapViewOptions) => Promise<MapView>;
+  /** The news feed client; the home strip needs it at start-up. */
+  readonly news: NewsRepository;
+  readonly trafficking: RestTraffickingRepository;
+}

@@ -1,0 +1,105 @@
+import { setupIonicReact } from '@ionic/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { SorListCubit } from '@/bloc/sor_list_bloc';
+import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
+import { SorOffenderMappableModel, SorOffenderSearchableModel } from '@/model/sor_offender_model';
+import { ImageCache } from '@/platform/image_cache';
+import { memoryPreferenceStore } from '@/platform/preferences';
+import { SavedModelRepository } from '@/repository/save_repository';
+import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
+import { SorOffenderRepository } from '@/repository/sor_repository';
+import { fakeNavigator } from '@/test/fake_navigator';
+import { NavigatorOverride } from '@/ui/navigator';
+import { CubitProvider } from '@/ui/shared/bloc_react';
+import { ServicesProvider } from '@/ui/services';
+import { SorListRow } from './sor_list_row';
+import { SorListViewContainer } from './sor_list_view';
+
+setupIonicReact({ animated: false });
+
+function renderList(route: (url: URL) => FakeAnswer | Promise<FakeAnswer>) {
+  const cubit = new SorListCubit({
+    repository: new SorOffenderRepository({ httpGet: fakeRegistry(route).httpGet, config: fakeConfig(), log: () => {} }),
+    savedRepository: new SavedModelRepository(memoryPreferenceStore()),
+    parameters: new SorListParameters({ listType: SorListType.byZip, zip: '58203' }),
+    log: () => {},
+  });
+  render(
+    <CubitProvider value={cubit}>
+      <SorListViewContainer />
+    </CubitProvider>,
+  );
+  return cubit;
+}
+
+describe('offender list body', () => {
+  it('shows a registry failure as an error with a Retry, not as 0 offenders', async () => {
+    let status = 503;
+    const cubit = renderList((url) =>
+      url.pathname.endsWith('/ByZip') ? { status, body: 'busy' } : { body: { value: { zoL_NBR: '1', rsK_COD_LIT: 'High' } } },
+    );
+    await act(() => cubit.start());
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('Error Loading Offenders');
+    expect(screen.queryByText(/Showing 0 offenders/)).toBeNull();
+    status = 404;
+    await act(async () => {
+      fireEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    });
+    expect(await screen.findByText('Showing 0 offenders in zip code: 58203')).toBeInTheDocument();
+  });
+
+  it('shows how many risk lookups are done until the list is ready', async () => {
+    const hits = Array.from({ length: 5 }, (_, i) => ({ zoL_NBR: String(i), lastname: `L${i}` }));
+    const waiting: (() => void)[] = [];
+    const cubit = renderList((url) => {
+      if (url.pathname.endsWith('/ByZip')) return { body: { value: hits } };
+      return new Promise((resolve) => waiting.push(() => resolve({ body: { value: { rsK_COD_LIT: 'Low' } } })));
+    });
+    let started!: Promise<void>;
+    await act(async () => {
+      started = cubit.start();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const bar = screen.getByRole('progressbar', { name: 'Loading offenders' });
+    expect(bar).toHaveAttribute('aria-valuetext', 'Loading 0 of 5');
+    expect(screen.getByText('Loading 0 of 5')).toBeInTheDocument();
+    await act(async () => {
+      waiting.splice(0, 2).forEach((answer) => answer());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('Loading 2 of 5')).toBeInTheDocument();
+    expect(bar).toHaveAttribute('value', '2');
+    await act(async () => {
+      while (waiting.length > 0) {
+        waiting.splice(0).forEach((answer) => answer());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      await started;
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Showing 5 offenders in zip code: 58203')).toBeInTheDocument();
+  });
+});
+
+describe('offender list row', () => {
+  it.each([
+    ['a mappable offender', new SorOffenderMappableModel({ zoL_NBR: '1', featureLabel: 'DOE,JOHN', laT_NBR: 45.5, loN_NBR: -104.5 }, fakeBaseUrl), 'Show on map'],
+    ['an offender without a location', new SorOffenderSearchableModel({ zoL_NBR: '2', lastname: 'ROE' }, fakeBaseUrl), 'Location not listed'],
+  ])('keeps the pin of %s disabled while there is no map to open', (_, offender, label) => {
+    const { navigator, opened } = fakeNavigator();
+    const cache = new ImageCache({ httpGet: async () => ({ status: 404, headers: {}, bytes: new Uint8Array(), text: '' }), objectUrls: { create: () => 'blob:x', revoke: () => undefined } });
+    render(
+      <NavigatorOverride navigator={navigator}>
+        <ServicesProvider services={{ imageCache: cache }}>
+          <SorListRow offender={offender} listType={SorListType.byName} />
+        </ServicesProvider>
+      </NavigatorOverride>,
+    );
+    const pin = screen.getByRole('button', { name: label });
+    expect(pin).toBeDisabled();
+    fireEvent.click(pin);
+    expect(opened).toHaveLength(0);
+  });
+});

@@ -1,0 +1,28 @@
+import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { Root } from 'react-dom/client';
+import { assetImage } from '@/ui/style';
+import './startup_screen.css';
+
+/** What start-up shows while the configuration downloads: the app's background and a progress indicator. */
+export function StartupScreen() {
+  return (
+    <div className="zol-startup" style={{ backgroundImage: `url("${assetImage('background_dark.png')}")` }}>
+      <IonSpinner name="circular" role="progressbar" aria-label="Loading" />
+    </div>
+  );
+}
+
+/**
+ * Shows the start-up screen at once, runs `prepare`, then mounts the app, even when `prepare` failed:
+ * a start never ends on a blank screen.
+ */
+export async function startApp(root: Root, prepare: () => Promise<void>, app: ReactNode, log: (line: string) => void = (line) => console.debug(line)) {
+  root.render(<StartupScreen />);
+  try {
+    await prepare();
+  } catch (error) {
+    log(`Start-up preparation failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  root.render(app);
+}
