@@ -1,10 +1,21 @@
-import { IonProgressBar } from '@ionic/react';
 import { TraffickingCubit, TraffickingError, TraffickingLoaded } from '@/bloc/trafficking_bloc';
 import { TraffickingType } from '@/repository/trafficking_repository';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { useTraffickingRepository } from './trafficking_clients';
 import { TraffickingContentWidget } from './trafficking_content_widget';
 import { TraffickingErrorView } from './trafficking_error';
+
+/**
+ * A thin bar that runs while the topics load. Drawn here rather than with Ionic's progress bar, whose
+ * code would otherwise come with the start-up bundle.
+ */
+function TopicsProgress({ heading }: { heading: string }) {
+  return (
+    <div className="trafficking-panel__progress" role="progressbar" aria-label={`Loading ${heading.toLowerCase()} topics`}>
+      <span className="trafficking-panel__progress-bar" />
+    </div>
+  );
+}
 
 function PanelBody({ heading }: { heading: string }) {
   const cubit = useCubit(TraffickingCubit);
@@ -21,9 +32,7 @@ function PanelBody({ heading }: { heading: string }) {
   }
   if (state instanceof TraffickingError)
     return <TraffickingErrorView message={state.message} onRetry={() => cubit.getTrafficking(state.type)} />;
-  return (
-    <IonProgressBar type="indeterminate" className="trafficking-panel__progress" aria-label={`Loading ${heading.toLowerCase()} topics`} />
-  );
+  return <TopicsProgress heading={heading} />;
 }
 
 /** The topics of one trafficking text, fetched when the panel opens. */
@@ -36,13 +45,7 @@ function TraffickingPanel({ type, heading }: { type: TraffickingType; heading: s
         cubit.getTrafficking(type);
         return cubit;
       }}
-      fallback={
-        <IonProgressBar
-          type="indeterminate"
-          className="trafficking-panel__progress"
-          aria-label={`Loading ${heading.toLowerCase()} topics`}
-        />
-      }
+      fallback={<TopicsProgress heading={heading} />}
     >
       <PanelBody heading={heading} />
     </CubitProvider>
