@@ -97,6 +97,13 @@ test('the home strip shows ten banners; the list groups by month; a story stays 
       }
     }),
   ).toBe('blocked');
+  // What the story sends is shown as text, never as markup.
+  await expect(app.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+  await inner.evaluate(() =>
+    (window as unknown as { Toaster: { postMessage(m: string): void } }).Toaster.postMessage('<b id="injected">bold</b>'),
+  );
+  await expect(app.locator('ion-toast')).toContainText('<b id="injected">bold</b>');
+  expect(await app.locator('#injected').count()).toBe(0);
   // A part of the page that fails to load is written to the debug console.
   await inner.evaluate((origin) => {
     const image = document.createElement('img');
