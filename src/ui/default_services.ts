@@ -1,4 +1,5 @@
 import { Config } from '@/config';
+import { deviceLocation } from '@/platform/geolocation';
 import { imageCache } from '@/platform/image_cache';
 import { createMapView } from '@/platform/map_view';
 import { GoogleMapsRepository } from '@/repository/maps_repository';
@@ -18,6 +19,7 @@ export function defaultServices(): Omit<Services, 'disclaimer' | 'news'> {
   const savedItems = once(() => new SavedModelRepository());
   // The trafficking service keeps nothing between requests, so one client serves every screen.
   const trafficking = once(() => new RestTraffickingRepository({ config: Config.instance }));
+  const location = once(deviceLocation);
   return {
     get sorRegistry() {
       return sorRegistry();
@@ -29,6 +31,9 @@ export function defaultServices(): Omit<Services, 'disclaimer' | 'news'> {
       return trafficking();
     },
     imageCache,
+    get deviceLocation() {
+      return location();
+    },
     createPlaceSearch: () => new GoogleMapsRepository({ config: Config.instance }),
     // A native map needs the place-search key of the configuration.
     createMapView: (element, options) => createMapView(element, { ...options, googleApiKey: Config.instance.text('google', 'apiKey') }),

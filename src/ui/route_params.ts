@@ -22,6 +22,8 @@ export interface RouteParams {
     /** The risk code the opener knows. */
     readonly riskLevel: string;
   };
+  /** The full-screen offender map, at an address (searched again) or at a position, with a radius in miles. */
+  sorMap: { readonly address?: string; readonly position?: LatLng; readonly radius: number };
   headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number; readonly kind?: HeadshotKind };
   newsList: NoParams;
   /** The story's web address, shown inside the app. */

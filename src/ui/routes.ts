@@ -39,6 +39,7 @@ export const routes: { readonly [R in RouteName]: RouteEntry<RouteParams[R]> } =
     title: 'Sex Offender',
     load: () => import('./sor_details/sor_offender_details_widget').then((m) => m.SorOffenderDetailsWidget),
   },
+  sorMap: { title: 'Map', load: () => import('./map/sor_map_page').then((m) => m.SorMapPage) },
   headshotPopup: {
     title: 'Photographs',
     load: () => import('./shared/headshot/cached_headshot_popup_page').then((m) => m.CachedHeadshotPopupPage),
@@ -125,6 +126,8 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Location',
     icon: { ionicon: location },
     tapHint: 'Expand Location View',
+    announcement: 'Location form expanded below.',
+    load: () => import('./main/location_widget').then((m) => m.LocationWidget),
   },
   {
     ...sor,
@@ -143,6 +146,7 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Near Me',
     icon: { ionicon: locate },
     tapHint: 'Expand Map View Showing Nearby Offenders',
+    load: () => import('./main/sor_near_me_widget').then((m) => m.SorNearMeWidget),
   },
   { ...sor, type: MainButtonType.saved, label: 'Saved', drawerLabel: 'Saved', icon: { ionicon: bookmarks }, tapHint: 'View Saved Items' },
   {

@@ -1,4 +1,5 @@
 import type { ThumbnailMaker } from '@/bloc/sor_details_bloc';
+import type { DeviceLocation } from '@/platform/geolocation';
 import type { ImageCache } from '@/platform/image_cache';
 import type { MapView, MapViewOptions } from '@/platform/map_view/map_view';
 import type { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
@@ -7,6 +8,8 @@ import type { NewsRepository } from '@/repository/news_repository';
 import type { SavedModelRepository } from '@/repository/save_repository';
 import type { SorOffenderRepository } from '@/repository/sor_repository';
 import type { RestTraffickingRepository } from '@/repository/trafficking_repository';
+
+export type PlacesClient = Pick<GoogleMapsRepository, 'textSearch' | 'autocomplete' | 'dispose'>;
 
 /**
  * The clients and stores pages work with. Add a field for each new service client, with its real
@@ -18,10 +21,11 @@ export interface Services {
   readonly imageCache: ImageCache;
   readonly createThumbnail: ThumbnailMaker;
   readonly disclaimer: DisclaimerAgreement;
-  /** A new place-search client; every screen and address field makes its own. */
-  readonly createPlaceSearch: () => GoogleMapsRepository;
+  /** A new place-search client; every screen and address field makes its own and may dispose of it. */
+  readonly createPlaceSearch: () => PlacesClient;
   /** Makes a map inside an element (the map code itself loads on first use). */
   readonly createMapView: (element: HTMLElement, options: MapViewOptions) => Promise<MapView>;
+  readonly deviceLocation: DeviceLocation;
   /** The news feed client; the home strip needs it at start-up. */
   readonly news: NewsRepository;
   readonly trafficking: RestTraffickingRepository;

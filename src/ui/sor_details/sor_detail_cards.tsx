@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
 import {
   SorDetailImagesLoaded,
   SorDetailImagesLoading,
@@ -100,10 +101,10 @@ export function OffensesContainer({ offender }: { offender: SorOffenderDetailMod
 }
 
 /**
- * The record's cards. The "Fugitive Info" card (second) and the "Map" card (last) come with the
- * fugitive and offender-map pages.
+ * The record's cards. The "Fugitive Info" card (second) comes with the fugitive pages; the "Map"
+ * card (last) is handed in, as it brings its own map holder.
  */
-export function SexOffenderDetailBody({ offender, state }: { offender: SorOffenderDetailModel; state: SorDetailsState }) {
+export function SexOffenderDetailBody({ offender, state, mapCard }: { offender: SorOffenderDetailModel; state: SorDetailsState; mapCard?: ReactNode }) {
   return (
     <div className="sor-details-body">
       <HeadshotContainer offender={offender} state={state} />
@@ -111,6 +112,7 @@ export function SexOffenderDetailBody({ offender, state }: { offender: SorOffend
       <AddressesContainer offender={offender} />
       <EventsContainer offender={offender} />
       <OffensesContainer offender={offender} />
+      {mapCard}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { IonContent, IonFooter, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import {
   riskCodeForSaving,
@@ -19,6 +20,7 @@ import { ShareThisAppButton } from '@/ui/sor_list/share_button';
 import { assetImage, submitButtonStyle } from '@/ui/style';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { SexOffenderDetailBody } from './sor_detail_cards';
+import { SorMapCard } from './sor_map_card';
 import { shown } from './shown';
 import './sor_details.css';
 
@@ -57,7 +59,7 @@ export function TitleBarActions({ position, riskLevel }: Pick<SorOffenderDetails
 }
 
 /** The state-dependent body of the page. */
-export function SexOffenderCombinedBody() {
+export function SexOffenderCombinedBody({ mapCard }: { mapCard?: ReactNode } = {}) {
   const cubit = useCubit(SorDetailsCubit);
   const state = useCubitState(cubit);
   if (state instanceof SorDetailInitial) {
@@ -68,7 +70,7 @@ export function SexOffenderCombinedBody() {
     );
   }
   if (state instanceof SorDetailLoaded || state instanceof SorDetailImagesLoading || state instanceof SorDetailImagesLoaded) {
-    return <SexOffenderDetailBody offender={state.offender} state={state} />;
+    return <SexOffenderDetailBody offender={state.offender} state={state} mapCard={mapCard} />;
   }
   if (state instanceof SorDetailError) {
     return (
@@ -121,7 +123,7 @@ export function SorOffenderDetailsWidget({ sid, position, riskLevel }: SorOffend
           actions={<TitleBarActions position={position} riskLevel={riskLevel} />}
         />
         <IonContent>
-          <SexOffenderCombinedBody />
+          <SexOffenderCombinedBody mapCard={<SorMapCard sid={sid} position={position} riskLevel={riskLevel} />} />
         </IonContent>
         <VigilaBar />
       </IonPage>
