@@ -46,7 +46,10 @@ export const routes: { readonly [R in RouteName]: RouteEntry<RouteParams[R]> } =
   },
   newsList: { title: 'Featured News', load: () => import('./featured_news/news_see_all_page').then((m) => m.NewsSeeAllPage) },
   newsDetail: { title: 'Featured News', load: () => import('./featured_news/news_detail_page').then((m) => m.NewsDetailPage) },
-  traffickingList: { title: 'Human Trafficking', load: () => import('./trafficking/trafficking_see_all_page').then((m) => m.TraffickingSeeAllPage) },
+  traffickingList: {
+    title: 'Human Trafficking',
+    load: () => import('./trafficking/trafficking_see_all_page').then((m) => m.TraffickingSeeAllPage),
+  },
   traffickingMap: { title: 'Human Trafficking', load: () => import('./map/trafficking_map_page').then((m) => m.TraffickingMapPage) },
 };
 

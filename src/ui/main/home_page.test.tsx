@@ -32,7 +32,9 @@ function renderHome() {
   const view = render(
     <ServicesProvider services={{ disclaimer: new DisclaimerAgreement(memoryPreferenceStore({ hasAgreedToDisclaimer: 'true' })) }}>
       <CubitProvider value={cubit}>
-        <CubitProvider value={new FeaturedNewsCubit({ getNewsFeed: async () => ({ channel: { items: [] } }) } as unknown as NewsRepository)}>
+        <CubitProvider
+          value={new FeaturedNewsCubit({ getNewsFeed: async () => ({ channel: { items: [] } }) } as unknown as NewsRepository)}
+        >
           <NavigatorOverride navigator={navigator}>
             <HomePage />
           </NavigatorOverride>
