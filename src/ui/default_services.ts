@@ -1,6 +1,7 @@
 import { Config } from '@/config';
 import { deviceLocation } from '@/platform/geolocation';
 import { imageCache } from '@/platform/image_cache';
+import { RestFugitiveRepository } from '@/repository/fugitive_repository';
 import { createMapView } from '@/platform/map_view';
 import { GoogleMapsRepository } from '@/repository/maps_repository';
 import { SavedModelRepository } from '@/repository/save_repository';
@@ -17,6 +18,7 @@ function once<T>(make: () => T): () => T {
 export function defaultServices(): Omit<Services, 'disclaimer' | 'news'> {
   const sorRegistry = once(() => new SorOffenderRepository({ config: Config.instance }));
   const savedItems = once(() => new SavedModelRepository());
+  const fugitives = once(() => new RestFugitiveRepository({ config: Config.instance }));
   // The trafficking service keeps nothing between requests, so one client serves every screen.
   const trafficking = once(() => new RestTraffickingRepository({ config: Config.instance }));
   const location = once(deviceLocation);
@@ -26,6 +28,9 @@ export function defaultServices(): Omit<Services, 'disclaimer' | 'news'> {
     },
     get savedItems() {
       return savedItems();
+    },
+    get fugitives() {
+      return fugitives();
     },
     get trafficking() {
       return trafficking();

@@ -1,5 +1,7 @@
 import type { HeadshotKind } from '@/model/headshot_model';
+import type { FugitiveModel } from '@/model/fugitive_model';
 import type { LatLng } from '@/model/lat_lng';
+import type { ListType } from '@/repository/fugitive_repository';
 import type { SorListParameters } from '@/model/sor_list_parameters';
 
 /** A page that takes nothing. */
@@ -25,6 +27,14 @@ export interface RouteParams {
   /** The full-screen offender map, at an address (searched again) or at a position, with a radius in miles. */
   sorMap: { readonly address?: string; readonly position?: LatLng; readonly radius: number };
   headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number; readonly kind?: HeadshotKind };
+  /** With the record when the opener has it; otherwise only the SID (a deep link). */
+  fugitive: { readonly fugitive?: FugitiveModel; readonly sid?: string };
+  fugitivesSeeAll: {
+    readonly firstType: ListType;
+    /** The categories offered as buttons, in order; may be empty. */
+    readonly buttons: readonly ListType[];
+  };
+  submitTip: NoParams;
   newsList: NoParams;
   /** The story's web address, shown inside the app. */
   newsDetail: { readonly url: string };

@@ -44,6 +44,12 @@ export const routes: { readonly [R in RouteName]: RouteEntry<RouteParams[R]> } =
     title: 'Photographs',
     load: () => import('./shared/headshot/cached_headshot_popup_page').then((m) => m.CachedHeadshotPopupPage),
   },
+  fugitive: { title: 'Fugitive', load: () => import('./fugitive_detail/fugitive_detail_widget').then((m) => m.FugitiveDetailWidget) },
+  fugitivesSeeAll: {
+    title: 'Fugitives',
+    load: () => import('./fugitive_see_all/fugitives_see_all_widget').then((m) => m.FugitivesSeeAllWidget),
+  },
+  submitTip: { title: 'Submit Tip', load: () => import('./submit_tip/submit_tip_page').then((m) => m.SubmitTipPage) },
   newsList: { title: 'Featured News', load: () => import('./featured_news/news_see_all_page').then((m) => m.NewsSeeAllPage) },
   newsDetail: { title: 'Featured News', load: () => import('./featured_news/news_detail_page').then((m) => m.NewsDetailPage) },
   traffickingList: {
@@ -90,6 +96,7 @@ const trafficking = { section: 'trafficking', crossFadeMs: 300 } as const;
 
 /** In the order of the buttons, section by section. */
 export const panels: readonly PanelEntry[] = [
+  // The fugitive panels announce themselves by the state of their shared holder.
   {
     ...fugitives,
     type: MainButtonType.featured,
@@ -97,6 +104,7 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Featured',
     icon: { glyph: 0xe801 },
     tapHint: 'Expand Featured View',
+    load: () => import('./main/fugitive_panels').then((m) => m.FeaturedWidget),
   },
   {
     ...fugitives,
@@ -105,6 +113,7 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: '10 Most Wanted',
     icon: { glyph: 0xe803 },
     tapHint: 'Expand Most-Wanted View',
+    load: () => import('./main/fugitive_panels').then((m) => m.MostWantedWidget),
   },
   {
     ...fugitives,
@@ -113,6 +122,7 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Still Wanted',
     icon: { glyph: 0xe802 },
     tapHint: 'Expand Still-Wanted View',
+    load: () => import('./main/fugitive_panels').then((m) => m.StillWantedWidget),
   },
   {
     ...fugitives,
@@ -121,6 +131,7 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Captured',
     icon: { glyph: 0xe804 },
     tapHint: 'Expand Captured View',
+    load: () => import('./main/fugitive_panels').then((m) => m.CapturedWidget),
   },
   {
     ...sor,

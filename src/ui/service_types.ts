@@ -3,6 +3,7 @@ import type { DeviceLocation } from '@/platform/geolocation';
 import type { ImageCache } from '@/platform/image_cache';
 import type { MapView, MapViewOptions } from '@/platform/map_view/map_view';
 import type { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
+import type { FugitiveRepository } from '@/repository/fugitive_repository';
 import type { GoogleMapsRepository } from '@/repository/maps_repository';
 import type { NewsRepository } from '@/repository/news_repository';
 import type { SavedModelRepository } from '@/repository/save_repository';
@@ -17,6 +18,8 @@ export type PlacesClient = Pick<GoogleMapsRepository, 'textSearch' | 'autocomple
  */
 export interface Services {
   readonly sorRegistry: SorOffenderRepository;
+  /** One client for every screen: the cache it fills is process-wide whichever object asks. */
+  readonly fugitives: FugitiveRepository;
   readonly savedItems: SavedModelRepository;
   readonly imageCache: ImageCache;
   readonly createThumbnail: ThumbnailMaker;

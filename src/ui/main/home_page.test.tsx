@@ -17,6 +17,8 @@ import { HomePage } from './home_page';
 import { PanelBody, panelLoadErrorText } from './home_panels';
 import { leftRows, rightRows } from './drawers';
 import type { MainDrawerItem } from './drawer_items';
+import { MainFugitivesCubit } from '@/bloc/main_fugitives_bloc';
+import { testFugitiveRepository } from '@/test/fake_fugitives';
 
 setupIonicReact({ animated: false });
 // Pages and panels wait for the real services' code; load it once, outside the timed waits.
@@ -33,11 +35,20 @@ function renderHome() {
     <ServicesProvider services={{ disclaimer: new DisclaimerAgreement(memoryPreferenceStore({ hasAgreedToDisclaimer: 'true' })) }}>
       <CubitProvider value={cubit}>
         <CubitProvider
-          value={new FeaturedNewsCubit({ getNewsFeed: async () => ({ channel: { items: [] } }) } as unknown as NewsRepository)}
+          value={
+            new MainFugitivesCubit(
+              () => testFugitiveRepository(() => []).repository,
+              () => {},
+            )
+          }
         >
-          <NavigatorOverride navigator={navigator}>
-            <HomePage />
-          </NavigatorOverride>
+          <CubitProvider
+            value={new FeaturedNewsCubit({ getNewsFeed: async () => ({ channel: { items: [] } }) } as unknown as NewsRepository)}
+          >
+            <NavigatorOverride navigator={navigator}>
+              <HomePage />
+            </NavigatorOverride>
+          </CubitProvider>
         </CubitProvider>
       </CubitProvider>
     </ServicesProvider>,
@@ -169,6 +180,7 @@ describe('drawers', () => {
       'Settings -> settings',
       'Connect With ZOL -> connect',
       'Share This App -> action',
+      'Submit Tip -> submitTip',
     ]);
   });
 
