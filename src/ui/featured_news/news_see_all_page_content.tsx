@@ -24,10 +24,16 @@ const scrollMs = 500;
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 /**
- * Moves the list in 500 ms with an ease-out curve. Driven frame by frame rather than by the browser's
- * smooth scrolling, which stops half-way when rows coming into view are measured.
+ * Moves the list in 500 ms with an ease-out curve (at once for those who ask for reduced motion).
+ * Driven frame by frame rather than by the browser's smooth scrolling, which stops half-way when rows
+ * coming into view are measured.
  */
 function animateScroll(element: HTMLElement, target: () => number, done?: () => void) {
+  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+    element.scrollTop = target();
+    done?.();
+    return;
+  }
   const from = element.scrollTop;
   const start = performance.now();
   const step = (now: number) => {
