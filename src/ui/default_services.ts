@@ -5,6 +5,8 @@ import { RestFugitiveRepository } from '@/repository/fugitive_repository';
 import { createMapView } from '@/platform/map_view';
 import { GoogleMapsRepository } from '@/repository/maps_repository';
 import { SavedModelRepository } from '@/repository/save_repository';
+import { SavedChangesRepository } from '@/repository/saved_changes_repository';
+import { NewOffenderAlerts } from '@/repository/new_offender_alerts';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import { RestTraffickingRepository } from '@/repository/trafficking_repository';
 import type { Services } from './service_types';
@@ -18,6 +20,7 @@ function once<T>(make: () => T): () => T {
 export function defaultServices(): Omit<Services, 'disclaimer' | 'news'> {
   const sorRegistry = once(() => new SorOffenderRepository({ config: Config.instance }));
   const savedItems = once(() => new SavedModelRepository());
+  const savedChanges = once(() => new SavedChangesRepository({ registry: sorRegistry() }));
   const fugitives = once(() => new RestFugitiveRepository({ config: Config.instance }));
   // The trafficking service keeps nothing between requests, so one client serves every screen.
   const trafficking = once(() => new RestTraffickingRepository({ config: Config.instance }));
@@ -29,6 +32,10 @@ export function defaultServices(): Omit<Services, 'disclaimer' | 'news'> {
     get savedItems() {
       return savedItems();
     },
+    get savedChanges() {
+      return savedChanges();
+    },
+    newOffenderAlerts: new NewOffenderAlerts(),
     get fugitives() {
       return fugitives();
     },

@@ -15,7 +15,11 @@ export interface RouteParams {
   disclaimer: NoParams;
   connect: NoParams;
   vigila: NoParams;
-  sorList: { readonly parameters: SorListParameters };
+  sorList: {
+    readonly parameters: SorListParameters;
+    /** Offenders to mark as new since the search was saved. */
+    readonly highlight?: readonly string[];
+  };
   sorOffender: {
     /** May carry the state prefix "AV". */
     readonly sid: string;
@@ -24,8 +28,15 @@ export interface RouteParams {
     /** The risk code the opener knows. */
     readonly riskLevel: string;
   };
+  savedItems: NoParams;
   /** The full-screen offender map, at an address (searched again) or at a position, with a radius in miles. */
-  sorMap: { readonly address?: string; readonly position?: LatLng; readonly radius: number };
+  sorMap: {
+    readonly address?: string;
+    readonly position?: LatLng;
+    readonly radius: number;
+    /** Offenders to mark as new since the map view was saved. */
+    readonly highlight?: readonly string[];
+  };
   headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number; readonly kind?: HeadshotKind };
   /** With the record when the opener has it; otherwise only the SID (a deep link). */
   fugitive: { readonly fugitive?: FugitiveModel; readonly sid?: string };

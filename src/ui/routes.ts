@@ -39,6 +39,7 @@ export const routes: { readonly [R in RouteName]: RouteEntry<RouteParams[R]> } =
     title: 'Sex Offender',
     load: () => import('./sor_details/sor_offender_details_widget').then((m) => m.SorOffenderDetailsWidget),
   },
+  savedItems: { title: 'Saved Items', load: () => import('./save/saved_item_page').then((m) => m.SavedItemPage) },
   sorMap: { title: 'Map', load: () => import('./map/sor_map_page').then((m) => m.SorMapPage) },
   headshotPopup: {
     title: 'Photographs',
@@ -162,7 +163,16 @@ export const panels: readonly PanelEntry[] = [
     tapHint: 'Expand Map View Showing Nearby Offenders',
     load: () => import('./main/sor_near_me_widget').then((m) => m.SorNearMeWidget),
   },
-  { ...sor, type: MainButtonType.saved, label: 'Saved', drawerLabel: 'Saved', icon: { ionicon: bookmarks }, tapHint: 'View Saved Items' },
+  {
+    ...sor,
+    type: MainButtonType.saved,
+    label: 'Saved',
+    drawerLabel: 'Saved',
+    icon: { ionicon: bookmarks },
+    tapHint: 'View Saved Items',
+    announcement: 'Saved items expanded below.',
+    load: () => import('./save/saved_widget').then((m) => m.SavedWidget),
+  },
   {
     ...trafficking,
     type: MainButtonType.overview,

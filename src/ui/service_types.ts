@@ -7,6 +7,8 @@ import type { FugitiveRepository } from '@/repository/fugitive_repository';
 import type { GoogleMapsRepository } from '@/repository/maps_repository';
 import type { NewsRepository } from '@/repository/news_repository';
 import type { SavedModelRepository } from '@/repository/save_repository';
+import type { SavedChangesRepository } from '@/repository/saved_changes_repository';
+import type { NewOffenderAlerts } from '@/repository/new_offender_alerts';
 import type { SorOffenderRepository } from '@/repository/sor_repository';
 import type { RestTraffickingRepository } from '@/repository/trafficking_repository';
 
@@ -21,6 +23,10 @@ export interface Services {
   /** One client for every screen: the cache it fills is process-wide whichever object asks. */
   readonly fugitives: FugitiveRepository;
   readonly savedItems: SavedModelRepository;
+  /** What changed in saved searches and map views since they were seen. */
+  readonly savedChanges: SavedChangesRepository;
+  /** Whether the device notifies of new offenders in saved views (Settings). */
+  readonly newOffenderAlerts: NewOffenderAlerts;
   readonly imageCache: ImageCache;
   readonly createThumbnail: ThumbnailMaker;
   readonly disclaimer: DisclaimerAgreement;

@@ -181,6 +181,7 @@ describe('drawers', () => {
       'Connect With ZOL -> connect',
       'Share This App -> action',
       'Submit Tip -> submitTip',
+      'Saved Items -> savedItems',
     ]);
   });
 

@@ -1,5 +1,6 @@
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { useDeepLinks } from './deep_links';
 import { MainCubit } from '@/bloc/main_cubit';
 import { FeaturedNewsHorizontalList } from '@/ui/featured_news/featured_news_horizontal_list';
 import { isIos } from '@/platform/device';
@@ -55,6 +56,7 @@ export function HomePage() {
   const navigator = useNavigator();
   const panel = usePanel();
   useFirstStartDisclaimer();
+  useDeepLinks();
 
   return (
     <IonPage className="home-page">

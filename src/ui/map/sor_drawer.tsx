@@ -1,3 +1,4 @@
+import { NewSinceSavedBadge, useIsNewOffender } from '@/ui/shared/new_offenders';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
@@ -68,11 +69,20 @@ function OffenderPhoto({ photoId, images }: { photoId: string; images: OffenderI
   );
 }
 
+function sidOf(offender: SorMapFetchedOffenders['selectedOffender']): string {
+  try {
+    return offender?.sid ?? '';
+  } catch {
+    return '';
+  }
+}
+
 function OffenderSummary({ state, onOpen, images }: { state: SorMapFetchedOffenders; onOpen: () => void; images: OffenderImages }) {
   const position = state.offenderIndex + 1;
   const count = state.offenders.length;
   const risk = _getRiskText(state.selectedRisk);
   const hint = useHint('Activate to view offender details');
+  const isNew = useIsNewOffender(sidOf(state.selectedOffender));
   return (
     <div className="sor-drawer__summary">
       <OffenderPhoto photoId={state.selectedPhotoId} images={images} />
@@ -83,6 +93,7 @@ function OffenderSummary({ state, onOpen, images }: { state: SorMapFetchedOffend
           </button>
         </div>
         {hint.hint}
+        {isNew && <NewSinceSavedBadge />}
         <span>
           Risk: <b className={risk.className}>{risk.text}</b>
         </span>

@@ -1,3 +1,4 @@
+import { SavedChangesRepository } from '@/repository/saved_changes_repository';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -55,6 +56,7 @@ function renderPage(
         services={{
           sorRegistry,
           savedItems,
+          savedChanges: new SavedChangesRepository({ registry: sorRegistry, store: memoryPreferenceStore() }),
           createPlaceSearch: () => ({
             textSearch: (text) => {
               searches.push(text);

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+import { NewOffenders } from '@/ui/shared/new_offenders';
 import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { list } from 'ionicons/icons';
 import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders } from '@/bloc/sor_map_bloc';
@@ -139,16 +141,21 @@ function start(cubit: SorMapCubit, { address, position, radius }: SorMapPageProp
 /** The full-screen offender map, opened at an address or at a position, with a radius in miles. */
 export function SorMapPage(props: SorMapPageProps) {
   const services = useServices();
+  const [newOffenders] = useState(() => new Set(props.highlight));
   return (
     <CubitProvider
       fallback={<PageLoading title="Map" />}
       create={() => {
-        const cubit = new SorMapCubit(services.sorRegistry, services.createPlaceSearch(), services.savedItems);
+        const cubit = new SorMapCubit(services.sorRegistry, services.createPlaceSearch(), services.savedItems, {
+          savedChanges: services.savedChanges,
+        });
         start(cubit, props);
         return cubit;
       }}
     >
-      <GoogleMapFullScreen images={services.sorRegistry} />
+      <NewOffenders.Provider value={newOffenders}>
+        <GoogleMapFullScreen images={services.sorRegistry} />
+      </NewOffenders.Provider>
     </CubitProvider>
   );
 }
