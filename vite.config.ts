@@ -8,8 +8,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 /**
  * The web build's Content-Security-Policy. Service addresses arrive in the remote configuration, so
  * connections and images may come from any HTTPS host, plus the configured agency server (a local one in
- * development). Story pages are framed from whatever HTTPS site the news feed names; the story view
- * itself keeps the frame on the story's own address.
+ * development).
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
   const origins = new Set<string>();
@@ -18,8 +17,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     // A relative address is the app's own origin, which 'self' already allows.
     if (value && /^https?:\/\//.test(value)) origins.add(new URL(value).origin);
   }
-  const extra = (env.VITE_CSP_EXTRA_ORIGINS ?? '').split(/\s+/).filter(Boolean);
-  for (const origin of extra) origins.add(origin);
+  for (const origin of (env.VITE_CSP_EXTRA_ORIGINS ?? '').split(/\s+/)) if (origin) origins.add(origin);
   const remote = ['https:', ...origins].join(' ');
   return [
     "default-src 'self'",
@@ -28,8 +26,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${remote}`,
     `connect-src 'self' data: blob: ${remote}`,
-    // Only the story view frames pages; local builds add the stand-in that serves their stories.
-    `frame-src ${['https:', ...extra].join(' ')}`,
+    // The story view frames only the app's own sandboxed story document and writes the story into it.
+    "frame-src 'self'",
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

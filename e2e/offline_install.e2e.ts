@@ -72,8 +72,8 @@ test('the built page carries a strict Content-Security-Policy, and the browser e
   expect(directives.get('object-src')).toEqual(["'none'"]);
   expect(directives.get('base-uri')).toEqual(["'none'"]);
   expect(directives.get('form-action')).toEqual(["'none'"]);
-  // The story view frames HTTPS pages; this local build adds the stand-in that serves its stories.
-  expect(directives.get('frame-src')).toEqual(['https:', 'http://127.0.0.1:*']);
+  // The story view frames only the app's own story document.
+  expect(directives.get('frame-src')).toEqual(["'self'"]);
   expect(directives.get('worker-src')).toEqual(["'self'"]);
   expect(content).not.toContain("'unsafe-eval'");
   expect([...directives].filter(([, values]) => values.includes("'unsafe-inline'")).map(([name]) => name)).toEqual(['style-src']);

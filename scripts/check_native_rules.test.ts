@@ -5,7 +5,7 @@ import { nativeProblems, type NativeFiles } from './check_native_rules';
 const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
 const config = read('capacitor.config.json');
 const policy =
-  "default-src 'self'; script-src 'self'; img-src 'self' https:; frame-src https:; object-src 'none'; base-uri 'none'; form-action 'none'";
+  "default-src 'self'; script-src 'self'; img-src 'self' https:; frame-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'";
 const index = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
 
 const committed: NativeFiles = {
@@ -112,7 +112,7 @@ describe('native project rules', () => {
     ['web build without a policy', { ...committed, iosWebIndex: '<html></html>' }, 'Content-Security-Policy'],
     [
       'release build framing the local stand-in',
-      { ...committed, androidWebIndex: index.replace('frame-src https:', 'frame-src https: http://127.0.0.1:*') },
+      { ...committed, androidWebIndex: index.replace("frame-src 'self'", "frame-src 'self' https: http://127.0.0.1:*") },
       'frame-src',
     ],
     [

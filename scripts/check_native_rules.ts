@@ -142,7 +142,7 @@ function releasePolicyProblems(where: string, html: string): string[] {
     'object-src': "'none'",
     'base-uri': "'none'",
     'form-action': "'none'",
-    'frame-src': 'https:',
+    'frame-src': "'self'",
   };
   for (const [name, value] of Object.entries(expected)) {
     if (directives.get(name) !== value) problems.push(`${where}: ${name} is "${directives.get(name) ?? ''}", not "${value}"`);
