@@ -84,6 +84,8 @@ test('the reflow check finds each fault it looks for', async ({ page }) => {
     <main id="overlap"><div style="position:relative;height:40px"><span style="position:absolute;top:0">First</span><span style="position:absolute;top:4px;left:4px">Second</span></div></main>
     <main id="small"><button style="width:20px;height:20px;padding:0">x</button><p>Read <a href="#">more</a> here.</p></main>
     <main id="control"><select style="width:60px;height:14px;font-size:16px"><option>A choice longer than the box</option></select></main>
+    <main id="strip"><ul style="display:flex;overflow-x:auto;margin:0;padding:0;list-style:none"><li style="flex:none;width:200px">One card</li><li style="flex:none;width:200px">Two cards</li></ul></main>
+    <main id="widecard"><ul style="display:flex;overflow-x:auto;margin:0;padding:0;list-style:none"><li style="flex:none;width:500px">A card wider than the screen</li></ul></main>
     <main id="scrolled"><div style="height:30px;overflow-y:auto"><p style="margin:0">One</p><p style="margin:0">Two</p><p style="margin:0">Three</p></div></main>`);
   const audit = (id: string) => auditReflow(page.locator(`#${id}`));
   expect(await audit('fine')).toEqual({ horizontalScroll: [], cutText: [], overlappingText: [], smallTargets: [] });
@@ -94,6 +96,8 @@ test('the reflow check finds each fault it looks for', async ({ page }) => {
   // The 20 px button fails; a link inside running text is exempt.
   expect((await audit('small')).smallTargets).toEqual([expect.stringContaining('button')]);
   expect((await audit('control')).cutText).toEqual([expect.stringContaining('wider'), expect.stringContaining('taller')]);
+  expect(await audit('strip')).toEqual({ horizontalScroll: [], cutText: [], overlappingText: [], smallTargets: [] });
+  expect((await audit('widecard')).horizontalScroll).toEqual([expect.stringContaining('wider than the screen')]);
   expect(await audit('scrolled')).toEqual({ horizontalScroll: [], cutText: [], overlappingText: [], smallTargets: [] });
 });
 

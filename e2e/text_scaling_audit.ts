@@ -91,7 +91,13 @@ export async function auditReflow(root: Locator): Promise<ReflowProblems> {
     for (const el of elements) {
       const style = getComputedStyle(el);
       if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && el.scrollWidth > el.clientWidth + 1 && shown(el)) {
-        horizontalScroll.push(`${describe(el)} scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`);
+        // A strip of cards (a list that scrolls sideways) is fine while every card fits on the screen.
+        if (el.matches('ul, ol, [role="list"]')) {
+          for (const item of Array.from(el.children)) {
+            const width = item.getBoundingClientRect().width;
+            if (width > viewportWidth + 1) horizontalScroll.push(`${describe(item)} is wider than the screen (${Math.round(width)} px)`);
+          }
+        } else horizontalScroll.push(`${describe(el)} scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`);
       }
     }
 
@@ -151,7 +157,12 @@ export async function auditReflow(root: Locator): Promise<ReflowProblems> {
         if (visible && (visible.right - visible.left <= 0 || visible.bottom - visible.top <= 0)) visible = null;
       }
       textBox.visible = visible;
-      if (rect.right > viewportWidth + 1 || rect.left < -1) {
+      let inStrip = false;
+      for (let a: Element | null = parentOf(el); a && !inStrip; a = parentOf(a)) {
+        const overflowX = getComputedStyle(a).overflowX;
+        inStrip = (overflowX === 'auto' || overflowX === 'scroll') && a.matches('ul, ol, [role="list"]');
+      }
+      if (!inStrip && (rect.right > viewportWidth + 1 || rect.left < -1)) {
         cutText.push(`${describe(el)} runs off the screen (${Math.round(rect.left)}..${Math.round(rect.right)})`);
         continue;
       }
