@@ -16,8 +16,9 @@ import { useServices } from '@/ui/services';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { SaveButton } from '@/ui/shared/save_button';
 import { ShareThisAppButton } from '@/ui/sor_list/share_button';
-import { assetImage, submitButtonStyle } from '@/ui/style';
+import { assetImage } from '@/ui/style';
 import { PageLoading } from '@/ui/shared/lazy_page';
+import { RetryButton } from '@/ui/shared/retry_button';
 import { SexOffenderDetailBody } from './sor_detail_cards';
 import { shown } from './shown';
 import './sor_details.css';
@@ -74,9 +75,7 @@ export function SexOffenderCombinedBody() {
     return (
       <div className="sor-details-center sor-details-center--column" role="alert">
         <span className="sor-details-error">{state.message}</span>
-        <button type="button" className={submitButtonStyle} onClick={() => void cubit.retry()}>
-          Retry
-        </button>
+        <RetryButton onRetry={() => void cubit.retry()} />
       </div>
     );
   }
@@ -89,7 +88,12 @@ function VigilaBar() {
   return (
     <IonFooter>
       <IonToolbar className="sor-vigila-bar">
-        <button type="button" role="link" className="zol-flat-button sor-vigila-bar__button" onClick={() => void navigator.open('vigila', {})}>
+        <button
+          type="button"
+          role="link"
+          className="zol-flat-button sor-vigila-bar__button"
+          onClick={() => void navigator.open('vigila', {})}
+        >
           <img src={assetImage('vigila_icon.png')} alt="Vigila Arvena Logo" height={30} />
           <span>Vigila Arvena - Report Suspicious Activity</span>
         </button>
