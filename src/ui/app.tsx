@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { MainCubit } from '@/bloc/main_cubit';
+import { MainFugitivesCubit } from '@/bloc/main_fugitives_bloc';
 import { exitApp } from '@/platform/app_info';
 import { NavigationStack, useNavigator, type RouteRenderer } from './navigator';
 import { routes } from './routes';
@@ -7,6 +8,7 @@ import { BackPriority, useBackButton } from './shared/back_button';
 import { CubitProvider } from './shared/bloc_react';
 import { LazyPage } from './shared/lazy_page';
 import { HomePage } from './main/home_page';
+import { useServices } from './services';
 
 export const renderRoute: RouteRenderer = (route, params) => {
   const entry = routes[route];
@@ -30,12 +32,16 @@ export function BackButtonHandler() {
 }
 
 export function ArvenaZolApp() {
+  const services = useServices();
   return (
     <IonApp>
       <CubitProvider create={() => new MainCubit()}>
-        <NavigationStack root={homeRoot} render={renderRoute} outsideHistory={outsideHistory}>
-          <BackButtonHandler />
-        </NavigationStack>
+        {/* The fugitive panels' holder lives as long as the app; its client is asked for at the first request. */}
+        <CubitProvider create={() => new MainFugitivesCubit(() => services.fugitives)}>
+          <NavigationStack root={homeRoot} render={renderRoute} outsideHistory={outsideHistory}>
+            <BackButtonHandler />
+          </NavigationStack>
+        </CubitProvider>
       </CubitProvider>
     </IonApp>
   );

@@ -1,8 +1,12 @@
 import { Config } from '@/config';
+import { deviceLocation } from '@/platform/geolocation';
 import { imageCache } from '@/platform/image_cache';
+import { RestFugitiveRepository } from '@/repository/fugitive_repository';
 import { createMapView } from '@/platform/map_view';
 import { GoogleMapsRepository } from '@/repository/maps_repository';
 import { SavedModelRepository } from '@/repository/save_repository';
+import { SavedChangesRepository } from '@/repository/saved_changes_repository';
+import { NewOffenderAlerts } from '@/repository/new_offender_alerts';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import type { Services } from './service_types';
 
@@ -15,6 +19,9 @@ function once<T>(make: () => T): () => T {
 export function defaultServices(): Omit<Services, 'disclaimer'> {
   const sorRegistry = once(() => new SorOffenderRepository({ config: Config.instance }));
   const savedItems = once(() => new SavedModelRepository());
+  const savedChanges = once(() => new SavedChangesRepository({ registry: sorRegistry() }));
+  const fugitives = once(() => new RestFugitiveRepository({ config: Config.instance }));
+  const location = once(deviceLocation);
   return {
     get sorRegistry() {
       return sorRegistry();
@@ -22,7 +29,17 @@ export function defaultServices(): Omit<Services, 'disclaimer'> {
     get savedItems() {
       return savedItems();
     },
+    get savedChanges() {
+      return savedChanges();
+    },
+    newOffenderAlerts: new NewOffenderAlerts(),
+    get fugitives() {
+      return fugitives();
+    },
     imageCache,
+    get deviceLocation() {
+      return location();
+    },
     createPlaceSearch: () => new GoogleMapsRepository({ config: Config.instance }),
     // A native map needs the place-search key of the configuration.
     createMapView: (element, options) => createMapView(element, { ...options, googleApiKey: Config.instance.text('google', 'apiKey') }),

@@ -1,9 +1,9 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
-import type { Services } from './service_types';
+import type { PlacesClient, Services } from './service_types';
 import { loadModule } from './shared/module_loader';
 
-export type { Services };
+export type { PlacesClient, Services };
 
 // The clients and their models are downloaded with the first page or panel, not at start-up.
 const loadDefaults = () => import('./default_services').then((m) => m.defaultServices());

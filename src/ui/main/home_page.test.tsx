@@ -15,6 +15,8 @@ import { HomePage } from './home_page';
 import { PanelBody, panelLoadErrorText } from './home_panels';
 import { leftRows, rightRows } from './drawers';
 import type { MainDrawerItem } from './drawer_items';
+import { MainFugitivesCubit } from '@/bloc/main_fugitives_bloc';
+import { testFugitiveRepository } from '@/test/fake_fugitives';
 
 setupIonicReact({ animated: false });
 // Pages and panels wait for the real services' code; load it once, outside the timed waits.
@@ -30,9 +32,18 @@ function renderHome() {
   const view = render(
     <ServicesProvider services={{ disclaimer: new DisclaimerAgreement(memoryPreferenceStore({ hasAgreedToDisclaimer: 'true' })) }}>
       <CubitProvider value={cubit}>
-        <NavigatorOverride navigator={navigator}>
-          <HomePage />
-        </NavigatorOverride>
+        <CubitProvider
+          value={
+            new MainFugitivesCubit(
+              () => testFugitiveRepository(() => []).repository,
+              () => {},
+            )
+          }
+        >
+          <NavigatorOverride navigator={navigator}>
+            <HomePage />
+          </NavigatorOverride>
+        </CubitProvider>
       </CubitProvider>
     </ServicesProvider>,
   );
@@ -161,6 +172,8 @@ describe('drawers', () => {
       'Settings -> settings',
       'Connect With ZOL -> connect',
       'Share This App -> action',
+      'Submit Tip -> submitTip',
+      'Saved Items -> savedItems',
     ]);
   });
 

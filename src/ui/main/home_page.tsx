@@ -1,5 +1,6 @@
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { useDeepLinks } from './deep_links';
 import { MainCubit } from '@/bloc/main_cubit';
 import { isIos } from '@/platform/device';
 import { AppBarFactory } from '@/ui/app_bar';
@@ -54,6 +55,7 @@ export function HomePage() {
   const navigator = useNavigator();
   const panel = usePanel();
   useFirstStartDisclaimer();
+  useDeepLinks();
 
   return (
     <IonPage className="home-page">

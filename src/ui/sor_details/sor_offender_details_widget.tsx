@@ -1,4 +1,5 @@
 import { IonContent, IonFooter, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import {
   riskCodeForSaving,
@@ -19,7 +20,9 @@ import { ShareThisAppButton } from '@/ui/sor_list/share_button';
 import { assetImage } from '@/ui/style';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { RetryButton } from '@/ui/shared/retry_button';
+import { FugitiveDetailCubit } from '@/bloc/fugitive_detail_bloc';
 import { SexOffenderDetailBody } from './sor_detail_cards';
+import { SorMapCard } from './sor_map_card';
 import { shown } from './shown';
 import './sor_details.css';
 
@@ -57,8 +60,9 @@ export function TitleBarActions({ position, riskLevel }: Pick<SorOffenderDetails
   );
 }
 
-/** The state-dependent body of the page. */
-export function SexOffenderCombinedBody() {
+/** The state-dependent body of the page; the "Fugitive Info" card's holder starts when the record is first shown. */
+export function SexOffenderCombinedBody({ sid, mapCard }: { sid: string; mapCard?: ReactNode }) {
+  const services = useServices();
   const cubit = useCubit(SorDetailsCubit);
   const state = useCubitState(cubit);
   if (state instanceof SorDetailInitial) {
@@ -69,7 +73,21 @@ export function SexOffenderCombinedBody() {
     );
   }
   if (state instanceof SorDetailLoaded || state instanceof SorDetailImagesLoading || state instanceof SorDetailImagesLoaded) {
-    return <SexOffenderDetailBody offender={state.offender} state={state} />;
+    return (
+      <CubitProvider
+        create={() => {
+          const fugitive = new FugitiveDetailCubit({
+            repository: services.fugitives,
+            savedRepository: services.savedItems,
+            createThumbnail: services.createThumbnail,
+          });
+          void fugitive.getFugitiveBySid(sid);
+          return fugitive;
+        }}
+      >
+        <SexOffenderDetailBody offender={state.offender} state={state} mapCard={mapCard} />
+      </CubitProvider>
+    );
   }
   if (state instanceof SorDetailError) {
     return (
@@ -125,7 +143,7 @@ export function SorOffenderDetailsWidget({ sid, position, riskLevel }: SorOffend
           actions={<TitleBarActions position={position} riskLevel={riskLevel} />}
         />
         <IonContent>
-          <SexOffenderCombinedBody />
+          <SexOffenderCombinedBody sid={sid} mapCard={<SorMapCard sid={sid} position={position} riskLevel={riskLevel} />} />
         </IonContent>
         <VigilaBar />
       </IonPage>
