@@ -56,6 +56,7 @@ export function navigatorFor(
   let opening = false;
   // The control that opened the page above each page, so going back returns focus to it.
   const openers = new WeakMap<Element, HTMLElement>();
+  let shownLength = 1;
   const factory = <R extends RouteName>(route: R, params: RouteParams[R]): RouteFactory =>
     Object.assign(() => options.render(route, params), { route });
 
@@ -110,12 +111,17 @@ export function navigatorFor(
     settled: () => settled,
     /** After a pop, focus goes back to the control that opened the page that was left, else to the title. */
     async returnFocus() {
-      const shown = (await nav()?.getActive())?.element;
-      const opener = shown && openers.get(shown);
-      if (!shown || !opener) return;
+      const current = nav();
+      if (!current) return;
+      const length = await current.getLength();
+      const popped = length < shownLength;
+      shownLength = length;
+      const shown = (await current.getActive())?.element;
+      if (!popped || !shown) return;
+      const opener = openers.get(shown);
       openers.delete(shown);
-      if (opener.isConnected && opener.getClientRects().length > 0) opener.focus();
-      else focusPageTitle(shown);
+      if (opener?.isConnected && opener.getClientRects().length > 0) opener.focus();
+      else if (opener || !document.activeElement || document.activeElement === document.body) focusPageTitle(shown);
     },
     /** Pages above home that the browser's back button pops. */
     async stackDepth() {
