@@ -71,6 +71,11 @@ export const settings = {
     latitude: number('VITE_DEFAULT_MAP_LAT', 45.62),
     longitude: number('VITE_DEFAULT_MAP_LNG', -104.35),
   },
+  /** Where the trafficking map opens: near the middle of the state. */
+  traffickingMapCenter: {
+    latitude: number('VITE_TRAFFICKING_MAP_LAT', 45.5),
+    longitude: number('VITE_TRAFFICKING_MAP_LNG', -104.5),
+  },
   /** The point address completion is biased towards (the state's centre). */
   autocompleteBias: {
     latitude: number('VITE_AUTOCOMPLETE_BIAS_LAT', 45.5),

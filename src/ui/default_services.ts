@@ -8,6 +8,7 @@ import { SavedModelRepository } from '@/repository/save_repository';
 import { SavedChangesRepository } from '@/repository/saved_changes_repository';
 import { NewOffenderAlerts } from '@/repository/new_offender_alerts';
 import { SorOffenderRepository } from '@/repository/sor_repository';
+import { RestTraffickingRepository } from '@/repository/trafficking_repository';
 import type { Services } from './service_types';
 
 function once<T>(make: () => T): () => T {
@@ -16,11 +17,13 @@ function once<T>(make: () => T): () => T {
 }
 
 /** The real services; each is made when first asked for (the registry needs the loaded configuration). */
-export function defaultServices(): Omit<Services, 'disclaimer'> {
+export function defaultServices(): Omit<Services, 'disclaimer' | 'news'> {
   const sorRegistry = once(() => new SorOffenderRepository({ config: Config.instance }));
   const savedItems = once(() => new SavedModelRepository());
   const savedChanges = once(() => new SavedChangesRepository({ registry: sorRegistry() }));
   const fugitives = once(() => new RestFugitiveRepository({ config: Config.instance }));
+  // The trafficking service keeps nothing between requests, so one client serves every screen.
+  const trafficking = once(() => new RestTraffickingRepository({ config: Config.instance }));
   const location = once(deviceLocation);
   return {
     get sorRegistry() {
@@ -35,6 +38,9 @@ export function defaultServices(): Omit<Services, 'disclaimer'> {
     newOffenderAlerts: new NewOffenderAlerts(),
     get fugitives() {
       return fugitives();
+    },
+    get trafficking() {
+      return trafficking();
     },
     imageCache,
     get deviceLocation() {

@@ -46,6 +46,11 @@ export interface RouteParams {
     readonly buttons: readonly ListType[];
   };
   submitTip: NoParams;
+  newsList: NoParams;
+  /** The story's web address, shown inside the app. */
+  newsDetail: { readonly url: string };
+  traffickingList: NoParams;
+  traffickingMap: NoParams;
 }
 
 export type RouteName = keyof RouteParams;

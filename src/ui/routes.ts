@@ -51,6 +51,13 @@ export const routes: { readonly [R in RouteName]: RouteEntry<RouteParams[R]> } =
     load: () => import('./fugitive_see_all/fugitives_see_all_widget').then((m) => m.FugitivesSeeAllWidget),
   },
   submitTip: { title: 'Submit Tip', load: () => import('./submit_tip/submit_tip_page').then((m) => m.SubmitTipPage) },
+  newsList: { title: 'Featured News', load: () => import('./featured_news/news_see_all_page').then((m) => m.NewsSeeAllPage) },
+  newsDetail: { title: 'Featured News', load: () => import('./featured_news/news_detail_page').then((m) => m.NewsDetailPage) },
+  traffickingList: {
+    title: 'Human Trafficking',
+    load: () => import('./trafficking/trafficking_see_all_page').then((m) => m.TraffickingSeeAllPage),
+  },
+  traffickingMap: { title: 'Human Trafficking', load: () => import('./map/trafficking_map_page').then((m) => m.TraffickingMapPage) },
 };
 
 export type HomeSection = 'fugitives' | 'sor' | 'trafficking';
@@ -173,6 +180,8 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Overview',
     icon: { ionicon: informationCircle },
     tapHint: 'Expand Overview View',
+    announcement: 'Overview topics expanded below.',
+    load: () => import('./trafficking/trafficking_panel').then((m) => m.OverviewWidget),
   },
   {
     ...trafficking,
@@ -181,6 +190,8 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Indicators',
     icon: { ionicon: flag },
     tapHint: 'Expand Indicators View',
+    announcement: 'Indicator topics expanded below.',
+    load: () => import('./trafficking/trafficking_panel').then((m) => m.IndicatorsWidget),
   },
   {
     ...trafficking,
@@ -189,6 +200,8 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Reports',
     icon: { ionicon: clipboard },
     tapHint: 'Expand Reports View',
+    announcement: 'Reports topics expanded below.',
+    load: () => import('./trafficking/trafficking_panel').then((m) => m.ReportsWidget),
   },
   {
     ...trafficking,
@@ -197,6 +210,7 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Near Me',
     icon: { ionicon: locate },
     tapHint: 'Expand Near Me View',
+    load: () => import('./trafficking/trafficking_near_me_widget').then((m) => m.TraffickingNearMeWidget),
   },
 ];
 

@@ -5,10 +5,12 @@ import type { MapView, MapViewOptions } from '@/platform/map_view/map_view';
 import type { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
 import type { FugitiveRepository } from '@/repository/fugitive_repository';
 import type { GoogleMapsRepository } from '@/repository/maps_repository';
+import type { NewsRepository } from '@/repository/news_repository';
 import type { SavedModelRepository } from '@/repository/save_repository';
 import type { SavedChangesRepository } from '@/repository/saved_changes_repository';
 import type { NewOffenderAlerts } from '@/repository/new_offender_alerts';
 import type { SorOffenderRepository } from '@/repository/sor_repository';
+import type { RestTraffickingRepository } from '@/repository/trafficking_repository';
 
 export type PlacesClient = Pick<GoogleMapsRepository, 'textSearch' | 'autocomplete' | 'dispose'>;
 
@@ -33,4 +35,7 @@ export interface Services {
   /** Makes a map inside an element (the map code itself loads on first use). */
   readonly createMapView: (element: HTMLElement, options: MapViewOptions) => Promise<MapView>;
   readonly deviceLocation: DeviceLocation;
+  /** The news feed client; the home strip needs it at start-up. */
+  readonly news: NewsRepository;
+  readonly trafficking: RestTraffickingRepository;
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonMenu } from '@ionic/react';
-import { bookmarks, call, chatbubble, home, settingsSharp, shareSocial } from 'ionicons/icons';
+import { bookmarks, call, chatbubble, home, newspaper, settingsSharp, shareSocial } from 'ionicons/icons';
 import { MainCubit } from '@/bloc/main_cubit';
 import { MainButtonType } from '@/bloc/main_state';
 import type { RouteWithoutParams } from '@/ui/route_params';
@@ -24,6 +24,8 @@ const pageItem = (title: string, page: RouteWithoutParams, look: Pick<MainDrawer
 
 export const leftRows: readonly DrawerRow[] = [
   { kind: 'item', title: 'Home', icon: home, panel: MainButtonType.none },
+  header('FEATURED NEWS'),
+  pageItem('See All', 'newsList', { icon: newspaper }),
   ...homeSections.flatMap(({ section, title }) => [
     header(title),
     ...panelsOf(section).map((panel): DrawerRow => ({

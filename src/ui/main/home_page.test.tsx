@@ -2,10 +2,12 @@ import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { setSpeaker } from '@/accessibility/announce';
+import { FeaturedNewsCubit } from '@/bloc/featured_news_bloc';
 import { MainCubit } from '@/bloc/main_cubit';
 import { MainButtonType } from '@/bloc/main_state';
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
+import type { NewsRepository } from '@/repository/news_repository';
 import { fakeNavigator } from '@/test/fake_navigator';
 import { NavigatorOverride } from '@/ui/navigator';
 import { panels } from '@/ui/routes';
@@ -40,9 +42,13 @@ function renderHome() {
             )
           }
         >
-          <NavigatorOverride navigator={navigator}>
-            <HomePage />
-          </NavigatorOverride>
+          <CubitProvider
+            value={new FeaturedNewsCubit({ getNewsFeed: async () => ({ channel: { items: [] } }) } as unknown as NewsRepository)}
+          >
+            <NavigatorOverride navigator={navigator}>
+              <HomePage />
+            </NavigatorOverride>
+          </CubitProvider>
         </CubitProvider>
       </CubitProvider>
     </ServicesProvider>,
@@ -146,6 +152,8 @@ describe('drawers', () => {
   it('the left drawer repeats the sections and ends with the reporting page; Home gives none', () => {
     expect(leftRows.map(describeRow)).toEqual([
       'Home -> none',
+      '# FEATURED NEWS',
+      'See All -> newsList',
       '# FUGITIVES',
       'Featured -> featured',
       '10 Most Wanted -> mostWanted',
