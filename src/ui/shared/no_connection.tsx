@@ -5,6 +5,7 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import type { LocalDateTime } from '@/model/saved_model';
 import { networkStatus, type NetworkStatus } from '@/platform/network';
+import { RetryButton } from './retry_button';
 import './no_connection.css';
 
 const noConnectionMessage = 'No connection';
@@ -31,9 +32,7 @@ export function NoConnection({ onRetry, status = networkStatus }: NoConnectionPr
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="zol-no-connection__icon" />
       <p className="zol-no-connection__message">{noConnectionMessage}</p>
       <p className="zol-no-connection__detail">{online ? 'The service could not be reached.' : 'This device is offline.'}</p>
-      <button type="button" className="zol-no-connection__retry" onClick={onRetry}>
-        Retry
-      </button>
+      <RetryButton onRetry={onRetry} />
     </div>
   );
 }
@@ -51,9 +50,7 @@ export function SavedCopyNotice({ dateSaved, onRetry }: { dateSaved: LocalDateTi
         <strong>{savedCopyText(dateSaved)}</strong>
         <span>{noConnectionMessage}: the record may have changed since.</span>
       </p>
-      <button type="button" className="zol-no-connection__retry" onClick={onRetry}>
-        Retry
-      </button>
+      <RetryButton onRetry={onRetry} />
     </div>
   );
 }
