@@ -6,6 +6,8 @@ import { expect, test, visiblePage } from './fixtures';
 test.use({ serviceWorkers: 'allow' });
 
 async function expectNoSeriousAxeFindings(page: Page, selector: string) {
+  // Colours are measured wrongly half-way through a page transition.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
   const { violations } = await new AxeBuilder(page).include(selector).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
