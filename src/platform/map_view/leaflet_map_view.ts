@@ -3,6 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import './leaflet_map_view.css';
 import { LatLng, type CameraPosition } from '@/model/lat_lng';
 import { defaultIconSize } from './marker_size';
+import { areaHas, FrameSlicer, padArea, type MarkerArea } from './marker_window';
 import {
   resolveColor,
   type CameraListener,
@@ -28,16 +29,28 @@ interface MarkerRecord {
 }
 
 /** How far beyond the view, as a share of its size on each side, markers are kept as elements. */
-const nearViewShare = 0.25;
+const nearViewShare = 0.1;
+
+/** Time per frame for making and dropping the elements of markers outside the view. */
+const sliceBudgetMs = 8;
+
+// A map shows thousands of markers with a dozen distinct images: one icon object per image and shape.
+const icons = new Map<string, L.Icon>();
 
 function iconOf(spec: MapMarker): L.Icon {
   const { width, height } = spec.iconSize ?? defaultIconSize;
-  return L.icon({
-    iconUrl: spec.icon,
-    iconSize: [width, height],
-    iconAnchor: [width * spec.anchor.x, height * spec.anchor.y],
-    popupAnchor: [width * (spec.infoWindowAnchor.x - spec.anchor.x), height * (spec.infoWindowAnchor.y - spec.anchor.y)],
-  });
+  const key = `${spec.icon}|${width}|${height}|${spec.anchor.x}|${spec.anchor.y}|${spec.infoWindowAnchor.x}|${spec.infoWindowAnchor.y}`;
+  let icon = icons.get(key);
+  if (icon === undefined) {
+    icon = L.icon({
+      iconUrl: spec.icon,
+      iconSize: [width, height],
+      iconAnchor: [width * spec.anchor.x, height * spec.anchor.y],
+      popupAnchor: [width * (spec.infoWindowAnchor.x - spec.anchor.x), height * (spec.infoWindowAnchor.y - spec.anchor.y)],
+    });
+    icons.set(key, icon);
+  }
+  return icon;
 }
 
 function popupText(spec: MapMarker): HTMLElement {
@@ -62,6 +75,8 @@ export class LeafletMapView implements MapView {
   private readonly moveListeners = new Set<CameraListener>();
   private readonly idleListeners = new Set<CameraListener>();
   private readonly resizeObserver: ResizeObserver | undefined;
+  private readonly offScreenWork = new FrameSlicer(sliceBudgetMs);
+  private movePass: number | undefined;
   private destroyed = false;
 
   constructor(
@@ -90,10 +105,18 @@ export class LeafletMapView implements MapView {
       maxZoom: 19,
       attribution: settings.tileAttribution,
     }).addTo(this.map);
-    this.map.on('move', () => this.emit(this.moveListeners));
+    this.map.on('move', () => {
+      this.emit(this.moveListeners);
+      // Markers coming into reach during a drag are made between its frames, once per frame.
+      this.movePass ??= requestAnimationFrame(() => {
+        this.movePass = undefined;
+        this.materialize(false);
+      });
+    });
     this.map.on('moveend', () => {
-      this.materialize();
+      // The idle first: its query then runs while the elements are being made.
       this.emit(this.idleListeners);
+      this.materialize(true);
     });
     this.setPadding(options.padding);
     // Markers answer Enter and Space like buttons.
@@ -150,29 +173,47 @@ export class LeafletMapView implements MapView {
         this.markers.delete(id);
       }
     }
-    this.materialize();
+    this.materialize(true);
   }
 
   /**
    * Only markers in and near the view are elements: a clustered set covers several screens around it,
-   * and thousands of images cost far more to lay out than they are worth off screen. The marker that
-   * has the keyboard focus stays wherever it is.
+   * and thousands of images cost far more to lay out and hit-test than they are worth off screen.
+   * Markers in the view are made at once when `now`; the rest, and the ones to drop, are spread over
+   * the frames that follow. The marker that has the keyboard focus stays wherever it is.
    */
-  private materialize(): void {
+  private materialize(now: boolean): void {
     if (this.destroyed) return;
-    const area = this.map.getBounds().pad(nearViewShare);
-    const near = (p: MapMarker['position']) =>
-      area.contains([p.latitude, p.longitude]) ||
-      area.contains([p.latitude, p.longitude + 360]) ||
-      area.contains([p.latitude, p.longitude - 360]);
+    const bounds = this.map.getBounds();
+    const view: MarkerArea = { south: bounds.getSouth(), north: bounds.getNorth(), west: bounds.getWest(), east: bounds.getEast() };
+    const near = padArea(view, nearViewShare);
+    const focused = document.activeElement;
+    const centre = { latitude: (view.south + view.north) / 2, longitude: (view.west + view.east) / 2 };
+    const toMake: { record: MarkerRecord; distance: number }[] = [];
+    const toDrop: MarkerRecord[] = [];
     for (const record of this.markers.values()) {
-      const keep = near(record.spec.position) || (record.layer !== undefined && record.layer.getElement() === document.activeElement);
-      if (keep && record.layer === undefined) this.addLayer(record);
-      else if (!keep && record.layer !== undefined) {
-        record.layer.remove();
-        record.layer = undefined;
-      }
+      const { latitude, longitude } = record.spec.position;
+      if (record.layer === undefined) {
+        if (now && areaHas(view, latitude, longitude)) this.addLayer(record);
+        else if (areaHas(near, latitude, longitude)) {
+          toMake.push({ record, distance: (latitude - centre.latitude) ** 2 + (longitude - centre.longitude) ** 2 });
+        }
+      } else if (!areaHas(near, latitude, longitude) && record.layer.getElement() !== focused) toDrop.push(record);
     }
+    // Nearest first: a drag reveals the margin from the view outwards.
+    toMake.sort((a, b) => a.distance - b.distance);
+    const current = (record: MarkerRecord) => this.markers.get(record.spec.id) === record;
+    this.offScreenWork.start([
+      ...toMake.map(({ record }) => () => {
+        if (record.layer === undefined && current(record)) this.addLayer(record);
+      }),
+      ...toDrop.map((record) => () => {
+        const layer = record.layer;
+        if (layer === undefined || layer.getElement() === document.activeElement) return;
+        layer.remove();
+        record.layer = undefined;
+      }),
+    ]);
   }
 
   private addLayer(record: MarkerRecord): void {
@@ -189,10 +230,12 @@ export class LeafletMapView implements MapView {
       autoPanOnFocus: true,
     });
     layer.on('click', () => this.tap(record));
-    if (!spec.consumeTapEvents) layer.bindPopup(() => popupText(record.spec));
-    layer.on('popupopen', (event) => {
-      event.popup.getElement()?.addEventListener('click', () => record.spec.onInfoWindowTap?.());
-    });
+    if (!spec.consumeTapEvents) {
+      layer.bindPopup(() => popupText(record.spec));
+      layer.on('popupopen', (event) => {
+        event.popup.getElement()?.addEventListener('click', () => record.spec.onInfoWindowTap?.());
+      });
+    }
     record.layer = layer;
     layer.addTo(this.map);
     this.tag(record);
@@ -258,9 +301,11 @@ export class LeafletMapView implements MapView {
       const existing = this.circles.get(spec.id);
       // The circle follows the camera on every move: move the one there is rather than draw another.
       if (existing) {
-        existing.setLatLng([spec.center.latitude, spec.center.longitude]);
-        existing.setRadius(spec.radiusMeters);
-        existing.setStyle(style);
+        const at = existing.getLatLng();
+        if (at.lat !== spec.center.latitude || at.lng !== spec.center.longitude) existing.setLatLng([spec.center.latitude, spec.center.longitude]);
+        if (existing.getRadius() !== spec.radiusMeters) existing.setRadius(spec.radiusMeters);
+        const now = existing.options;
+        if (Object.entries(style).some(([key, value]) => now[key as keyof typeof style] !== value)) existing.setStyle(style);
         continue;
       }
       const layer = L.circle([spec.center.latitude, spec.center.longitude], { radius: spec.radiusMeters, interactive: false, ...style });
@@ -302,6 +347,8 @@ export class LeafletMapView implements MapView {
 
   destroy(): void {
     this.destroyed = true;
+    this.offScreenWork.stop();
+    if (this.movePass !== undefined) cancelAnimationFrame(this.movePass);
     this.resizeObserver?.disconnect();
     this.moveListeners.clear();
     this.idleListeners.clear();
