@@ -1,6 +1,11 @@
 // The full-screen offender map with about 5,000 offenders in range, in Chromium with 4× CPU throttling:
 // from a camera idle to its markers drawn, and the longest frames while panning. Prints; never fails.
 //   npx tsx bench/sor_map.bench.ts [--pans 8] [--radius 5.6]
+// "Camera idle to markers drawn" runs from the map's idle event after a drag to the first frame painted
+// after the marker set built from that idle's registry answer was handed to the map (the markers in the
+// view are elements by then; those in the margin around it follow in later frames). It holds the
+// registry request, so the request and the client's own part are printed apart as well.
+import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startAppServer } from '../scripts/app_server';
@@ -20,6 +25,11 @@ async function main(): Promise<void> {
 
   const idleToDrawn: number[] = [];
   const clientPart: number[] = [];
+  const beforeRequest: number[] = [];
+  const request: number[] = [];
+  const bodyRead: number[] = [];
+  let elements: number;
+  const loadBefore = loadavg()[0];
   let offenders: number;
   let markers = 0;
   let longestFrame = 0;
@@ -88,15 +98,38 @@ async function main(): Promise<void> {
       idleToDrawn.push(drawn.at - idle);
       clientPart.push(drawn.at - answer);
       markers = drawn.markers;
+      // The registry request of that idle, from the page's resource timing.
+      const entry = await page.evaluate(
+        ([registry, after]) => {
+          const found = performance
+            .getEntriesByType('resource')
+            .find((e) => e.name.startsWith(registry) && e.startTime > after) as PerformanceResourceTiming | undefined;
+          return found && { start: found.startTime, end: found.responseEnd };
+        },
+        [simulator.urls.sor, idle] as const,
+      );
+      if (entry) {
+        beforeRequest.push(entry.start - idle);
+        request.push(entry.end - entry.start);
+        bodyRead.push(answer - entry.end);
+      }
       await page.waitForTimeout(300);
     }
+    elements = await page.locator('.leaflet-marker-icon').count();
     await context.close();
   } finally {
     await browser.close();
     await app.stop();
     await simulator.stop();
   }
-  console.log(`${offenders} offenders within ${radius} miles, ${markers} markers drawn, CPU throttled 4×, ${pans} pans`);
+  console.log(`${offenders} offenders within ${radius} miles, ${markers} markers, ${elements} of them elements, CPU throttled 4×, ${pans} pans`);
+  console.log(`machine load (1 min): ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after, on ${availableParallelism()} cores`);
+  if (request.length > 0) {
+    console.log(
+      `of which: idle to request sent ${median(beforeRequest).toFixed(1)} ms, request to last byte ${median(request).toFixed(1)} ms, ` +
+        `body read and decoded ${median(bodyRead).toFixed(1)} ms, answer to drawn ${median(clientPart).toFixed(1)} ms (medians)`,
+    );
+  }
   console.log(
     `camera idle to markers drawn: median ${median(idleToDrawn).toFixed(1)} ms (registry answer to drawn: median ${median(clientPart).toFixed(1)} ms); all: ${idleToDrawn.map((t) => t.toFixed(0)).join(', ')}`,
   );

@@ -53,6 +53,22 @@ function iconOf(spec: MapMarker): L.Icon {
   return icon;
 }
 
+/**
+ * A marker placed with a 2D translation. Leaflet's own translate3d makes every marker a compositor
+ * layer of its own, and hundreds of those make every frame of the map slow, a drag's above all.
+ */
+const FlatMarker = L.Marker.extend({
+  _setPos(this: L.Marker & { _icon?: HTMLElement & { _leaflet_pos?: L.Point }; _zIndex: number; _resetZIndex(): void }, pos: L.Point) {
+    const icon = this._icon;
+    if (icon) {
+      icon._leaflet_pos = pos;
+      icon.style.transform = `translate(${pos.x}px,${pos.y}px)`;
+    }
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    this._resetZIndex();
+  },
+}) as unknown as new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
+
 function popupText(spec: MapMarker): HTMLElement {
   const box = document.createElement('div');
   const title = document.createElement('strong');
@@ -178,11 +194,12 @@ export class LeafletMapView implements MapView {
 
   /**
    * Only markers in and near the view are elements: a clustered set covers several screens around it,
-   * and thousands of images cost far more to lay out and hit-test than they are worth off screen.
-   * Markers in the view are made at once when `now`; the rest, and the ones to drop, are spread over
-   * the frames that follow. The marker that has the keyboard focus stays wherever it is.
+   * and thousands of images cost far more to lay out and hit-test than they are worth off screen. When
+   * the camera rests or the markers change, that is done at once; while a drag goes on, the markers
+   * coming into reach are made between its frames, nearest first, and none are dropped. The marker that
+   * has the keyboard focus stays wherever it is.
    */
-  private materialize(now: boolean): void {
+  private materialize(resting: boolean): void {
     if (this.destroyed) return;
     const bounds = this.map.getBounds();
     const view: MarkerArea = { south: bounds.getSouth(), north: bounds.getNorth(), west: bounds.getWest(), east: bounds.getEast() };
@@ -190,36 +207,34 @@ export class LeafletMapView implements MapView {
     const focused = document.activeElement;
     const centre = { latitude: (view.south + view.north) / 2, longitude: (view.west + view.east) / 2 };
     const toMake: { record: MarkerRecord; distance: number }[] = [];
-    const toDrop: MarkerRecord[] = [];
     for (const record of this.markers.values()) {
       const { latitude, longitude } = record.spec.position;
+      const wanted = areaHas(near, latitude, longitude);
       if (record.layer === undefined) {
-        if (now && areaHas(view, latitude, longitude)) this.addLayer(record);
-        else if (areaHas(near, latitude, longitude)) {
-          toMake.push({ record, distance: (latitude - centre.latitude) ** 2 + (longitude - centre.longitude) ** 2 });
-        }
-      } else if (!areaHas(near, latitude, longitude) && record.layer.getElement() !== focused) toDrop.push(record);
-    }
-    // Nearest first: a drag reveals the margin from the view outwards.
-    toMake.sort((a, b) => a.distance - b.distance);
-    const current = (record: MarkerRecord) => this.markers.get(record.spec.id) === record;
-    this.offScreenWork.start([
-      ...toMake.map(({ record }) => () => {
-        if (record.layer === undefined && current(record)) this.addLayer(record);
-      }),
-      ...toDrop.map((record) => () => {
-        const layer = record.layer;
-        if (layer === undefined || layer.getElement() === document.activeElement) return;
-        layer.remove();
+        if (!wanted) continue;
+        if (resting) this.addLayer(record);
+        else toMake.push({ record, distance: (latitude - centre.latitude) ** 2 + (longitude - centre.longitude) ** 2 });
+      } else if (resting && !wanted && record.layer.getElement() !== focused) {
+        record.layer.remove();
         record.layer = undefined;
+      }
+    }
+    if (resting) {
+      this.offScreenWork.stop();
+      return;
+    }
+    toMake.sort((a, b) => a.distance - b.distance);
+    this.offScreenWork.start(
+      toMake.map(({ record }) => () => {
+        if (record.layer === undefined && this.markers.get(record.spec.id) === record) this.addLayer(record);
       }),
-    ]);
+    );
   }
 
   private addLayer(record: MarkerRecord): void {
     const spec = record.spec;
     const interactive = this.options.interactive;
-    const layer = L.marker([spec.position.latitude, spec.position.longitude], {
+    const layer = new FlatMarker([spec.position.latitude, spec.position.longitude], {
       icon: iconOf(spec),
       title: spec.title,
       alt: spec.title,
