@@ -11,7 +11,7 @@ import { parseArgs } from 'node:util';
 import { startAppServer } from '../scripts/app_server';
 import { buildTestPage } from '../e2e/test_page_build';
 import type { MapHarnessSetup, MapHarnessTimings } from '../e2e/map_widget/harness_setup';
-import { launchChromium, median, result, runBenchmark, startStandIn } from './lib';
+import { launchChromium, median, result, runBenchmark, startStandIn, stats } from './lib';
 
 const { values } = parseArgs({ options: { pans: { type: 'string', default: '8' }, radius: { type: 'string', default: '5.6' } } });
 const pans = Number(values.pans);
@@ -33,6 +33,7 @@ async function main(): Promise<void> {
   let offenders: number;
   let markers = 0;
   let longestFrame = 0;
+  const allFrames: number[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
@@ -81,6 +82,7 @@ async function main(): Promise<void> {
         return w.__frames.slice(1);
       });
       longestFrame = Math.max(longestFrame, ...frames);
+      allFrames.push(...frames);
       // The idle that the drag ended with, its answer, and the marker set drawn after that answer.
       await page.waitForFunction(
         (n) => {
@@ -133,7 +135,10 @@ async function main(): Promise<void> {
   console.log(
     `camera idle to markers drawn: median ${median(idleToDrawn).toFixed(1)} ms (registry answer to drawn: median ${median(clientPart).toFixed(1)} ms); all: ${idleToDrawn.map((t) => t.toFixed(0)).join(', ')}`,
   );
-  console.log(`longest frame while panning: ${longestFrame.toFixed(1)} ms (target <= 50 ms)`);
+  const frameStats = stats(allFrames);
+  console.log(
+    `longest frame while panning: ${longestFrame.toFixed(1)} ms (target <= 50 ms); ${allFrames.length} frames, median ${frameStats.median.toFixed(1)} ms, p95 ${frameStats.p95.toFixed(1)} ms, ${allFrames.filter((f) => f > 50).length} over 50 ms`,
+  );
   result('sor_map_idle_to_markers', median(idleToDrawn), 'ms', '<=', 100);
   result('sor_map_answer_to_markers', median(clientPart), 'ms', '<=', 100);
   result('sor_map_pan_longest_frame', longestFrame, 'ms', '<=', 50);

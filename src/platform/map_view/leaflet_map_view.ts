@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import './leaflet_map_view.css';
 import { LatLng, type CameraPosition } from '@/model/lat_lng';
 import { defaultIconSize } from './marker_size';
-import { areaHas, FrameSlicer, padArea, type MarkerArea } from './marker_window';
+import { areaCovers, areaHas, FrameSlicer, padArea, type MarkerArea } from './marker_window';
 import {
   resolveColor,
   type CameraListener,
@@ -93,6 +93,8 @@ export class LeafletMapView implements MapView {
   private readonly resizeObserver: ResizeObserver | undefined;
   private readonly offScreenWork = new FrameSlicer(sliceBudgetMs);
   private movePass: number | undefined;
+  /** Where every marker has its element, as of the last time the camera rested. */
+  private madeArea: MarkerArea | undefined;
   private destroyed = false;
 
   constructor(
@@ -195,31 +197,34 @@ export class LeafletMapView implements MapView {
   /**
    * Only markers in and near the view are elements: a clustered set covers several screens around it,
    * and thousands of images cost far more to lay out and hit-test than they are worth off screen. When
-   * the camera rests or the markers change, that is done at once; while a drag goes on, the markers
-   * coming into reach are made between its frames, nearest first, and none are dropped. The marker that
-   * has the keyboard focus stays wherever it is.
+   * the camera rests or the markers change, that is done at once. While a drag goes on, markers are
+   * only made once the view reaches past the margin made at rest, the ones in the view, nearest first,
+   * between the drag's frames; none are dropped. The marker that has the keyboard focus stays.
    */
   private materialize(resting: boolean): void {
     if (this.destroyed) return;
     const bounds = this.map.getBounds();
     const view: MarkerArea = { south: bounds.getSouth(), north: bounds.getNorth(), west: bounds.getWest(), east: bounds.getEast() };
+    if (!resting && this.madeArea !== undefined && areaCovers(this.madeArea, view)) return;
     const near = padArea(view, nearViewShare);
     const focused = document.activeElement;
     const centre = { latitude: (view.south + view.north) / 2, longitude: (view.west + view.east) / 2 };
     const toMake: { record: MarkerRecord; distance: number }[] = [];
     for (const record of this.markers.values()) {
       const { latitude, longitude } = record.spec.position;
-      const wanted = areaHas(near, latitude, longitude);
-      if (record.layer === undefined) {
-        if (!wanted) continue;
-        if (resting) this.addLayer(record);
-        else toMake.push({ record, distance: (latitude - centre.latitude) ** 2 + (longitude - centre.longitude) ** 2 });
-      } else if (resting && !wanted && record.layer.getElement() !== focused) {
-        record.layer.remove();
-        record.layer = undefined;
+      if (resting) {
+        const wanted = areaHas(near, latitude, longitude);
+        if (record.layer === undefined && wanted) this.addLayer(record);
+        else if (record.layer !== undefined && !wanted && record.layer.getElement() !== focused) {
+          record.layer.remove();
+          record.layer = undefined;
+        }
+      } else if (record.layer === undefined && areaHas(view, latitude, longitude)) {
+        toMake.push({ record, distance: (latitude - centre.latitude) ** 2 + (longitude - centre.longitude) ** 2 });
       }
     }
     if (resting) {
+      this.madeArea = near;
       this.offScreenWork.stop();
       return;
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { areaHas, FrameSlicer, padArea, type FrameScheduler } from './marker_window';
+import { areaCovers, areaHas, FrameSlicer, padArea, type FrameScheduler } from './marker_window';
 
 /** Frames run by hand, with a clock that each piece of work can move on. */
 function manualFrames() {
@@ -49,6 +49,19 @@ describe('padArea and areaHas', () => {
     expect(areaHas(across, 15, 175)).toBe(true);
     expect(areaHas(across, 15, -165)).toBe(false);
     expect(areaHas({ south: 10, north: 20, west: -190, east: -170 }, 15, 175)).toBe(true);
+  });
+});
+
+describe('areaCovers', () => {
+  const made = { south: 44.9, north: 46.1, west: -105.1, east: -103.9 };
+  it.each([
+    ['the same view', { south: 45, north: 46, west: -105, east: -104 }, true],
+    ['a view panned inside the margin', { south: 45.05, north: 46.05, west: -105.05, east: -104.05 }, true],
+    ['a view panned past the north edge', { south: 45.2, north: 46.2, west: -105, east: -104 }, false],
+    ['a view panned past the west edge', { south: 45, north: 46, west: -105.2, east: -104.2 }, false],
+    ['a wider view after zooming out', { south: 44, north: 47, west: -106, east: -103 }, false],
+  ])('%s', (_name, view, expected) => {
+    expect(areaCovers(made, view)).toBe(expected);
   });
 });
 

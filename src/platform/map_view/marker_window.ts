@@ -26,6 +26,11 @@ export function areaHas(area: MarkerArea, latitude: number, longitude: number): 
   );
 }
 
+/** Whether `inner` lies wholly inside `outer` (both in the same turn of longitudes). */
+export function areaCovers(outer: MarkerArea, inner: MarkerArea): boolean {
+  return inner.south >= outer.south && inner.north <= outer.north && inner.west >= outer.west && inner.east <= outer.east;
+}
+
 export interface FrameScheduler {
   request(run: () => void): number;
   cancel(handle: number): void;
