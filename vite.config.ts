@@ -27,7 +27,7 @@ function contentSecurityPolicy(mode: string): Plugin {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${remote}`,
     `connect-src 'self' data: blob: ${remote}`,
-    `frame-src ${remote}`,
+    `frame-src 'self' ${remote}`,
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');

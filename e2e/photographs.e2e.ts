@@ -82,6 +82,8 @@ test('the carousel pages and opens the grid sheet and the popup page, downloadin
   await expect(popup.getByText('3 / 4', { exact: true })).toBeVisible();
   await expect(popup.getByRole('group', { name: 'Expanded Headshot Image 3 of 4' })).toBeInViewport({ ratio: 0.9 });
   await expectDrawn(popup.locator('.zol-pages'));
+  // Once the page transition has ended, the pages and the sheet under the popup are out of the accessibility tree.
+  await expect(gallery.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await expectNoAxeViolations(gallery);
   await popup.getByRole('button', { name: 'Back' }).click();
   await expect(grid).toBeVisible();

@@ -225,6 +225,27 @@ describe('trafficking and news', () => {
     expect(story.status).toBe(200);
     expect(story.text).toContain('<article>');
   });
+
+  it('serves feed variants: one without a channel and one with odd items', async () => {
+    const base = sim.urls.news.replace(/\/rss\.xml$/, '');
+    const none = await getText(`${base}/feeds/no-channel.xml`);
+    expect(none.status).toBe(200);
+    expect(none.text).toContain('<rss');
+    expect(none.text).not.toContain('<channel');
+    const odd = await getText(`${base}/feeds/odd.xml`);
+    expect(odd.text).toContain('<![CDATA[');
+    expect(odd.text).toContain('Fri, 01 Mar 2024 09:30:00 GMT');
+    expect(odd.text.split('<item>').length - 1).toBe(6);
+  });
+
+  it('story pages link to themselves, to another story and to another site, and post to the page channel', async () => {
+    const item = sim.data.news[0];
+    const { text } = await getText(sim.urls.news.replace(/rss\.xml$/, `stories/${item.id}.html`));
+    expect(text).toContain(`href="${item.id}.html"`);
+    expect(text).toContain(`href="${sim.data.news[1].id}.html"`);
+    expect(text).toMatch(/href="https:\/\/[^"]+"/);
+    expect(text).toContain("window.Toaster.postMessage('Thank you for reading')");
+  });
 });
 
 describe('places', () => {

@@ -49,7 +49,11 @@ export const settings = {
     zip: text('VITE_HQ_ZIP', '58203'),
     phone: text('VITE_HQ_PHONE', '(701) 555-0142'),
   },
-  tipLinePhone: text('VITE_TIP_LINE_PHONE', '(800) 555-0199'),
+  /** The fugitive tip line as advertised, letters for its last digits, and the same number as dialled. */
+  tipLine: {
+    display: text('VITE_TIP_LINE_DISPLAY', '1-800-555-TIPS'),
+    dial: text('VITE_TIP_LINE_DIAL', '18005558477'),
+  },
   social: {
     facebookAgency: text('VITE_SOCIAL_FACEBOOK_AGENCY', 'https://www.facebook.com/arvenazol'),
     facebookMostWanted: text('VITE_SOCIAL_FACEBOOK_MOST_WANTED', 'https://www.facebook.com/arvenazolmostwanted'),
@@ -66,6 +70,11 @@ export const settings = {
   defaultMapPosition: {
     latitude: number('VITE_DEFAULT_MAP_LAT', 45.62),
     longitude: number('VITE_DEFAULT_MAP_LNG', -104.35),
+  },
+  /** Where the trafficking map opens: near the middle of the state. */
+  traffickingMapCenter: {
+    latitude: number('VITE_TRAFFICKING_MAP_LAT', 45.5),
+    longitude: number('VITE_TRAFFICKING_MAP_LNG', -104.5),
   },
   /** The point address completion is biased towards (the state's centre). */
   autocompleteBias: {

@@ -95,6 +95,12 @@ describe('generated data', () => {
     expect(new Set(f.map((x) => x.sid)).size).toBe(f.length);
   });
 
+  it('gives every fugitive a SID a shared link can open: 8 digits, optionally after "AV"', () => {
+    const sids = demo.fugitives.map((x) => x.record.sidNumber);
+    expect(sids.filter((sid) => !/^(AV)?\d{8}$/.test(String(sid)))).toEqual([]);
+    expect(sids.some((sid) => !String(sid).startsWith('AV'))).toBe(true);
+  });
+
   it('searches names by prefix without accents and ZIPs exactly', () => {
     const o = tiny.samples.nonAsciiOffender;
     expect(tiny.searchByName('JOS', 'MUN')).toContain(o);

@@ -69,7 +69,7 @@ export function generateFugitives(sizes: Sizes, seed: number, geo: StateGeograph
       const last = offender ? offender.name.last : rng.pick(LAST);
       const sid = offender
         ? `AV${offender.sidDigits}`
-        : serial % 97 === 50 ? pad(20_000_000_000 + serial * 13, 11) : `AV${pad(30_000_000 + serial * 11, 8)}`;
+        : serial % 97 === 50 ? pad(20_000_000 + serial * 13, 8) : `AV${pad(30_000_000 + serial * 11, 8)}`;
       const featured = category === 'most-wanted-fugitives' && k === 0;
       const city = rng.pick(geo.cities);
       const street = rng.pick(city.streets);

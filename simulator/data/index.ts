@@ -13,7 +13,7 @@ export type Profile = 'tiny' | 'demo' | 'bench';
 const SIZES: Record<Profile, { offenders: number; fugitives: Record<FugitiveCategory, number>; news: number }> = {
   tiny: { offenders: 40, fugitives: { 'most-wanted-fugitives': 4, 'most-wanted-sex-offenders': 4, 'still-wanted': 8, 'captured-fugitives': 8, 'captured-sex-offenders': 6 }, news: 12 },
   demo: { offenders: 3000, fugitives: { 'most-wanted-fugitives': 15, 'most-wanted-sex-offenders': 15, 'still-wanted': 170, 'captured-fugitives': 150, 'captured-sex-offenders': 50 }, news: 60 },
-  bench: { offenders: 100_000, fugitives: { 'most-wanted-fugitives': 15, 'most-wanted-sex-offenders': 15, 'still-wanted': 170, 'captured-fugitives': 150, 'captured-sex-offenders': 50 }, news: 60 },
+  bench: { offenders: 100_000, fugitives: { 'most-wanted-fugitives': 15, 'most-wanted-sex-offenders': 15, 'still-wanted': 170, 'captured-fugitives': 150, 'captured-sex-offenders': 50 }, news: 2000 },
 };
 
 /** Photograph ids with a known rendering, for tests that need a particular kind of picture. */

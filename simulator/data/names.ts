@@ -1,4 +1,5 @@
 // Invented name pools. A few carry Latin-1 letters so that the ISO-8859-1 answers have something to get wrong.
+// prettier-ignore
 export const MALE_FIRST = [
   'AARON', 'ADRIAN', 'ALAN', 'ANDRÉ', 'ARLO', 'BENNETT', 'BRADY', 'CALEB', 'CARSON', 'CODY', 'COLTON', 'DALE',
   'DARIUS', 'DEAN', 'DESMOND', 'DOUGLAS', 'DUANE', 'EDGAR', 'ELLIOT', 'EMIL', 'FLOYD', 'GARRETT', 'GLEN', 'GRANT',
@@ -7,6 +8,7 @@ export const MALE_FIRST = [
   'RUSSELL', 'SETH', 'SHANE', 'SØREN', 'TERRENCE', 'TOBIAS', 'TRAVIS', 'VANCE', 'VERNON', 'WADE', 'WESLEY', 'ZANE',
 ];
 
+// prettier-ignore
 export const FEMALE_FIRST = [
   'ABIGAIL', 'ADA', 'ANGELA', 'BEATRIZ', 'BONNIE', 'BRENDA', 'CARLA', 'CELESTE', 'CHLOÉ', 'DARLENE', 'DEBRA',
   'DELIA', 'EDNA', 'ELENA', 'FAYE', 'GLORIA', 'HAZEL', 'INÉS', 'IRIS', 'JANELLE', 'JOANNE', 'KARA', 'LENA', 'LORI',
@@ -16,6 +18,7 @@ export const FEMALE_FIRST = [
 
 export const MIDDLE = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'J', 'K', 'L', 'M', 'N', 'P', 'R', 'S', 'T', 'W', 'LEE', 'MARIE', 'RAY', 'JAMES', 'ANN', ''];
 
+// prettier-ignore
 export const LAST = [
   'ABERNATHY', 'ALDERMAN', 'ASHCROFT', 'BAILEY', 'BARLOW', 'BECKETT', 'BJÖRKLUND', 'BRANDT', 'BREWER', 'CALLOWAY',
   'CARVER', 'CASTILLO', 'CHAVEZ', 'CORDERO', 'CRANE', 'DALTON', 'DEMPSEY', 'DOYLE', 'DUBOIS', 'DURÁN', 'EASTWOOD',

@@ -48,7 +48,10 @@ export function traffickingRoute(data: SimulatorData, path: string): Routed | nu
   const segment = path.slice(1);
   if (!(TRAFFICKING_PATHS as readonly string[]).includes(segment)) return null;
   const key = segment as TraffickingPath;
-  return { route: TRAFFICKING_ROUTES[key], handle: () => json(data.trafficking[key].map((t, i) => ({ id: i + 1, title: t.title, content: t.content }))) };
+  return {
+    route: TRAFFICKING_ROUTES[key],
+    handle: () => json(data.trafficking[key].map((t, i) => ({ id: i + 1, title: t.title, content: t.content }))),
+  };
 }
 
 export function rssFeed(data: SimulatorData, newsBase: string): string {
@@ -74,10 +77,91 @@ ${items.join('\n')}
 `;
 }
 
+/** A feed whose items carry what real feeds get wrong: no title, dates in other forms, CDATA and entities. */
+export function oddRssFeed(data: SimulatorData, newsBase: string): string {
+  const link = (i: number) => escapeXml(`${newsBase}/stories/${data.news[i % data.news.length].id}.html`);
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0">
+  <channel>
+    <title>Arvena ZOL Featured News</title>
+    <link>${escapeXml(newsBase)}/</link>
+    <description>News releases of the Arvena ZOL</description>
+    <item>
+      <title>Registry office hours change &amp; new phone line</title>
+      <description><![CDATA[Office hours <b>change</b> on Monday & the new line opens.]]></description>
+      <link>${link(0)}</link>
+      <pubDate>March 3, 2024</pubDate>
+    </item>
+    <item>
+      <description>An item the feed sends without a title.</description>
+      <link>${link(1)}</link>
+      <pubDate>February 27, 2024</pubDate>
+    </item>
+    <item>
+      <title>Date in the mail format</title>
+      <description>Dated the way most feeds date their items.</description>
+      <link>${link(2)}</link>
+      <pubDate>Fri, 01 Mar 2024 09:30:00 GMT</pubDate>
+    </item>
+    <item>
+      <title>Caf&#233; owner charged after ZOL investigation</title>
+      <description>Numeric character references in the title.</description>
+      <link>${link(3)}</link>
+      <pubDate>
+        March 1, 2024
+      </pubDate>
+    </item>
+    <item>
+      <title>No date at all</title>
+      <description>An item without a publication date.</description>
+      <link>${link(4)}</link>
+    </item>
+    <item>
+      <title>An impossible date</title>
+      <description>The thirtieth of February.</description>
+      <link>${link(5)}</link>
+      <pubDate>February 30, 2024</pubDate>
+    </item>
+  </channel>
+</rss>
+`;
+}
+
+const NO_CHANNEL_FEED = '<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0">\n  <notice>This feed has moved.</notice>\n</rss>\n';
+
+const RSS = 'application/rss+xml; charset=utf-8';
+
+function storyPage(data: SimulatorData, item: SimulatorData['news'][number]): string {
+  const title = escapeXml(item.title ?? 'Agency update');
+  const next = data.news[(data.news.indexOf(item) + 1) % data.news.length];
+  return `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
+<style>body { font-family: sans-serif; color: #eee; background: #222; margin: 16px } a { color: #9cf }</style></head>
+<body><article><h1>${title}</h1><p><time>${item.pubDate}</time></p><p>${escapeXml(item.description)}</p>
+<p id="script-check">Interactive features are off.</p>
+<p><button type="button" id="thanks">Send a thank-you</button></p>
+<ul>
+<li><a href="${item.id}.html">Read this story again</a></li>
+<li><a href="${next.id}.html">Next story</a></li>
+<li><a href="https://www.arvena-courier.example/crime">Coverage on another site</a></li>
+</ul></article>
+<script>
+document.getElementById('script-check').textContent = 'Interactive features are on.';
+document.getElementById('thanks').addEventListener('click', function () {
+  if (window.Toaster) window.Toaster.postMessage('Thank you for reading');
+});
+</script></body></html>
+`;
+}
+
 export function newsRoute(data: SimulatorData, path: string, newsBase: string): Routed | null {
   if (path === '/rss.xml') {
-    return { route: 'news.feed', handle: () => ({ status: 200, contentType: 'application/rss+xml; charset=utf-8', body: rssFeed(data, newsBase) }) };
+    return { route: 'news.feed', handle: () => ({ status: 200, contentType: RSS, body: rssFeed(data, newsBase) }) };
   }
+  if (path === '/feeds/odd.xml')
+    return { route: 'news.feed', handle: () => ({ status: 200, contentType: RSS, body: oddRssFeed(data, newsBase) }) };
+  if (path === '/feeds/no-channel.xml')
+    return { route: 'news.feed', handle: () => ({ status: 200, contentType: RSS, body: NO_CHANNEL_FEED }) };
   const story = /^\/stories\/(\d+)\.html$/.exec(path);
   if (story) {
     return {
@@ -85,12 +169,7 @@ export function newsRoute(data: SimulatorData, path: string, newsBase: string): 
       handle: (): Reply => {
         const item = data.news.find((n) => n.id === story[1]);
         if (!item) return errorPage(404, 'No such story');
-        const title = escapeXml(item.title ?? 'Agency update');
-        return {
-          status: 200,
-          contentType: 'text/html; charset=utf-8',
-          body: `<!DOCTYPE html>\n<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>\n<body><article><h1>${title}</h1><p><time>${item.pubDate}</time></p><p>${escapeXml(item.description)}</p></article></body></html>\n`,
-        };
+        return { status: 200, contentType: 'text/html; charset=utf-8', body: storyPage(data, item) };
       },
     };
   }

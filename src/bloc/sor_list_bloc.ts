@@ -1,3 +1,4 @@
+import type { SavedChangesRepository } from '@/repository/saved_changes_repository';
 import type { LatLng } from '@/model/lat_lng';
 import { ModelWrapper } from '@/model/model_wrapper';
 import { SaveType } from '@/model/saveable_model';
@@ -106,6 +107,8 @@ export interface SorListCubitDeps {
   readonly repository: SorOffenderRepository;
   readonly savedRepository: SavedModelRepository;
   readonly parameters: SorListParameters;
+  /** Remembers what a saved search showed, to tell later what changed. */
+  readonly savedChanges?: Pick<SavedChangesRepository, 'remember' | 'forget'>;
   readonly concurrency?: number;
   readonly log?: (line: string) => void;
   readonly now?: () => LocalDateTime;
@@ -130,6 +133,7 @@ export class SorListCubit extends Cubit<SorListState> {
   readonly parameters: SorListParameters;
   private readonly repository: SorOffenderRepository;
   private readonly savedRepository: SavedModelRepository;
+  private readonly savedChanges: SorListCubitDeps['savedChanges'];
   private readonly concurrency: number;
   private readonly log: (line: string) => void;
   private readonly now: () => LocalDateTime;
@@ -137,6 +141,7 @@ export class SorListCubit extends Cubit<SorListState> {
 
   constructor(deps: SorListCubitDeps) {
     super(new SorListInitial());
+    this.savedChanges = deps.savedChanges;
     this.repository = deps.repository;
     this.savedRepository = deps.savedRepository;
     this.parameters = deps.parameters;
@@ -298,6 +303,9 @@ export class SorListCubit extends Cubit<SorListState> {
         dateSaved: this.now(),
       }),
     );
+    await this.savedChanges
+      ?.remember(SaveType.sorList, key, state.offenders)
+      .catch((error: unknown) => this.log(`Could not remember what the saved search shows: ${String(error)}`));
     this.emit(new SorListFetchedOffenders(state.offenders, SorListOrderBy.name, true, 0));
   }
 
@@ -305,6 +313,7 @@ export class SorListCubit extends Cubit<SorListState> {
     const state = this.state;
     if (!(state instanceof SorListFetchedOffenders) || !(await this.isListSaved())) return;
     await this.savedRepository.delete(SaveType.sorList, this.parameters.toUniqueKey());
+    await this.savedChanges?.forget(SaveType.sorList, this.parameters.toUniqueKey()).catch(() => {});
     this.emit(new SorListFetchedOffenders(state.offenders, SorListOrderBy.name, false, 0));
   }
 }

@@ -1,3 +1,4 @@
+import type { SavedChangesRepository } from '@/repository/saved_changes_repository';
 import { cameraPosition, doubleToText, type CameraPosition, LatLng } from '@/model/lat_lng';
 import { ModelWrapper } from '@/model/model_wrapper';
 import { SaveType } from '@/model/saveable_model';
@@ -126,10 +127,13 @@ export interface SorMapView {
 
 export type SorMapRegistry = Pick<SorOffenderRepository, 'fetchSorMappableByArea' | 'baseUrl'>;
 export type SorMapPlaces = Pick<GoogleMapsRepository, 'textSearch'>;
+export type SavedViewMemory = Pick<SavedChangesRepository, 'remember' | 'forget'>;
 export type SorMapSavedItems = Pick<SavedModelRepository, 'isSaved' | 'save' | 'delete'>;
 
 export interface SorMapCubitOptions {
   readonly log?: (line: string) => void;
+  /** Remembers what a saved view showed, to tell later what changed. */
+  readonly savedChanges?: SavedViewMemory;
   readonly now?: () => LocalDateTime;
 }
 
@@ -148,6 +152,7 @@ export class SorMapCubit extends Cubit<SorMapState> {
   private readonly now: () => LocalDateTime;
   private start: Start | undefined;
   private lastRadius = 1;
+  private readonly savedChanges: SavedViewMemory | undefined;
 
   constructor(
     readonly sorRepository: SorMapRegistry,
@@ -158,6 +163,7 @@ export class SorMapCubit extends Cubit<SorMapState> {
     super(new SorMapInitial());
     this.log = options.log ?? ((line) => console.debug(line));
     this.now = options.now ?? (() => LocalDateTime.now());
+    this.savedChanges = options.savedChanges;
   }
 
   private get fetched(): SorMapFetchedOffenders | undefined {
@@ -385,6 +391,9 @@ export class SorMapCubit extends Cubit<SorMapState> {
       this.log(`Failed to save the map view: ${reason(error)}`);
       return false;
     }
+    await this.savedChanges
+      ?.remember(SaveType.map, sorMapUniqueKey(position, radius), this.fetched?.offenders ?? [])
+      .catch((error: unknown) => this.log(`Could not remember what the saved map view shows: ${reason(error)}`));
     this.emitList({ isSaved: true });
     return true;
   }
@@ -398,6 +407,7 @@ export class SorMapCubit extends Cubit<SorMapState> {
       this.log(`Failed to remove the saved map view: ${reason(error)}`);
       return false;
     }
+    await this.savedChanges?.forget(SaveType.map, sorMapUniqueKey(position, radius)).catch(() => {});
     this.emitList({ isSaved: false });
     return true;
   }

@@ -1,3 +1,4 @@
+import { FugitiveModel } from './fugitive_model';
 import { ModelWrapper, type JsonMap } from './model_wrapper';
 import { SaveType } from './saveable_model';
 
@@ -86,9 +87,8 @@ const isoDateTime =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /** The record a saved item reopens as. */
-export function wrapSavedMap(_saveType: SaveType, map: JsonMap): ModelWrapper {
-  // TODO: fugitive items become FugitiveModel once the fugitive record exists.
-  return new ModelWrapper(map);
+export function wrapSavedMap(saveType: SaveType, map: JsonMap): ModelWrapper {
+  return saveType === SaveType.fugitive ? new FugitiveModel(map) : new ModelWrapper(map);
 }
 
 /** Bytes decoded on first use: a list decodes the thumbnails of the rows it draws, not all of them. */

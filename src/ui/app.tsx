@@ -1,8 +1,11 @@
 import { IonApp } from '@ionic/react';
+import { FeaturedNewsCubit } from '@/bloc/featured_news_bloc';
 import { MainCubit } from '@/bloc/main_cubit';
+import { MainFugitivesCubit } from '@/bloc/main_fugitives_bloc';
 import { exitApp } from '@/platform/app_info';
 import { NavigationStack, useNavigator, type RouteRenderer } from './navigator';
 import { routes } from './routes';
+import { useServices } from './services';
 import { BackPriority, useBackButton } from './shared/back_button';
 import { CubitProvider } from './shared/bloc_react';
 import { LazyPage } from './shared/lazy_page';
@@ -30,12 +33,19 @@ export function BackButtonHandler() {
 }
 
 export function ArvenaZolApp() {
+  const services = useServices();
   return (
     <IonApp>
       <CubitProvider create={() => new MainCubit()}>
-        <NavigationStack root={homeRoot} render={renderRoute} outsideHistory={outsideHistory}>
-          <BackButtonHandler />
-        </NavigationStack>
+        {/* The fugitive panels' holder lives as long as the app; its client is asked for at the first request. */}
+        <CubitProvider create={() => new MainFugitivesCubit(() => services.fugitives)}>
+          {/* The home strip's news, loaded once per app run. */}
+          <CubitProvider create={() => new FeaturedNewsCubit(services.news)}>
+            <NavigationStack root={homeRoot} render={renderRoute} outsideHistory={outsideHistory}>
+              <BackButtonHandler />
+            </NavigationStack>
+          </CubitProvider>
+        </CubitProvider>
       </CubitProvider>
     </IonApp>
   );

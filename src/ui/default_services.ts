@@ -1,9 +1,14 @@
 import { Config } from '@/config';
+import { deviceLocation } from '@/platform/geolocation';
 import { imageCache } from '@/platform/image_cache';
+import { RestFugitiveRepository } from '@/repository/fugitive_repository';
 import { createMapView } from '@/platform/map_view';
 import { GoogleMapsRepository } from '@/repository/maps_repository';
 import { SavedModelRepository } from '@/repository/save_repository';
+import { SavedChangesRepository } from '@/repository/saved_changes_repository';
+import { NewOffenderAlerts } from '@/repository/new_offender_alerts';
 import { SorOffenderRepository } from '@/repository/sor_repository';
+import { RestTraffickingRepository } from '@/repository/trafficking_repository';
 import type { Services } from './service_types';
 
 function once<T>(make: () => T): () => T {
@@ -12,9 +17,14 @@ function once<T>(make: () => T): () => T {
 }
 
 /** The real services; each is made when first asked for (the registry needs the loaded configuration). */
-export function defaultServices(): Omit<Services, 'disclaimer'> {
+export function defaultServices(): Omit<Services, 'disclaimer' | 'news'> {
   const sorRegistry = once(() => new SorOffenderRepository({ config: Config.instance }));
   const savedItems = once(() => new SavedModelRepository());
+  const savedChanges = once(() => new SavedChangesRepository({ registry: sorRegistry() }));
+  const fugitives = once(() => new RestFugitiveRepository({ config: Config.instance }));
+  // The trafficking service keeps nothing between requests, so one client serves every screen.
+  const trafficking = once(() => new RestTraffickingRepository({ config: Config.instance }));
+  const location = once(deviceLocation);
   return {
     get sorRegistry() {
       return sorRegistry();
@@ -22,7 +32,20 @@ export function defaultServices(): Omit<Services, 'disclaimer'> {
     get savedItems() {
       return savedItems();
     },
+    get savedChanges() {
+      return savedChanges();
+    },
+    newOffenderAlerts: new NewOffenderAlerts(),
+    get fugitives() {
+      return fugitives();
+    },
+    get trafficking() {
+      return trafficking();
+    },
     imageCache,
+    get deviceLocation() {
+      return location();
+    },
     createPlaceSearch: () => new GoogleMapsRepository({ config: Config.instance }),
     // A native map needs the place-search key of the configuration.
     createMapView: (element, options) => createMapView(element, { ...options, googleApiKey: Config.instance.text('google', 'apiKey') }),

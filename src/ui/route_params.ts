@@ -1,5 +1,7 @@
 import type { HeadshotKind } from '@/model/headshot_model';
+import type { FugitiveModel } from '@/model/fugitive_model';
 import type { LatLng } from '@/model/lat_lng';
+import type { ListType } from '@/repository/fugitive_repository';
 import type { SorListParameters } from '@/model/sor_list_parameters';
 
 /** A page that takes nothing. */
@@ -13,7 +15,11 @@ export interface RouteParams {
   disclaimer: NoParams;
   connect: NoParams;
   vigila: NoParams;
-  sorList: { readonly parameters: SorListParameters };
+  sorList: {
+    readonly parameters: SorListParameters;
+    /** Offenders to mark as new since the search was saved. */
+    readonly highlight?: readonly string[];
+  };
   sorOffender: {
     /** May carry the state prefix "AV". */
     readonly sid: string;
@@ -22,7 +28,29 @@ export interface RouteParams {
     /** The risk code the opener knows. */
     readonly riskLevel: string;
   };
+  savedItems: NoParams;
+  /** The full-screen offender map, at an address (searched again) or at a position, with a radius in miles. */
+  sorMap: {
+    readonly address?: string;
+    readonly position?: LatLng;
+    readonly radius: number;
+    /** Offenders to mark as new since the map view was saved. */
+    readonly highlight?: readonly string[];
+  };
   headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number; readonly kind?: HeadshotKind };
+  /** With the record when the opener has it; otherwise only the SID (a deep link). */
+  fugitive: { readonly fugitive?: FugitiveModel; readonly sid?: string };
+  fugitivesSeeAll: {
+    readonly firstType: ListType;
+    /** The categories offered as buttons, in order; may be empty. */
+    readonly buttons: readonly ListType[];
+  };
+  submitTip: NoParams;
+  newsList: NoParams;
+  /** The story's web address, shown inside the app. */
+  newsDetail: { readonly url: string };
+  traffickingList: NoParams;
+  traffickingMap: NoParams;
 }
 
 export type RouteName = keyof RouteParams;

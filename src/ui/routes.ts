@@ -39,10 +39,25 @@ export const routes: { readonly [R in RouteName]: RouteEntry<RouteParams[R]> } =
     title: 'Sex Offender',
     load: () => import('./sor_details/sor_offender_details_widget').then((m) => m.SorOffenderDetailsWidget),
   },
+  savedItems: { title: 'Saved Items', load: () => import('./save/saved_item_page').then((m) => m.SavedItemPage) },
+  sorMap: { title: 'Map', load: () => import('./map/sor_map_page').then((m) => m.SorMapPage) },
   headshotPopup: {
     title: 'Photographs',
     load: () => import('./shared/headshot/cached_headshot_popup_page').then((m) => m.CachedHeadshotPopupPage),
   },
+  fugitive: { title: 'Fugitive', load: () => import('./fugitive_detail/fugitive_detail_widget').then((m) => m.FugitiveDetailWidget) },
+  fugitivesSeeAll: {
+    title: 'Fugitives',
+    load: () => import('./fugitive_see_all/fugitives_see_all_widget').then((m) => m.FugitivesSeeAllWidget),
+  },
+  submitTip: { title: 'Submit Tip', load: () => import('./submit_tip/submit_tip_page').then((m) => m.SubmitTipPage) },
+  newsList: { title: 'Featured News', load: () => import('./featured_news/news_see_all_page').then((m) => m.NewsSeeAllPage) },
+  newsDetail: { title: 'Featured News', load: () => import('./featured_news/news_detail_page').then((m) => m.NewsDetailPage) },
+  traffickingList: {
+    title: 'Human Trafficking',
+    load: () => import('./trafficking/trafficking_see_all_page').then((m) => m.TraffickingSeeAllPage),
+  },
+  traffickingMap: { title: 'Human Trafficking', load: () => import('./map/trafficking_map_page').then((m) => m.TraffickingMapPage) },
 };
 
 export type HomeSection = 'fugitives' | 'sor' | 'trafficking';
@@ -82,6 +97,7 @@ const trafficking = { section: 'trafficking', crossFadeMs: 300 } as const;
 
 /** In the order of the buttons, section by section. */
 export const panels: readonly PanelEntry[] = [
+  // The fugitive panels announce themselves by the state of their shared holder.
   {
     ...fugitives,
     type: MainButtonType.featured,
@@ -89,6 +105,7 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Featured',
     icon: { glyph: 0xe801 },
     tapHint: 'Expand Featured View',
+    load: () => import('./main/fugitive_panels').then((m) => m.FeaturedWidget),
   },
   {
     ...fugitives,
@@ -97,6 +114,7 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: '10 Most Wanted',
     icon: { glyph: 0xe803 },
     tapHint: 'Expand Most-Wanted View',
+    load: () => import('./main/fugitive_panels').then((m) => m.MostWantedWidget),
   },
   {
     ...fugitives,
@@ -105,6 +123,7 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Still Wanted',
     icon: { glyph: 0xe802 },
     tapHint: 'Expand Still-Wanted View',
+    load: () => import('./main/fugitive_panels').then((m) => m.StillWantedWidget),
   },
   {
     ...fugitives,
@@ -113,6 +132,7 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Captured',
     icon: { glyph: 0xe804 },
     tapHint: 'Expand Captured View',
+    load: () => import('./main/fugitive_panels').then((m) => m.CapturedWidget),
   },
   {
     ...sor,
@@ -121,6 +141,8 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Location',
     icon: { ionicon: location },
     tapHint: 'Expand Location View',
+    announcement: 'Location form expanded below.',
+    load: () => import('./main/location_widget').then((m) => m.LocationWidget),
   },
   {
     ...sor,
@@ -139,8 +161,18 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Near Me',
     icon: { ionicon: locate },
     tapHint: 'Expand Map View Showing Nearby Offenders',
+    load: () => import('./main/sor_near_me_widget').then((m) => m.SorNearMeWidget),
   },
-  { ...sor, type: MainButtonType.saved, label: 'Saved', drawerLabel: 'Saved', icon: { ionicon: bookmarks }, tapHint: 'View Saved Items' },
+  {
+    ...sor,
+    type: MainButtonType.saved,
+    label: 'Saved',
+    drawerLabel: 'Saved',
+    icon: { ionicon: bookmarks },
+    tapHint: 'View Saved Items',
+    announcement: 'Saved items expanded below.',
+    load: () => import('./save/saved_widget').then((m) => m.SavedWidget),
+  },
   {
     ...trafficking,
     type: MainButtonType.overview,
@@ -148,6 +180,8 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Overview',
     icon: { ionicon: informationCircle },
     tapHint: 'Expand Overview View',
+    announcement: 'Overview topics expanded below.',
+    load: () => import('./trafficking/trafficking_panel').then((m) => m.OverviewWidget),
   },
   {
     ...trafficking,
@@ -156,6 +190,8 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Indicators',
     icon: { ionicon: flag },
     tapHint: 'Expand Indicators View',
+    announcement: 'Indicator topics expanded below.',
+    load: () => import('./trafficking/trafficking_panel').then((m) => m.IndicatorsWidget),
   },
   {
     ...trafficking,
@@ -164,6 +200,8 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Reports',
     icon: { ionicon: clipboard },
     tapHint: 'Expand Reports View',
+    announcement: 'Reports topics expanded below.',
+    load: () => import('./trafficking/trafficking_panel').then((m) => m.ReportsWidget),
   },
   {
     ...trafficking,
@@ -172,6 +210,7 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Near Me',
     icon: { ionicon: locate },
     tapHint: 'Expand Near Me View',
+    load: () => import('./trafficking/trafficking_near_me_widget').then((m) => m.TraffickingNearMeWidget),
   },
 ];
 

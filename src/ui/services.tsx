@@ -1,13 +1,15 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
-import type { Services } from './service_types';
+import { Config } from '@/config';
+import { NewsRepository } from '@/repository/news_repository';
+import type { PlacesClient, Services } from './service_types';
 import { loadModule } from './shared/module_loader';
 
-export type { Services };
+export type { PlacesClient, Services };
 
 // The clients and their models are downloaded with the first page or panel, not at start-up.
 const loadDefaults = () => import('./default_services').then((m) => m.defaultServices());
-let defaults: Omit<Services, 'disclaimer'> | undefined;
+let defaults: Omit<Services, StartUpService> | undefined;
 
 /** Resolves once the real services are there; lazily loaded pages and panels wait for it. */
 export function servicesReady(): Promise<void> {
@@ -18,12 +20,21 @@ export function servicesReady(): Promise<void> {
 
 export const servicesLoaded = (): boolean => defaults !== undefined;
 
+type StartUpService = 'disclaimer' | 'news';
+
+let news: NewsRepository | undefined;
 /** What start-up itself needs is made here; everything else comes from the downloaded defaults. */
-const startUpServices: Partial<Services> = { disclaimer: new DisclaimerAgreement() };
+const startUpServices: Pick<Services, StartUpService> = {
+  disclaimer: new DisclaimerAgreement(),
+  // Made on first use: it reads the configuration, which is loaded before the app is mounted.
+  get news() {
+    return (news ??= new NewsRepository({ config: Config.instance }));
+  },
+};
 
 const appServices = new Proxy({} as Services, {
   get(_, key: string) {
-    if (key in startUpServices) return startUpServices[key as keyof Services];
+    if (key in startUpServices) return startUpServices[key as StartUpService];
     if (!defaults) throw new Error(`The service "${key}" was used before the services were loaded (await servicesReady())`);
     return defaults[key as keyof typeof defaults];
   },

@@ -1,5 +1,5 @@
 import { IonContent, IonMenu } from '@ionic/react';
-import { call, home, settingsSharp, shareSocial } from 'ionicons/icons';
+import { bookmarks, call, chatbubble, home, newspaper, settingsSharp, shareSocial } from 'ionicons/icons';
 import { MainCubit } from '@/bloc/main_cubit';
 import { MainButtonType } from '@/bloc/main_state';
 import type { RouteWithoutParams } from '@/ui/route_params';
@@ -24,6 +24,8 @@ const pageItem = (title: string, page: RouteWithoutParams, look: Pick<MainDrawer
 
 export const leftRows: readonly DrawerRow[] = [
   { kind: 'item', title: 'Home', icon: home, panel: MainButtonType.none },
+  header('FEATURED NEWS'),
+  pageItem('See All', 'newsList', { icon: newspaper }),
   ...homeSections.flatMap(({ section, title }) => [
     header(title),
     ...panelsOf(section).map((panel): DrawerRow => ({
@@ -42,6 +44,8 @@ export const rightRows: readonly DrawerRow[] = [
   pageItem('Settings', 'settings', { icon: settingsSharp }),
   pageItem('Connect With ZOL', 'connect', { icon: call }),
   { kind: 'item', title: 'Share This App', icon: shareSocial, action: () => void ShareApp.shareApp('') },
+  pageItem('Submit Tip', 'submitTip', { icon: chatbubble }),
+  pageItem('Saved Items', 'savedItems', { icon: bookmarks }),
 ];
 
 function Drawer({ frame, side, rows }: { frame: HomeFrame; side: DrawerSide; rows: readonly DrawerRow[] }) {

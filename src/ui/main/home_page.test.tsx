@@ -2,10 +2,12 @@ import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { setSpeaker } from '@/accessibility/announce';
+import { FeaturedNewsCubit } from '@/bloc/featured_news_bloc';
 import { MainCubit } from '@/bloc/main_cubit';
 import { MainButtonType } from '@/bloc/main_state';
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
+import type { NewsRepository } from '@/repository/news_repository';
 import { fakeNavigator } from '@/test/fake_navigator';
 import { NavigatorOverride } from '@/ui/navigator';
 import { panels } from '@/ui/routes';
@@ -15,6 +17,8 @@ import { HomePage } from './home_page';
 import { PanelBody, panelLoadErrorText } from './home_panels';
 import { leftRows, rightRows } from './drawers';
 import type { MainDrawerItem } from './drawer_items';
+import { MainFugitivesCubit } from '@/bloc/main_fugitives_bloc';
+import { testFugitiveRepository } from '@/test/fake_fugitives';
 
 setupIonicReact({ animated: false });
 // Pages and panels wait for the real services' code; load it once, outside the timed waits.
@@ -30,9 +34,22 @@ function renderHome() {
   const view = render(
     <ServicesProvider services={{ disclaimer: new DisclaimerAgreement(memoryPreferenceStore({ hasAgreedToDisclaimer: 'true' })) }}>
       <CubitProvider value={cubit}>
-        <NavigatorOverride navigator={navigator}>
-          <HomePage />
-        </NavigatorOverride>
+        <CubitProvider
+          value={
+            new MainFugitivesCubit(
+              () => testFugitiveRepository(() => []).repository,
+              () => {},
+            )
+          }
+        >
+          <CubitProvider
+            value={new FeaturedNewsCubit({ getNewsFeed: async () => ({ channel: { items: [] } }) } as unknown as NewsRepository)}
+          >
+            <NavigatorOverride navigator={navigator}>
+              <HomePage />
+            </NavigatorOverride>
+          </CubitProvider>
+        </CubitProvider>
       </CubitProvider>
     </ServicesProvider>,
   );
@@ -135,6 +152,8 @@ describe('drawers', () => {
   it('the left drawer repeats the sections and ends with the reporting page; Home gives none', () => {
     expect(leftRows.map(describeRow)).toEqual([
       'Home -> none',
+      '# FEATURED NEWS',
+      'See All -> newsList',
       '# FUGITIVES',
       'Featured -> featured',
       '10 Most Wanted -> mostWanted',
@@ -161,6 +180,8 @@ describe('drawers', () => {
       'Settings -> settings',
       'Connect With ZOL -> connect',
       'Share This App -> action',
+      'Submit Tip -> submitTip',
+      'Saved Items -> savedItems',
     ]);
   });
 

@@ -1,6 +1,8 @@
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { useDeepLinks } from './deep_links';
 import { MainCubit } from '@/bloc/main_cubit';
+import { FeaturedNewsHorizontalList } from '@/ui/featured_news/featured_news_horizontal_list';
 import { isIos } from '@/platform/device';
 import { AppBarFactory } from '@/ui/app_bar';
 import { useNavigator } from '@/ui/navigator';
@@ -54,6 +56,7 @@ export function HomePage() {
   const navigator = useNavigator();
   const panel = usePanel();
   useFirstStartDisclaimer();
+  useDeepLinks();
 
   return (
     <IonPage className="home-page">
@@ -63,14 +66,15 @@ export function HomePage() {
         <RightDrawer frame={frame} />
         <IonContent id={contentId} className={`${darkBackground.className} home-content`}>
           <div className="home-list">
-            <MainHeaderButton title="FEATURED NEWS" />
+            <MainHeaderButton title="FEATURED NEWS" onOpen={() => void navigator.open('newsList', {})} />
+            <FeaturedNewsHorizontalList />
             <MainHeader title={sectionTitle('fugitives')} />
             <MainButtonRow panels={panelsOf('fugitives')} />
             <PanelSlot section="fugitives" panel={panel} />
             <MainHeader title={sectionTitle('sor')} />
             <MainButtonRow panels={panelsOf('sor')} />
             <PanelSlot section="sor" panel={panel} />
-            <MainHeaderButton title={sectionTitle('trafficking')} />
+            <MainHeaderButton title={sectionTitle('trafficking')} onOpen={() => void navigator.open('traffickingList', {})} />
             <MainButtonRow panels={panelsOf('trafficking')} />
             <PanelSlot section="trafficking" panel={panel} />
           </div>

@@ -77,6 +77,21 @@ describe('not saved', () => {
     await waitFor(() => expect(toasts()).toEqual(['Unable to save']));
   });
 
+  test("a page's own words for a failed save", async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    render(
+      <SaveButton
+        saved={false}
+        defaultName="DOE, JOHN"
+        onSave={async () => false}
+        onDelete={async () => true}
+        failureTexts={{ save: 'Error saving fugitive', delete: 'Error saving fugitive' }}
+      />,
+    );
+    await saveWithDefaultName();
+    await waitFor(() => expect(toasts()).toEqual(['Error saving fugitive']));
+  });
+
   test('no toast when the button left the screen before the save finished', async () => {
     const pending = deferred<boolean>();
     const { view, onSave } = setup(false, { onSave: () => pending.promise });

@@ -16,13 +16,21 @@ export interface SaveButtonProps {
   onSave(name: string): Promise<boolean>;
   /** Removes the saved item; resolves true once removed, false when it failed. */
   onDelete(): Promise<boolean>;
+  /** What the failure toasts say, where a page has its own words for them. */
+  failureTexts?: { readonly save: string; readonly delete: string };
 }
 
 export const saveFailedText = 'Unable to save';
 export const deleteFailedText = 'Unable to remove from saved';
 
 /** The title-bar control that saves the thing shown, or removes it from the saved items. */
-export function SaveButton({ saved, defaultName, onSave, onDelete }: SaveButtonProps) {
+export function SaveButton({
+  saved,
+  defaultName,
+  onSave,
+  onDelete,
+  failureTexts = { save: saveFailedText, delete: deleteFailedText },
+}: SaveButtonProps) {
   const [dialog, setDialog] = useState<'save' | 'delete' | null>(null);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -73,14 +81,14 @@ export function SaveButton({ saved, defaultName, onSave, onDelete }: SaveButtonP
         defaultName={defaultName}
         onAnswer={(name) => {
           setDialog(null);
-          if (name) void run(() => onSave(name), `Saved ${name}`, saveFailedText);
+          if (name) void run(() => onSave(name), `Saved ${name}`, failureTexts.save);
         }}
       />
       <DeletePopup
         isOpen={dialog === 'delete'}
         onAnswer={(yes) => {
           setDialog(null);
-          if (yes) void run(onDelete, 'Item removed from saved', deleteFailedText);
+          if (yes) void run(onDelete, 'Item removed from saved', failureTexts.delete);
         }}
       />
     </>

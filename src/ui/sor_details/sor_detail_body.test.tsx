@@ -10,6 +10,11 @@ import { SorOffenderRepository } from '@/repository/sor_repository';
 import { CubitProvider } from '@/ui/shared/bloc_react';
 import { LatLng } from '@/model/lat_lng';
 import { HttpTimeoutError } from '@/platform/http';
+import type { FugitiveModel } from '@/model/fugitive_model';
+import { fugitiveOf, testFugitiveRepository } from '@/test/fake_fugitives';
+import { fakeNavigator } from '@/test/fake_navigator';
+import { NavigatorOverride } from '@/ui/navigator';
+import { ServicesProvider } from '@/ui/services';
 import { offenderShareText, SexOffenderCombinedBody, TitleBarActions } from './sor_offender_details_widget';
 
 setupIonicReact({ animated: false });
@@ -24,24 +29,55 @@ const record: JsonMap = {
   offenses: [{ goC_COD: '1', leN_TXT: 'X', aoV_NBR: '0', cpR_VAL: '5Y', diS_FLG: 'Y' }],
 };
 
-async function renderBody(answer: () => FakeAnswer | Promise<FakeAnswer>, store: PreferenceStore = memoryPreferenceStore()) {
+async function renderBody(
+  answer: () => FakeAnswer | Promise<FakeAnswer>,
+  store: PreferenceStore = memoryPreferenceStore(),
+  fugitives: FugitiveModel[] = [],
+) {
   const cubit = new SorDetailsCubit({
     repository: new SorOffenderRepository({ httpGet: fakeRegistry(answer).httpGet, config: fakeConfig(), log: () => {} }),
     savedRepository: new SavedModelRepository(store),
     createThumbnail: async () => new Uint8Array(),
     log: () => {},
   });
+  const { repository } = testFugitiveRepository(() => fugitives);
   render(
-    <CubitProvider value={cubit}>
-      <TitleBarActions position={LatLng.missing} riskLevel="u" />
-      <SexOffenderCombinedBody />
-    </CubitProvider>,
+    <NavigatorOverride navigator={fakeNavigator().navigator}>
+      <ServicesProvider
+        services={{ fugitives: repository, savedItems: new SavedModelRepository(store), createThumbnail: async () => new Uint8Array() }}
+      >
+        <CubitProvider value={cubit}>
+          <TitleBarActions position={LatLng.missing} riskLevel="u" />
+          <SexOffenderCombinedBody sid="AV100234" />
+        </CubitProvider>
+      </ServicesProvider>
+    </NavigatorOverride>,
   );
   await cubit.getSorDetail('100234');
   return cubit;
 }
 
 describe('offender detail body', () => {
+  it('shows the "Fugitive Info" card second when the offender is also a fugitive', async () => {
+    const fugitive = fugitiveOf({
+      sidNumber: 'AV100234',
+      fName: 'JOHN',
+      lName: 'DOE',
+      dateCaptured: '1/1/2020',
+      fugitiveStatus: 'Captured',
+    });
+    await renderBody(() => ({ body: { value: record } }), memoryPreferenceStore(), [fugitive]);
+    expect(await screen.findByRole('heading', { name: 'Fugitive Info (Captured)' })).toBeInTheDocument();
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
+      'Fugitive Info (Captured)',
+      'Details',
+      'Addresses',
+      'Events',
+      'Offenses',
+    ]);
+    expect(screen.getByText('JOHN DOE is a captured fugitive.')).toBeInTheDocument();
+  });
+
   it('shows the cards of a record without photographs, a bad value as "error"', async () => {
     await renderBody(() => ({ body: { value: record } }));
     expect(await screen.findByText('No images')).toBeInTheDocument();
@@ -50,13 +86,22 @@ describe('offender detail body', () => {
     // "wgT_QTY" is not a text here: the row shows "error" and the page still renders.
     expect(screen.getByText('Weight').parentElement).toHaveTextContent('error');
     const addresses = screen.getAllByRole('table')[0];
-    expect(within(addresses).getAllByRole('row').map((row) => row.textContent)).toEqual(['DateAddress', '01/01/20201 ELM ST, LARKHAVEN']);
+    expect(
+      within(addresses)
+        .getAllByRole('row')
+        .map((row) => row.textContent),
+    ).toEqual(['DateAddress', '01/01/20201 ELM ST, LARKHAVEN']);
     expect(screen.getByText('5 years')).toBeInTheDocument();
   });
 
   it.each<[string, () => FakeAnswer, PreferenceStore | undefined, string]>([
     ['an unknown SID', () => ({ status: 404, body: { value: null } }), undefined, 'Error loading data'],
-    ['a failing saved lookup', () => ({ body: { value: record } }), { ...memoryPreferenceStore(), contains: () => Promise.reject(new Error('x')) }, 'No data'],
+    [
+      'a failing saved lookup',
+      () => ({ body: { value: record } }),
+      { ...memoryPreferenceStore(), contains: () => Promise.reject(new Error('x')) },
+      'No data',
+    ],
   ])('shows %s as %j', async (_, answer, store, text) => {
     await renderBody(answer, store);
     expect(await screen.findByText(text)).toBeInTheDocument();
@@ -79,7 +124,9 @@ describe('offender detail body', () => {
     await renderBody(() => ({ body: { value: record } }));
     await screen.findByText('No images');
     // Ionic moves the host's label onto the button inside it.
-    const labels = [...document.querySelectorAll('ion-button')].map((b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label'));
+    const labels = [...document.querySelectorAll('ion-button')].map((b) =>
+      b.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+    );
     expect(labels).toContain('Share this offender');
     expect(labels).not.toContain('Share this app');
   });

@@ -1,13 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import {
-  SorDetailImagesLoaded,
-  SorDetailImagesLoading,
-  type SorDetailsState,
-} from '@/bloc/sor_details_bloc';
+import type { ReactNode } from 'react';
+import { SorDetailImagesLoaded, SorDetailImagesLoading, type SorDetailsState } from '@/bloc/sor_details_bloc';
 import type { SorOffenderDetailModel } from '@/model/sor_offender_model';
 import { DetailCardContainer, DetailCardContainerWithHeader } from '@/ui/shared/detail_card_container';
 import { DetailRows } from '@/ui/shared/detail_rows';
 import { CachedHeadshotCarousel } from '@/ui/shared/headshot/cached_headshot_carousel';
+import { FugitiveLinkContainer } from '@/ui/fugitive_detail/fugitive_link_container';
 import { DetailsTable } from './details_table';
 import { shown } from './shown';
 
@@ -99,18 +97,25 @@ export function OffensesContainer({ offender }: { offender: SorOffenderDetailMod
   );
 }
 
-/**
- * The record's cards. The "Fugitive Info" card (second) and the "Map" card (last) come with the
- * fugitive and offender-map pages.
- */
-export function SexOffenderDetailBody({ offender, state }: { offender: SorOffenderDetailModel; state: SorDetailsState }) {
+/** The record's cards; the "Map" card (last) is handed in, as it brings its own map holder. */
+export function SexOffenderDetailBody({
+  offender,
+  state,
+  mapCard,
+}: {
+  offender: SorOffenderDetailModel;
+  state: SorDetailsState;
+  mapCard?: ReactNode;
+}) {
   return (
     <div className="sor-details-body">
       <HeadshotContainer offender={offender} state={state} />
+      <FugitiveLinkContainer />
       <StatsContainer offender={offender} />
       <AddressesContainer offender={offender} />
       <EventsContainer offender={offender} />
       <OffensesContainer offender={offender} />
+      {mapCard}
     </div>
   );
 }

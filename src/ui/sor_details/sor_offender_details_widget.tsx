@@ -1,4 +1,5 @@
 import { IonContent, IonFooter, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import {
   riskCodeForSaving,
@@ -18,7 +19,9 @@ import { SaveButton } from '@/ui/shared/save_button';
 import { ShareThisAppButton } from '@/ui/sor_list/share_button';
 import { assetImage, submitButtonStyle } from '@/ui/style';
 import { PageLoading } from '@/ui/shared/lazy_page';
+import { FugitiveDetailCubit } from '@/bloc/fugitive_detail_bloc';
 import { SexOffenderDetailBody } from './sor_detail_cards';
+import { SorMapCard } from './sor_map_card';
 import { shown } from './shown';
 import './sor_details.css';
 
@@ -56,8 +59,9 @@ export function TitleBarActions({ position, riskLevel }: Pick<SorOffenderDetails
   );
 }
 
-/** The state-dependent body of the page. */
-export function SexOffenderCombinedBody() {
+/** The state-dependent body of the page; the "Fugitive Info" card's holder starts when the record is first shown. */
+export function SexOffenderCombinedBody({ sid, mapCard }: { sid: string; mapCard?: ReactNode }) {
+  const services = useServices();
   const cubit = useCubit(SorDetailsCubit);
   const state = useCubitState(cubit);
   if (state instanceof SorDetailInitial) {
@@ -68,7 +72,21 @@ export function SexOffenderCombinedBody() {
     );
   }
   if (state instanceof SorDetailLoaded || state instanceof SorDetailImagesLoading || state instanceof SorDetailImagesLoaded) {
-    return <SexOffenderDetailBody offender={state.offender} state={state} />;
+    return (
+      <CubitProvider
+        create={() => {
+          const fugitive = new FugitiveDetailCubit({
+            repository: services.fugitives,
+            savedRepository: services.savedItems,
+            createThumbnail: services.createThumbnail,
+          });
+          void fugitive.getFugitiveBySid(sid);
+          return fugitive;
+        }}
+      >
+        <SexOffenderDetailBody offender={state.offender} state={state} mapCard={mapCard} />
+      </CubitProvider>
+    );
   }
   if (state instanceof SorDetailError) {
     return (
@@ -89,7 +107,12 @@ function VigilaBar() {
   return (
     <IonFooter>
       <IonToolbar className="sor-vigila-bar">
-        <button type="button" role="link" className="zol-flat-button sor-vigila-bar__button" onClick={() => void navigator.open('vigila', {})}>
+        <button
+          type="button"
+          role="link"
+          className="zol-flat-button sor-vigila-bar__button"
+          onClick={() => void navigator.open('vigila', {})}
+        >
           <img src={assetImage('vigila_icon.png')} alt="Vigila Arvena Logo" height={30} />
           <span>Vigila Arvena - Report Suspicious Activity</span>
         </button>
@@ -121,7 +144,7 @@ export function SorOffenderDetailsWidget({ sid, position, riskLevel }: SorOffend
           actions={<TitleBarActions position={position} riskLevel={riskLevel} />}
         />
         <IonContent>
-          <SexOffenderCombinedBody />
+          <SexOffenderCombinedBody sid={sid} mapCard={<SorMapCard sid={sid} position={position} riskLevel={riskLevel} />} />
         </IonContent>
         <VigilaBar />
       </IonPage>

@@ -9,6 +9,7 @@ import { ListTileHeadshot } from '@/ui/shared/headshot/list_tile_headshot';
 import { shown } from '@/ui/sor_details/shown';
 import { openOffenderMap } from './offender_map_link';
 import { riskTextClass } from '@/ui/style';
+import { NewSinceSavedBadge, useIsNewOffender } from '@/ui/shared/new_offenders';
 
 /** One offender of the list: photograph, name, risk, address, and the map pin. */
 export function SorListRow({ offender, listType }: { offender: SorOffenderListModel; listType: SorListType }) {
@@ -16,6 +17,7 @@ export function SorListRow({ offender, listType }: { offender: SorOffenderListMo
   const risk = shown(() => offender.riskLevel);
   const riskColor = _getRiskColor(risk);
   const mappable = shown(() => offender.isMappable, false);
+  const isNew = useIsNewOffender(shown(() => offender.sid));
 
   const openDetails = () => {
     const sid = shown(() => offender.sid);
@@ -41,6 +43,7 @@ export function SorListRow({ offender, listType }: { offender: SorOffenderListMo
         <ListTileHeadshot imageUrl={shown(() => offender.imgUrl)} />
         <div className="sor-list-row__text">
         <span className="sor-list-row__name">{shown(() => offender.name)}</span>
+        {isNew && <NewSinceSavedBadge />}
         <span>
           Risk:{' '}
           <span className={`sor-list-row__risk-value ${riskTextClass(risk)}`}>

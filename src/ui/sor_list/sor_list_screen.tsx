@@ -3,6 +3,8 @@ import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import { SorListCubit, SorListFetchedOffenders } from '@/bloc/sor_list_bloc';
 import type { RouteParams } from '@/ui/route_params';
 import { useServices } from '@/ui/services';
+import { NewOffenders } from '@/ui/shared/new_offenders';
+import { useState } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { SaveButton } from '@/ui/shared/save_button';
@@ -32,8 +34,9 @@ function SorListSaveButton() {
 }
 
 /** The offenders of one search; the search starts as soon as the page is built. */
-export function SorListScreen({ parameters }: RouteParams['sorList']) {
+export function SorListScreen({ parameters, highlight }: RouteParams['sorList']) {
   const services = useServices();
+  const [newOffenders] = useState(() => new Set(highlight));
   return (
     <CubitProvider
       fallback={<PageLoading title="Sex Offenders" />}
@@ -41,6 +44,7 @@ export function SorListScreen({ parameters }: RouteParams['sorList']) {
         const cubit = new SorListCubit({
           repository: services.sorRegistry,
           savedRepository: services.savedItems,
+          savedChanges: services.savedChanges,
           parameters,
         });
         void cubit.start();
@@ -59,7 +63,9 @@ export function SorListScreen({ parameters }: RouteParams['sorList']) {
           }
         />
         <IonContent scrollY={false}>
-          <SorListViewContainer />
+          <NewOffenders.Provider value={newOffenders}>
+            <SorListViewContainer />
+          </NewOffenders.Provider>
         </IonContent>
       </IonPage>
     </CubitProvider>

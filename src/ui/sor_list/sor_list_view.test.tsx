@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SorListCubit } from '@/bloc/sor_list_bloc';
+import { LatLng } from '@/model/lat_lng';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { SorOffenderMappableModel, SorOffenderSearchableModel } from '@/model/sor_offender_model';
 import { ImageCache } from '@/platform/image_cache';
@@ -84,22 +85,44 @@ describe('offender list body', () => {
 });
 
 describe('offender list row', () => {
-  it.each([
-    ['a mappable offender', new SorOffenderMappableModel({ zoL_NBR: '1', featureLabel: 'DOE,JOHN', laT_NBR: 45.5, loN_NBR: -104.5 }, fakeBaseUrl), 'Show on map'],
-    ['an offender without a location', new SorOffenderSearchableModel({ zoL_NBR: '2', lastname: 'ROE' }, fakeBaseUrl), 'Location not listed'],
-  ])('keeps the pin of %s disabled while there is no map to open', (_, offender, label) => {
-    const { navigator, opened } = fakeNavigator();
-    const cache = new ImageCache({ httpGet: async () => ({ status: 404, headers: {}, bytes: new Uint8Array(), text: '' }), objectUrls: { create: () => 'blob:x', revoke: () => undefined } });
+  const mappable = new SorOffenderMappableModel({ zoL_NBR: '1', featureLabel: 'DOE,JOHN', laT_NBR: 45.5, loN_NBR: -104.5 }, fakeBaseUrl);
+  const unmapped = new SorOffenderSearchableModel({ zoL_NBR: '2', lastname: 'ROE' }, fakeBaseUrl);
+
+  function renderRow(offender: SorOffenderMappableModel | SorOffenderSearchableModel, listType: SorListType) {
+    const fake = fakeNavigator();
+    const cache = new ImageCache({
+      httpGet: async () => ({ status: 404, headers: {}, bytes: new Uint8Array(), text: '' }),
+      objectUrls: { create: () => 'blob:x', revoke: () => undefined },
+    });
     render(
-      <NavigatorOverride navigator={navigator}>
+      <NavigatorOverride navigator={fake.navigator}>
         <ServicesProvider services={{ imageCache: cache }}>
-          <SorListRow offender={offender} listType={SorListType.byName} />
+          <SorListRow offender={offender} listType={listType} />
         </ServicesProvider>
       </NavigatorOverride>,
     );
-    const pin = screen.getByRole('button', { name: label });
+    return fake;
+  }
+
+  it.each([
+    [SorListType.byName, 'opened'],
+    [SorListType.byZip, 'opened'],
+    [SorListType.byArea, 'replaced'],
+    [SorListType.byRegion, 'replaced'],
+  ] as const)('a %s list opens the map at the offender with a 1-mile radius, %s', (listType, how) => {
+    const { opened, calls } = renderRow(mappable, listType);
+    fireEvent.click(screen.getByRole('button', { name: 'Show on map' }));
+    const expected = [{ route: 'sorMap', params: { position: new LatLng(45.5, -104.5), radius: 1 } }];
+    expect(how === 'opened' ? opened : calls.replaced).toEqual(expected);
+    expect(how === 'opened' ? calls.replaced : opened).toEqual([]);
+  });
+
+  it('keeps the pin of an offender without a location disabled', () => {
+    const { opened, calls } = renderRow(unmapped, SorListType.byName);
+    const pin = screen.getByRole('button', { name: 'Location not listed' });
     expect(pin).toBeDisabled();
     fireEvent.click(pin);
-    expect(opened).toHaveLength(0);
+    expect(opened).toEqual([]);
+    expect(calls.replaced).toEqual([]);
   });
 });

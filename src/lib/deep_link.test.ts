@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { parseDeepLink } from './deep_link';
+
+describe('parseDeepLink', () => {
+  it.each([
+    ['duzuz://sor/1234567890', { host: 'sor', identifier: '12345678' }],
+    ['duzuz://fugitive/12345', { host: 'fugitive', identifier: '12345' }],
+    ['duzuz://sor/AV61200077', { host: 'sor', identifier: '61200077' }],
+    ['duzuz://fugitive/AV12345678', { host: 'fugitive', identifier: '12345678' }],
+    ['duzuz://sor/av612000', { host: 'sor', identifier: 'av612000' }],
+    ['duzuz://sor/12%2034', { host: 'sor', identifier: '12 34' }],
+    ['duzuz://sor/12345678/extra/segments?x=1#y', { host: 'sor', identifier: '12345678' }],
+    ['web+duzuz://fugitive/ABC', { host: 'fugitive', identifier: 'ABC' }],
+    ['duzuz://SOR/42', { host: 'sor', identifier: '42' }],
+    // A decoded slash or query stays inside the identifier; the client encodes it again.
+    ['duzuz://sor/a%2F..%3Fb', { host: 'sor', identifier: 'a/..?b' }],
+  ])('%s opens %o', (link, target) => {
+    expect(parseDeepLink(link)).toEqual(target);
+  });
+
+  it.each([
+    ['another host', 'duzuz://news/12345678'],
+    ['no path segment', 'duzuz://sor/'],
+    ['no path at all', 'duzuz://sor'],
+    ['text that is not a link', 'not a link at all'],
+    ['an empty text', ''],
+    ['a broken percent escape', 'duzuz://sor/%E0%A4%A'],
+    ['only the prefix', 'duzuz://sor/AV'],
+  ])('%s opens nothing', (_what, link) => {
+    expect(parseDeepLink(link)).toBeUndefined();
+  });
+});

@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LatLng } from '@/model/lat_lng';
+import { ModelWrapper } from '@/model/model_wrapper';
+import { SaveType } from '@/model/saveable_model';
+import { LocalDateTime, SavedModel } from '@/model/saved_model';
+import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
+import { SorOffenderMappableModel, SorOffenderSearchableModel } from '@/model/sor_offender_model';
+import { memoryPreferenceStore } from '@/platform/preferences';
+import { startSimulator, type RunningSimulator } from '../../simulator/index';
+import { describeChanges, recheckIntervalMs, SavedChangesRepository, type RegistrySearches } from './saved_changes_repository';
+import { SorOffenderRepository } from './sor_repository';
+
+const zip = new SorListParameters({ listType: SorListType.byZip, zip: '97201' });
+const savedSearch = new SavedModel({
+  saveType: SaveType.sorList,
+  saveDescription: 'Home',
+  uniqueKey: zip.toUniqueKey(),
+  model: new ModelWrapper({ parameters: zip.toUniqueKey() }),
+  dateSaved: LocalDateTime.fromDate(new Date(2026, 11, 1)),
+});
+const savedMap = new SavedModel({
+  saveType: SaveType.map,
+  saveDescription: 'Office',
+  uniqueKey: 'LatLng(45.5, -120.0)2.0',
+  model: new ModelWrapper({ location: 'LatLng(45.5, -120.0)', radius: 2 }),
+});
+
+const hits = (...ids: string[]) => ids.map((id) => new SorOffenderSearchableModel({ zoL_NBR: id }, ''));
+
+const mappable = async (list: Promise<SorOffenderSearchableModel[]>) =>
+  (await list).map((hit) => new SorOffenderMappableModel(hit.map, ''));
+
+function setup(answers: string[][]) {
+  const calls: string[] = [];
+  let clock = Date.UTC(2026, 11, 1, 12);
+  const next = () => {
+    const answer = answers.shift();
+    return answer ? Promise.resolve(hits(...answer)) : Promise.reject(new Error('registry down'));
+  };
+  const registry: RegistrySearches = {
+    fetchSorSearchableByZip: (z) => (calls.push(`zip ${z}`), next()),
+    fetchSorSearchableByName: () => next(),
+    fetchSorMappableByRectangularRegion: () => mappable(next()),
+    fetchSorMappableByArea: (center, radius) => (calls.push(`area ${center} ${radius}`), mappable(next())),
+  };
+  const store = memoryPreferenceStore();
+  const repository = new SavedChangesRepository({ registry, store, now: () => clock });
+  return { repository, calls, store, advance: (ms: number) => (clock += ms) };
+}
+
+describe('SavedChangesRepository', () => {
+  it('counts offenders who came and went since the view was saved', async () => {
+    const { repository, advance } = setup([['B', 'C', 'D', 'E']]);
+    await repository.remember(SaveType.sorList, savedSearch.uniqueKey, hits('A', 'B', 'C'));
+    advance(recheckIntervalMs);
+    const changes = await repository.changes(savedSearch);
+    expect(changes).toMatchObject({ added: ['D', 'E'], removed: ['A'] });
+    expect(describeChanges(changes)).toBe('2 new, 1 no longer listed since December 1, 2026');
+  });
+
+  it('asks the registry at most once an hour per item', async () => {
+    const { repository, calls, advance } = setup([['A', 'X'], ['A', 'X', 'Y']]);
+    await repository.remember(SaveType.map, savedMap.uniqueKey, hits('A'));
+    advance(recheckIntervalMs);
+    expect(await repository.changes(savedMap)).toMatchObject({ added: ['X'], freshlyAdded: 1 });
+    advance(recheckIntervalMs - 1);
+    const cached = await repository.changes(savedMap);
+    expect([cached?.added, cached?.freshlyAdded ?? 0]).toEqual([['X'], 0]);
+    advance(1);
+    expect(await repository.changes(savedMap)).toMatchObject({ added: ['X', 'Y'], freshlyAdded: 1 });
+    expect(calls).toEqual(['area LatLng(45.5, -120.0) 2', 'area LatLng(45.5, -120.0) 2']);
+  });
+
+  it('after the view is opened, what it shows counts as seen', async () => {
+    const { repository, advance } = setup([['A', 'B']]);
+    await repository.remember(SaveType.sorList, savedSearch.uniqueKey, hits('A'));
+    advance(recheckIntervalMs);
+    await repository.changes(savedSearch);
+    await repository.markSeen(SaveType.sorList, savedSearch.uniqueKey);
+    expect(describeChanges(await repository.changes(savedSearch))).toBe('');
+  });
+
+  it('a failed search fails the check and keeps what was seen', async () => {
+    const answers: string[][] = [];
+    const { repository, advance } = setup(answers);
+    await repository.remember(SaveType.sorList, savedSearch.uniqueKey, hits('A'));
+    advance(recheckIntervalMs);
+    await expect(repository.changes(savedSearch)).rejects.toThrow('registry down');
+    answers.push(['A', 'B']);
+    expect(await repository.changes(savedSearch)).toMatchObject({ added: ['B'], removed: [] });
+  });
+
+  it('has nothing to say about items saved before their content was remembered, or other kinds', async () => {
+    const { repository, calls } = setup([['A']]);
+    expect(await repository.changes(savedSearch)).toBeUndefined();
+    const offender = new SavedModel({ saveType: SaveType.sorOffender, saveDescription: 'x', uniqueKey: '1', model: new ModelWrapper({}) });
+    expect(await repository.changes(offender)).toBeUndefined();
+    expect(calls).toEqual([]);
+  });
+
+  it('keeps its entries out of the saved items and tidies those of deleted views', async () => {
+    const { repository, store } = setup([]);
+    await repository.remember(SaveType.sorList, savedSearch.uniqueKey, hits('A'));
+    await repository.remember(SaveType.map, savedMap.uniqueKey, hits('A'));
+    expect((await store.keys()).every((key) => !key.startsWith('saved_model_'))).toBe(true);
+    await repository.forgetAllBut([savedMap]);
+    expect(await store.keys()).toEqual([`saved_snapshot_SaveType.map_${savedMap.uniqueKey}`]);
+  });
+});
+
+describe('against the stand-in registry', () => {
+  let simulator: RunningSimulator;
+  beforeAll(async () => {
+    simulator = await startSimulator({ profile: 'demo', seed: 7 });
+  });
+  afterAll(() => simulator.stop());
+
+  it('finds the offenders missing from what was saved as new', async () => {
+    const registry = new SorOffenderRepository({ config: { value: () => simulator.urls.sor }, log: () => {} });
+    const placed = simulator.data.offenders.find((o) => o.position)!.position!;
+    const centre = new LatLng(placed.lat, placed.lng);
+    const everyone = await registry.fetchSorMappableByArea(centre, 2);
+    expect(everyone.length).toBeGreaterThan(1);
+    let clock = 0;
+    const repository = new SavedChangesRepository({ registry, store: memoryPreferenceStore(), now: () => clock });
+    const view = new SavedModel({
+      saveType: SaveType.map,
+      saveDescription: 'x',
+      uniqueKey: `${centre}2.0`,
+      model: new ModelWrapper({ location: centre.toString(), radius: 2 }),
+    });
+    // Saved when one of them was not listed yet, and with someone since gone.
+    const [newcomer, ...rest] = everyone;
+    await repository.remember(SaveType.map, view.uniqueKey, [...rest, new SorOffenderMappableModel({ zoL_NBR: 'GONE0001' }, '')]);
+    clock += recheckIntervalMs;
+    expect(await repository.changes(view)).toMatchObject({ added: [newcomer.sid], removed: ['GONE0001'] });
+  });
+});

@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState } from 'react';
+import { loadStoryPage } from '@/platform/story_page';
+import { showToast } from '@/ui/shared/toast';
+import { readFrameMessage, StoryFrameController } from './story_frame_controller';
+
+// Scripts run, but without same-origin access the story can reach neither the app's storage nor its
+// page, and without top navigation or popups it cannot take the app anywhere.
+const sandbox = 'allow-scripts';
+const frameDocument = 'story_frame.html';
+
+/** The story's page inside the app, kept to the story's own address. */
+export function NewsWebView({ url }: { url: string }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [frameKey, setFrameKey] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const controller = useRef<StoryFrameController | null>(null);
+
+  useEffect(() => {
+    const story = new StoryFrameController(url, {
+      load: (address) => loadStoryPage(address),
+      show: (address, html) => frame.current?.contentWindow?.postMessage({ kind: 'story', url: address, html }, '*'),
+      reset: () => setFrameKey((key) => key + 1),
+      toast: (message) => void showToast(message),
+      failed: setFailed,
+      log: (line) => console.debug(line),
+    });
+    controller.current = story;
+    const onMessage = (event: MessageEvent) => {
+      // Only the frame's own window may speak, and as the opaque origin the sandbox gives it.
+      if (!frame.current || event.source !== frame.current.contentWindow || event.origin !== 'null') return;
+      const message = readFrameMessage(event.data);
+      if (message) story.onMessage(message);
+    };
+    window.addEventListener('message', onMessage);
+    story.start();
+    return () => {
+      window.removeEventListener('message', onMessage);
+      controller.current = null;
+    };
+  }, [url]);
+
+  return (
+    <div className="news-web-view">
+      <iframe
+        key={frameKey}
+        ref={frame}
+        className="news-web-view__frame"
+        title="Story"
+        src={frameDocument}
+        sandbox={sandbox}
+        referrerPolicy="no-referrer"
+        onLoad={() => controller.current?.onFrameLoaded()}
+      />
+      {failed && (
+        <div className="news-web-view__failed" role="alert">
+          <p>The story could not be loaded.</p>
+          <button type="button" className="zol-flat-button" onClick={() => controller.current?.start()}>
+            Retry
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,143 @@
+import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { chatbubble } from 'ionicons/icons';
+import { useState } from 'react';
+import {
+  FugitiveDetailCubit,
+  FugitiveDetailsLoaded,
+  FugitiveDetailsLoading,
+  FugitiveDetailsSaveFailed,
+  FugitivesDetailsError,
+  fugitiveSaveErrorMessage,
+} from '@/bloc/fugitive_detail_bloc';
+import { SorDetailsCubit } from '@/bloc/sor_details_bloc';
+import { useNavigator } from '@/ui/navigator';
+import type { RouteParams } from '@/ui/route_params';
+import { useServices, type Services } from '@/ui/services';
+import { PageLoading } from '@/ui/shared/lazy_page';
+import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { SaveButton } from '@/ui/shared/save_button';
+import { PageTitleBar } from '@/ui/shared/scaffold_builder';
+import { ShareThisAppButton } from '@/ui/sor_list/share_button';
+import { FugitiveDetailsBodyContainer } from './fugitive_detail_body';
+import { fugitivePageSid, fugitiveShareText } from './fugitive_page_sid';
+import './fugitive_detail.css';
+
+export type FugitiveDetailProps = RouteParams['fugitive'];
+
+function createFugitiveDetailCubit(services: Services): FugitiveDetailCubit {
+  return new FugitiveDetailCubit({
+    repository: services.fugitives,
+    savedRepository: services.savedItems,
+    createThumbnail: services.createThumbnail,
+  });
+}
+
+// The page stays as it was; the save button's toast says what failed.
+const saveFailureTexts = { save: fugitiveSaveErrorMessage, delete: fugitiveSaveErrorMessage };
+
+function TitleBarActions({ pageSid }: { pageSid: string }) {
+  const cubit = useCubit(FugitiveDetailCubit);
+  const state = useCubitState(cubit);
+  if (!(state instanceof FugitiveDetailsLoaded)) return null;
+  const { fugitive } = state;
+  const shows = (saved: boolean) => {
+    const now = cubit.state;
+    return now instanceof FugitiveDetailsLoaded && !(now instanceof FugitiveDetailsSaveFailed) && now.isSaved === saved;
+  };
+  return (
+    <>
+      <ShareThisAppButton extraText={fugitiveShareText(pageSid)} />
+      <SaveButton
+        saved={state.isSaved}
+        defaultName={fugitive.name}
+        onSave={async (name) => {
+          await cubit.saveFugitive(fugitive, name);
+          return shows(true);
+        }}
+        onDelete={async () => {
+          await cubit.deleteFugitive(fugitive);
+          return shows(false);
+        }}
+        failureTexts={saveFailureTexts}
+      />
+    </>
+  );
+}
+
+/** The body by state; the offender lookup starts when the record is first shown. */
+function FugitiveCombinedBody({ pageSid }: { pageSid: string }) {
+  const services = useServices();
+  const cubit = useCubit(FugitiveDetailCubit);
+  const state = useCubitState(cubit);
+  if (state instanceof FugitiveDetailsLoaded) {
+    return (
+      <CubitProvider
+        create={() => {
+          const offender = new SorDetailsCubit({
+            repository: services.sorRegistry,
+            savedRepository: services.savedItems,
+            createThumbnail: services.createThumbnail,
+          });
+          void offender.getSorDetail(pageSid);
+          return offender;
+        }}
+      >
+        <FugitiveDetailsBodyContainer fugitive={state.fugitive} />
+      </CubitProvider>
+    );
+  }
+  if (state instanceof FugitivesDetailsError) {
+    return (
+      <div className="fugitive-center fugitive-error" role="alert">
+        Error loading fugitive details
+      </div>
+    );
+  }
+  if (state instanceof FugitiveDetailsLoading) {
+    return (
+      <div className="fugitive-center">
+        <IonSpinner name="circular" aria-label="Loading fugitive" />
+      </div>
+    );
+  }
+  return null;
+}
+
+function SubmitTipBar() {
+  const navigator = useNavigator();
+  return (
+    <IonFooter>
+      <IonToolbar className="fugitive-tip-bar">
+        <button type="button" className="fugitive-tip-bar__button" onClick={() => void navigator.open('submitTip', {})}>
+          <IonIcon icon={chatbubble} aria-hidden="true" />
+          <span>SUBMIT A TIP</span>
+        </button>
+      </IonToolbar>
+    </IonFooter>
+  );
+}
+
+/** One fugitive: photographs, names, details, capture and summary, with save, share and the tip line. */
+export function FugitiveDetailWidget({ fugitive, sid }: FugitiveDetailProps) {
+  // Worked out once, when the page is built.
+  const [pageSid] = useState(() => fugitivePageSid(fugitive, sid));
+  const services = useServices();
+  return (
+    <CubitProvider
+      fallback={<PageLoading title="Fugitive" />}
+      create={() => {
+        const cubit = createFugitiveDetailCubit(services);
+        void (fugitive ? cubit.getFugitiveByModel(fugitive) : cubit.getFugitiveBySid(pageSid));
+        return cubit;
+      }}
+    >
+      <IonPage className="fugitive-details-page">
+        <PageTitleBar title="Fugitive" titleClassName="fugitive-details-title" actions={<TitleBarActions pageSid={pageSid} />} />
+        <IonContent>
+          <FugitiveCombinedBody pageSid={pageSid} />
+        </IonContent>
+        <SubmitTipBar />
+      </IonPage>
+    </CubitProvider>
+  );
+}

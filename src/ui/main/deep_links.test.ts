@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { LatLng } from '@/model/lat_lng';
+import { fakeNavigator } from '@/test/fake_navigator';
+import type { DeepLinkSource } from '@/platform/deep_links';
+import { handleLink, initUniLinks } from './deep_links';
+
+describe('handleLink', () => {
+  it.each([
+    ['duzuz://sor/1234567890', { route: 'sorOffender', params: { sid: '12345678', position: LatLng.missing, riskLevel: 'u' } }],
+    ['duzuz://sor/AV61200077', { route: 'sorOffender', params: { sid: '61200077', position: LatLng.missing, riskLevel: 'u' } }],
+    ['duzuz://fugitive/12345', { route: 'fugitive', params: { sid: '12345' } }],
+    ['duzuz://fugitive/12345678/extra', { route: 'fugitive', params: { sid: '12345678' } }],
+  ])('%s opens its page', (link, opened) => {
+    const { navigator, opened: seen } = fakeNavigator();
+    handleLink(navigator, link);
+    expect(seen).toEqual([opened]);
+  });
+
+  it.each(['duzuz://news/12345678', 'duzuz://sor/', '::not a link::'])('%s opens nothing', (link) => {
+    const { navigator, opened } = fakeNavigator();
+    handleLink(navigator, link);
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('initUniLinks', () => {
+  function source(start: () => Promise<string | undefined>) {
+    let deliver: (link: string) => void = () => {};
+    const links: DeepLinkSource = {
+      startLink: start,
+      listen: (onLink) => {
+        deliver = onLink;
+        return () => {
+          deliver = () => {};
+        };
+      },
+    };
+    return { links, deliver: (link: string) => deliver(link) };
+  }
+
+  it('opens the start link, then each link that arrives, until stopped', async () => {
+    const { navigator, opened } = fakeNavigator();
+    const { links, deliver } = source(async () => 'duzuz://sor/11111111');
+    const stop = initUniLinks(navigator, links);
+    await Promise.resolve();
+    deliver('duzuz://fugitive/22222222');
+    deliver('duzuz://weather/33333333');
+    stop();
+    deliver('duzuz://sor/44444444');
+    expect(opened.map((o) => o.params)).toEqual([
+      { sid: '11111111', position: LatLng.missing, riskLevel: 'u' },
+      { sid: '22222222' },
+    ]);
+  });
+
+  it('still listens when the start link cannot be read', async () => {
+    const { navigator, opened } = fakeNavigator();
+    const { links, deliver } = source(() => Promise.reject(new Error('no launch url')));
+    initUniLinks(navigator, links);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    deliver('duzuz://sor/55555555');
+    expect(opened).toHaveLength(1);
+  });
+});

@@ -1,0 +1,45 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import type { FugitiveModel } from '@/model/fugitive_model';
+import { FugitiveTile } from '@/ui/fugitive_see_all/fugitive_tile';
+import '@/ui/shared/headshot/headshot.css';
+
+/** The width of one tile (its border included). */
+const tileWidth = 115;
+
+/**
+ * A horizontally scrolling row of fugitive tiles. Only the tiles in view (and a few either side) are in
+ * the page, so a row of hundreds opens and scrolls smoothly; each tile still says where it stands.
+ */
+export function FugitiveRow({ fugitives }: { fugitives: readonly FugitiveModel[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The virtualiser hands out fresh functions every render; nothing here memoises them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count: fugitives.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => tileWidth,
+    overscan: 4,
+    initialRect: { width: 400, height: 160 },
+  });
+  const total = fugitives.length;
+  return (
+    <div ref={scroller} className="zol-hlist fugitive-row" role="list" aria-label={`Horizontal List ${total} items.`}>
+      <div className="fugitive-row__track" style={{ width: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            role="listitem"
+            aria-posinset={item.index + 1}
+            aria-setsize={total}
+            className="fugitive-row__item"
+            style={{ transform: `translateX(${item.start}px)` }}
+          >
+            <FugitiveTile fugitive={fugitives[item.index]} position={item.index + 1} total={total} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setSpeaker } from '@/accessibility/announce';
+import { LatLng } from '@/model/lat_lng';
+import type { DeviceLocation, LocationPermission } from '@/platform/geolocation';
+import { memoryPreferenceStore } from '@/platform/preferences';
+import { SavedModelRepository } from '@/repository/save_repository';
+import type { SorOffenderRepository } from '@/repository/sor_repository';
+import { fakeNavigator } from '@/test/fake_navigator';
+import { NavigatorOverride } from '@/ui/navigator';
+import { ServicesProvider, type PlacesClient } from '@/ui/services';
+import { SorNearMeWidget } from './sor_near_me_widget';
+
+// The map view itself is tested with the map; here only what the panel does around it.
+vi.mock('@/ui/map/sor_map_widget', () => ({
+  SorClusteredMap: (props: object) => <div data-testid="mini-map">{JSON.stringify(props)}</div>,
+}));
+
+const restores: (() => void)[] = [];
+afterEach(() => {
+  for (const restore of restores.splice(0)) restore();
+});
+
+function location(options: {
+  enabled?: boolean;
+  permission: LocationPermission;
+  requested?: LocationPermission;
+  position?: { latitude: number; longitude: number };
+}): DeviceLocation {
+  return {
+    isServiceEnabled: async () => options.enabled ?? true,
+    checkPermission: async () => options.permission,
+    requestPermission: async () => options.requested ?? 'denied',
+    currentPosition: async () => ({ ...(options.position ?? { latitude: 0, longitude: 0 }), accuracy: 5, timestamp: 1 }),
+  };
+}
+
+function renderPanel(deviceLocation: DeviceLocation) {
+  const spoken: string[] = [];
+  restores.push(
+    setSpeaker(async (text) => {
+      spoken.push(text);
+    }),
+  );
+  const queries: LatLng[] = [];
+  const sorRegistry = {
+    baseUrl: 'https://registry.test/api',
+    fetchSorMappableByArea: async (center: LatLng) => {
+      queries.push(center);
+      return [];
+    },
+  } as unknown as SorOffenderRepository;
+  const places: PlacesClient = {
+    textSearch: async () => [],
+    autocomplete: async () => ({ status: 'OK', predictions: [] }),
+    dispose: () => {},
+  };
+  const explain = vi.fn(async () => {});
+  const { navigator, opened } = fakeNavigator();
+  render(
+    <NavigatorOverride navigator={navigator}>
+      <ServicesProvider
+        services={{
+          deviceLocation,
+          sorRegistry,
+          savedItems: new SavedModelRepository(memoryPreferenceStore()),
+          createPlaceSearch: () => places,
+        }}
+      >
+        <SorNearMeWidget explain={explain} />
+      </ServicesProvider>
+    </NavigatorOverride>,
+  );
+  return { spoken, queries, explain, opened, user: userEvent.setup() };
+}
+
+describe('SorNearMeWidget', () => {
+  it('shows the mini-map at the device position and opens the full map there', async () => {
+    const { spoken, queries, explain, opened, user } = renderPanel(
+      location({ permission: 'granted', position: { latitude: 46.25, longitude: -103.5 } }),
+    );
+    expect(screen.getByRole('heading', { name: 'Near me' })).toHaveTextContent('NEAR ME');
+    expect(screen.getByRole('status')).toHaveTextContent('Acquiring Location...');
+    const mini = await screen.findByRole('button', { name: 'Sex Offender Mini-Map' });
+    expect(JSON.parse(screen.getByTestId('mini-map').textContent ?? '')).toEqual({
+      interactive: false,
+      zoomable: false,
+      radiusSearch: true,
+    });
+    // The mini-map's first camera idle asks the registry, not the panel.
+    expect(queries).toEqual([]);
+    await waitFor(() => expect(spoken).toEqual(['Acquiring location', 'Mini-map expanded below']));
+    expect(explain).not.toHaveBeenCalled();
+    await user.click(mini);
+    expect(opened).toEqual([{ route: 'sorMap', params: { position: new LatLng(46.25, -103.5), radius: 1 } }]);
+  });
+
+  it.each([
+    ['the permission is refused', { permission: 'denied' as const, requested: 'denied' as const }, 1],
+    ['the permission was refused for good', { permission: 'deniedForever' as const }, 0],
+    ['the location service is off', { enabled: false, permission: 'granted' as const }, 0],
+  ])('opens at the headquarters city when %s', async (_case, options, explained) => {
+    const { explain, opened, user } = renderPanel(location(options));
+    await user.click(await screen.findByRole('button', { name: 'Sex Offender Mini-Map' }));
+    expect(opened).toEqual([{ route: 'sorMap', params: { position: new LatLng(45.62, -104.35), radius: 1 } }]);
+    expect(explain).toHaveBeenCalledTimes(explained);
+    expect(screen.queryByText(/Location (services|permissions)/)).toBeNull();
+  });
+});

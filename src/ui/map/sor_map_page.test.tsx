@@ -1,0 +1,131 @@
+import { SavedChangesRepository } from '@/repository/saved_changes_repository';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { SorMapCubit } from '@/bloc/sor_map_bloc';
+import { LatLng } from '@/model/lat_lng';
+import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
+import { SorOffenderMappableModel } from '@/model/sor_offender_model';
+import { memoryPreferenceStore } from '@/platform/preferences';
+import type { PlaceSearchResult } from '@/repository/maps_repository';
+import { SavedModelRepository } from '@/repository/save_repository';
+import type { SorOffenderRepository } from '@/repository/sor_repository';
+import { fakeNavigator } from '@/test/fake_navigator';
+import { NavigatorOverride } from '@/ui/navigator';
+import type { RouteParams } from '@/ui/route_params';
+import { ServicesProvider } from '@/ui/services';
+import { SorMapPage } from './sor_map_page';
+
+vi.mock('./sor_map_widget', () => ({
+  SorClusteredMap: (props: object) => <div data-testid="map">{JSON.stringify(props)}</div>,
+}));
+
+const base = 'https://registry.test/api';
+const offender = new SorOffenderMappableModel(
+  { zoL_NBR: '10000001', featureLabel: 'DOE,JOHN', featureSymbol: 'H', laT_NBR: 45.501, loN_NBR: -104.5, photoId: '' },
+  base,
+);
+
+// Ionic moves a button's label to the inner button of its shadow root once it has drawn it.
+const ionButton = (label: string) =>
+  [...document.querySelectorAll<HTMLElement>('ion-button')].find(
+    (button) =>
+      button.getAttribute('aria-label') === label || button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label,
+  );
+
+function renderPage(
+  params: RouteParams['sorMap'],
+  textSearch: (text: string) => Promise<PlaceSearchResult[]> = async () => [],
+  savedItems = new SavedModelRepository(memoryPreferenceStore()),
+) {
+  let answer!: (offenders: SorOffenderMappableModel[]) => void;
+  const queries: { center: LatLng; radius: number }[] = [];
+  const sorRegistry = {
+    baseUrl: base,
+    fetchSorMappableByArea: (center: LatLng, radius: number) => {
+      queries.push({ center, radius });
+      return new Promise<SorOffenderMappableModel[]>((resolve) => (answer = resolve));
+    },
+    fetchSorOffenderImage: async () => ({ kind: 'text', text: 'No image available' }),
+  } as unknown as SorOffenderRepository;
+  const searches: string[] = [];
+  const { navigator, opened } = fakeNavigator();
+  render(
+    <NavigatorOverride navigator={navigator}>
+      <ServicesProvider
+        services={{
+          sorRegistry,
+          savedItems,
+          savedChanges: new SavedChangesRepository({ registry: sorRegistry, store: memoryPreferenceStore() }),
+          createPlaceSearch: () => ({
+            textSearch: (text) => {
+              searches.push(text);
+              return textSearch(text);
+            },
+            autocomplete: async () => ({ status: 'OK', predictions: [] }),
+            dispose: () => {},
+          }),
+        }}
+      >
+        <SorMapPage {...params} />
+      </ServicesProvider>
+    </NavigatorOverride>,
+  );
+  const answerQuery = (offenders: SorOffenderMappableModel[]) => act(async () => answer(offenders));
+  return { queries, searches, opened, answerQuery, user: userEvent.setup() };
+}
+
+describe('SorMapPage', () => {
+  it('waits with its title bar, a progress indicator and "fetching offenders"; the list button does nothing yet', async () => {
+    const { queries, user, opened } = renderPage({ radius: 1 });
+    expect(await screen.findByLabelText('Loading offenders')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Map' })).toBeInTheDocument();
+    expect(screen.getByText('fetching offenders')).toBeVisible();
+    expect(ionButton('Share this app')).toBeDefined();
+    expect(document.querySelector('ion-button.zol-save-button')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Map Key' })).toBeNull();
+    await user.click(ionButton('View list of offenders in this area')!);
+    expect(opened).toEqual([]);
+    expect(queries).toEqual([]);
+  });
+
+  it('opens at a position, queries there at once, and lists the same area', async () => {
+    const here = new LatLng(45.5, -104.5);
+    const { queries, answerQuery, user, opened } = renderPage({ position: here, radius: 2 });
+    expect(await screen.findByTestId('map')).toHaveTextContent('{"interactive":true,"zoomable":true,"radiusSearch":true}');
+    expect(queries).toEqual([{ center: here, radius: 2 }]);
+    await answerQuery([offender]);
+    expect(screen.getByRole('heading', { name: '1 offender in search radius' })).toBeVisible();
+    expect(document.querySelector('ion-button.zol-save-button')).not.toBeNull();
+    await user.click(ionButton('View list of offenders in this area')!);
+    expect(opened).toEqual([
+      { route: 'sorList', params: { parameters: new SorListParameters({ listType: SorListType.byArea, center: here, radius: 2 }) } },
+    ]);
+  });
+
+  it('opened for a saved map view, shows its save control in the saved form', async () => {
+    const savedItems = new SavedModelRepository(memoryPreferenceStore());
+    const here = new LatLng(45.5, -120.0);
+    const saving = new SorMapCubit({ baseUrl: base, fetchSorMappableByArea: async () => [] }, { textSearch: async () => [] }, savedItems, {
+      log: () => {},
+    });
+    await saving.initFromLocation(here, 5, { fetchOffenders: false });
+    await saving.saveMapLocation('Home', here, 5, new Uint8Array());
+    const { user } = renderPage({ position: here, radius: 5 }, undefined, savedItems);
+    await screen.findByTestId('map');
+    await waitFor(() => expect(ionButton('Remove from saved')).toBeDefined());
+    await user.click(screen.getByRole('button', { name: 'Map Key' }));
+    expect(await screen.findByRole('radio', { name: '5 Miles' })).toBeChecked();
+  });
+
+  it('opens at an address by searching it again, at its first result', async () => {
+    const first = { geometry: { location: { lat: 46.1, lng: -103.2 } } };
+    const { queries, searches } = renderPage({ address: '58203', radius: 1 }, async () => [
+      first,
+      { geometry: { location: { lat: 1, lng: 2 } } },
+    ]);
+    await screen.findByTestId('map');
+    expect(searches).toEqual(['58203']);
+    expect(queries).toEqual([{ center: new LatLng(46.1, -103.2), radius: 1 }]);
+  });
+});

@@ -1,0 +1,161 @@
+import { useState } from 'react';
+import { NewOffenders } from '@/ui/shared/new_offenders';
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { list } from 'ionicons/icons';
+import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders } from '@/bloc/sor_map_bloc';
+import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
+import { useNavigator } from '@/ui/navigator';
+import type { RouteParams } from '@/ui/route_params';
+import { useServices } from '@/ui/services';
+import { AnimatedSwitcher } from '@/ui/shared/animated_switcher';
+import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { PageLoading } from '@/ui/shared/lazy_page';
+import { SaveButton } from '@/ui/shared/save_button';
+import { PageTitleBar } from '@/ui/shared/scaffold_builder';
+import { ShareThisAppButton } from '@/ui/sor_list/share_button';
+import { SorClusteredMap } from './sor_map_widget';
+import { MapFooter } from './map_footer';
+import { SorDrawerCollapsed, SorDrawerExpanded, type OffenderImages } from './sor_drawer';
+import { SorMapKey } from './sor_map_key';
+import './sor_map_page.css';
+
+/** An address or ZIP code to search for wins over `position`; the radius is in miles. */
+export type SorMapPageProps = RouteParams['sorMap'];
+
+function MapSaveButton() {
+  const cubit = useCubit(SorMapCubit);
+  const state = useCubitState(cubit);
+  if (!(state instanceof SorMapFetchedOffenders)) return null;
+  const savedNow = () => cubit.state instanceof SorMapFetchedOffenders && cubit.state.isSaved;
+  return (
+    <SaveButton
+      saved={state.isSaved}
+      defaultName="Saved Location"
+      onSave={async (name) => {
+        const current = cubit.state;
+        if (!(current instanceof SorMapFetchedOffenders)) return false;
+        await cubit.saveMapLocation(name, current.location, current.radius, new Uint8Array());
+        return savedNow();
+      }}
+      onDelete={async () => {
+        const current = cubit.state;
+        if (!(current instanceof SorMapFetchedOffenders)) return false;
+        await cubit.deleteMapLocation(current.location, current.radius);
+        return !savedNow();
+      }}
+    />
+  );
+}
+
+function ListButton() {
+  const cubit = useCubit(SorMapCubit);
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const loaded = state instanceof SorMapFetchedOffenders;
+  return (
+    <IonButton
+      aria-label="View list of offenders in this area"
+      disabled={!loaded}
+      onClick={() => {
+        const current = cubit.state;
+        if (!(current instanceof SorMapFetchedOffenders)) return;
+        const parameters = new SorListParameters({ listType: SorListType.byArea, center: current.location, radius: current.radius });
+        void navigator.open('sorList', { parameters });
+      }}
+    >
+      <IonIcon slot="icon-only" icon={list} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+function MapArea() {
+  const cubit = useCubit(SorMapCubit);
+  const state = useCubitState(cubit);
+  // The widget shows a failed load with its Retry; until the first state it would say "ERROR".
+  if (state instanceof SorMapFetchedOffenders || state instanceof SorMapDetailsError)
+    return <SorClusteredMap interactive zoomable radiusSearch />;
+  return (
+    <div className="sor-map-center">
+      <IonSpinner name="circular" aria-label="Loading offenders" />
+    </div>
+  );
+}
+
+function MapOverlays({ images }: { images: OffenderImages }) {
+  const cubit = useCubit(SorMapCubit);
+  const state = useCubitState(cubit);
+  const loaded = state instanceof SorMapFetchedOffenders;
+  const keyShown = loaded && state.mapKeyOpen;
+  const drawerOpen = loaded && state.drawerOpen;
+  return (
+    <>
+      <div className="sor-map-page__key">
+        <AnimatedSwitcher childKey={keyShown ? 'key' : null} child={<SorMapKey />} durationMs={500} />
+      </div>
+      <div className="sor-map-page__drawer">
+        <AnimatedSwitcher
+          childKey={drawerOpen ? 'expanded' : 'collapsed'}
+          child={drawerOpen ? <SorDrawerExpanded images={images} /> : <SorDrawerCollapsed />}
+          durationMs={400}
+        />
+      </div>
+    </>
+  );
+}
+
+/** The page's screen: the clustered map with the key above, the drawer below and the footer. */
+export function GoogleMapFullScreen({ images }: { images: OffenderImages }) {
+  return (
+    <IonPage className="sor-map-page">
+      <PageTitleBar
+        title="Map"
+        titleClassName="sor-map-title"
+        actions={
+          <>
+            <ShareThisAppButton extraText="" />
+            <MapSaveButton />
+            <ListButton />
+          </>
+        }
+      />
+      <IonContent scrollY={false}>
+        <div className="sor-map-page__body">
+          <div className="sor-map-page__map">
+            <MapArea />
+          </div>
+          <MapOverlays images={images} />
+        </div>
+      </IonContent>
+      <IonFooter>
+        <MapFooter />
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+function start(cubit: SorMapCubit, { address, position, radius }: SorMapPageProps) {
+  if (address !== undefined) void cubit.initFromAddress(address, radius);
+  else if (position !== undefined) void cubit.initFromLocation(position, radius, { fetchOffenders: true });
+}
+
+/** The full-screen offender map, opened at an address or at a position, with a radius in miles. */
+export function SorMapPage(props: SorMapPageProps) {
+  const services = useServices();
+  const [newOffenders] = useState(() => new Set(props.highlight));
+  return (
+    <CubitProvider
+      fallback={<PageLoading title="Map" />}
+      create={() => {
+        const cubit = new SorMapCubit(services.sorRegistry, services.createPlaceSearch(), services.savedItems, {
+          savedChanges: services.savedChanges,
+        });
+        start(cubit, props);
+        return cubit;
+      }}
+    >
+      <NewOffenders.Provider value={newOffenders}>
+        <GoogleMapFullScreen images={services.sorRegistry} />
+      </NewOffenders.Provider>
+    </CubitProvider>
+  );
+}

@@ -1,0 +1,111 @@
+import { IonButton } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { TraffickingMapCubit, TraffickingMapFetchedStories } from '@/bloc/trafficking_map_bloc';
+import { hidePointsOfInterest, type MapView, type MapViewOptions } from '@/platform/map_view';
+import { useOpenStory } from '@/ui/featured_news/news_navigation';
+import { useServices } from '@/ui/services';
+import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { positionMarker, storyMarkers } from './trafficking_map_markers';
+import './sor_map_widget.css';
+import './trafficking_map.css';
+
+export interface TraffickingMapWidgetProps {
+  /** Takes touches: pan, rotate, tilt and the device-position layer. */
+  readonly interactive: boolean;
+  /** Zoom controls and zoom gestures. */
+  readonly zoomable: boolean;
+}
+
+/** The local trafficking news items of the nearest `TraffickingMapCubit` as pins. */
+export function TraffickingMapWidget(props: TraffickingMapWidgetProps) {
+  const cubit = useCubit(TraffickingMapCubit);
+  const state = useCubitState(cubit);
+  if (!(state instanceof TraffickingMapFetchedStories)) return <div className="zol-map-message zol-map-fill">ERROR</div>;
+  if (state.cameraPosition.target.isMissing) {
+    return (
+      <div className="zol-map-message zol-map-fill" role="status">
+        No location found
+      </div>
+    );
+  }
+  return <LiveMap {...props} cubit={cubit} state={state} />;
+}
+
+function LiveMap({
+  cubit,
+  state,
+  interactive,
+  zoomable,
+}: TraffickingMapWidgetProps & { cubit: TraffickingMapCubit; state: TraffickingMapFetchedStories }) {
+  const createView = useServices().createMapView;
+  const element = useRef<HTMLDivElement>(null);
+  const openStory = useOpenStory();
+  const open = useRef(openStory);
+  useEffect(() => {
+    open.current = openStory;
+  });
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const opening = useRef(state);
+
+  // One map per mount, with its markers made once; camera moves only record the new centre.
+  useEffect(() => {
+    const start = opening.current;
+    if (!element.current) return undefined;
+    let view: MapView | undefined;
+    let gone = false;
+    const options: MapViewOptions = {
+      camera: start.cameraPosition,
+      interactive,
+      zoomControls: zoomable,
+      zoomGestures: zoomable,
+      padding: { top: 0, left: 0, right: 0, bottom: 20 },
+      style: hidePointsOfInterest,
+    };
+    createView(element.current, options).then(
+      (created) => {
+        if (gone) {
+          created.destroy();
+          return;
+        }
+        view = created;
+        created.setMarkers([positionMarker(start.cameraPosition.target), ...storyMarkers(start.stories, (url) => open.current(url))]);
+        created.onCameraMove((camera) => void cubit.setCurrentLocation(camera.target));
+      },
+      (error: unknown) => {
+        console.debug('The map could not be loaded:', error);
+        if (!gone) setFailed(true);
+      },
+    );
+    return () => {
+      gone = true;
+      view?.destroy();
+    };
+  }, [cubit, interactive, zoomable, createView, attempt]);
+
+  const count = state.stories.length;
+  return (
+    <div
+      className={`zol-map zol-map-fill trafficking-map${interactive ? '' : ' zol-map-still'}`}
+      role="region"
+      aria-label={`Map with ${count} local news ${count === 1 ? 'story' : 'stories'}`}
+    >
+      <div ref={element} className="zol-map-view" />
+      {failed && (
+        <div className="zol-map-message zol-map-cover" role="alert">
+          <p>The map could not be loaded</p>
+          <IonButton
+            fill="outline"
+            color="light"
+            onClick={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          >
+            Retry
+          </IonButton>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import { IonSpinner } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import { SavedChangesState } from '@/bloc/saved_changes_bloc';
+import { SavedItemsInitial, SavedItemsLoaded, SavedLayoutMode, type SavedItemsState } from '@/bloc/saved_items_bloc';
+import type { SavedModel } from '@/model/saved_model';
+import { describeChanges } from '@/repository/saved_changes_repository';
+import { SavedItemCompactTile, SavedItemTile } from './saved_item_tiles';
+
+export interface SavedItemListViewProps {
+  mode: SavedLayoutMode;
+  state: SavedItemsState;
+  changes?: SavedChangesState;
+  onOpen(item: SavedModel): void;
+  onDelete(item: SavedModel): void;
+}
+
+// Row heights with their margins: the tile plus 3 (expanded) or 2 (compact) above and below.
+const rowHeight: Record<SavedLayoutMode, number> = { [SavedLayoutMode.expanded]: 86 + 6, [SavedLayoutMode.compact]: 66 + 4 };
+
+/** The saved items of one list in the store's order; long lists draw only the rows in view. */
+export function SavedItemListView({ mode, state, changes = new SavedChangesState(), onOpen, onDelete }: SavedItemListViewProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const items = state instanceof SavedItemsLoaded ? state.items : [];
+  // The virtualiser hands out fresh functions every render; nothing here memoises them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight[mode],
+    overscan: 6,
+  });
+  if (state instanceof SavedItemsInitial) {
+    return (
+      <div className="saved-list saved-list--centred">
+        <IonSpinner aria-label="Loading saved items" />
+      </div>
+    );
+  }
+  if (items.length === 0) {
+    return (
+      <div className="saved-list saved-list--centred">
+        <p className="saved-list__empty">No saved items</p>
+      </div>
+    );
+  }
+  const Tile = mode === SavedLayoutMode.compact ? SavedItemCompactTile : SavedItemTile;
+  return (
+    <div ref={scroller} className="saved-list" role="list" aria-label="Saved items">
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          return (
+            <div
+              key={row.key}
+              role="listitem"
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className={`saved-list__row saved-list__row--${mode}`}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <Tile item={item} changes={describeChanges(changes.of(item))} onOpen={onOpen} onDelete={onDelete} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { SavedItemsCubit, SavedLayoutMode } from '@/bloc/saved_items_bloc';
+import { SavedChangesCubit } from '@/bloc/saved_changes_bloc';
+import { BookmarkIcon } from '@/ui/shared/bookmark_icon';
+import { DeletePopup } from '@/ui/shared/delete_popup';
+import { useCubit } from '@/ui/shared/bloc_react';
+import { PageLoading } from '@/ui/shared/lazy_page';
+import { PageTitleBar } from '@/ui/shared/scaffold_builder';
+import { SavedItemsConnected, SavedItemsProviders } from './saved_items_list';
+
+function DeleteAllButton() {
+  const items = useCubit(SavedItemsCubit);
+  const changes = useCubit(SavedChangesCubit);
+  const [asking, setAsking] = useState(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return (
+    <>
+      <IonButton fill="clear" aria-label="Delete all saved items" onClick={() => setAsking(true)}>
+        <BookmarkIcon remove slot="icon-only" />
+      </IonButton>
+      <DeletePopup
+        isOpen={asking}
+        header="Delete all saved items?"
+        onAnswer={(yes) => {
+          setAsking(false);
+          if (!yes || !mounted.current) return;
+          void items.deleteAllSavedItems().then(() => changes.check([]));
+        }}
+      />
+    </>
+  );
+}
+
+/** The right drawer's "Saved Items": every saved item in the expanded layout. */
+export function SavedItemPage() {
+  return (
+    <SavedItemsProviders fallback={<PageLoading title="Saved Items" />}>
+      <IonPage className="saved-page">
+        <PageTitleBar title="Saved Items" titleClassName="saved-page__title" actions={<DeleteAllButton />} />
+        <IonContent scrollY={false}>
+          <SavedItemsConnected mode={SavedLayoutMode.expanded} />
+        </IonContent>
+      </IonPage>
+    </SavedItemsProviders>
+  );
+}
