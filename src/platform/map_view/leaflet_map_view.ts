@@ -136,6 +136,7 @@ export class LeafletMapView implements MapView {
       this.emit(this.idleListeners);
       this.materialize(true);
     });
+    this.capturePointerWhileDragged(element);
     this.setPadding(options.padding);
     // Markers answer Enter and Space like buttons.
     this.map.getPane('markerPane')?.addEventListener('keydown', (event) => this.onMarkerKey(event));
@@ -145,6 +146,26 @@ export class LeafletMapView implements MapView {
     }
     // A native map reports one idle once it has drawn; so does this one.
     this.map.whenReady(() => setTimeout(() => this.emit(this.idleListeners), 0));
+  }
+
+  /**
+   * A drag keeps its pointer on the map: the browser then sends every move there instead of finding
+   * the element under it, which with hundreds of markers costs more than the rest of the frame.
+   */
+  private capturePointerWhileDragged(element: HTMLElement): void {
+    let pointer: number | undefined;
+    element.addEventListener('pointerdown', (event) => (pointer = event.pointerId), { capture: true, passive: true });
+    this.map.on('dragstart', () => {
+      if (pointer === undefined) return;
+      try {
+        element.setPointerCapture(pointer);
+      } catch {
+        // The pointer went up already: nothing to hold.
+      }
+    });
+    this.map.on('dragend', () => {
+      if (pointer !== undefined && element.hasPointerCapture(pointer)) element.releasePointerCapture(pointer);
+    });
   }
 
   private emit(listeners: Set<CameraListener>): void {
