@@ -29,6 +29,7 @@ async function main(): Promise<void> {
   const request: number[] = [];
   const bodyRead: number[] = [];
   let elements: number;
+  let answerBytes = 0;
   const loadBefore = loadavg()[0];
   let offenders: number;
   let markers = 0;
@@ -106,7 +107,7 @@ async function main(): Promise<void> {
           const found = performance
             .getEntriesByType('resource')
             .find((e) => e.name.startsWith(registry) && e.startTime > after) as PerformanceResourceTiming | undefined;
-          return found && { start: found.startTime, end: found.responseEnd };
+          return found && { start: found.startTime, end: found.responseEnd, bytes: found.decodedBodySize };
         },
         [simulator.urls.sor, idle] as const,
       );
@@ -114,6 +115,7 @@ async function main(): Promise<void> {
         beforeRequest.push(entry.start - idle);
         request.push(entry.end - entry.start);
         bodyRead.push(answer - entry.end);
+        answerBytes = entry.bytes;
       }
       await page.waitForTimeout(300);
     }
@@ -129,7 +131,7 @@ async function main(): Promise<void> {
   if (request.length > 0) {
     console.log(
       `of which: idle to request sent ${median(beforeRequest).toFixed(1)} ms, request to last byte ${median(request).toFixed(1)} ms, ` +
-        `body read and decoded ${median(bodyRead).toFixed(1)} ms, answer to drawn ${median(clientPart).toFixed(1)} ms (medians)`,
+        `body (${(answerBytes / 1e6).toFixed(1)} MB) read and decoded ${median(bodyRead).toFixed(1)} ms, answer to drawn ${median(clientPart).toFixed(1)} ms (medians)`,
     );
   }
   console.log(
