@@ -101,7 +101,8 @@ async function main(): Promise<void> {
       idleToDrawn.push(drawn.at - idle);
       clientPart.push(drawn.at - answer);
       markers = drawn.markers;
-      // The registry request of that idle, from the page's resource timing.
+      // The registry request of that idle, from the page's resource timing (its size only where the
+      // registry's origin allows timing details).
       const entry = await page.evaluate(
         ([registry, after]) => {
           const found = performance
@@ -131,7 +132,7 @@ async function main(): Promise<void> {
   if (request.length > 0) {
     console.log(
       `of which: idle to request sent ${median(beforeRequest).toFixed(1)} ms, request to last byte ${median(request).toFixed(1)} ms, ` +
-        `body (${(answerBytes / 1e6).toFixed(1)} MB) read and decoded ${median(bodyRead).toFixed(1)} ms, answer to drawn ${median(clientPart).toFixed(1)} ms (medians)`,
+        `body${answerBytes > 0 ? ` (${(answerBytes / 1e6).toFixed(1)} MB)` : ''} read and decoded ${median(bodyRead).toFixed(1)} ms, answer to drawn ${median(clientPart).toFixed(1)} ms (medians)`,
     );
   }
   console.log(
