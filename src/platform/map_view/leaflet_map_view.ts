@@ -295,8 +295,14 @@ export class LeafletMapView implements MapView {
       layer.options.alt = spec.title;
       const focused = layer.getElement() === document.activeElement;
       layer.setIcon(iconOf(spec));
+      // Leaflet gives an image it reuses for the new icon neither the new title nor the new alt text.
+      const element = layer.getElement();
+      if (element instanceof HTMLImageElement) {
+        element.title = spec.title;
+        element.alt = spec.title;
+      }
       this.tag(record);
-      // A new icon is a new element: keep the keyboard where it was.
+      // Should the icon have become a new element, the keyboard stays where it was.
       if (focused) layer.getElement()?.focus({ preventScroll: true });
     }
     if (old.zIndex !== spec.zIndex) layer.setZIndexOffset(spec.zIndex * zIndexStep);
