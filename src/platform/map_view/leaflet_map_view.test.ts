@@ -63,6 +63,32 @@ describe('LeafletMapView markers', () => {
     view.destroy();
   });
 
+  it('reuses the element of a marker that left the margin for one that came in, with its name, image and taps', async () => {
+    const { view, element } = openView();
+    const taps: string[] = [];
+    const far = { latitude: centre.latitude + 1, longitude: centre.longitude };
+    const stack = (id: string, position: MapMarker['position']) =>
+      marker({ id, position, onTap: () => taps.push(id) });
+    view.setMarkers([stack('near', centre), stack('far', far), marker({ id: 'single', position: far, icon: 'assets/images/l.png', title: 'Map Marker: DOE, JANE', onTap: () => taps.push('single') })]);
+    const [shown] = images(element);
+    expect(images(element).map((i) => i.dataset.markerId)).toEqual(['near']);
+
+    // The view moves to where the other two are.
+    (view as unknown as { map: import('leaflet').Map }).map.setView([far.latitude, far.longitude], 14, { animate: false });
+    const now = images(element);
+    expect(now.map((i) => [i.dataset.markerId, i.alt]).sort()).toEqual([
+      ['far', 'Map Marker Stack: 2 Offenders, H'],
+      ['single', 'Map Marker: DOE, JANE'],
+    ]);
+    expect(now).toContain(shown);
+    for (const image of now) {
+      image.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      image.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    }
+    expect(taps.sort()).toEqual(['far', 'far', 'single', 'single']);
+    view.destroy();
+  });
+
   it('drops the element of a marker that left the set', () => {
     const { view, element } = openView();
     view.setMarkers([marker(), marker({ id: 'b', title: 'Map Marker: DOE, JANE' })]);

@@ -87,6 +87,8 @@ export class LeafletMapView implements MapView {
   readonly kind = 'leaflet';
   private readonly map: L.Map;
   private readonly markers = new Map<string, MarkerRecord>();
+  /** The marker each element now stands for; an element may be reused for another. */
+  private readonly layerRecords = new WeakMap<L.Marker, MarkerRecord>();
   private readonly circles = new Map<string, L.Circle>();
   private readonly moveListeners = new Set<CameraListener>();
   private readonly idleListeners = new Set<CameraListener>();
@@ -231,13 +233,17 @@ export class LeafletMapView implements MapView {
     const focused = document.activeElement;
     const centre = { latitude: (view.south + view.north) / 2, longitude: (view.west + view.east) / 2 };
     const toMake: { record: MarkerRecord; distance: number }[] = [];
+    const spare: { layer: L.Marker; spec: MapMarker }[] = [];
+    const wanting: MarkerRecord[] = [];
     for (const record of this.markers.values()) {
       const { latitude, longitude } = record.spec.position;
       if (resting) {
         const wanted = areaHas(near, latitude, longitude);
-        if (record.layer === undefined && wanted) this.addLayer(record);
+        if (record.layer === undefined && wanted) wanting.push(record);
         else if (record.layer !== undefined && !wanted && record.layer.getElement() !== focused) {
-          record.layer.remove();
+          // Tap-only markers are all alike but for their fields: one leaving is reused for one arriving.
+          if (record.spec.consumeTapEvents) spare.push({ layer: record.layer, spec: record.spec });
+          else record.layer.remove();
           record.layer = undefined;
         }
       } else if (record.layer === undefined && areaHas(view, latitude, longitude)) {
@@ -245,6 +251,17 @@ export class LeafletMapView implements MapView {
       }
     }
     if (resting) {
+      for (const record of wanting) {
+        const reused = record.spec.consumeTapEvents ? spare.pop() : undefined;
+        if (reused === undefined) this.addLayer(record);
+        else {
+          record.layer = reused.layer;
+          this.layerRecords.set(reused.layer, record);
+          this.applySpec(record, reused.layer, reused.spec, record.spec);
+          this.tag(record);
+        }
+      }
+      for (const { layer } of spare) layer.remove();
       this.madeArea = near;
       this.offScreenWork.stop();
       return;
@@ -270,7 +287,11 @@ export class LeafletMapView implements MapView {
       opacity: spec.opacity ?? 1,
       autoPanOnFocus: true,
     });
-    layer.on('click', () => this.tap(record));
+    this.layerRecords.set(layer, record);
+    layer.on('click', () => {
+      const current = this.layerRecords.get(layer);
+      if (current !== undefined) this.tap(current);
+    });
     if (!spec.consumeTapEvents) {
       layer.bindPopup(() => popupText(record.spec));
       layer.on('popupopen', (event) => {
@@ -285,8 +306,11 @@ export class LeafletMapView implements MapView {
   private updateMarker(record: MarkerRecord, spec: MapMarker): void {
     const old = record.spec;
     record.spec = spec;
-    const layer = record.layer;
-    if (layer === undefined) return;
+    if (record.layer !== undefined) this.applySpec(record, record.layer, old, spec);
+  }
+
+  /** Brings a marker's element from what `old` asked for to what `spec` asks for. */
+  private applySpec(record: MarkerRecord, layer: L.Marker, old: MapMarker, spec: MapMarker): void {
     if (old.position.latitude !== spec.position.latitude || old.position.longitude !== spec.position.longitude) {
       layer.setLatLng([spec.position.latitude, spec.position.longitude]);
     }
