@@ -28,6 +28,8 @@ test.describe('first start', () => {
     expect(await swipeBack()).toBe(false);
     await disclaimer.getByRole('button', { name: 'I AGREE' }).click();
     await expect(visiblePage(app).getByRole('heading', { name: 'FUGITIVES' })).toBeVisible();
+    // Focus is not left behind on the closed page: the home screen's title has it.
+    await expect(app.locator(':focus')).toHaveText(/^Arvena ZOL$/i);
     await expect.poll(swipeBack).toBe(true);
 
     await app.reload();

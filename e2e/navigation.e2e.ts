@@ -97,3 +97,35 @@ test('after a drawer closes, focus returns to the button that opened it', async 
   await expect(menu).toBeFocused();
   await expect(visiblePage(app).locator('form.sor-search-form')).toBeVisible();
 });
+
+test('going back returns focus to the control that opened the page, by the back button and by the browser', async ({ app }) => {
+  await expect(home(app)).toBeVisible();
+  const search = await fillNameSearch(app, 'RANDALL', 'WINSLOW');
+  await search.click();
+  await expect(visiblePage(app).getByText(/^Showing \d+ offenders? with name/)).toBeVisible();
+  await visiblePage(app).getByRole('button', { name: 'Back' }).click();
+  await expect(home(app)).toBeVisible();
+  await expect(app.locator(':focus')).toHaveText('Search');
+  await expect(app.locator(':focus')).toHaveClass(/zol-submit-button/);
+
+  const more = visiblePage(app).getByRole('button', { name: /^(Additional Menu|More)$/ });
+  await more.click();
+  const settingsRow = app.locator('ion-menu.show-menu').getByRole('button', { name: 'Settings', exact: true });
+  await settingsRow.click();
+  await expect(app.locator(':focus')).toHaveText('Settings');
+  await app.goBack();
+  // The drawer stays open beneath the page it opened, and its row has focus again.
+  await expect(settingsRow).toBeFocused();
+});
+
+test("the browser's back button pressed while a page is still opening pops it instead of leaving the app", async ({ app }) => {
+  await expect(home(app)).toBeVisible();
+  const start = app.url();
+  await visiblePage(app)
+    .getByRole('button', { name: /Vigila Arvena - Report Suspicious Activity/ })
+    .click();
+  await expect(visiblePage(app).getByText('Download the Vigila app:')).toBeVisible();
+  await app.goBack();
+  await expect(home(app)).toBeVisible();
+  expect(app.url()).toBe(start);
+});

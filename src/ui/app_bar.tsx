@@ -25,7 +25,9 @@ function CupertinoBar({ frame }: { frame: HomeFrame }) {
       <IonButtons slot="start">
         <ToolbarButton label="Menu" hint="Expand Navigation Menu" icon={menu} size={30} onClick={() => void toggleWithDelayedAnnouncement(frame, 'left')} />
       </IonButtons>
-      <IonTitle>ARVENA ZOL</IonTitle>
+      <IonTitle role="heading" aria-level={1}>
+        ARVENA ZOL
+      </IonTitle>
       <IonButtons slot="end">
         <ToolbarButton label="More" icon={ellipsisHorizontal} size={30} onClick={() => void toggleWithDelayedAnnouncement(frame, 'right')} />
       </IonButtons>

@@ -83,4 +83,15 @@ describe('browser history of the navigation stack', () => {
     expect(fake.position()).toBe(0);
     expect(popTo).toHaveBeenCalledTimes(1);
   });
+  it('an opening page has its entry at once, and loses it again when it never arrives', () => {
+    const fake = fakeHistory();
+    const popTo = vi.fn(async () => {});
+    const sync = syncHistory(fake.history, popTo);
+    sync.opening();
+    expect(fake.entries).toEqual([0, 1]);
+    sync.stackChanged(0);
+    fake.flush();
+    expect(fake.position()).toBe(0);
+    expect(popTo).not.toHaveBeenCalled();
+  });
 });

@@ -40,6 +40,10 @@ export function syncHistory(history: BrowserHistory, popTo: (depth: number) => P
         entries = depth;
       }
     },
+    /** A page is about to open: its entry comes now; `stackChanged` corrects it if the page never arrives. */
+    opening() {
+      history.push(++entries);
+    },
     stop,
   };
 }

@@ -30,6 +30,8 @@ export interface NavigatorOptions {
   readonly outsideHistory?: (route: RouteName) => boolean;
   /** Told whenever the stack may have changed. */
   readonly onChange?: () => void;
+  /** Told when a page starts to open, before its transition. */
+  readonly onOpening?: (route: RouteName) => void;
 }
 
 const pageTitleSelector = '[data-page-title], h1, [role="heading"][aria-level="1"]';
@@ -45,33 +47,44 @@ export function focusPageTitle(view: Element | null | undefined): void {
 export function navigatorFor(
   nav: () => HTMLIonNavElement | null,
   options: NavigatorOptions,
-): Navigator & { stackDepth(): Promise<number> } {
+): Navigator & { stackDepth(): Promise<number>; returnFocus(): Promise<void>; settled(): Promise<unknown> } {
   const element = () => {
     const current = nav();
     if (!current) throw new Error('The navigation stack is not mounted');
     return current;
   };
   let opening = false;
+  // The control that opened the page above each page, so going back returns focus to it.
+  const openers = new WeakMap<Element, HTMLElement>();
+  let shownLength = 1;
   const factory = <R extends RouteName>(route: R, params: RouteParams[R]): RouteFactory =>
     Object.assign(() => options.render(route, params), { route });
 
-  const guarded = async (change: (stack: HTMLIonNavElement) => Promise<void>): Promise<boolean> => {
+  let settled: Promise<unknown> = Promise.resolve();
+  const guarded = async (route: RouteName, change: (stack: HTMLIonNavElement) => Promise<void>): Promise<boolean> => {
     if (opening) return false;
     opening = true;
+    let done = () => {};
+    settled = new Promise<void>((resolve) => (done = resolve));
     try {
+      options.onOpening?.(route);
       const stack = element();
+      const below = (await stack.getActive())?.element;
+      if (below && document.activeElement instanceof HTMLElement && document.activeElement !== document.body)
+        openers.set(below, document.activeElement);
       await change(stack);
       focusPageTitle((await stack.getActive())?.element);
       return true;
     } finally {
       opening = false;
+      done();
       options.onChange?.();
     }
   };
 
   return {
     open(route, params) {
-      return guarded(async (stack) => {
+      return guarded(route, async (stack) => {
         await stack.push(factory(route, params));
       });
     },
@@ -80,7 +93,7 @@ export function navigatorFor(
       options.onChange?.();
     },
     replaceAboveFirst(route, params) {
-      return guarded(async (stack) => {
+      return guarded(route, async (stack) => {
         await stack.push(factory(route, params));
         const length = await stack.getLength();
         // setPages with the existing root view would lose the root, so remove the middle instead.
@@ -93,6 +106,22 @@ export function navigatorFor(
     setSwipeBack(enabled) {
       const current = nav();
       if (current) current.swipeGesture = enabled;
+    },
+    /** Resolves when the open under way, if any, has finished. */
+    settled: () => settled,
+    /** After a pop, focus goes back to the control that opened the page that was left, else to the title. */
+    async returnFocus() {
+      const current = nav();
+      if (!current) return;
+      const length = await current.getLength();
+      const popped = length < shownLength;
+      shownLength = length;
+      const shown = (await current.getActive())?.element;
+      if (!popped || !shown) return;
+      const opener = openers.get(shown);
+      openers.delete(shown);
+      if (opener?.isConnected && opener.getClientRects().length > 0) opener.focus();
+      else if (opener || !document.activeElement || document.activeElement === document.body) focusPageTitle(shown);
     },
     /** Pages above home that the browser's back button pops. */
     async stackDepth() {
@@ -130,6 +159,10 @@ export function NavigationStack({
       render,
       outsideHistory,
       onChange: () => void made.stackDepth().then((depth) => sync.current?.stackChanged(depth)),
+      // The entry is made before the transition, so a back press during it pops the page instead of leaving the app.
+      onOpening: (route) => {
+        if (!outsideHistory?.(route)) sync.current?.opening();
+      },
     });
     return made;
   });
@@ -139,12 +172,16 @@ export function NavigationStack({
     const stack = element.current;
     if (!history || !stack) return undefined;
     const popTo = async (depth: number) => {
+      await navigator.settled();
       while ((await navigator.stackDepth()) > depth && (await navigator.canGoBack())) await stack.pop();
     };
     const synced = syncHistory(history, popTo);
     sync.current = synced;
     // The title bars' back buttons and the iOS swipe pop the stack without the navigator.
-    const onDidChange = () => void navigator.stackDepth().then((depth) => synced.stackChanged(depth));
+    const onDidChange = () => {
+      void navigator.stackDepth().then((depth) => synced.stackChanged(depth));
+      void navigator.returnFocus();
+    };
     stack.addEventListener('ionNavDidChange', onDidChange);
     return () => {
       stack.removeEventListener('ionNavDidChange', onDidChange);

@@ -1,6 +1,7 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useTitleFocusWhenLost } from './page_title_focus';
+import './page_title_bar.css';
 
 /** The theme's title bar of a pushed page: the way back, the title as a heading, and the page's actions. */
 export function PageTitleBar({ title, titleClassName, actions }: { title: string; titleClassName?: string; actions?: ReactNode }) {
@@ -8,7 +9,7 @@ export function PageTitleBar({ title, titleClassName, actions }: { title: string
   useTitleFocusWhenLost(heading);
   return (
     <IonHeader>
-      <IonToolbar className="zol-toolbar">
+      <IonToolbar className={actions ? 'zol-toolbar' : 'zol-toolbar zol-toolbar--back-only'}>
         <IonButtons slot="start">
           <IonBackButton defaultHref="/" text="" aria-label="Back" />
         </IonButtons>

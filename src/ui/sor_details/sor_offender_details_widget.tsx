@@ -17,8 +17,9 @@ import { useServices } from '@/ui/services';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { SaveButton } from '@/ui/shared/save_button';
 import { ShareThisAppButton } from '@/ui/sor_list/share_button';
-import { assetImage, submitButtonStyle } from '@/ui/style';
+import { assetImage } from '@/ui/style';
 import { PageLoading } from '@/ui/shared/lazy_page';
+import { RetryButton } from '@/ui/shared/retry_button';
 import { FugitiveDetailCubit } from '@/bloc/fugitive_detail_bloc';
 import { SexOffenderDetailBody } from './sor_detail_cards';
 import { SorMapCard } from './sor_map_card';
@@ -92,9 +93,7 @@ export function SexOffenderCombinedBody({ sid, mapCard }: { sid: string; mapCard
     return (
       <div className="sor-details-center sor-details-center--column" role="alert">
         <span className="sor-details-error">{state.message}</span>
-        <button type="button" className={submitButtonStyle} onClick={() => void cubit.retry()}>
-          Retry
-        </button>
+        <RetryButton onRetry={() => void cubit.retry()} />
       </div>
     );
   }

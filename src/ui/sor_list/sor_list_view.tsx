@@ -10,9 +10,9 @@ import {
   sorListOrders,
 } from '@/bloc/sor_list_bloc';
 import type { SorListParameters, SorListType } from '@/model/sor_list_parameters';
-import { submitButtonStyle } from '@/ui/style';
 import type { SorOffenderListModel } from '@/model/sor_offender_model';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { RetryButton } from '@/ui/shared/retry_button';
 import { sorListCaption } from './sor_list_caption';
 import { SorListRow } from './sor_list_row';
 
@@ -111,9 +111,7 @@ export function SorListViewContainer() {
     return (
       <div className="sor-list-center" role="alert">
         <span>{state.message}</span>
-        <button type="button" className={submitButtonStyle} onClick={() => void cubit.retry()}>
-          Retry
-        </button>
+        <RetryButton onRetry={() => void cubit.retry()} />
       </div>
     );
   }
