@@ -1,12 +1,17 @@
 // The full-screen offender map with about 5,000 offenders in range, in Chromium with 4× CPU throttling:
 // from a camera idle to its markers drawn, and the longest frames while panning. Prints; never fails.
 //   npx tsx bench/sor_map.bench.ts [--pans 8] [--radius 5.6]
+// "Camera idle to markers drawn" runs from the map's idle event after a drag to the first frame painted
+// after the marker set built from that idle's registry answer was handed to the map (the markers in the
+// view are elements by then; those in the margin around it follow in later frames). It holds the
+// registry request, so the request and the client's own part are printed apart as well.
+import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startAppServer } from '../scripts/app_server';
 import { buildTestPage } from '../e2e/test_page_build';
 import type { MapHarnessSetup, MapHarnessTimings } from '../e2e/map_widget/harness_setup';
-import { launchChromium, median, result, runBenchmark, startStandIn } from './lib';
+import { launchChromium, median, result, runBenchmark, startStandIn, stats } from './lib';
 
 const { values } = parseArgs({ options: { pans: { type: 'string', default: '8' }, radius: { type: 'string', default: '5.6' } } });
 const pans = Number(values.pans);
@@ -20,9 +25,16 @@ async function main(): Promise<void> {
 
   const idleToDrawn: number[] = [];
   const clientPart: number[] = [];
+  const beforeRequest: number[] = [];
+  const request: number[] = [];
+  const bodyRead: number[] = [];
+  let elements: number;
+  let answerBytes = 0;
+  const loadBefore = loadavg()[0];
   let offenders: number;
   let markers = 0;
   let longestFrame = 0;
+  const allFrames: number[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
@@ -71,6 +83,7 @@ async function main(): Promise<void> {
         return w.__frames.slice(1);
       });
       longestFrame = Math.max(longestFrame, ...frames);
+      allFrames.push(...frames);
       // The idle that the drag ended with, its answer, and the marker set drawn after that answer.
       await page.waitForFunction(
         (n) => {
@@ -88,19 +101,47 @@ async function main(): Promise<void> {
       idleToDrawn.push(drawn.at - idle);
       clientPart.push(drawn.at - answer);
       markers = drawn.markers;
+      // The registry request of that idle, from the page's resource timing (its size only where the
+      // registry's origin allows timing details).
+      const entry = await page.evaluate(
+        ([registry, after]) => {
+          const found = performance
+            .getEntriesByType('resource')
+            .find((e) => e.name.startsWith(registry) && e.startTime > after) as PerformanceResourceTiming | undefined;
+          return found && { start: found.startTime, end: found.responseEnd, bytes: found.decodedBodySize };
+        },
+        [simulator.urls.sor, idle] as const,
+      );
+      if (entry) {
+        beforeRequest.push(entry.start - idle);
+        request.push(entry.end - entry.start);
+        bodyRead.push(answer - entry.end);
+        answerBytes = entry.bytes;
+      }
       await page.waitForTimeout(300);
     }
+    elements = await page.locator('.leaflet-marker-icon').count();
     await context.close();
   } finally {
     await browser.close();
     await app.stop();
     await simulator.stop();
   }
-  console.log(`${offenders} offenders within ${radius} miles, ${markers} markers drawn, CPU throttled 4×, ${pans} pans`);
+  console.log(`${offenders} offenders within ${radius} miles, ${markers} markers, ${elements} of them elements, CPU throttled 4×, ${pans} pans`);
+  console.log(`machine load (1 min): ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after, on ${availableParallelism()} cores`);
+  if (request.length > 0) {
+    console.log(
+      `of which: idle to request sent ${median(beforeRequest).toFixed(1)} ms, request to last byte ${median(request).toFixed(1)} ms, ` +
+        `body${answerBytes > 0 ? ` (${(answerBytes / 1e6).toFixed(1)} MB)` : ''} read and decoded ${median(bodyRead).toFixed(1)} ms, answer to drawn ${median(clientPart).toFixed(1)} ms (medians)`,
+    );
+  }
   console.log(
     `camera idle to markers drawn: median ${median(idleToDrawn).toFixed(1)} ms (registry answer to drawn: median ${median(clientPart).toFixed(1)} ms); all: ${idleToDrawn.map((t) => t.toFixed(0)).join(', ')}`,
   );
-  console.log(`longest frame while panning: ${longestFrame.toFixed(1)} ms (target <= 50 ms)`);
+  const frameStats = stats(allFrames);
+  console.log(
+    `longest frame while panning: ${longestFrame.toFixed(1)} ms (target <= 50 ms); ${allFrames.length} frames, median ${frameStats.median.toFixed(1)} ms, p95 ${frameStats.p95.toFixed(1)} ms, ${allFrames.filter((f) => f > 50).length} over 50 ms`,
+  );
   result('sor_map_idle_to_markers', median(idleToDrawn), 'ms', '<=', 100);
   result('sor_map_answer_to_markers', median(clientPart), 'ms', '<=', 100);
   result('sor_map_pan_longest_frame', longestFrame, 'ms', '<=', 50);

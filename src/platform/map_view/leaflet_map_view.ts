@@ -3,6 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import './leaflet_map_view.css';
 import { LatLng, type CameraPosition } from '@/model/lat_lng';
 import { defaultIconSize } from './marker_size';
+import { areaCovers, areaHas, FrameSlicer, padArea, type MarkerArea } from './marker_window';
 import {
   resolveColor,
   type CameraListener,
@@ -28,17 +29,45 @@ interface MarkerRecord {
 }
 
 /** How far beyond the view, as a share of its size on each side, markers are kept as elements. */
-const nearViewShare = 0.25;
+const nearViewShare = 0.1;
+
+/** Time per frame for making and dropping the elements of markers outside the view. */
+const sliceBudgetMs = 8;
+
+// A map shows thousands of markers with a dozen distinct images: one icon object per image and shape.
+const icons = new Map<string, L.Icon>();
 
 function iconOf(spec: MapMarker): L.Icon {
   const { width, height } = spec.iconSize ?? defaultIconSize;
-  return L.icon({
-    iconUrl: spec.icon,
-    iconSize: [width, height],
-    iconAnchor: [width * spec.anchor.x, height * spec.anchor.y],
-    popupAnchor: [width * (spec.infoWindowAnchor.x - spec.anchor.x), height * (spec.infoWindowAnchor.y - spec.anchor.y)],
-  });
+  const key = `${spec.icon}|${width}|${height}|${spec.anchor.x}|${spec.anchor.y}|${spec.infoWindowAnchor.x}|${spec.infoWindowAnchor.y}`;
+  let icon = icons.get(key);
+  if (icon === undefined) {
+    icon = L.icon({
+      iconUrl: spec.icon,
+      iconSize: [width, height],
+      iconAnchor: [width * spec.anchor.x, height * spec.anchor.y],
+      popupAnchor: [width * (spec.infoWindowAnchor.x - spec.anchor.x), height * (spec.infoWindowAnchor.y - spec.anchor.y)],
+    });
+    icons.set(key, icon);
+  }
+  return icon;
 }
+
+/**
+ * A marker placed with a 2D translation. Leaflet's own translate3d makes every marker a compositor
+ * layer of its own, and hundreds of those make every frame of the map slow, a drag's above all.
+ */
+const FlatMarker = L.Marker.extend({
+  _setPos(this: L.Marker & { _icon?: HTMLElement & { _leaflet_pos?: L.Point }; _zIndex: number; _resetZIndex(): void }, pos: L.Point) {
+    const icon = this._icon;
+    if (icon) {
+      icon._leaflet_pos = pos;
+      icon.style.transform = `translate(${pos.x}px,${pos.y}px)`;
+    }
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    this._resetZIndex();
+  },
+}) as unknown as new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
 
 function popupText(spec: MapMarker): HTMLElement {
   const box = document.createElement('div');
@@ -58,10 +87,16 @@ export class LeafletMapView implements MapView {
   readonly kind = 'leaflet';
   private readonly map: L.Map;
   private readonly markers = new Map<string, MarkerRecord>();
+  /** The marker each element now stands for; an element may be reused for another. */
+  private readonly layerRecords = new WeakMap<L.Marker, MarkerRecord>();
   private readonly circles = new Map<string, L.Circle>();
   private readonly moveListeners = new Set<CameraListener>();
   private readonly idleListeners = new Set<CameraListener>();
   private readonly resizeObserver: ResizeObserver | undefined;
+  private readonly offScreenWork = new FrameSlicer(sliceBudgetMs);
+  private movePass: number | undefined;
+  /** Where every marker has its element, as of the last time the camera rested. */
+  private madeArea: MarkerArea | undefined;
   private destroyed = false;
 
   constructor(
@@ -90,11 +125,20 @@ export class LeafletMapView implements MapView {
       maxZoom: 19,
       attribution: settings.tileAttribution,
     }).addTo(this.map);
-    this.map.on('move', () => this.emit(this.moveListeners));
-    this.map.on('moveend', () => {
-      this.materialize();
-      this.emit(this.idleListeners);
+    this.map.on('move', () => {
+      this.emit(this.moveListeners);
+      // Markers coming into reach during a drag are made between its frames, once per frame.
+      this.movePass ??= requestAnimationFrame(() => {
+        this.movePass = undefined;
+        this.materialize(false);
+      });
     });
+    this.map.on('moveend', () => {
+      // The idle first: its query then runs while the elements are being made.
+      this.emit(this.idleListeners);
+      this.materialize(true);
+    });
+    this.capturePointerWhileDragged(element);
     this.setPadding(options.padding);
     // Markers answer Enter and Space like buttons.
     this.map.getPane('markerPane')?.addEventListener('keydown', (event) => this.onMarkerKey(event));
@@ -104,6 +148,26 @@ export class LeafletMapView implements MapView {
     }
     // A native map reports one idle once it has drawn; so does this one.
     this.map.whenReady(() => setTimeout(() => this.emit(this.idleListeners), 0));
+  }
+
+  /**
+   * A drag keeps its pointer on the map: the browser then sends every move there instead of finding
+   * the element under it, which with hundreds of markers costs more than the rest of the frame.
+   */
+  private capturePointerWhileDragged(element: HTMLElement): void {
+    let pointer: number | undefined;
+    element.addEventListener('pointerdown', (event) => (pointer = event.pointerId), { capture: true, passive: true });
+    this.map.on('dragstart', () => {
+      if (pointer === undefined) return;
+      try {
+        element.setPointerCapture(pointer);
+      } catch {
+        // The pointer went up already: nothing to hold.
+      }
+    });
+    this.map.on('dragend', () => {
+      if (pointer !== undefined && element.hasPointerCapture(pointer)) element.releasePointerCapture(pointer);
+    });
   }
 
   private emit(listeners: Set<CameraListener>): void {
@@ -150,35 +214,70 @@ export class LeafletMapView implements MapView {
         this.markers.delete(id);
       }
     }
-    this.materialize();
+    this.materialize(true);
   }
 
   /**
    * Only markers in and near the view are elements: a clustered set covers several screens around it,
-   * and thousands of images cost far more to lay out than they are worth off screen. The marker that
-   * has the keyboard focus stays wherever it is.
+   * and thousands of images cost far more to lay out and hit-test than they are worth off screen. When
+   * the camera rests or the markers change, that is done at once. While a drag goes on, markers are
+   * only made once the view reaches past the margin made at rest, the ones in the view, nearest first,
+   * between the drag's frames; none are dropped. The marker that has the keyboard focus stays.
    */
-  private materialize(): void {
+  private materialize(resting: boolean): void {
     if (this.destroyed) return;
-    const area = this.map.getBounds().pad(nearViewShare);
-    const near = (p: MapMarker['position']) =>
-      area.contains([p.latitude, p.longitude]) ||
-      area.contains([p.latitude, p.longitude + 360]) ||
-      area.contains([p.latitude, p.longitude - 360]);
+    const bounds = this.map.getBounds();
+    const view: MarkerArea = { south: bounds.getSouth(), north: bounds.getNorth(), west: bounds.getWest(), east: bounds.getEast() };
+    if (!resting && this.madeArea !== undefined && areaCovers(this.madeArea, view)) return;
+    const near = padArea(view, nearViewShare);
+    const focused = document.activeElement;
+    const centre = { latitude: (view.south + view.north) / 2, longitude: (view.west + view.east) / 2 };
+    const toMake: { record: MarkerRecord; distance: number }[] = [];
+    const spare: { layer: L.Marker; spec: MapMarker }[] = [];
+    const wanting: MarkerRecord[] = [];
     for (const record of this.markers.values()) {
-      const keep = near(record.spec.position) || (record.layer !== undefined && record.layer.getElement() === document.activeElement);
-      if (keep && record.layer === undefined) this.addLayer(record);
-      else if (!keep && record.layer !== undefined) {
-        record.layer.remove();
-        record.layer = undefined;
+      const { latitude, longitude } = record.spec.position;
+      if (resting) {
+        const wanted = areaHas(near, latitude, longitude);
+        if (record.layer === undefined && wanted) wanting.push(record);
+        else if (record.layer !== undefined && !wanted && record.layer.getElement() !== focused) {
+          // Tap-only markers are all alike but for their fields: one leaving is reused for one arriving.
+          if (record.spec.consumeTapEvents) spare.push({ layer: record.layer, spec: record.spec });
+          else record.layer.remove();
+          record.layer = undefined;
+        }
+      } else if (record.layer === undefined && areaHas(view, latitude, longitude)) {
+        toMake.push({ record, distance: (latitude - centre.latitude) ** 2 + (longitude - centre.longitude) ** 2 });
       }
     }
+    if (resting) {
+      for (const record of wanting) {
+        const reused = record.spec.consumeTapEvents ? spare.pop() : undefined;
+        if (reused === undefined) this.addLayer(record);
+        else {
+          record.layer = reused.layer;
+          this.layerRecords.set(reused.layer, record);
+          this.applySpec(record, reused.layer, reused.spec, record.spec);
+          this.tag(record);
+        }
+      }
+      for (const { layer } of spare) layer.remove();
+      this.madeArea = near;
+      this.offScreenWork.stop();
+      return;
+    }
+    toMake.sort((a, b) => a.distance - b.distance);
+    this.offScreenWork.start(
+      toMake.map(({ record }) => () => {
+        if (record.layer === undefined && this.markers.get(record.spec.id) === record) this.addLayer(record);
+      }),
+    );
   }
 
   private addLayer(record: MarkerRecord): void {
     const spec = record.spec;
     const interactive = this.options.interactive;
-    const layer = L.marker([spec.position.latitude, spec.position.longitude], {
+    const layer = new FlatMarker([spec.position.latitude, spec.position.longitude], {
       icon: iconOf(spec),
       title: spec.title,
       alt: spec.title,
@@ -188,11 +287,17 @@ export class LeafletMapView implements MapView {
       opacity: spec.opacity ?? 1,
       autoPanOnFocus: true,
     });
-    layer.on('click', () => this.tap(record));
-    if (!spec.consumeTapEvents) layer.bindPopup(() => popupText(record.spec));
-    layer.on('popupopen', (event) => {
-      event.popup.getElement()?.addEventListener('click', () => record.spec.onInfoWindowTap?.());
+    this.layerRecords.set(layer, record);
+    layer.on('click', () => {
+      const current = this.layerRecords.get(layer);
+      if (current !== undefined) this.tap(current);
     });
+    if (!spec.consumeTapEvents) {
+      layer.bindPopup(() => popupText(record.spec));
+      layer.on('popupopen', (event) => {
+        event.popup.getElement()?.addEventListener('click', () => record.spec.onInfoWindowTap?.());
+      });
+    }
     record.layer = layer;
     layer.addTo(this.map);
     this.tag(record);
@@ -201,8 +306,11 @@ export class LeafletMapView implements MapView {
   private updateMarker(record: MarkerRecord, spec: MapMarker): void {
     const old = record.spec;
     record.spec = spec;
-    const layer = record.layer;
-    if (layer === undefined) return;
+    if (record.layer !== undefined) this.applySpec(record, record.layer, old, spec);
+  }
+
+  /** Brings a marker's element from what `old` asked for to what `spec` asks for. */
+  private applySpec(record: MarkerRecord, layer: L.Marker, old: MapMarker, spec: MapMarker): void {
     if (old.position.latitude !== spec.position.latitude || old.position.longitude !== spec.position.longitude) {
       layer.setLatLng([spec.position.latitude, spec.position.longitude]);
     }
@@ -211,8 +319,14 @@ export class LeafletMapView implements MapView {
       layer.options.alt = spec.title;
       const focused = layer.getElement() === document.activeElement;
       layer.setIcon(iconOf(spec));
+      // Leaflet gives an image it reuses for the new icon neither the new title nor the new alt text.
+      const element = layer.getElement();
+      if (element instanceof HTMLImageElement) {
+        element.title = spec.title;
+        element.alt = spec.title;
+      }
       this.tag(record);
-      // A new icon is a new element: keep the keyboard where it was.
+      // Should the icon have become a new element, the keyboard stays where it was.
       if (focused) layer.getElement()?.focus({ preventScroll: true });
     }
     if (old.zIndex !== spec.zIndex) layer.setZIndexOffset(spec.zIndex * zIndexStep);
@@ -258,9 +372,11 @@ export class LeafletMapView implements MapView {
       const existing = this.circles.get(spec.id);
       // The circle follows the camera on every move: move the one there is rather than draw another.
       if (existing) {
-        existing.setLatLng([spec.center.latitude, spec.center.longitude]);
-        existing.setRadius(spec.radiusMeters);
-        existing.setStyle(style);
+        const at = existing.getLatLng();
+        if (at.lat !== spec.center.latitude || at.lng !== spec.center.longitude) existing.setLatLng([spec.center.latitude, spec.center.longitude]);
+        if (existing.getRadius() !== spec.radiusMeters) existing.setRadius(spec.radiusMeters);
+        const now = existing.options;
+        if (Object.entries(style).some(([key, value]) => now[key as keyof typeof style] !== value)) existing.setStyle(style);
         continue;
       }
       const layer = L.circle([spec.center.latitude, spec.center.longitude], { radius: spec.radiusMeters, interactive: false, ...style });
@@ -302,6 +418,8 @@ export class LeafletMapView implements MapView {
 
   destroy(): void {
     this.destroyed = true;
+    this.offScreenWork.stop();
+    if (this.movePass !== undefined) cancelAnimationFrame(this.movePass);
     this.resizeObserver?.disconnect();
     this.moveListeners.clear();
     this.idleListeners.clear();

@@ -55,18 +55,41 @@ export function getMarkersFromOffenderList(state: unknown): SorMarker[] {
   return state.offenders.map((offender) => ({ offender, location: offender.location }));
 }
 
-// Identifiers that cannot be read compare as "error", like every other missing value. Read once per
-// record: every recomputation of a map with thousands of offenders needs them again.
+/**
+ * What the marker rules read of one record. Identifiers that cannot be read compare as "error", like
+ * every other missing value. Each field is read once, and only when asked for: a recomputation needs
+ * every risk level, but names only of clusters' first items and identifiers only while one is selected.
+ */
+class RecordMarkerOffender implements MarkerOffender {
+  private sidText: string | undefined;
+  private nameText: string | undefined;
+  private riskText: string | undefined;
+
+  constructor(private readonly record: SorOffenderMappableModel) {}
+
+  get sid(): string {
+    return (this.sidText ??= textOf(this.record.index('sid')));
+  }
+
+  get riskLevel(): string {
+    return (this.riskText ??= textOf(this.record.index('riskLevel')));
+  }
+
+  get name(): string {
+    return (this.nameText ??= textOf(this.record.index('name')));
+  }
+}
+
 const markerOffenders = new WeakMap<SorOffenderMappableModel, MarkerOffender>();
-function markerOffender(item: SorMarker): MarkerOffender {
-  const o = item.offender;
+function offenderOfRecord(o: SorOffenderMappableModel): MarkerOffender {
   let read = markerOffenders.get(o);
   if (read === undefined) {
-    read = { sid: textOf(o.index('sid')), riskLevel: textOf(o.index('riskLevel')), name: textOf(o.index('name')) };
+    read = new RecordMarkerOffender(o);
     markerOffenders.set(o, read);
   }
   return read;
 }
+const markerOffender = (item: SorMarker): MarkerOffender => offenderOfRecord(item.offender);
 
 /**
  * What a clustered offender map does beside drawing: follows the camera for its holder, queries when the
@@ -190,13 +213,19 @@ export class SorClusteredMapController implements SorMapView {
   }
 
   private buildMarker(cluster: Cluster<SorMarker>): MapMarker {
-    const selected = this.listState?.selectedOffender;
-    const marker = buildClusterMarker(
-      cluster,
-      markerOffender,
-      selected === undefined ? undefined : markerOffender({ offender: selected, location: selected.location }),
-    );
+    const marker = buildClusterMarker(cluster, markerOffender, this.selectedMarkerOffender());
     return { ...marker, onTap: () => void this.onMarkerTap(marker) };
+  }
+
+  // Every cluster of one recomputation asks; the answer changes only with the holder's state.
+  private selectedFor: { state: unknown; offender: MarkerOffender | undefined } | undefined;
+  private selectedMarkerOffender(): MarkerOffender | undefined {
+    const state = this.cubit.state;
+    if (this.selectedFor?.state !== state) {
+      const selected = this.listState?.selectedOffender;
+      this.selectedFor = { state, offender: selected === undefined ? undefined : offenderOfRecord(selected) };
+    }
+    return this.selectedFor.offender;
   }
 
   async onMarkerTap(marker: ClusterMarker<SorMarker>): Promise<void> {
