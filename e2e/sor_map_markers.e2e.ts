@@ -50,7 +50,13 @@ test('markers are elements only in and near the view; a drag past the margin bri
 
   // Most of a screen to the left: what was to the right comes into view.
   await dragMap(page, map, -map.width * 0.7, 0);
-  await expect.poll(async () => (await myLocation.boundingBox())?.x ?? before.x).toBeLessThan(before.x - map.width * 0.5);
+  // "My Location" moves left with the map, or leaves the margin and loses its element.
+  await expect
+    .poll(async () => {
+      const box = await myLocation.boundingBox();
+      return box === null || box.x < before.x - map.width * 0.5;
+    })
+    .toBe(true);
   await expect
     .poll(async () => (await markerCentres(page, map)).filter((c) => c.x > map.width * 0.5 && c.x < map.width && c.y > 0 && c.y < map.height).length)
     .toBeGreaterThan(0);
