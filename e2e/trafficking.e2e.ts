@@ -152,6 +152,20 @@ test.describe('trafficking map', () => {
     await expect(story.locator('iframe[title="Story"]')).toBeAttached();
   });
 
+  test('a story opens from the full map by keyboard alone', async ({ app }) => {
+    await visiblePage(app).getByRole('button', { name: 'Near Me', exact: true }).last().click();
+    await visiblePage(app).getByRole('button', { name: 'Human trafficking mini-map' }).click();
+    const page = visiblePage(app);
+    const pin = page.getByRole('button', { name: /sentenced .* sex trafficking/ });
+    await expect(pin).toBeVisible();
+    await pin.focus();
+    await app.keyboard.press('Enter');
+    const window = page.locator('.leaflet-popup').getByRole('button', { name: /June 26, 2015/ });
+    await expect(window).toBeFocused();
+    await app.keyboard.press('Enter');
+    await expect(visiblePage(app).getByRole('heading', { name: 'Featured News' })).toBeVisible();
+  });
+
   test('the full map pans and zooms', async ({ app }) => {
     await visiblePage(app).getByRole('button', { name: 'Near Me', exact: true }).last().click();
     await visiblePage(app).getByRole('button', { name: 'Human trafficking mini-map' }).click();

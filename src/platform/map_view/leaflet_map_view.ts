@@ -70,7 +70,12 @@ const FlatMarker = L.Marker.extend({
 }) as unknown as new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
 
 function popupText(spec: MapMarker): HTMLElement {
-  const box = document.createElement('div');
+  // A window that opens something is a button, so keyboard and screen-reader users can open it too.
+  const box = document.createElement(spec.onInfoWindowTap ? 'button' : 'div');
+  if (box instanceof HTMLButtonElement) {
+    box.type = 'button';
+    box.className = 'zol-map-window';
+  }
   const title = document.createElement('strong');
   title.textContent = spec.title;
   box.append(title);
@@ -295,7 +300,11 @@ export class LeafletMapView implements MapView {
     if (!spec.consumeTapEvents) {
       layer.bindPopup(() => popupText(record.spec));
       layer.on('popupopen', (event) => {
-        event.popup.getElement()?.addEventListener('click', () => record.spec.onInfoWindowTap?.());
+        const element = event.popup.getElement();
+        element?.addEventListener('click', () => record.spec.onInfoWindowTap?.());
+        // Opened from the keyboard: the window's button takes the focus the marker had.
+        const button = element?.querySelector<HTMLButtonElement>('button.zol-map-window');
+        if (button && document.activeElement === layer.getElement()) button.focus();
       });
     }
     record.layer = layer;
