@@ -61,7 +61,9 @@ async function renderBench(): Promise<void> {
     const stored = entries();
     const runs: Rendered[] = [];
     for (let i = 0; i < 9; i++) {
-      runs.push(await page.evaluate((e) => (globalThis as unknown as { renderSaved: (e: string[]) => Promise<Rendered> }).renderSaved(e), stored));
+      runs.push(
+        await page.evaluate((e) => (globalThis as unknown as { renderSaved: (e: string[]) => Promise<Rendered> }).renderSaved(e), stored),
+      );
     }
     const kept = runs.slice(2);
     console.log(
@@ -85,7 +87,12 @@ async function changesBench(): Promise<void> {
     const repository = new SavedChangesRepository({ registry, store, now: () => clock });
     const items = zips.map((zip) => {
       const key = new SorListParameters({ listType: SorListType.byZip, zip }).toUniqueKey();
-      return new SavedModel({ saveType: SaveType.sorList, saveDescription: zip, uniqueKey: key, model: new ModelWrapper({ parameters: key }) });
+      return new SavedModel({
+        saveType: SaveType.sorList,
+        saveDescription: zip,
+        uniqueKey: key,
+        model: new ModelWrapper({ parameters: key }),
+      });
     });
     for (const item of items) await repository.remember(SaveType.sorList, item.uniqueKey, []);
     const t1 = performance.now();

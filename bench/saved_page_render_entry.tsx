@@ -21,9 +21,7 @@ async function renderSaved(entries: string[]) {
   await frame();
   const t0 = performance.now();
   const state = new SavedItemsLoaded(entries.map((text) => decodeSavedModel(text)));
-  flushSync(() =>
-    root!.render(<SavedItemListView mode={SavedLayoutMode.expanded} state={state} onOpen={() => {}} onDelete={() => {}} />),
-  );
+  flushSync(() => root!.render(<SavedItemListView mode={SavedLayoutMode.expanded} state={state} onOpen={() => {}} onDelete={() => {}} />));
   void document.getElementById('host')!.getBoundingClientRect().height;
   const laidOut = performance.now() - t0;
   await frame();

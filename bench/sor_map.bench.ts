@@ -105,9 +105,8 @@ async function main(): Promise<void> {
       // registry's origin allows timing details).
       const entry = await page.evaluate(
         ([registry, after]) => {
-          const found = performance
-            .getEntriesByType('resource')
-            .find((e) => e.name.startsWith(registry) && e.startTime > after) as PerformanceResourceTiming | undefined;
+          const found = performance.getEntriesByType('resource').find((e) => e.name.startsWith(registry) && e.startTime > after) as
+            PerformanceResourceTiming | undefined;
           return found && { start: found.startTime, end: found.responseEnd, bytes: found.decodedBodySize };
         },
         [simulator.urls.sor, idle] as const,
@@ -127,8 +126,12 @@ async function main(): Promise<void> {
     await app.stop();
     await simulator.stop();
   }
-  console.log(`${offenders} offenders within ${radius} miles, ${markers} markers, ${elements} of them elements, CPU throttled 4×, ${pans} pans`);
-  console.log(`machine load (1 min): ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after, on ${availableParallelism()} cores`);
+  console.log(
+    `${offenders} offenders within ${radius} miles, ${markers} markers, ${elements} of them elements, CPU throttled 4×, ${pans} pans`,
+  );
+  console.log(
+    `machine load (1 min): ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after, on ${availableParallelism()} cores`,
+  );
   if (request.length > 0) {
     console.log(
       `of which: idle to request sent ${median(beforeRequest).toFixed(1)} ms, request to last byte ${median(request).toFixed(1)} ms, ` +

@@ -3,7 +3,9 @@ import { expect, test, visiblePage } from './fixtures';
 
 test('the disclaimer text can be reached and scrolled from the keyboard', async ({ app }, info) => {
   const ios = info.project.name === 'ios';
-  await visiblePage(app).getByRole('button', { name: ios ? 'More' : 'Additional Menu', exact: true }).click();
+  await visiblePage(app)
+    .getByRole('button', { name: ios ? 'More' : 'Additional Menu', exact: true })
+    .click();
   await app.locator('ion-menu[menu-id="right-drawer"]').getByRole('button', { name: 'Settings' }).click();
   await visiblePage(app).getByText('Disclaimer', { exact: true }).click();
   const page = visiblePage(app);

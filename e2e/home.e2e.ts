@@ -47,7 +47,11 @@ test.describe('remote configuration', () => {
     return lines;
   }
 
-  test('a newer served document is in force in the start that downloaded it, and cached for the next', async ({ page, appServer, simulator }) => {
+  test('a newer served document is in force in the start that downloaded it, and cached for the next', async ({
+    page,
+    appServer,
+    simulator,
+  }) => {
     simulator.setConfig({ version: '1.7' });
     const lines = await debugLines(page);
     await page.goto(appServer.url);

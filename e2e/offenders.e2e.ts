@@ -148,20 +148,20 @@ for (const [what, fault, message] of [
   ['cannot be reached', { drop: true }, /No connection.*The service could not be reached\./],
   ['answers 503', { status: 503 }, /Error Loading Offenders/],
 ] as const) {
-test(`a registry that ${what} gives an error and a way to retry, not 0 offenders`, async ({ page, appServer, simulator }) => {
-  await openApp(page, appServer.url);
-  simulator.setFault('sor', fault);
-  const form = await openSearchPanel(page);
-  await form.getByRole('combobox', { name: 'Dropdown' }).selectOption('Search by Zip Code');
-  await form.getByRole('textbox', { name: 'Zip Code' }).fill('58203');
-  await form.getByRole('button', { name: 'Search' }).click();
-  const list = visiblePage(page);
-  await expect(list.getByRole('alert')).toHaveText(message);
-  await expect(list.getByText(/^Showing/)).toHaveCount(0);
-  simulator.setFault('sor', null);
-  await list.getByRole('button', { name: 'Retry' }).click();
-  await expect(list.getByText(/^Showing \d+ offenders? in zip code: 58203$/)).toBeVisible();
-});
+  test(`a registry that ${what} gives an error and a way to retry, not 0 offenders`, async ({ page, appServer, simulator }) => {
+    await openApp(page, appServer.url);
+    simulator.setFault('sor', fault);
+    const form = await openSearchPanel(page);
+    await form.getByRole('combobox', { name: 'Dropdown' }).selectOption('Search by Zip Code');
+    await form.getByRole('textbox', { name: 'Zip Code' }).fill('58203');
+    await form.getByRole('button', { name: 'Search' }).click();
+    const list = visiblePage(page);
+    await expect(list.getByRole('alert')).toHaveText(message);
+    await expect(list.getByText(/^Showing/)).toHaveCount(0);
+    simulator.setFault('sor', null);
+    await list.getByRole('button', { name: 'Retry' }).click();
+    await expect(list.getByText(/^Showing \d+ offenders? in zip code: 58203$/)).toBeVisible();
+  });
 }
 
 test('an offender page whose record does not come offers a Retry', async ({ page, appServer, simulator }) => {

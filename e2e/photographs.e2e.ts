@@ -92,7 +92,10 @@ test('the carousel pages and opens the grid sheet and the popup page, downloadin
   // Tapping the enlarged photograph closes its page too; Escape then closes the sheet.
   await cells.nth(3).click();
   await expect(visiblePage(gallery).getByText('4 / 4', { exact: true })).toBeVisible();
-  await visiblePage(gallery).getByRole('img', { name: /^Fugitive image/ }).last().click();
+  await visiblePage(gallery)
+    .getByRole('img', { name: /^Fugitive image/ })
+    .last()
+    .click();
   await expect(cells.nth(3)).toBeFocused();
   await gallery.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
@@ -138,7 +141,10 @@ test('placeholders, captions, fugitive tiles, the horizontal list and list tiles
   expect((await list.boundingBox())!.height).toBeCloseTo(160, 0);
   const tiles = list.getByRole('button');
   const expected = [
-    ['(1 of 3) Fugitive image Up to $10,000  featured fugitive FEATHERSTONE-WILLOUGHBY Wanted for aggravated assault with a dangerous weapon', 'Up to $10,000'],
+    [
+      '(1 of 3) Fugitive image Up to $10,000  featured fugitive FEATHERSTONE-WILLOUGHBY Wanted for aggravated assault with a dangerous weapon',
+      'Up to $10,000',
+    ],
     ['(2 of 3) Fugitive image CAPTURED  QUILL Captured 11/02/2026', 'CAPTURED'],
     ['(3 of 3) Fugitive image Up to $1,000  MARSH Escape', 'Up to $1,000'],
   ];
@@ -155,7 +161,13 @@ test('placeholders, captions, fugitive tiles, the horizontal list and list tiles
   }
   // The long last name and second line keep to two lines each; the second line is cut off.
   const lines = (part: string) =>
-    tiles.first().locator(part).evaluate((el) => ({ lines: Math.round(el.clientHeight / (1.15 * parseFloat(getComputedStyle(el).fontSize))), cut: el.scrollHeight > el.clientHeight }));
+    tiles
+      .first()
+      .locator(part)
+      .evaluate((el) => ({
+        lines: Math.round(el.clientHeight / (1.15 * parseFloat(getComputedStyle(el).fontSize))),
+        cut: el.scrollHeight > el.clientHeight,
+      }));
   expect(await lines('.zol-preview__name')).toEqual({ lines: 2, cut: false });
   expect(await lines('.zol-preview__line')).toEqual({ lines: 2, cut: true });
   await tiles.nth(1).click();
@@ -181,7 +193,14 @@ function offenderWithPngPhoto(simulator: RunningSimulator) {
   for (const offender of simulator.data.offenders) {
     const { first, last } = offender.name;
     const { addressLine1 } = searchHit(offender) as { addressLine1?: unknown };
-    if (!plain.test(first) || !plain.test(last) || offender.photoIds.length === 0 || typeof addressLine1 !== 'string' || !addressLine1.trim()) continue;
+    if (
+      !plain.test(first) ||
+      !plain.test(last) ||
+      offender.photoIds.length === 0 ||
+      typeof addressLine1 !== 'string' ||
+      !addressLine1.trim()
+    )
+      continue;
     if (simulator.data.photo('sor', offender.photoIds[0])?.format !== 'png') continue;
     const hits = simulator.data.searchByName(first, last);
     if (hits.length >= 1 && hits.length <= 8) return { offender, addressLine1 };
@@ -223,7 +242,10 @@ test('an offender saved from the details page carries an 80 by 80 baseline JPEG 
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(details.getByRole('button', { name: 'Remove from saved' })).toBeVisible();
 
-  const saved = await app.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), `CapacitorStorage.saved_model_SaveType.sorOffender_${offender.sid}`);
+  const saved = await app.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? 'null'),
+    `CapacitorStorage.saved_model_SaveType.sorOffender_${offender.sid}`,
+  );
   expect(saved.thumbnail).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
   const bytes = new Uint8Array(Buffer.from(saved.thumbnail, 'base64'));
   expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);

@@ -62,7 +62,9 @@ test('the Saved panel lists saved items, reopens them and deletes one', async ({
   // Back on the home screen, the list has reloaded without the item deleted on its page.
   await expect(panelList(page).getByRole('button', { name: /Next door/ })).toHaveCount(0);
 
-  await panelList(page).getByRole('button', { name: /My ZIP/ }).click();
+  await panelList(page)
+    .getByRole('button', { name: /My ZIP/ })
+    .click();
   await expect(visiblePage(page).getByText(/Showing \d+ offenders/)).toBeVisible();
   await visiblePage(page).getByRole('button', { name: 'Back' }).click();
 
@@ -82,7 +84,9 @@ test('the Saved Items page deletes everything but keeps the first-start agreemen
     entry('SaveType.unknownKind', 'From a later version', 'X1', { sidNumber: 'X1' }),
   ]);
   await page.goto(appServer.url);
-  await visiblePage(page).getByRole('button', { name: info.project.name === 'ios' ? 'More' : 'Additional Menu', exact: true }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: info.project.name === 'ios' ? 'More' : 'Additional Menu', exact: true })
+    .click();
   await page.locator('ion-menu[menu-id="right-drawer"]').getByRole('button', { name: 'Saved Items' }).click();
   const saved = visiblePage(page);
   await expect(saved.getByRole('heading', { name: 'Saved Items' })).toBeVisible();
@@ -101,7 +105,10 @@ test('the Saved Items page deletes everything but keeps the first-start agreemen
 test('a saved search tells what changed since it was saved', async ({ page, appServer, simulator }) => {
   const zip = busyZip(simulator);
   const search = new SorListParameters({ listType: SorListType.byZip, zip }).toUniqueKey();
-  const listed = simulator.data.searchByZip(zip).map((o) => o.sid).sort();
+  const listed = simulator.data
+    .searchByZip(zip)
+    .map((o) => o.sid)
+    .sort();
   // Saved a while ago, before the first of them moved in and while someone since gone still lived there.
   const snapshot = { ids: [...listed.slice(1), 'GONE0001'], since: Date.UTC(2026, 10, 2, 12) };
   await preload(page, [
@@ -143,7 +150,9 @@ test.describe('deep links from the app address', () => {
     await expect(visiblePage(page).getByText(name).first()).toBeVisible();
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await visiblePage(page).getByRole('button', { name: 'Saved', exact: true }).first().click();
-    await panelList(page).getByRole('button', { name: /Wanted\s*Fugitive/ }).click();
+    await panelList(page)
+      .getByRole('button', { name: /Wanted\s*Fugitive/ })
+      .click();
     await expect(visiblePage(page).getByText(name).first()).toBeVisible();
   });
 

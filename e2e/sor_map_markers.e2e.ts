@@ -27,7 +27,9 @@ async function markerCentres(page: Page, map: Box): Promise<{ x: number; y: numb
 async function expectOnlyNearMarkers(page: Page, map: Box) {
   const slackX = map.width * 0.1 + 40;
   const slackY = map.height * 0.1 + 40;
-  const far = (await markerCentres(page, map)).filter((c) => c.x < -slackX || c.x > map.width + slackX || c.y < -slackY || c.y > map.height + slackY);
+  const far = (await markerCentres(page, map)).filter(
+    (c) => c.x < -slackX || c.x > map.width + slackX || c.y < -slackY || c.y > map.height + slackY,
+  );
   expect(far).toEqual([]);
 }
 
@@ -40,7 +42,9 @@ async function dragMap(page: Page, map: Box, dx: number, dy: number) {
   await page.mouse.up();
 }
 
-test('markers are elements only in and near the view; a drag past the margin brings the new ones and drops the far ones', async ({ openMap }) => {
+test('markers are elements only in and near the view; a drag past the margin brings the new ones and drops the far ones', async ({
+  openMap,
+}) => {
   const page = await openMap({ mode: 'full', center: larkhaven, radius: 3 });
   const map = (await page.locator('.leaflet-container').boundingBox())!;
   await expect(markerElements(page).first()).toBeVisible();
@@ -58,7 +62,10 @@ test('markers are elements only in and near the view; a drag past the margin bri
     })
     .toBe(true);
   await expect
-    .poll(async () => (await markerCentres(page, map)).filter((c) => c.x > map.width * 0.5 && c.x < map.width && c.y > 0 && c.y < map.height).length)
+    .poll(
+      async () =>
+        (await markerCentres(page, map)).filter((c) => c.x > map.width * 0.5 && c.x < map.width && c.y > 0 && c.y < map.height).length,
+    )
     .toBeGreaterThan(0);
   await expect(async () => expectOnlyNearMarkers(page, map)).toPass({ timeout: 10_000 });
 

@@ -20,7 +20,11 @@ test('while the configuration downloads, the background and a progress indicator
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 });
 
-test('a served document nested thousands of levels deep is refused, and later starts still work', async ({ page, appServer, simulator }) => {
+test('a served document nested thousands of levels deep is refused, and later starts still work', async ({
+  page,
+  appServer,
+  simulator,
+}) => {
   simulator.setConfig({ body: `{"version":"9.0","deep":${'['.repeat(5000)}${']'.repeat(5000)}}` });
   const lines = await debugLines(page);
   await page.goto(appServer.url);

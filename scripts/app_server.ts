@@ -85,7 +85,10 @@ export async function startAppServer(options: { dist: string; agencyOrigin?: str
   const root = resolve(options.dist);
   const server = createServer((req, res) => {
     const path = req.url ?? '/';
-    if (options.agencyOrigin && proxiedPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`) || path.startsWith(`${prefix}?`))) {
+    if (
+      options.agencyOrigin &&
+      proxiedPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`) || path.startsWith(`${prefix}?`))
+    ) {
       proxy(options.agencyOrigin, req, res);
       return;
     }

@@ -121,7 +121,11 @@ function vigilaIcon(): string {
 }
 
 function nextItemChevron(): string {
-  return svg(64, 64, `<path d="M24 14 L42 32 L24 50" fill="none" stroke="#DFD9D9" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`);
+  return svg(
+    64,
+    64,
+    `<path d="M24 14 L42 32 L24 50" fill="none" stroke="#DFD9D9" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
 }
 
 function featuredBadge(): string {
@@ -161,7 +165,11 @@ function mapKeyIcon(): string {
   const rows = [40, 64, 88]
     .map((y) => `<circle cx="30" cy="${y}" r="7" fill="${white}"/><rect x="46" y="${y - 4}" width="56" height="8" rx="4" fill="${white}"/>`)
     .join('');
-  return svg(128, 112, `<path d="M44 20 L64 4 L84 20" fill="none" stroke="${white}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>${rows}`);
+  return svg(
+    128,
+    112,
+    `<path d="M44 20 L64 4 L84 20" fill="none" stroke="${white}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>${rows}`,
+  );
 }
 
 const pinPath = 'M32 4 C16 4 4 16 4 31 C4 52 32 80 32 80 C32 80 60 52 60 31 C60 16 48 4 32 4 Z';

@@ -7,8 +7,27 @@ describe('command line', () => {
   });
 
   it('reads every option', () => {
-    expect(parseArgs(['--port', '0', '--profile', 'bench', '--seed', '3', '--latency', '50', '--fault', 'sor=status:500', '--fault', 'photos.sor=drop'])).toEqual({
-      port: 0, profile: 'bench', seed: 3, latencyMs: 50, faults: { sor: { status: 500 }, 'photos.sor': { drop: true } },
+    expect(
+      parseArgs([
+        '--port',
+        '0',
+        '--profile',
+        'bench',
+        '--seed',
+        '3',
+        '--latency',
+        '50',
+        '--fault',
+        'sor=status:500',
+        '--fault',
+        'photos.sor=drop',
+      ]),
+    ).toEqual({
+      port: 0,
+      profile: 'bench',
+      seed: 3,
+      latencyMs: 50,
+      faults: { sor: { status: 500 }, 'photos.sor': { drop: true } },
     });
   });
 

@@ -10,7 +10,10 @@ export function parseFault(text: string): { route: string; fault: Fault } {
   if (eq <= 0) throw new Error(`--fault needs ROUTE=FAULT, got "${text}"`);
   const route = text.slice(0, eq);
   const fault: Fault = {};
-  for (const part of text.slice(eq + 1).split(',').filter((p) => p !== '')) {
+  for (const part of text
+    .slice(eq + 1)
+    .split(',')
+    .filter((p) => p !== '')) {
     const [key, value] = part.split(':');
     const number = () => {
       const n = Number(value);
@@ -18,16 +21,33 @@ export function parseFault(text: string): { route: string; fault: Fault } {
       return n;
     };
     switch (key) {
-      case 'status': fault.status = number(); break;
-      case 'delay': case 'delayMs': fault.delayMs = number(); break;
-      case 'malformed': case 'truncated': case 'drop': case 'hang': fault[key] = value === undefined || value === 'true'; break;
-      default: throw new Error(`--fault ${route}: unknown "${key}"`);
+      case 'status':
+        fault.status = number();
+        break;
+      case 'delay':
+      case 'delayMs':
+        fault.delayMs = number();
+        break;
+      case 'malformed':
+      case 'truncated':
+      case 'drop':
+      case 'hang':
+        fault[key] = value === undefined || value === 'true';
+        break;
+      default:
+        throw new Error(`--fault ${route}: unknown "${key}"`);
     }
   }
   return { route, fault };
 }
 
-export function parseArgs(argv: string[]): { port: number; profile: Profile; seed: number; latencyMs: number; faults: Record<string, Fault> } {
+export function parseArgs(argv: string[]): {
+  port: number;
+  profile: Profile;
+  seed: number;
+  latencyMs: number;
+  faults: Record<string, Fault>;
+} {
   const out = { port: 8787, profile: 'demo' as Profile, seed: 7, latencyMs: 0, faults: {} as Record<string, Fault> };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -43,9 +63,15 @@ export function parseArgs(argv: string[]): { port: number; profile: Profile; see
       return n;
     };
     switch (flag) {
-      case '--port': out.port = whole(need()); break;
-      case '--seed': out.seed = whole(need()); break;
-      case '--latency': out.latencyMs = whole(need()); break;
+      case '--port':
+        out.port = whole(need());
+        break;
+      case '--seed':
+        out.seed = whole(need());
+        break;
+      case '--latency':
+        out.latencyMs = whole(need());
+        break;
       case '--profile': {
         const p = need();
         if (p !== 'tiny' && p !== 'demo' && p !== 'bench') throw new Error(`--profile must be tiny, demo or bench, got "${p}"`);
@@ -57,7 +83,8 @@ export function parseArgs(argv: string[]): { port: number; profile: Profile; see
         out.faults[route] = fault;
         break;
       }
-      case '--help': case '-h':
+      case '--help':
+      case '-h':
         console.log(USAGE);
         process.exit(0);
         break;
@@ -90,7 +117,10 @@ async function main(): Promise<void> {
   for (const line of searchExamples(sim.data)) console.log(line);
   console.log(`Simulator ready at ${sim.origin}`);
   const stop = () => {
-    sim.stop().then(() => process.exit(0), () => process.exit(1));
+    sim.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -44,14 +44,22 @@ function drawPortrait(width: number, height: number, palette: number, channels: 
   const { bg, skin, shirt } = PALETTES[palette % PALETTES.length];
   const data = new Uint8Array(width * height * channels);
   const s = Math.min(width, height * 0.8);
-  const hx = width / 2, hy = height * 0.42, hrx = s * 0.22, hry = s * 0.28;
-  const bx = width / 2, by = height * 1.05, brx = s * 0.55, bry = height * 0.4;
+  const hx = width / 2,
+    hy = height * 0.42,
+    hrx = s * 0.22,
+    hry = s * 0.28;
+  const bx = width / 2,
+    by = height * 1.05,
+    brx = s * 0.55,
+    bry = height * 0.4;
   let o = 0;
   for (let y = 0; y < height; y++) {
     const shade = 1 - (0.35 * y) / height;
     for (let x = 0; x < width; x++) {
-      const dx = (x - hx) / hrx, dy = (y - hy) / hry;
-      const ex = (x - bx) / brx, ey = (y - by) / bry;
+      const dx = (x - hx) / hrx,
+        dy = (y - hy) / hry;
+      const ex = (x - bx) / brx,
+        ey = (y - by) / bry;
       let c: [number, number, number];
       if (dx * dx + dy * dy <= 1) c = skin;
       else if (ex * ex + ey * ey <= 1) c = shirt;
@@ -99,7 +107,13 @@ function insertAfterJfif(jpegBytes: Uint8Array, segment: Uint8Array): Uint8Array
 
 export function renderPhoto(look: PhotoLook): Uint8Array {
   if (look.format === 'png') {
-    return encodePng({ width: look.width, height: look.height, data: drawPortrait(look.width, look.height, look.palette, 3), channels: 3, depth: 8 });
+    return encodePng({
+      width: look.width,
+      height: look.height,
+      data: drawPortrait(look.width, look.height, look.palette, 3),
+      channels: 3,
+      depth: 8,
+    });
   }
   const raw = drawPortrait(look.width, look.height, look.palette, 4);
   const bytes = new Uint8Array(jpeg.encode({ width: look.width, height: look.height, data: raw }, 85).data);
@@ -124,4 +138,5 @@ export class PhotoCache {
   }
 }
 
-export const BROKEN_PHOTO_PAGE = '<!DOCTYPE html>\n<html><head><title>404 - File or directory not found.</title></head>\n<body><h1>Server Error</h1><h2>404 - File or directory not found.</h2><p>The resource you are looking for might have been removed, had its name changed, or is temporarily unavailable.</p></body></html>\n';
+export const BROKEN_PHOTO_PAGE =
+  '<!DOCTYPE html>\n<html><head><title>404 - File or directory not found.</title></head>\n<body><h1>Server Error</h1><h2>404 - File or directory not found.</h2><p>The resource you are looking for might have been removed, had its name changed, or is temporarily unavailable.</p></body></html>\n';

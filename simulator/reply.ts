@@ -19,9 +19,17 @@ export function latin1Json(value: unknown, status = 200): Reply {
 }
 
 const REASONS: Record<number, string> = {
-  400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 405: 'Method Not Allowed',
-  408: 'Request Timeout', 429: 'Too Many Requests', 500: 'Internal Server Error', 502: 'Bad Gateway',
-  503: 'Service Unavailable', 504: 'Gateway Timeout',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
 };
 
 export function reason(status: number): string {
@@ -43,7 +51,9 @@ export function escapeXml(text: string): string {
 }
 
 export function bodyBytes(reply: Reply): Buffer {
-  return typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : Buffer.from(reply.body.buffer, reply.body.byteOffset, reply.body.byteLength);
+  return typeof reply.body === 'string'
+    ? Buffer.from(reply.body, 'utf8')
+    : Buffer.from(reply.body.buffer, reply.body.byteOffset, reply.body.byteLength);
 }
 
 /** A complete answer of the right type whose content cannot be parsed. */
@@ -54,7 +64,8 @@ export function malformed(reply: Reply): Buffer {
     bytes.subarray(0, 4).copy(out);
     return out;
   }
-  if (reply.contentType.includes('xml')) return Buffer.from('<?xml version="1.0"?><rss version="2.0"><channel><title>Feed</title><item><title>Cut</titl></item>');
+  if (reply.contentType.includes('xml'))
+    return Buffer.from('<?xml version="1.0"?><rss version="2.0"><channel><title>Feed</title><item><title>Cut</titl></item>');
   const text = bytes.toString('latin1');
   return Buffer.from(`${text.slice(0, Math.max(1, Math.floor(text.length * 0.6)))}\u0000}{"`, 'latin1');
 }

@@ -63,7 +63,9 @@ describe('registry', () => {
     expect(hits.find((h) => h.zoL_NBR === o.sid)?.lastname).toBe('MUÑOZ');
     const alias = o.aliases.find((a) => a.last !== o.name.last);
     if (alias) {
-      const byAlias = await getJson<Hits>(`${sim.urls.sor}/search/ByName?fna=${encodeURIComponent(alias.first)}&lna=${encodeURIComponent(alias.last)}`);
+      const byAlias = await getJson<Hits>(
+        `${sim.urls.sor}/search/ByName?fna=${encodeURIComponent(alias.first)}&lna=${encodeURIComponent(alias.last)}`,
+      );
       expect(byAlias.body.value.map((h) => h.zoL_NBR)).toContain(o.sid);
     }
     const none = await getJson<Hits>(`${sim.urls.sor}/search/ByName?fna=NOBODY&lna=NOWHERE`);
@@ -181,7 +183,13 @@ describe('photographs', () => {
 
 describe('fugitive service', () => {
   it('lists each category and the featured fugitive as arrays', async () => {
-    for (const category of ['most-wanted-fugitives', 'most-wanted-sex-offenders', 'still-wanted', 'captured-fugitives', 'captured-sex-offenders']) {
+    for (const category of [
+      'most-wanted-fugitives',
+      'most-wanted-sex-offenders',
+      'still-wanted',
+      'captured-fugitives',
+      'captured-sex-offenders',
+    ]) {
       const { body } = await getJson<{ category: string }[]>(`${sim.urls.fugitive}/${category}`);
       expect(body.length).toBeGreaterThan(0);
       expect(body.every((f) => f.category === category)).toBe(true);
@@ -250,8 +258,16 @@ describe('trafficking and news', () => {
 
 describe('places', () => {
   const key = 'key=stand-in-places-key';
-  const text = (q: string, k = key) => getJson<{ status: string; results: { geometry: { location: { lat: number; lng: number } }; formatted_address: string }[]; error_message?: string }>(`${sim.urls.places}/textsearch/json?query=${encodeURIComponent(q)}&${k}`);
-  const auto = (input: string, k = key) => getJson<{ status: string; predictions: { description: string; place_id: string }[]; error_message?: string }>(`${sim.urls.places}/autocomplete/json?input=${encodeURIComponent(input)}&${PLACES_QUERY_TAIL}&${k}`);
+  const text = (q: string, k = key) =>
+    getJson<{
+      status: string;
+      results: { geometry: { location: { lat: number; lng: number } }; formatted_address: string }[];
+      error_message?: string;
+    }>(`${sim.urls.places}/textsearch/json?query=${encodeURIComponent(q)}&${k}`);
+  const auto = (input: string, k = key) =>
+    getJson<{ status: string; predictions: { description: string; place_id: string }[]; error_message?: string }>(
+      `${sim.urls.places}/autocomplete/json?input=${encodeURIComponent(input)}&${PLACES_QUERY_TAIL}&${k}`,
+    );
 
   it('finds a ZIP, a city and an address by text', async () => {
     const hq = sim.data.geography.headquarters;
@@ -347,7 +363,11 @@ describe('faults', () => {
 
 describe('control endpoint and CORS', () => {
   const post = (path: string, body: unknown) =>
-    fetch(`${sim.origin}/_control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+    fetch(`${sim.origin}/_control/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
 
   it('sets a fault, latency and config, and reports health', async () => {
     expect((await post('fault', { route: 'places', fault: { status: 502 } })).status).toBe(200);
@@ -373,7 +393,10 @@ describe('control endpoint and CORS', () => {
   it('allows any origin and answers preflight', async () => {
     const get = await fetch(`${sim.urls.fugitive}/featured`);
     expect(get.headers.get('access-control-allow-origin')).toBe('*');
-    const pre = await fetch(`${sim.origin}/_control/fault`, { method: 'OPTIONS', headers: { 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' } });
+    const pre = await fetch(`${sim.origin}/_control/fault`, {
+      method: 'OPTIONS',
+      headers: { 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('*');
     expect(pre.headers.get('access-control-allow-headers')).toBe('content-type');

@@ -32,12 +32,22 @@ export type ConfigPatch = { version?: string; status?: number; hang?: boolean; d
 
 export const COARSE_ROUTES = ['config', 'sor', 'fugitive', 'trafficking', 'news', 'places', 'photos', 'tiles'] as const;
 export const FINE_ROUTES = [
-  'sor.byName', 'sor.byZip', 'sor.rectangle', 'sor.bySid',
-  'fugitive.list', 'fugitive.featured', 'fugitive.bySid',
-  'trafficking.overview', 'trafficking.indicators', 'trafficking.reports',
-  'news.feed', 'news.story',
-  'places.textsearch', 'places.autocomplete',
-  'photos.sor', 'photos.fugitive',
+  'sor.byName',
+  'sor.byZip',
+  'sor.rectangle',
+  'sor.bySid',
+  'fugitive.list',
+  'fugitive.featured',
+  'fugitive.bySid',
+  'trafficking.overview',
+  'trafficking.indicators',
+  'trafficking.reports',
+  'news.feed',
+  'news.story',
+  'places.textsearch',
+  'places.autocomplete',
+  'photos.sor',
+  'photos.fugitive',
 ] as const;
 const ROUTE_NAMES = new Set<string>([...COARSE_ROUTES, ...FINE_ROUTES]);
 
@@ -45,7 +55,15 @@ export function isRouteName(name: string): boolean {
   return ROUTE_NAMES.has(name);
 }
 
-export const BASE_PATHS = { web: '/agency', sor: '/sor', fugitive: '/fugitive', trafficking: '/ht', news: '/news', places: '/places', tiles: '/tiles' } as const;
+export const BASE_PATHS = {
+  web: '/agency',
+  sor: '/sor',
+  fugitive: '/fugitive',
+  trafficking: '/ht',
+  news: '/news',
+  places: '/places',
+  tiles: '/tiles',
+} as const;
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const MAX_CONTROL_BODY = 64 * 1024;
@@ -57,7 +75,8 @@ export function validateFault(value: unknown): Fault | null | string {
   const out: Fault = {};
   for (const [key, v] of Object.entries(f)) {
     if (key === 'status' || key === 'delayMs') {
-      if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || (key === 'status' && (v < 100 || v > 599))) return `${key} must be a valid integer`;
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || (key === 'status' && (v < 100 || v > 599)))
+        return `${key} must be a valid integer`;
       out[key] = v;
     } else if (key === 'malformed' || key === 'truncated' || key === 'drop' || key === 'hang') {
       if (typeof v !== 'boolean') return `${key} must be a boolean`;
@@ -75,7 +94,8 @@ export function validateConfigPatch(value: unknown): ConfigPatch | string {
       if (typeof v !== 'string' || !/^\d+(\.\d+)*$/.test(v)) return 'version must be decimal integers joined by "."';
       out.version = v;
     } else if (key === 'status' || key === 'delayMs') {
-      if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || (key === 'status' && (v < 100 || v > 599))) return `${key} must be a valid integer`;
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || (key === 'status' && (v < 100 || v > 599)))
+        return `${key} must be a valid integer`;
       out[key] = v;
     } else if (key === 'hang') {
       if (typeof v !== 'boolean') return 'hang must be a boolean';
@@ -100,7 +120,10 @@ export class SimulatorServer {
   private readonly started = Date.now();
   private readonly tiles: TileCache;
 
-  constructor(readonly data: SimulatorData, private readonly defaultLatency = 0) {
+  constructor(
+    readonly data: SimulatorData,
+    private readonly defaultLatency = 0,
+  ) {
     this.latencyMs = defaultLatency;
     this.tiles = new TileCache(data.geography);
     this.server = createServer((req, res) => this.onRequest(req, res));
@@ -252,7 +275,10 @@ export class SimulatorServer {
       if (res.destroyed) return;
       let reply: Reply;
       try {
-        reply = fault.status !== undefined && fault.status !== 200 ? errorPage(fault.status, `fault injected on ${routed.route}`) : routed.handle();
+        reply =
+          fault.status !== undefined && fault.status !== 200
+            ? errorPage(fault.status, `fault injected on ${routed.route}`)
+            : routed.handle();
       } catch (err) {
         reply = errorPage(500, err instanceof Error ? err.message : String(err));
       }
@@ -281,11 +307,21 @@ export class SimulatorServer {
       return;
     }
     if (req.method === 'GET' && path === '/_control/health') {
-      this.send(res, json({
-        ok: true, profile: this.data.profile, seed: this.data.seed, offenders: this.data.offenders.length,
-        fugitives: this.data.fugitives.length, uptimeMs: Date.now() - this.started, latencyMs: this.latencyMs,
-        faults: Object.fromEntries(this.faults), config: this.config,
-      }), false);
+      this.send(
+        res,
+        json({
+          ok: true,
+          profile: this.data.profile,
+          seed: this.data.seed,
+          offenders: this.data.offenders.length,
+          fugitives: this.data.fugitives.length,
+          uptimeMs: Date.now() - this.started,
+          latencyMs: this.latencyMs,
+          faults: Object.fromEntries(this.faults),
+          config: this.config,
+        }),
+        false,
+      );
       return;
     }
     if (req.method === 'GET' && path === '/_control/stats') {
@@ -293,7 +329,11 @@ export class SimulatorServer {
       return;
     }
     if (req.method !== 'POST') {
-      this.send(res, json({ error: `no ${req.method} ${path}` }, path.match(/^\/_control\/(fault|latency|config|reset)$/) ? 405 : 404), false);
+      this.send(
+        res,
+        json({ error: `no ${req.method} ${path}` }, path.match(/^\/_control\/(fault|latency|config|reset)$/) ? 405 : 404),
+        false,
+      );
       return;
     }
     const chunks: Buffer[] = [];
@@ -329,7 +369,8 @@ export class SimulatorServer {
     const obj = (typeof body === 'object' && body !== null && !Array.isArray(body) ? body : null) as Record<string, unknown> | null;
     switch (path) {
       case '/_control/fault': {
-        if (!obj || typeof obj.route !== 'string' || !isRouteName(obj.route)) return bad(`route must be one of ${[...ROUTE_NAMES].join(', ')}`);
+        if (!obj || typeof obj.route !== 'string' || !isRouteName(obj.route))
+          return bad(`route must be one of ${[...ROUTE_NAMES].join(', ')}`);
         const fault = validateFault(obj.fault ?? null);
         if (typeof fault === 'string') return bad(fault);
         if (fault === null) this.faults.delete(obj.route);
@@ -337,7 +378,8 @@ export class SimulatorServer {
         return { ok: true };
       }
       case '/_control/latency': {
-        if (!obj || typeof obj.ms !== 'number' || !(obj.ms >= 0) || !Number.isFinite(obj.ms)) return bad('ms must be a number of at least 0');
+        if (!obj || typeof obj.ms !== 'number' || !(obj.ms >= 0) || !Number.isFinite(obj.ms))
+          return bad('ms must be a number of at least 0');
         this.latencyMs = obj.ms;
         return { ok: true };
       }

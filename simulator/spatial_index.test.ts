@@ -9,9 +9,14 @@ describe('GridIndex', () => {
 
   it('finds the same points as a full scan', () => {
     for (let q = 0; q < 200; q++) {
-      const s = 43.9 + rng.next() * 3, w = -108.1 + rng.next() * 7;
-      const n = s + rng.next() * 0.8, e = w + rng.next() * 1.5;
-      const expected = points.filter((p) => p.lat >= s && p.lat <= n && p.lng >= w && p.lng <= e).map((p) => p.id).sort((a, b) => a - b);
+      const s = 43.9 + rng.next() * 3,
+        w = -108.1 + rng.next() * 7;
+      const n = s + rng.next() * 0.8,
+        e = w + rng.next() * 1.5;
+      const expected = points
+        .filter((p) => p.lat >= s && p.lat <= n && p.lng >= w && p.lng <= e)
+        .map((p) => p.id)
+        .sort((a, b) => a - b);
       expect(index.query(s, w, n, e).sort((a, b) => a - b)).toEqual(expected);
     }
   });

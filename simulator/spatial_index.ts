@@ -12,16 +12,29 @@ export class GridIndex {
   private readonly rows: number;
   private readonly cols: number;
 
-  constructor(points: readonly { id: number; lat: number; lng: number }[], private readonly cellSize = 0.02) {
+  constructor(
+    points: readonly { id: number; lat: number; lng: number }[],
+    private readonly cellSize = 0.02,
+  ) {
     const n = points.length;
     this.lat = new Float64Array(n);
     this.lng = new Float64Array(n);
-    let south = Infinity, west = Infinity, north = -Infinity, east = -Infinity;
+    let south = Infinity,
+      west = Infinity,
+      north = -Infinity,
+      east = -Infinity;
     for (const p of points) {
-      south = Math.min(south, p.lat); north = Math.max(north, p.lat);
-      west = Math.min(west, p.lng); east = Math.max(east, p.lng);
+      south = Math.min(south, p.lat);
+      north = Math.max(north, p.lat);
+      west = Math.min(west, p.lng);
+      east = Math.max(east, p.lng);
     }
-    if (n === 0) { south = 0; west = 0; north = 0; east = 0; }
+    if (n === 0) {
+      south = 0;
+      west = 0;
+      north = 0;
+      east = 0;
+    }
     this.south = south;
     this.west = west;
     this.rows = Math.max(1, Math.floor((north - south) / cellSize) + 1);

@@ -30,13 +30,13 @@ function fakeIo(options: FakeOptions) {
   const documents = async (name: string): Promise<DocumentFile> => {
     if (options.documentsFail) throw new Error('storage is blocked');
     return {
-    path: `/docs/${name}`,
-    exists: async () => files.has(name),
-    readText: async () => files.get(name)!,
-    writeText: async (text) => {
-      if (options.writeFails) throw new Error('disk full');
-      files.set(name, text);
-    },
+      path: `/docs/${name}`,
+      exists: async () => files.has(name),
+      readText: async () => files.get(name)!,
+      writeText: async (text) => {
+        if (options.writeFails) throw new Error('disk full');
+        files.set(name, text);
+      },
     };
   };
   const httpGet: HttpGet = async (url, { timeoutMs } = {}) => {
@@ -92,7 +92,12 @@ describe('Config._isNewerVersion', () => {
     expect(Config._isNewerVersion(downloaded, current)).toBe(newer);
   });
 
-  it.each([['2.x', '2.0'], ['2.0', ''], ['', '1'], ['1..2', '1']])('%j against %j fails', (a, b) => {
+  it.each([
+    ['2.x', '2.0'],
+    ['2.0', ''],
+    ['', '1'],
+    ['1..2', '1'],
+  ])('%j against %j fails', (a, b) => {
     expect(() => Config._isNewerVersion(a, b)).toThrow();
   });
 });
@@ -109,7 +114,10 @@ describe('start-up configuration', () => {
   it('never prints the Places key', async () => {
     const { lines } = await start({ served: 'offline' });
     expect(lines.join('\n')).not.toContain('secret-key');
-    expect(JSON.parse(printableConfig({ version: '1', google: { apiKey: 'k', other: 1 } }))).toEqual({ version: '1', google: { other: '[hidden]' } });
+    expect(JSON.parse(printableConfig({ version: '1', google: { apiKey: 'k', other: 1 } }))).toEqual({
+      version: '1',
+      google: { other: '[hidden]' },
+    });
   });
 
   it('a newer served document is saved as received and in force at once', async () => {
@@ -178,8 +186,16 @@ describe('start-up configuration', () => {
 
   it.each([
     ['the documents directory cannot be used', { documentsFail: true }, 'Ignoring unreadable cached config: storage is blocked'],
-    ['a cached copy nested thousands of levels deep', { cached: `{"version":"9","a":${'['.repeat(5000)}${']'.repeat(5000)}}` }, 'Ignoring unreadable cached config: The cached configuration is nested more than 64 levels deep'],
-    ['a cached copy without the registry address', { cached: JSON.stringify({ version: '9', fugitive: services.fugitive, humanTrafficking: services.humanTrafficking }) }, 'Ignoring unreadable cached config: The cached configuration has no "sor" → "mobileApiUrl" address'],
+    [
+      'a cached copy nested thousands of levels deep',
+      { cached: `{"version":"9","a":${'['.repeat(5000)}${']'.repeat(5000)}}` },
+      'Ignoring unreadable cached config: The cached configuration is nested more than 64 levels deep',
+    ],
+    [
+      'a cached copy without the registry address',
+      { cached: JSON.stringify({ version: '9', fugitive: services.fugitive, humanTrafficking: services.humanTrafficking }) },
+      'Ignoring unreadable cached config: The cached configuration has no "sor" → "mobileApiUrl" address',
+    ],
   ] as const)('%s: the packed copy is used and the failure logged', async (_, options, line) => {
     const { config, lines } = await start({ ...options, served: 'offline' });
     expect(config.version).toBe('1.0');
@@ -202,10 +218,22 @@ describe('start-up configuration', () => {
   });
 
   it.each([
-    ['nested thousands of levels deep', { ...services, deep: JSON.parse(`${'['.repeat(3000)}${']'.repeat(3000)}`) }, 'is nested more than 64 levels deep'],
-    ['without the registry address', { fugitive: services.fugitive, humanTrafficking: services.humanTrafficking }, 'has no "sor" → "mobileApiUrl" address'],
+    [
+      'nested thousands of levels deep',
+      { ...services, deep: JSON.parse(`${'['.repeat(3000)}${']'.repeat(3000)}`) },
+      'is nested more than 64 levels deep',
+    ],
+    [
+      'without the registry address',
+      { fugitive: services.fugitive, humanTrafficking: services.humanTrafficking },
+      'has no "sor" → "mobileApiUrl" address',
+    ],
     ['with an empty fugitive address', { ...services, fugitive: { apiUrl: ' ' } }, 'has no "fugitive" → "apiUrl" address'],
-    ['with the trafficking address as a number', { ...services, humanTrafficking: { apiUrl: 7 } }, 'has no "humanTrafficking" → "apiUrl" address'],
+    [
+      'with the trafficking address as a number',
+      { ...services, humanTrafficking: { apiUrl: 7 } },
+      'has no "humanTrafficking" → "apiUrl" address',
+    ],
     ['with an array for the registry', { ...services, sor: ['https://x/sor'] }, 'has no "sor" → "mobileApiUrl" address'],
   ])('a served document %s is refused: not written, not adopted', async (_, body, message) => {
     const { config, files, lines } = await start({ served: { status: 200, text: JSON.stringify({ version: '9', ...body }) } });
@@ -233,7 +261,7 @@ describe('start-up configuration', () => {
     expect(lines.join('\n')).toContain('Version: 1.5');
   });
 
-  it('the Places key is not quoted by the JSON reader\'s error for a damaged copy', async () => {
+  it("the Places key is not quoted by the JSON reader's error for a damaged copy", async () => {
     const cached = `{"version":"1.5","google":{"apiKey":"${placesKey}"},,}`;
     const { lines } = await start({ cached, served: { status: 200, text: `{"google":{"apiKey":"${placesKey}"}} trailing` } });
     expect(lines).toContain('Ignoring unreadable cached config: The cached configuration is not valid JSON');

@@ -129,7 +129,11 @@ export function printableConfig(document: JsonMap): string {
   const google = document.google;
   let shown: JsonValue | undefined = google;
   if (google !== null && typeof google === 'object' && !Array.isArray(google)) {
-    shown = Object.fromEntries(Object.keys(google).filter((key) => key !== 'apiKey').map((key) => [key, hidden]));
+    shown = Object.fromEntries(
+      Object.keys(google)
+        .filter((key) => key !== 'apiKey')
+        .map((key) => [key, hidden]),
+    );
   } else if (google !== undefined && google !== null) {
     shown = hidden;
   }

@@ -173,7 +173,8 @@ const galleryRoot = () => <GalleryPage />;
 
 // The fugitive detail page does not exist yet: the offender route, opened with a record's name, stands in for it.
 const galleryRender: RouteRenderer = (route, params) => {
-  const record = route === 'sorOffender' ? fugitives.find((f) => f.formattedName === (params as RouteParams['sorOffender']).sid) : undefined;
+  const record =
+    route === 'sorOffender' ? fugitives.find((f) => f.formattedName === (params as RouteParams['sorOffender']).sid) : undefined;
   return record ? <RecordPage record={record} /> : renderRoute(route, params);
 };
 

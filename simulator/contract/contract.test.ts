@@ -40,9 +40,36 @@ describe('contract fixtures', () => {
 
   it('fugitives fixture shows the keys the app reads', () => {
     const keys = new Set(fixtures.fugitives.flatMap((f) => Object.keys(f)));
-    for (const key of ['sidNumber', 'fName', 'lName', 'aka', 'reward', 'featuredReward', 'featured', 'featuredNotice', 'wantedFor',
-      'fugitiveStatus', 'dateCaptured', 'captureDetails', 'captureAgency', 'captureLocation', 'lkc', 'lka', 'pictureIds',
-      'gangAffiliations', 'smt', 'cch', 'height', 'weight', 'race', 'sex', 'dob', 'fbiNumber', 'docNumber', 'details']) {
+    for (const key of [
+      'sidNumber',
+      'fName',
+      'lName',
+      'aka',
+      'reward',
+      'featuredReward',
+      'featured',
+      'featuredNotice',
+      'wantedFor',
+      'fugitiveStatus',
+      'dateCaptured',
+      'captureDetails',
+      'captureAgency',
+      'captureLocation',
+      'lkc',
+      'lka',
+      'pictureIds',
+      'gangAffiliations',
+      'smt',
+      'cch',
+      'height',
+      'weight',
+      'race',
+      'sex',
+      'dob',
+      'fbiNumber',
+      'docNumber',
+      'details',
+    ]) {
       expect(keys, key).toContain(key);
     }
     expect(fixtures.fugitives.some((f) => f.featured === true && f.featuredReward !== '')).toBe(true);
@@ -131,17 +158,23 @@ describe('generated answers match the contract', () => {
       const { body } = await getJson(`${sim.urls.places}/textsearch/json?query=${encodeURIComponent(q)}&${key}`);
       expect(problems(body, shapes.placesTextSearch, q)).toEqual([]);
     }
-    for (const [input, k] of [['12 Jun', key], ['Lark', key], ['Qwzx', key], ['Lark', 'key=nope']]) {
+    for (const [input, k] of [
+      ['12 Jun', key],
+      ['Lark', key],
+      ['Qwzx', key],
+      ['Lark', 'key=nope'],
+    ]) {
       const { body } = await getJson(`${sim.urls.places}/autocomplete/json?input=${encodeURIComponent(input)}&${PLACES_QUERY_TAIL}&${k}`);
       expect(problems(body, shapes.placesAutocomplete, input)).toEqual([]);
     }
   });
 
-  it('the feed has the fixture\'s item elements and dates', async () => {
+  it("the feed has the fixture's item elements and dates", async () => {
     const { text, contentType } = await getText(sim.urls.news);
     expect(contentType).toContain('xml');
     const items = rssItems(text);
-    const itemTags = (xml: string) => new Set([...xml.matchAll(/<item>([\s\S]*?)<\/item>/g)].flatMap(([, b]) => [...b.matchAll(/<([a-zA-Z]+)[\s>]/g)].map((m) => m[1])));
+    const itemTags = (xml: string) =>
+      new Set([...xml.matchAll(/<item>([\s\S]*?)<\/item>/g)].flatMap(([, b]) => [...b.matchAll(/<([a-zA-Z]+)[\s>]/g)].map((m) => m[1])));
     expect(itemTags(text)).toEqual(itemTags(fixtures.newsRss));
     for (const i of items) {
       expect(i.pubDate).toMatch(LONG_DATE);

@@ -46,7 +46,9 @@ export function checkShape(value: unknown, shape: Shape, path = '$'): string[] {
       // An integer is a number too; "integer" alone is stricter.
       return t === 'number' || t === 'integer' ? [] : [`${path}: expected number, got ${t}`];
     case 'array':
-      return t !== 'array' ? [`${path}: expected array, got ${t}`] : (value as unknown[]).flatMap((v, i) => checkShape(v, shape.of, `${path}[${i}]`));
+      return t !== 'array'
+        ? [`${path}: expected array, got ${t}`]
+        : (value as unknown[]).flatMap((v, i) => checkShape(v, shape.of, `${path}[${i}]`));
     case 'object': {
       if (t !== 'object') return [`${path}: expected object, got ${t}`];
       const record = value as Record<string, unknown>;
@@ -150,10 +152,19 @@ export const sorOffender = obj({
   erD_DTE_formatted: text,
   addresses: arr(obj({ crT_TMS_formatted: text, addressLine1: text, 'addressLine2?': oneOf(text, nul), adR_TYP: text })),
   registrationEvents: arr(obj({ evT_DTE_formatted: text, evM_COD_LIT: text, atR_TXT: text })),
-  offenses: arr(obj({
-    goC_COD: text, leN_TXT: text, ciT_TXT: text, soV_COD_LIT: text, aoV_NBR: text, cdD_DTE: text,
-    cpR_VAL: oneOf(text, nul), diS_FLG: oneOf(text, nul), coN_STA: text,
-  })),
+  offenses: arr(
+    obj({
+      goC_COD: text,
+      leN_TXT: text,
+      ciT_TXT: text,
+      soV_COD_LIT: text,
+      aoV_NBR: text,
+      cdD_DTE: text,
+      cpR_VAL: oneOf(text, nul),
+      diS_FLG: oneOf(text, nul),
+      coN_STA: text,
+    }),
+  ),
 });
 
 export const sorSearchAnswer = obj({ value: arr(sorSearchHit) });
@@ -201,26 +212,34 @@ export const traffickingAnswer = arr(obj({ id: int, title: text, content: text }
 export const latLng = obj({ lat: num, lng: num });
 export const placesTextSearch = obj({
   html_attributions: arr(text),
-  results: arr(obj({
-    formatted_address: text,
-    geometry: obj({ location: latLng, viewport: obj({ northeast: latLng, southwest: latLng }) }),
-    name: text,
-    place_id: text,
-    types: arr(text),
-  })),
+  results: arr(
+    obj({
+      formatted_address: text,
+      geometry: obj({ location: latLng, viewport: obj({ northeast: latLng, southwest: latLng }) }),
+      name: text,
+      place_id: text,
+      types: arr(text),
+    }),
+  ),
   status: text,
   'error_message?': text,
 });
 export const placesAutocomplete = obj({
-  predictions: arr(obj({
-    description: text,
-    matched_substrings: arr(obj({ length: int, offset: int })),
-    place_id: text,
-    reference: text,
-    structured_formatting: obj({ main_text: text, main_text_matched_substrings: arr(obj({ length: int, offset: int })), secondary_text: text }),
-    terms: arr(obj({ offset: int, value: text })),
-    types: arr(text),
-  })),
+  predictions: arr(
+    obj({
+      description: text,
+      matched_substrings: arr(obj({ length: int, offset: int })),
+      place_id: text,
+      reference: text,
+      structured_formatting: obj({
+        main_text: text,
+        main_text_matched_substrings: arr(obj({ length: int, offset: int })),
+        secondary_text: text,
+      }),
+      terms: arr(obj({ offset: int, value: text })),
+      types: arr(text),
+    }),
+  ),
   status: text,
   'error_message?': text,
   'html_attributions?': arr(text),

@@ -9,7 +9,8 @@ describe('generated data', () => {
   it('is the same for the same seed and differs for another', () => {
     const again = generateData('tiny', 7);
     const other = generateData('tiny', 8);
-    const wire = (d: typeof tiny) => JSON.stringify([d.offenders.map(searchHit), d.offenders.map((o) => d.detail(o)), d.fugitives.map((f) => f.record), d.news]);
+    const wire = (d: typeof tiny) =>
+      JSON.stringify([d.offenders.map(searchHit), d.offenders.map((o) => d.detail(o)), d.fugitives.map((f) => f.record), d.news]);
     expect(wire(again)).toBe(wire(tiny));
     expect(wire(other)).not.toBe(wire(tiny));
   });
@@ -42,11 +43,20 @@ describe('generated data', () => {
     ['positions as doubles, integers and missing', (d: typeof tiny) => new Set(d.offenders.map((o) => o.positionStyle)).size === 3],
     ['isMappable as boolean, text and number', (d: typeof tiny) => new Set(d.offenders.map((o) => typeof o.isMappableWire)).size === 3],
     ['0 to 5 photos', (d: typeof tiny) => [0, 1, 2, 3, 4, 5].every((n) => d.offenders.some((o) => o.photoIds.length === n))],
-    ['SIDs with and without the AV prefix', (d: typeof tiny) => d.offenders.some((o) => o.sid.startsWith('AV')) && d.offenders.some((o) => !o.sid.startsWith('AV'))],
-    ['risk texts outside the six codes', (d: typeof tiny) => d.offenders.some((o) => !'hmlcnu'.includes(o.riskText[0]?.toLowerCase() ?? 'x'))],
+    [
+      'SIDs with and without the AV prefix',
+      (d: typeof tiny) => d.offenders.some((o) => o.sid.startsWith('AV')) && d.offenders.some((o) => !o.sid.startsWith('AV')),
+    ],
+    [
+      'risk texts outside the six codes',
+      (d: typeof tiny) => d.offenders.some((o) => !'hmlcnu'.includes(o.riskText[0]?.toLowerCase() ?? 'x')),
+    ],
     ['names with Latin-1 letters', (d: typeof tiny) => d.offenders.some((o) => /[^\x20-\x7e]/.test(o.name.last + o.name.first))],
     ['several names for some', (d: typeof tiny) => d.offenders.some((o) => o.aliases.length >= 2)],
-    ['a missing featureSymbol', (d: typeof tiny) => d.offenders.some((o) => o.position && o.mappable && !('featureSymbol' in mappableHit(o)))],
+    [
+      'a missing featureSymbol',
+      (d: typeof tiny) => d.offenders.some((o) => o.position && o.mappable && !('featureSymbol' in mappableHit(o))),
+    ],
   ])('tiny already has %s', (_name, check) => {
     expect(check(tiny)).toBe(true);
   });

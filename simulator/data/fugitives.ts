@@ -28,20 +28,51 @@ export interface Fugitive {
 export const FUGITIVE_PHOTO_BASE = 70_000;
 
 const WANTED_FOR = [
-  'PROBATION VIOLATION - BURGLARY', 'PAROLE VIOLATION - AGGRAVATED ROBBERY', 'FAILURE TO APPEAR - ASSAULT',
-  'ESCAPE FROM COMMUNITY CORRECTIONS', 'PAROLE VIOLATION - DRUG TRAFFICKING', 'ABSCONDING FROM SUPERVISION',
-  'PROBATION VIOLATION - THEFT OF A MOTOR VEHICLE', 'PAROLE VIOLATION - ARSON', 'FAILURE TO APPEAR - FRAUD',
+  'PROBATION VIOLATION - BURGLARY',
+  'PAROLE VIOLATION - AGGRAVATED ROBBERY',
+  'FAILURE TO APPEAR - ASSAULT',
+  'ESCAPE FROM COMMUNITY CORRECTIONS',
+  'PAROLE VIOLATION - DRUG TRAFFICKING',
+  'ABSCONDING FROM SUPERVISION',
+  'PROBATION VIOLATION - THEFT OF A MOTOR VEHICLE',
+  'PAROLE VIOLATION - ARSON',
+  'FAILURE TO APPEAR - FRAUD',
 ];
 const WANTED_FOR_SO = [
-  'FAILURE TO REGISTER AS A SEX OFFENDER', 'FAILURE TO VERIFY ADDRESS', 'PAROLE VIOLATION - GROSS SEXUAL IMPOSITION',
-  'ABSCONDING FROM SEX OFFENDER SUPERVISION', 'PROBATION VIOLATION - SEXUAL ASSAULT 2ND DEGREE',
+  'FAILURE TO REGISTER AS A SEX OFFENDER',
+  'FAILURE TO VERIFY ADDRESS',
+  'PAROLE VIOLATION - GROSS SEXUAL IMPOSITION',
+  'ABSCONDING FROM SEX OFFENDER SUPERVISION',
+  'PROBATION VIOLATION - SEXUAL ASSAULT 2ND DEGREE',
 ];
-const AGENCIES = ['Arvena ZOL Fugitive Unit', 'U.S. Marshals Task Force', 'Larkhaven Police Department', 'Marrow County Sheriff\'s Office', 'Sable County Sheriff\'s Office'];
-const MARKS = ['TATTOO LEFT FOREARM - EAGLE', 'SCAR RIGHT CHEEK', 'TATTOO NECK - "RIVERSIDE"', 'PIERCED LEFT EAR', 'BIRTHMARK BACK OF NECK', 'TATTOO BOTH HANDS - CARDS', 'NONE KNOWN'];
-const HISTORY = ['AGGRAVATED ROBBERY (2012); BURGLARY (2015)', 'ASSAULT 2ND DEGREE (2009)', 'POSSESSION WITH INTENT (2016); THEFT (2011)', 'NO PRIOR FELONIES', 'ARSON (2004); CRIMINAL MISCHIEF (2001)'];
+const AGENCIES = [
+  'Arvena ZOL Fugitive Unit',
+  'U.S. Marshals Task Force',
+  'Larkhaven Police Department',
+  "Marrow County Sheriff's Office",
+  "Sable County Sheriff's Office",
+];
+const MARKS = [
+  'TATTOO LEFT FOREARM - EAGLE',
+  'SCAR RIGHT CHEEK',
+  'TATTOO NECK - "RIVERSIDE"',
+  'PIERCED LEFT EAR',
+  'BIRTHMARK BACK OF NECK',
+  'TATTOO BOTH HANDS - CARDS',
+  'NONE KNOWN',
+];
+const HISTORY = [
+  'AGGRAVATED ROBBERY (2012); BURGLARY (2015)',
+  'ASSAULT 2ND DEGREE (2009)',
+  'POSSESSION WITH INTENT (2016); THEFT (2011)',
+  'NO PRIOR FELONIES',
+  'ARSON (2004); CRIMINAL MISCHIEF (2001)',
+];
 const GANGS = ['None Known', 'None Known', 'None Known', 'Northside Vipers', 'Iron Prairie Riders'];
 
-interface Sizes { [k: string]: number }
+interface Sizes {
+  [k: string]: number;
+}
 
 export function generateFugitives(sizes: Sizes, seed: number, geo: StateGeography, offenders: Offender[]): Fugitive[] {
   const rng = new Rng(seed ^ 0xf0f0);
@@ -69,11 +100,20 @@ export function generateFugitives(sizes: Sizes, seed: number, geo: StateGeograph
       const last = offender ? offender.name.last : rng.pick(LAST);
       const sid = offender
         ? `AV${offender.sidDigits}`
-        : serial % 97 === 50 ? pad(20_000_000 + serial * 13, 8) : `AV${pad(30_000_000 + serial * 11, 8)}`;
+        : serial % 97 === 50
+          ? pad(20_000_000 + serial * 13, 8)
+          : `AV${pad(30_000_000 + serial * 11, 8)}`;
       const featured = category === 'most-wanted-fugitives' && k === 0;
       const city = rng.pick(geo.cities);
       const street = rng.pick(city.streets);
-      const photoCount = featured ? 2 : rng.weighted<number>([[0, 8], [1, 55], [2, 27], [3, 10]]);
+      const photoCount = featured
+        ? 2
+        : rng.weighted<number>([
+            [0, 8],
+            [1, 55],
+            [2, 27],
+            [3, 10],
+          ]);
       const pictureIds = Array.from({ length: photoCount }, (_, p) => {
         const id = FUGITIVE_PHOTO_BASE + serial * 4 + p;
         return rng.chance(0.35) ? String(id) : id;
@@ -85,11 +125,15 @@ export function generateFugitives(sizes: Sizes, seed: number, geo: StateGeograph
         fName: first,
         lName: last,
         mName: rng.pick(['', 'A', 'J', 'LEE', 'R']),
-        aka: rng.chance(0.6) ? `${rng.pick(sex === 'Male' ? MALE_FIRST : FEMALE_FIRST)} ${last}; "${titleCase(rng.pick(['SHORTY', 'DUKE', 'RED', 'TANK', 'SLIM', 'MOUSE']))}"` : '',
+        aka: rng.chance(0.6)
+          ? `${rng.pick(sex === 'Male' ? MALE_FIRST : FEMALE_FIRST)} ${last}; "${titleCase(rng.pick(['SHORTY', 'DUKE', 'RED', 'TANK', 'SLIM', 'MOUSE']))}"`
+          : '',
         reward: featured ? '5,000' : rng.chance(0.5) ? rewardAmount.toLocaleString('en-US') : rewardAmount,
         featured: featured ? true : rng.pick<JsonValue>([false, false, 'false', 0, 'N']),
         featuredReward: featured ? '10,000' : '',
-        featuredNotice: featured ? `${titleCase(first)} ${titleCase(last)} is wanted for a parole violation after an armed robbery in ${city.name}. Do not approach; call the tip line.` : '',
+        featuredNotice: featured
+          ? `${titleCase(first)} ${titleCase(last)} is wanted for a parole violation after an armed robbery in ${city.name}. Do not approach; call the tip line.`
+          : '',
         wantedFor: rng.pick(sexOffender ? WANTED_FOR_SO : WANTED_FOR),
         fugitiveStatus: captured ? rng.pick(['CAPTURED', 'Captured', 'captured']) : rng.pick(['LOOSE', 'Loose', 'loose']),
         dateCaptured: '',
@@ -104,7 +148,13 @@ export function generateFugitives(sizes: Sizes, seed: number, geo: StateGeograph
         cch: rng.pick(HISTORY),
         height: `${rng.int(5, 6)}'${rng.int(0, 11)}"`,
         weight: String(rng.int(120, 280)),
-        race: rng.weighted<string>([['White', 70], ['Black', 8], ['American Indian', 14], ['Asian', 3], ['Unknown', 5]]),
+        race: rng.weighted<string>([
+          ['White', 70],
+          ['Black', 8],
+          ['American Indian', 14],
+          ['Asian', 3],
+          ['Unknown', 5],
+        ]),
         sex,
         dob: rng.chance(0.8) ? `${usDate(born)} 00:00:00` : usDate(born),
         fbiNumber: `${rng.int(100000, 999999)}${rng.pick(['AB', 'KC', 'MD', 'TX'])}${rng.int(1, 9)}`,

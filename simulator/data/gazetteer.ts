@@ -15,8 +15,17 @@ export interface Place {
 }
 
 const ABBREVIATIONS: Record<string, string> = {
-  street: 'st', avenue: 'ave', drive: 'dr', road: 'rd', lane: 'ln', court: 'ct', boulevard: 'blvd', trail: 'trl',
-  place: 'pl', terrace: 'ter', way: 'way',
+  street: 'st',
+  avenue: 'ave',
+  drive: 'dr',
+  road: 'rd',
+  lane: 'ln',
+  court: 'ct',
+  boulevard: 'blvd',
+  trail: 'trl',
+  place: 'pl',
+  terrace: 'ter',
+  way: 'way',
 };
 const STATE_TOKENS = new Set(['av', 'arvena', 'usa', 'us', 'united', 'states']);
 
@@ -40,16 +49,44 @@ export class Gazetteer {
   constructor(private readonly geo: StateGeography) {
     geo.cities.forEach((city, ci) => {
       this.cityIndex.set(city, ci);
-      this.add({ placeId: `av-city-${ci}`, kind: 'city', name: city.name, description: `${city.name}, AV, USA`, position: city.center, types: ['locality', 'political', 'geocode'] });
+      this.add({
+        placeId: `av-city-${ci}`,
+        kind: 'city',
+        name: city.name,
+        description: `${city.name}, AV, USA`,
+        position: city.center,
+        types: ['locality', 'political', 'geocode'],
+      });
       for (const zip of city.zips) {
-        this.add({ placeId: `av-zip-${zip}`, kind: 'zip', name: zip, description: `${city.name}, AV ${zip}, USA`, position: zipCenter(city, zip), types: ['postal_code', 'geocode'] });
+        this.add({
+          placeId: `av-zip-${zip}`,
+          kind: 'zip',
+          name: zip,
+          description: `${city.name}, AV ${zip}, USA`,
+          position: zipCenter(city, zip),
+          types: ['postal_code', 'geocode'],
+        });
       }
       city.streets.forEach((street, si) => {
-        this.add({ placeId: `av-street-${ci}-${si}`, kind: 'street', name: street.name, description: `${street.name}, ${city.name}, AV, USA`, position: pointOnStreet(street, (MIN_HOUSE + MAX_HOUSE) / 2), types: ['route', 'geocode'] });
+        this.add({
+          placeId: `av-street-${ci}-${si}`,
+          kind: 'street',
+          name: street.name,
+          description: `${street.name}, ${city.name}, AV, USA`,
+          position: pointOnStreet(street, (MIN_HOUSE + MAX_HOUSE) / 2),
+          types: ['route', 'geocode'],
+        });
       });
     });
     const hq = geo.headquarters;
-    this.add({ placeId: 'av-hq', kind: 'establishment', name: 'Arvena ZOL Headquarters', description: `Arvena ZOL Headquarters, ${hq.street}, ${hq.city.name}, AV ${hq.zip}, USA`, position: hq.position, types: ['establishment', 'point_of_interest'] });
+    this.add({
+      placeId: 'av-hq',
+      kind: 'establishment',
+      name: 'Arvena ZOL Headquarters',
+      description: `Arvena ZOL Headquarters, ${hq.street}, ${hq.city.name}, AV ${hq.zip}, USA`,
+      position: hq.position,
+      types: ['establishment', 'point_of_interest'],
+    });
   }
 
   private add(p: Omit<Place, 'tokens'>): void {

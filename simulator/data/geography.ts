@@ -64,10 +64,34 @@ const CITY_TABLE: [string, string, number, number, number][] = [
 ];
 
 const STREET_NAMES = [
-  'Juniper St', 'Main St', 'Cottonwood Ave', 'Prairie View Dr', 'Elm St', 'Railroad Ave', 'Ridgeline Rd',
-  'Sage Ct', 'Aspen Way', 'Granite Blvd', 'Meadowlark Ln', 'Badger Trl', 'Willow St', 'Pioneer Ave',
-  'Bison Rd', 'Harvest Dr', 'Lakeview Ter', 'Quarry Rd', 'Chokecherry Ln', 'Summit Ave', 'Canyon Dr',
-  'Mill St', 'Foothill Rd', 'Larkspur Pl', 'Fairground Rd', 'Ponderosa Dr', 'Depot St', 'Coulee Rd',
+  'Juniper St',
+  'Main St',
+  'Cottonwood Ave',
+  'Prairie View Dr',
+  'Elm St',
+  'Railroad Ave',
+  'Ridgeline Rd',
+  'Sage Ct',
+  'Aspen Way',
+  'Granite Blvd',
+  'Meadowlark Ln',
+  'Badger Trl',
+  'Willow St',
+  'Pioneer Ave',
+  'Bison Rd',
+  'Harvest Dr',
+  'Lakeview Ter',
+  'Quarry Rd',
+  'Chokecherry Ln',
+  'Summit Ave',
+  'Canyon Dr',
+  'Mill St',
+  'Foothill Rd',
+  'Larkspur Pl',
+  'Fairground Rd',
+  'Ponderosa Dr',
+  'Depot St',
+  'Coulee Rd',
 ];
 
 export const HQ_STREET = 'Capitol Ridge Dr';

@@ -11,9 +11,39 @@ import { TraffickingPath, TraffickingTopic, traffickingTopics } from './traffick
 export type Profile = 'tiny' | 'demo' | 'bench';
 
 const SIZES: Record<Profile, { offenders: number; fugitives: Record<FugitiveCategory, number>; news: number }> = {
-  tiny: { offenders: 40, fugitives: { 'most-wanted-fugitives': 4, 'most-wanted-sex-offenders': 4, 'still-wanted': 8, 'captured-fugitives': 8, 'captured-sex-offenders': 6 }, news: 12 },
-  demo: { offenders: 3000, fugitives: { 'most-wanted-fugitives': 15, 'most-wanted-sex-offenders': 15, 'still-wanted': 170, 'captured-fugitives': 150, 'captured-sex-offenders': 50 }, news: 60 },
-  bench: { offenders: 100_000, fugitives: { 'most-wanted-fugitives': 15, 'most-wanted-sex-offenders': 15, 'still-wanted': 170, 'captured-fugitives': 150, 'captured-sex-offenders': 50 }, news: 2000 },
+  tiny: {
+    offenders: 40,
+    fugitives: {
+      'most-wanted-fugitives': 4,
+      'most-wanted-sex-offenders': 4,
+      'still-wanted': 8,
+      'captured-fugitives': 8,
+      'captured-sex-offenders': 6,
+    },
+    news: 12,
+  },
+  demo: {
+    offenders: 3000,
+    fugitives: {
+      'most-wanted-fugitives': 15,
+      'most-wanted-sex-offenders': 15,
+      'still-wanted': 170,
+      'captured-fugitives': 150,
+      'captured-sex-offenders': 50,
+    },
+    news: 60,
+  },
+  bench: {
+    offenders: 100_000,
+    fugitives: {
+      'most-wanted-fugitives': 15,
+      'most-wanted-sex-offenders': 15,
+      'still-wanted': 170,
+      'captured-fugitives': 150,
+      'captured-sex-offenders': 50,
+    },
+    news: 2000,
+  },
 };
 
 /** Photograph ids with a known rendering, for tests that need a particular kind of picture. */
@@ -114,7 +144,9 @@ export function generateData(profile: Profile, seed: number): SimulatorData {
   const featured = fugitives.find((f) => f.featured)!;
   const detailCache = new Map<number, JsonObject>();
   const featuredPicture = String(featured.pictureIds[0] ?? FUGITIVE_PHOTO_BASE);
-  const fugitiveOverrides: Record<string, Partial<PhotoLook>> = { [featuredPicture]: { format: 'jpeg', width: 300, height: 400, exif: true } };
+  const fugitiveOverrides: Record<string, Partial<PhotoLook>> = {
+    [featuredPicture]: { format: 'jpeg', width: 300, height: 400, exif: true },
+  };
   const plainJpeg = offenders
     .flatMap((o) => o.photoIds)
     .find((id) => !(id in OVERRIDES) && (({ format, exif }) => format === 'jpeg' && !exif)(choosePhoto(id, seed)))!;

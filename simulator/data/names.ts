@@ -16,7 +16,32 @@ export const FEMALE_FIRST = [
   'WANDA', 'YVONNE',
 ];
 
-export const MIDDLE = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'J', 'K', 'L', 'M', 'N', 'P', 'R', 'S', 'T', 'W', 'LEE', 'MARIE', 'RAY', 'JAMES', 'ANN', ''];
+export const MIDDLE = [
+  'A',
+  'B',
+  'C',
+  'D',
+  'E',
+  'F',
+  'G',
+  'H',
+  'J',
+  'K',
+  'L',
+  'M',
+  'N',
+  'P',
+  'R',
+  'S',
+  'T',
+  'W',
+  'LEE',
+  'MARIE',
+  'RAY',
+  'JAMES',
+  'ANN',
+  '',
+];
 
 // prettier-ignore
 export const LAST = [

@@ -43,11 +43,26 @@ export interface Offender {
 }
 
 const RISKS: [string, number][] = [
-  ['High', 14], ['Moderate', 24], ['Low', 34], ['Civil Commitment', 3], ['None', 5], ['Unknown', 7],
-  ['Pending', 6], ['Out of State', 4], ['Tier II', 2], ['', 1],
+  ['High', 14],
+  ['Moderate', 24],
+  ['Low', 34],
+  ['Civil Commitment', 3],
+  ['None', 5],
+  ['Unknown', 7],
+  ['Pending', 6],
+  ['Out of State', 4],
+  ['Tier II', 2],
+  ['', 1],
 ];
 
-const PHOTO_COUNTS: [number, number][] = [[0, 10], [1, 35], [2, 25], [3, 15], [4, 8], [5, 7]];
+const PHOTO_COUNTS: [number, number][] = [
+  [0, 10],
+  [1, 35],
+  [2, 25],
+  [3, 15],
+  [4, 8],
+  [5, 7],
+];
 
 /** Photograph ids of offender i are PHOTO_BASE + i * 5 + k, so an id tells its owner without a table. */
 export const OFFENDER_PHOTO_BASE = 1_000_000;
@@ -77,8 +92,15 @@ function pickCity(rng: Rng, geo: StateGeography, totalWeight: number): City {
 
 // Forced traits of the first records, so even the smallest profile carries every flaw.
 type Forced = Partial<{
-  name: PersonName; aliasCount: number; photos: number; positionStyle: PositionStyle; mappable: boolean;
-  isMappableWire: boolean | string | number; risk: string; avPrefix: boolean; unit: string;
+  name: PersonName;
+  aliasCount: number;
+  photos: number;
+  positionStyle: PositionStyle;
+  mappable: boolean;
+  isMappableWire: boolean | string | number;
+  risk: string;
+  avPrefix: boolean;
+  unit: string;
 }>;
 
 const FORCED: Forced[] = [
@@ -104,29 +126,47 @@ export function generateOffenders(count: number, seed: number, geo: StateGeograp
     const f: Forced = FORCED[i] ?? {};
     const sex: 'Male' | 'Female' = rng.chance(0.93) ? 'Male' : 'Female';
     const name = f.name ?? personName(rng, sex);
-    const aliasCount = f.aliasCount ?? rng.weighted<number>([[0, 55], [1, 25], [2, 12], [3, 8]]);
+    const aliasCount =
+      f.aliasCount ??
+      rng.weighted<number>([
+        [0, 55],
+        [1, 25],
+        [2, 12],
+        [3, 8],
+      ]);
     const aliases = Array.from({ length: aliasCount }, (_, k) =>
-      k === 0 && rng.chance(0.5) ? { ...name, middle: '' } : personName(rng, sex, rng.chance(0.6) ? name.last : undefined));
+      k === 0 && rng.chance(0.5) ? { ...name, middle: '' } : personName(rng, sex, rng.chance(0.6) ? name.last : undefined),
+    );
     const digits = pad(10_000_000 + i * 7 + (hash(String(i), seed) % 7), 8);
     const avPrefix = f.avPrefix ?? rng.chance(0.15);
     const riskText = f.risk ?? rng.weighted(RISKS);
-    const positionStyle: PositionStyle = f.positionStyle ?? rng.weighted<PositionStyle>([['double', 92], ['missing', 6], ['integer', 2]]);
+    const positionStyle: PositionStyle =
+      f.positionStyle ??
+      rng.weighted<PositionStyle>([
+        ['double', 92],
+        ['missing', 6],
+        ['integer', 2],
+      ]);
     const mappable = f.mappable ?? positionStyle !== 'missing';
-    const isMappableWire = f.isMappableWire ?? rng.weighted<() => boolean | string | number>([
-      [() => mappable, 70],
-      [() => (mappable ? rng.pick(['True', 'true', 'TRUE']) : rng.pick(['False', 'false'])), 20],
-      [() => (mappable ? 1 : 0), 10],
-    ])();
+    const isMappableWire =
+      f.isMappableWire ??
+      rng.weighted<() => boolean | string | number>([
+        [() => mappable, 70],
+        [() => (mappable ? rng.pick(['True', 'true', 'TRUE']) : rng.pick(['False', 'false'])), 20],
+        [() => (mappable ? 1 : 0), 10],
+      ])();
     const city = pickCity(rng, geo, totalWeight);
     const street = rng.pick(city.streets);
     const houseNumber = rng.int(MIN_HOUSE / 10, MAX_HOUSE / 10) * 10 + rng.pick([0, 2, 4, 5, 8]);
-    const unit = f.unit ?? (rng.chance(0.18) ? `${rng.pick(['APT', 'UNIT', 'LOT', '#'])} ${rng.int(1, 40)}${rng.pick(['', '', 'A', 'B'])}` : '');
+    const unit =
+      f.unit ?? (rng.chance(0.18) ? `${rng.pick(['APT', 'UNIT', 'LOT', '#'])} ${rng.int(1, 40)}${rng.pick(['', '', 'A', 'B'])}` : '');
     let position: LatLng | null = null;
     if (positionStyle !== 'missing') {
       const p = pointOnStreet(street, houseNumber);
-      position = positionStyle === 'integer'
-        ? { lat: Math.round(p.lat), lng: Math.round(p.lng) }
-        : { lat: round6(p.lat + rng.gauss() * 0.0003), lng: round6(p.lng + rng.gauss() * 0.0003) };
+      position =
+        positionStyle === 'integer'
+          ? { lat: Math.round(p.lat), lng: Math.round(p.lng) }
+          : { lat: round6(p.lat + rng.gauss() * 0.0003), lng: round6(p.lng + rng.gauss() * 0.0003) };
     }
     const photos = f.photos ?? rng.weighted(PHOTO_COUNTS);
     out[i] = {
@@ -209,9 +249,24 @@ export function mappableHit(o: Offender): JsonObject {
 
 const EYES = ['Brown', 'Blue', 'Green', 'Hazel', 'Gray', 'Black'];
 const HAIR = ['Black', 'Brown', 'Blond', 'Gray', 'Red', 'Bald', 'White', 'Sandy'];
-const RACES: [string, number][] = [['White', 70], ['Black', 8], ['American Indian', 12], ['Asian', 3], ['Unknown', 7]];
+const RACES: [string, number][] = [
+  ['White', 70],
+  ['Black', 8],
+  ['American Indian', 12],
+  ['Asian', 3],
+  ['Unknown', 7],
+];
 const ETHNICITIES = ['Not Hispanic', 'Not Hispanic', 'Not Hispanic', 'Hispanic', 'Unknown'];
-const EVENTS = ['Address Change', 'Annual Verification', 'Quarterly Verification', 'Employment Change', 'Vehicle Update', 'Name Change', 'Out of State Move', 'Return from Incarceration'];
+const EVENTS = [
+  'Address Change',
+  'Annual Verification',
+  'Quarterly Verification',
+  'Employment Change',
+  'Vehicle Update',
+  'Name Change',
+  'Out of State Move',
+  'Return from Incarceration',
+];
 const OFFENSES: [string, string, string][] = [
   ['2907.02', 'SEXUAL ASSAULT 1ST DEGREE', 'AVRS 12-7-201'],
   ['2907.03', 'SEXUAL ASSAULT 2ND DEGREE', 'AVRS 12-7-202'],
@@ -230,8 +285,16 @@ function sentence(rng: Rng): string | null {
   const m = rng.int(1, 11);
   const d = rng.int(1, 29);
   return rng.weighted<string | null>([
-    [`${y}Y`, 30], [`${y}Y${m}M`, 15], [`${y}Y${m}M${d}D`, 8], [`${m}M`, 12], [`${d * 3}D`, 8], [`${m}M${d}D`, 5],
-    ['LIFE', 3], ['', 4], [null, 10], [`${y}Y0M0D`, 5],
+    [`${y}Y`, 30],
+    [`${y}Y${m}M`, 15],
+    [`${y}Y${m}M${d}D`, 8],
+    [`${m}M`, 12],
+    [`${d * 3}D`, 8],
+    [`${m}M${d}D`, 5],
+    ['LIFE', 3],
+    ['', 4],
+    [null, 10],
+    [`${y}Y0M0D`, 5],
   ]);
 }
 
@@ -248,7 +311,11 @@ export function detailRecord(o: Offender, seed: number, geo: StateGeography): Js
   const noPhotos = rng.pick(['empty', 'null', 'absent'] as const);
   const inches = o.sex === 'Male' ? rng.int(64, 77) : rng.int(59, 71);
   const registeredFrom = new Date(birth.getTime() + 18 * 365.25 * DAY);
-  const firstReg = randomDate(rng, registeredFrom > new Date(Date.UTC(1996, 0, 1)) ? registeredFrom : new Date(Date.UTC(1996, 0, 1)), new Date(now - 60 * DAY));
+  const firstReg = randomDate(
+    rng,
+    registeredFrom > new Date(Date.UTC(1996, 0, 1)) ? registeredFrom : new Date(Date.UTC(1996, 0, 1)),
+    new Date(now - 60 * DAY),
+  );
   const addressCount = rng.int(1, 4);
   const addresses: JsonObject[] = [];
   for (let k = 0; k < addressCount; k++) {
@@ -265,9 +332,19 @@ export function detailRecord(o: Offender, seed: number, geo: StateGeography): Js
       line1 = `${n} ${street.name.toUpperCase()}`;
       line2 = `${city.name.toUpperCase()}, AV ${zipOnStreet(street, n)}`;
     }
-    const entry: JsonObject = { crT_TMS_formatted: usDate(when), addressLine1: line1, adR_TYP: k === 0 ? 'Residence' : 'Previous Residence' };
+    const entry: JsonObject = {
+      crT_TMS_formatted: usDate(when),
+      addressLine1: line1,
+      adR_TYP: k === 0 ? 'Residence' : 'Previous Residence',
+    };
     // Line 2 is the city line; some entries keep it in line 1 and leave line 2 empty, blank or out.
-    const variant = rng.weighted<string>([['full', 70], ['empty', 10], ['blank', 5], ['null', 5], ['absent', 10]]);
+    const variant = rng.weighted<string>([
+      ['full', 70],
+      ['empty', 10],
+      ['blank', 5],
+      ['null', 5],
+      ['absent', 10],
+    ]);
     if (variant === 'full') entry.addressLine2 = line2;
     else {
       entry.addressLine1 = `${line1}, ${line2}`;
@@ -277,13 +354,20 @@ export function detailRecord(o: Offender, seed: number, geo: StateGeography): Js
     }
     addresses.push(entry);
   }
-  const events: JsonObject[] = [{ evT_DTE_formatted: usDate(firstReg), evM_COD_LIT: 'Initial Registration', atR_TXT: 'Arvena ZOL Registry Unit' }];
+  const events: JsonObject[] = [
+    { evT_DTE_formatted: usDate(firstReg), evM_COD_LIT: 'Initial Registration', atR_TXT: 'Arvena ZOL Registry Unit' },
+  ];
   const eventCount = rng.int(1, 7);
   for (let k = 0; k < eventCount; k++) {
     const agency = rng.chance(0.5) ? `${rng.pick(geo.cities).name} Police Department` : `${o.city.county} County Sheriff's Office`;
     events.push({ evT_DTE_formatted: usDate(randomDate(rng, firstReg, new Date(now))), evM_COD_LIT: rng.pick(EVENTS), atR_TXT: agency });
   }
-  const offenseCount = rng.weighted<number>([[1, 55], [2, 28], [3, 12], [4, 5]]);
+  const offenseCount = rng.weighted<number>([
+    [1, 55],
+    [2, 28],
+    [3, 12],
+    [4, 5],
+  ]);
   const offenses: JsonObject[] = [];
   for (let k = 0; k < offenseCount; k++) {
     const [code, text, statute] = rng.pick(OFFENSES);
@@ -291,11 +375,19 @@ export function detailRecord(o: Offender, seed: number, geo: StateGeography): Js
       goC_COD: code,
       leN_TXT: text,
       ciT_TXT: statute,
-      soV_COD_LIT: rng.weighted<string>([['Female', 60], ['Male', 25], ['Unknown', 15]]),
+      soV_COD_LIT: rng.weighted<string>([
+        ['Female', 60],
+        ['Male', 25],
+        ['Unknown', 15],
+      ]),
       aoV_NBR: rng.chance(0.2) ? '0' : String(rng.int(4, 40)),
       cdD_DTE: usDate(randomDate(rng, new Date(firstReg.getTime() - 400 * DAY), firstReg)),
       cpR_VAL: sentence(rng),
-      diS_FLG: rng.weighted<string | null>([['Y', 45], ['N', 40], [null, 15]]),
+      diS_FLG: rng.weighted<string | null>([
+        ['Y', 45],
+        ['N', 40],
+        [null, 15],
+      ]),
       coN_STA: 'AV',
     });
   }
@@ -304,7 +396,10 @@ export function detailRecord(o: Offender, seed: number, geo: StateGeography): Js
     zoL_NBR: o.sid,
     names,
     rsK_COD_LIT: o.riskText,
-    birthdates: [{ doB_DTE_formatted: usDate(birth) }, ...(rng.chance(0.15) ? [{ doB_DTE_formatted: usDate(new Date(birth.getTime() + rng.int(30, 900) * DAY)) }] : [])],
+    birthdates: [
+      { doB_DTE_formatted: usDate(birth) },
+      ...(rng.chance(0.15) ? [{ doB_DTE_formatted: usDate(new Date(birth.getTime() + rng.int(30, 900) * DAY)) }] : []),
+    ],
     seX_COD_LIT: o.sex,
     raC_COD_LIT: rng.weighted(RACES),
     etH_COD_LIT: rng.pick(ETHNICITIES),
@@ -322,7 +417,11 @@ export function detailRecord(o: Offender, seed: number, geo: StateGeography): Js
     offenses,
   };
   if (o.photoIds.length > 0) {
-    record.photos = o.photoIds.map((id, k) => ({ photoId: Number(id), poS_DTE_formatted: photoDates[k], poS_TYP: k === 0 ? 'Current' : 'Historic' }));
+    record.photos = o.photoIds.map((id, k) => ({
+      photoId: Number(id),
+      poS_DTE_formatted: photoDates[k],
+      poS_TYP: k === 0 ? 'Current' : 'Historic',
+    }));
   } else if (noPhotos !== 'absent') {
     record.photos = noPhotos === 'empty' ? [] : null;
   }

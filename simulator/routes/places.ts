@@ -7,7 +7,8 @@ export const PLACES_KEY = 'stand-in-places-key';
 
 function denied(key: string | null, empty: 'results' | 'predictions'): Reply | null {
   if (key === PLACES_KEY) return null;
-  const error_message = key === null || key === '' ? 'This request carries no API key.' : 'The API key in this request is not valid for this service.';
+  const error_message =
+    key === null || key === '' ? 'This request carries no API key.' : 'The API key in this request is not valid for this service.';
   return json({ error_message, html_attributions: [], [empty]: [], status: 'REQUEST_DENIED' });
 }
 
@@ -46,7 +47,11 @@ function prediction(p: Place, input: string) {
     matched_substrings: typed ? [{ length, offset: 0 }] : [],
     place_id: p.placeId,
     reference: p.placeId,
-    structured_formatting: { main_text: main, main_text_matched_substrings: typed ? [{ length, offset: 0 }] : [], secondary_text: secondary },
+    structured_formatting: {
+      main_text: main,
+      main_text_matched_substrings: typed ? [{ length, offset: 0 }] : [],
+      secondary_text: secondary,
+    },
     terms,
     types: p.types,
   };
@@ -98,7 +103,8 @@ export function placesRoute(data: SimulatorData, path: string, url: URL): Routed
         const location = q.get('location');
         if (location !== null) {
           const parts = location.split(',').map((s) => (s.trim() === '' ? NaN : Number(s)));
-          if (parts.length !== 2 || !parts.every(Number.isFinite)) return invalid('The location parameter must be "lat,lng".', 'predictions');
+          if (parts.length !== 2 || !parts.every(Number.isFinite))
+            return invalid('The location parameter must be "lat,lng".', 'predictions');
           bias = { lat: parts[0], lng: parts[1] };
         }
         const radius = q.get('radius');
@@ -112,7 +118,9 @@ export function placesRoute(data: SimulatorData, path: string, url: URL): Routed
           // Nearer first within each kind of place, keeping the kinds in the order the gazetteer ranked them.
           const kindOrder = new Map<string, number>();
           found.forEach((p) => kindOrder.has(p.kind) || kindOrder.set(p.kind, kindOrder.size));
-          found = [...found].sort((x, y) => kindOrder.get(x.kind)! - kindOrder.get(y.kind)! || distance2(x.position, b) - distance2(y.position, b));
+          found = [...found].sort(
+            (x, y) => kindOrder.get(x.kind)! - kindOrder.get(y.kind)! || distance2(x.position, b) - distance2(y.position, b),
+          );
         }
         found = found.slice(0, 5);
         if (found.length === 0) return json({ predictions: [], status: 'ZERO_RESULTS' });

@@ -57,9 +57,10 @@ export function registryRoute(data: SimulatorData, path: string, url: URL): Rout
             return errorPage(400, 'northeastLat, northeastLng, southwestLat and southwestLng must be numbers');
           }
           // A rectangle across longitude 180 has its west edge east of its east edge.
-          const found = west <= east
-            ? data.searchRectangle(south, west, north, east)
-            : [...data.searchRectangle(south, west, north, 180), ...data.searchRectangle(south, -180, north, east)];
+          const found =
+            west <= east
+              ? data.searchRectangle(south, west, north, east)
+              : [...data.searchRectangle(south, west, north, 180), ...data.searchRectangle(south, -180, north, east)];
           return json({ value: found.map(mappableHit) });
         },
       };

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Cubit, State, statesEqual } from './cubit';
 
 class Loaded extends State {
-  constructor(readonly items: readonly object[], readonly name: string) {
+  constructor(
+    readonly items: readonly object[],
+    readonly name: string,
+  ) {
     super();
   }
   override get props() {

@@ -69,11 +69,7 @@ describe('SavedChangesCubit', () => {
 describe('new offender notifications', () => {
   it('tells only of offenders a registry search has just found', async () => {
     const told: string[] = [];
-    const answers: SavedChanges[] = [
-      { ...changes(['N']), freshlyAdded: 1 },
-      changes(['N']),
-      { ...changes(['N', 'M']), freshlyAdded: 1 },
-    ];
+    const answers: SavedChanges[] = [{ ...changes(['N']), freshlyAdded: 1 }, changes(['N']), { ...changes(['N', 'M']), freshlyAdded: 1 }];
     const { repository } = fakeRepository(async () => answers.shift());
     const cubit = new SavedChangesCubit({ repository, isOnline: () => true, onNewOffenders: (item) => told.push(item.uniqueKey) });
     for (let i = 0; i < 3; i++) await cubit.check([view('a')]);

@@ -4,10 +4,22 @@ import { SavedModel } from '@/model/saved_model';
 import { SaveType } from '@/model/saveable_model';
 import { memoryPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository } from '@/repository/save_repository';
-import { SavedItemsCubit, SavedItemsError, SavedItemsInitial, SavedItemsLoaded, SavedItemsLoading, type SavedItemsState } from './saved_items_bloc';
+import {
+  SavedItemsCubit,
+  SavedItemsError,
+  SavedItemsInitial,
+  SavedItemsLoaded,
+  SavedItemsLoading,
+  type SavedItemsState,
+} from './saved_items_bloc';
 
 const item = (key: string) =>
-  new SavedModel({ saveType: SaveType.sorOffender, saveDescription: `Item ${key}`, uniqueKey: key, model: new ModelWrapper({ zoL_NBR: key }) });
+  new SavedModel({
+    saveType: SaveType.sorOffender,
+    saveDescription: `Item ${key}`,
+    uniqueKey: key,
+    model: new ModelWrapper({ zoL_NBR: key }),
+  });
 
 function describeState(state: SavedItemsState): string {
   if (state instanceof SavedItemsLoaded) return `Loaded[${state.items.map((i) => i.uniqueKey).join(',')}]`;
@@ -15,7 +27,10 @@ function describeState(state: SavedItemsState): string {
   return state.constructor.name.replace('SavedItems', '');
 }
 
-async function setup(keys: string[], store: PreferenceStore & { entries: Map<string, string> } = memoryPreferenceStore({ hasAgreedToDisclaimer: 'true' })) {
+async function setup(
+  keys: string[],
+  store: PreferenceStore & { entries: Map<string, string> } = memoryPreferenceStore({ hasAgreedToDisclaimer: 'true' }),
+) {
   const repository = new SavedModelRepository(store);
   for (const key of keys) await repository.save(item(key));
   const cubit = new SavedItemsCubit(repository);
@@ -51,7 +66,17 @@ test('deleting one item reloads the rest', async () => {
 test('an entry of a kind this app does not know is listed and can be deleted on its own', async () => {
   const { cubit, store } = await setup(['1']);
   const strange = 'saved_model_SaveType.person_7';
-  store.entries.set(strange, JSON.stringify({ saveType: 'SaveType.person', saveDescription: 'Odd', uniqueKey: '7', thumbnail: '', modelMap: {}, dateSaved: '2026-01-02 03:04:05.006' }));
+  store.entries.set(
+    strange,
+    JSON.stringify({
+      saveType: 'SaveType.person',
+      saveDescription: 'Odd',
+      uniqueKey: '7',
+      thumbnail: '',
+      modelMap: {},
+      dateSaved: '2026-01-02 03:04:05.006',
+    }),
+  );
   await cubit.getSavedItems();
   const listed = (cubit.state as SavedItemsLoaded).items.find((i) => i.saveDescription === 'Odd')!;
   expect(listed.saveType).toBe(SaveType.fugitive);

@@ -27,7 +27,13 @@ const record = (): JsonMap => ({
   photos: [{ photoId: 11, poS_DTE_formatted: '01/02/2020' }],
 });
 
-function setUp(options: { answer?: (url: URL) => FakeAnswer | Promise<FakeAnswer>; store?: StoreWithEntries; thumbnail?: (url: string) => Promise<Uint8Array> } = {}) {
+function setUp(
+  options: {
+    answer?: (url: URL) => FakeAnswer | Promise<FakeAnswer>;
+    store?: StoreWithEntries;
+    thumbnail?: (url: string) => Promise<Uint8Array>;
+  } = {},
+) {
   const reg = fakeRegistry(options.answer ?? (() => ({ body: { value: record() } })));
   const store = options.store ?? memoryPreferenceStore();
   const thumbnails: string[] = [];
@@ -111,7 +117,10 @@ describe('SorDetailsCubit.getSorDetail', () => {
     ['the store fails', { ...memoryPreferenceStore(), getString: () => Promise.reject(new Error('store gone')) }],
   ])('without a connection says so when %s, and loads after a retry', async (_, store) => {
     let online = false;
-    const { cubit } = setUp({ store, answer: () => (online ? { body: { value: record() } } : Promise.reject(new NoConnectionError(fakeBaseUrl))) });
+    const { cubit } = setUp({
+      store,
+      answer: () => (online ? { body: { value: record() } } : Promise.reject(new NoConnectionError(fakeBaseUrl))),
+    });
     await cubit.getSorDetail('100234');
     expect(cubit.state).toEqual(new SorDetailError('Error loading data', true));
     online = true;

@@ -57,7 +57,9 @@ function setUp(fields: SorListParametersFields, reg = registry([])) {
 
 /** State names with the progress of each fetching state, e.g. "SorListFetchingOffenders 3/40". */
 const phases = (states: readonly SorListState[]) =>
-  states.map((s) => (s instanceof SorListFetchingOffenders && s.total !== undefined ? `${s.constructor.name} ${s.done}/${s.total}` : s.constructor.name));
+  states.map((s) =>
+    s instanceof SorListFetchingOffenders && s.total !== undefined ? `${s.constructor.name} ${s.done}/${s.total}` : s.constructor.name,
+  );
 
 const byName: SorListParametersFields = { listType: SorListType.byName, firstName: ' john ', middleName: 'q', lastName: 'doe' };
 const fetched = (cubit: SorListCubit) => {
@@ -130,7 +132,9 @@ describe('SorListCubit fetching', () => {
     ['a body that is not JSON', () => ({ body: '{"value": [' }), false],
   ])('turns %s into an error state, and retries', async (_, failure, noConnection) => {
     let failing = true;
-    const reg = registry([hit('1')], { '1': 'High' }, (url) => (failing && url.pathname.endsWith('/ByZip') ? (failure() as FakeAnswer) : undefined));
+    const reg = registry([hit('1')], { '1': 'High' }, (url) =>
+      failing && url.pathname.endsWith('/ByZip') ? (failure() as FakeAnswer) : undefined,
+    );
     const { cubit, states } = setUp({ listType: SorListType.byZip, zip: '58203' }, reg);
     await cubit.start().catch(() => {});
     expect(cubit.state).toEqual(new SorListError('Error Loading Offenders', noConnection));

@@ -38,7 +38,13 @@ export class LocalDateTime {
     if (!match) throw new RangeError(`Not an ISO 8601 date: ${JSON.stringify(text)}`);
     const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zone, sign, zoneHours, zoneMinutes = '0'] = match;
     const fields = [+month, +day, +hour, +minute, +second];
-    const limits = [[1, 12], [1, 31], [0, 23], [0, 59], [0, 59]];
+    const limits = [
+      [1, 12],
+      [1, 31],
+      [0, 23],
+      [0, 59],
+      [0, 59],
+    ];
     if (fields.some((value, i) => value < limits[i][0] || value > limits[i][1])) {
       throw new RangeError(`Date out of range: ${JSON.stringify(text)}`);
     }

@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LatLng } from './lat_lng';
 import type { JsonMap } from './model_wrapper';
 import { _getRiskColor, _getRiskString, riskSortPosition } from './risk_level';
-import {
-  SorOffenderDetailModel,
-  SorOffenderMappableModel,
-  SorOffenderSearchableModel,
-} from './sor_offender_model';
+import { SorOffenderDetailModel, SorOffenderMappableModel, SorOffenderSearchableModel } from './sor_offender_model';
 
 const base = 'https://registry.test/api';
 const searchable = (map: JsonMap) => new SorOffenderSearchableModel(map, base);
@@ -113,7 +109,16 @@ const fullRecord = (): JsonMap => ({
   ],
   registrationEvents: [{ evT_DTE_formatted: '03/03/2022', evM_COD_LIT: 'Verification', atR_TXT: 'ZOL' }],
   offenses: [
-    { goC_COD: '12.3', leN_TXT: 'Offense text', ciT_TXT: 'AC 1-2', soV_COD_LIT: 'Female', aoV_NBR: '0', cdD_DTE: '2010', cpR_VAL: '5Y6M', diS_FLG: 'Y' },
+    {
+      goC_COD: '12.3',
+      leN_TXT: 'Offense text',
+      ciT_TXT: 'AC 1-2',
+      soV_COD_LIT: 'Female',
+      aoV_NBR: '0',
+      cdD_DTE: '2010',
+      cpR_VAL: '5Y6M',
+      diS_FLG: 'Y',
+    },
     { goC_COD: 4, leN_TXT: 'Other', ciT_TXT: 'AC 3', soV_COD_LIT: 'Male', aoV_NBR: 14, cdD_DTE: '2011', cpR_VAL: null, diS_FLG: null },
   ],
 });

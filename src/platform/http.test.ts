@@ -18,14 +18,23 @@ describe('decodeBody', () => {
     expect(decodeBody(bytes, type)).toBe(text);
   });
 
-  it.each(['iso-8859-1', 'ISO_8859-1', 'iso_8859-1:1987', 'iso8859-1', 'iso88591', 'iso-ir-100', 'latin1', 'L1', 'ibm819', 'cp819', 'csISOLatin1'])(
-    'the label %s decodes byte for byte',
-    (label) => {
-      const every = Uint8Array.from({ length: 256 }, (_, i) => i);
-      const text = decodeBody(every, `text/plain; charset=${label}`);
-      expect([...text].map((c) => c.charCodeAt(0))).toEqual([...every]);
-    },
-  );
+  it.each([
+    'iso-8859-1',
+    'ISO_8859-1',
+    'iso_8859-1:1987',
+    'iso8859-1',
+    'iso88591',
+    'iso-ir-100',
+    'latin1',
+    'L1',
+    'ibm819',
+    'cp819',
+    'csISOLatin1',
+  ])('the label %s decodes byte for byte', (label) => {
+    const every = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const text = decodeBody(every, `text/plain; charset=${label}`);
+    expect([...text].map((c) => c.charCodeAt(0))).toEqual([...every]);
+  });
 
   it('reads the charset parameter only', () => {
     expect(charsetOf('text/html; boundary=x; charset=windows-1252')).toBe('windows-1252');

@@ -19,7 +19,10 @@ export interface HttpGetOptions {
 export type HttpGet = (url: string, options?: HttpGetOptions) => Promise<HttpResponse>;
 
 export class HttpTimeoutError extends Error {
-  constructor(readonly url: string, readonly timeoutMs: number) {
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
     super(`No answer within ${timeoutMs} ms`);
     this.name = 'HttpTimeoutError';
   }

@@ -2,7 +2,11 @@ import { httpGet as defaultHttpGet, type HttpGet } from './http';
 import { probeImage } from './image_decoder';
 
 export class ImageLoadError extends Error {
-  constructor(readonly url: string, message: string, options?: { cause?: unknown }) {
+  constructor(
+    readonly url: string,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
     super(message, options);
     this.name = 'ImageLoadError';
   }

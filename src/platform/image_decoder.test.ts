@@ -11,7 +11,25 @@ const solid = (width: number, height: number, rgba: number[]) => {
 
 /** A JPEG header whose frame claims `width` x `height`; no scan data follows. */
 function claimedJpeg(width: number, height: number) {
-  return new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0, 0xff, 0xd9]);
+  return new Uint8Array([
+    0xff,
+    0xd8,
+    0xff,
+    0xc0,
+    0,
+    11,
+    8,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    1,
+    1,
+    0x11,
+    0,
+    0xff,
+    0xd9,
+  ]);
 }
 
 /** A PNG signature and IHDR claiming `width` x `height`. */
@@ -45,7 +63,6 @@ describe('image decoding', () => {
     ['a JPEG claiming 65535x1000', claimedJpeg(65535, 1000)],
     ['a PNG claiming 50000x50000', claimedPng(50000, 50000)],
     ['a PNG claiming an empty size', claimedPng(0, 10)],
-
   ])('refuses %s before allocating anything', async (_, bytes) => {
     const before = process.memoryUsage().arrayBuffers;
     await expect(decoder.decode(bytes)).rejects.toBeInstanceOf(ImageDecodeError);
@@ -75,7 +92,9 @@ describe('image decoding', () => {
 
   it('finds the EXIF block and its orientation', () => {
     // Big-endian TIFF, one IFD entry: Orientation (0x0112) SHORT 6.
-    const exif = new Uint8Array([0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0]);
+    const exif = new Uint8Array([
+      0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0,
+    ]);
     const jpeg = new BaselineJpegEncoder(80).encode(solid(8, 8, [0, 0, 0, 255]), { exif });
     expect(extractExif(jpeg)).toEqual(exif);
     expect(exifOrientation(extractExif(jpeg))).toBe(6);

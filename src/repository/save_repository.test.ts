@@ -102,7 +102,14 @@ test('saving the same item twice leaves one entry with the second name and date'
 test('a fugitive and an offender with equal identifiers are two entries', async () => {
   const { repository } = setup();
   await repository.save(offender('Offender', '77'));
-  await repository.save(new SavedModel({ saveType: SaveType.fugitive, saveDescription: 'Fugitive', uniqueKey: '77', model: new ModelWrapper({ sidNumber: '77' }) }));
+  await repository.save(
+    new SavedModel({
+      saveType: SaveType.fugitive,
+      saveDescription: 'Fugitive',
+      uniqueKey: '77',
+      model: new ModelWrapper({ sidNumber: '77' }),
+    }),
+  );
 
   expect(await repository.isSaved(SaveType.sorOffender, '77')).toBe(true);
   expect(await repository.isSaved(SaveType.fugitive, '77')).toBe(true);
@@ -117,7 +124,15 @@ test('a fugitive and an offender with equal identifiers are two entries', async 
 describe('reading entries', () => {
   const good = (key: string) => encodeSavedModel(offender('Kept', key));
   const entry = (members: Record<string, unknown>) =>
-    JSON.stringify({ saveType: 'SaveType.map', saveDescription: 'x', uniqueKey: 'k', thumbnail: '', modelMap: {}, dateSaved: '2026-07-04 09:05:03.007', ...members });
+    JSON.stringify({
+      saveType: 'SaveType.map',
+      saveDescription: 'x',
+      uniqueKey: 'k',
+      thumbnail: '',
+      modelMap: {},
+      dateSaved: '2026-07-04 09:05:03.007',
+      ...members,
+    });
 
   test.each([
     ['not JSON', '{"saveType":'],
@@ -150,7 +165,7 @@ describe('reading entries', () => {
     const { repository } = setup({
       hasAgreedToDisclaimer: 'true',
       'saved_model_SaveType.sorOffender_b': good('b'),
-      'other_saved_model_x': good('x'),
+      other_saved_model_x: good('x'),
       'saved_model_SaveType.sorOffender_a': good('a'),
     });
     expect((await repository.fetchSavedItems()).map((item) => item.uniqueKey)).toEqual(['b', 'a']);
@@ -208,7 +223,12 @@ test('deleting an item removes the entry it was read from, and never a key outsi
   expect(listed.storeKey).toBe('saved_model_SaveType.sorOffender_1234');
   await repository.deleteItem(listed);
   expect([...store.entries.keys()]).toEqual(['hasAgreedToDisclaimer']);
-  const stray = new SavedModel({ ...offender('x'), saveType: SaveType.map, model: new ModelWrapper({}), storeKey: 'hasAgreedToDisclaimer' });
+  const stray = new SavedModel({
+    ...offender('x'),
+    saveType: SaveType.map,
+    model: new ModelWrapper({}),
+    storeKey: 'hasAgreedToDisclaimer',
+  });
   await expect(repository.deleteItem(stray)).rejects.toThrow('is not a saved item');
   expect(store.entries.has('hasAgreedToDisclaimer')).toBe(true);
 });

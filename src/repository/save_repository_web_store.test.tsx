@@ -11,7 +11,13 @@ beforeEach(async () => {
 });
 
 const search = (description: string, thumbnail?: Uint8Array) =>
-  new SavedModel({ saveType: SaveType.sorList, saveDescription: description, uniqueKey: 'byZip:97201', thumbnail, model: new ModelWrapper({ parameters: 'byZip:97201' }) });
+  new SavedModel({
+    saveType: SaveType.sorList,
+    saveDescription: description,
+    uniqueKey: 'byZip:97201',
+    thumbnail,
+    model: new ModelWrapper({ parameters: 'byZip:97201' }),
+  });
 
 test('saved items live in localStorage and deleteAll keeps the first-start flag', async () => {
   await preferenceStore.setBool('hasAgreedToDisclaimer', true);

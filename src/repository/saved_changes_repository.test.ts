@@ -59,7 +59,10 @@ describe('SavedChangesRepository', () => {
   });
 
   it('asks the registry at most once an hour per item', async () => {
-    const { repository, calls, advance } = setup([['A', 'X'], ['A', 'X', 'Y']]);
+    const { repository, calls, advance } = setup([
+      ['A', 'X'],
+      ['A', 'X', 'Y'],
+    ]);
     await repository.remember(SaveType.map, savedMap.uniqueKey, hits('A'));
     advance(recheckIntervalMs);
     expect(await repository.changes(savedMap)).toMatchObject({ added: ['X'], freshlyAdded: 1 });

@@ -34,7 +34,12 @@ export function fakeRegistry(route: (url: URL) => FakeAnswer | Promise<FakeAnswe
       const contentType = answer.contentType ?? 'application/json; charset=utf-8';
       const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
       const bytes = /utf-8/i.test(contentType) ? new TextEncoder().encode(text) : Uint8Array.from(text, (c) => c.charCodeAt(0));
-      const response: HttpResponse = { status: answer.status ?? 200, headers: { 'content-type': contentType }, bytes, text: decodeBody(bytes, contentType) };
+      const response: HttpResponse = {
+        status: answer.status ?? 200,
+        headers: { 'content-type': contentType },
+        bytes,
+        text: decodeBody(bytes, contentType),
+      };
       return response;
     } finally {
       inFlight--;

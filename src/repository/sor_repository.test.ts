@@ -50,7 +50,12 @@ describe('SorOffenderRepository requests', () => {
       6.9,
       'northeastLat=45.100000&northeastLng=-103.900000&southwestLat=44.900000&southwestLng=-104.100000',
     ],
-    ['latitudes clamped at the pole', new LatLng(89.95, 10), 6.9, 'northeastLat=90.000000&northeastLng=10.100000&southwestLat=89.850000&southwestLng=9.900000'],
+    [
+      'latitudes clamped at the pole',
+      new LatLng(89.95, 10),
+      6.9,
+      'northeastLat=90.000000&northeastLng=10.100000&southwestLat=89.850000&southwestLng=9.900000',
+    ],
     [
       'longitude wrapped across 180',
       new LatLng(10, 179.95),
@@ -100,7 +105,10 @@ describe('SorOffenderRepository requests', () => {
   });
 
   it('decodes a Latin-1 answer that names no charset', async () => {
-    const { repository } = client(() => ({ body: { value: { zoL_NBR: '7', names: [{ naM_TXT: 'MÜLLER, JOSÉ' }] } }, contentType: 'application/json' }));
+    const { repository } = client(() => ({
+      body: { value: { zoL_NBR: '7', names: [{ naM_TXT: 'MÜLLER, JOSÉ' }] } },
+      contentType: 'application/json',
+    }));
     expect((await repository.fetchSorOffenderDetails('7'))?.name).toBe('MÜLLER, JOSÉ');
   });
 
@@ -186,7 +194,10 @@ describe('stand-in contract fixtures', () => {
   });
 
   it('reads map hits with their own risk codes', async () => {
-    const hits = await answering('/map/MappableAddress', fixtures.sorMapHits).fetchSorMappableByRectangularRegion(new LatLng(44, -108), new LatLng(47, -102));
+    const hits = await answering('/map/MappableAddress', fixtures.sorMapHits).fetchSorMappableByRectangularRegion(
+      new LatLng(44, -108),
+      new LatLng(47, -102),
+    );
     expect(hits.map((h) => [h.sid, h.name, h.riskLevel, h.location.isMissing])).toEqual([
       ['10000006', 'MUÑOZ, JOSÉ R', 'h', false],
       ['10000017', 'RADCLIFFE, VERNON T', 'l', true],
@@ -205,6 +216,9 @@ describe('stand-in contract fixtures', () => {
     ]);
     expect(record.offenses[0].get('Sentence')).toBe('23 years ');
     expect(record.offenses[0].get('Victim Age')).toBe('Unknown');
-    expect(record.addressTable).toEqual([['Date', 'Address'], ['02/17/2025', '2650 BISON RD, DUNMORE SPRINGS, AV 58313']]);
+    expect(record.addressTable).toEqual([
+      ['Date', 'Address'],
+      ['02/17/2025', '2650 BISON RD, DUNMORE SPRINGS, AV 58313'],
+    ]);
   });
 });

@@ -30,8 +30,7 @@ export class RegistryStatusError extends Error {
 
 /** What the photograph view shows; the screen turns it into an element (see `SorOffenderImage`). */
 export type SorOffenderImageView =
-  | { readonly kind: 'text'; readonly text: string }
-  | { readonly kind: 'image'; readonly url: string; readonly placeholder: string };
+  { readonly kind: 'text'; readonly text: string } | { readonly kind: 'image'; readonly url: string; readonly placeholder: string };
 
 export const offenderImagePlaceholder = 'assets/images/nofeatured_fugitive.png';
 
@@ -104,7 +103,12 @@ export class SorOffenderRepository {
   }
 
   /** The middle name is only logged; the registry searches by first and last name. */
-  fetchSorSearchableByName(firstName: string, lastName: string, middleName: string, signal?: AbortSignal): Promise<SorOffenderSearchableModel[]> {
+  fetchSorSearchableByName(
+    firstName: string,
+    lastName: string,
+    middleName: string,
+    signal?: AbortSignal,
+  ): Promise<SorOffenderSearchableModel[]> {
     return this.searchList(
       `/search/ByName?fna=${q(firstName)}&lna=${q(lastName)}`,
       (map, base) => new SorOffenderSearchableModel(map, base),

@@ -18,7 +18,10 @@ function coordinateImage(width: number, height: number) {
   return { width, height, data };
 }
 
-const sourceOf = (data: Uint8Array | Uint8ClampedArray, i: number) => ({ column: data[i * 4], row: data[i * 4 + 1] | (data[i * 4 + 2] << 8) });
+const sourceOf = (data: Uint8Array | Uint8ClampedArray, i: number) => ({
+  column: data[i * 4],
+  row: data[i * 4 + 1] | (data[i * 4 + 2] << 8),
+});
 
 function answering(bytes: Uint8Array, status = 200): HttpGet {
   return async () => ({ status, headers: {}, bytes, text: '' }) satisfies HttpResponse;
@@ -110,8 +113,8 @@ describe('ThumbnailFactory.createThumbnailBytesFromUrl', () => {
     const [, dqt] = found[1];
     // The quality-80 tables libjpeg writes, in zig-zag order.
     expect([...dqt.subarray(0, 65)]).toEqual([
-      0, 6, 4, 5, 6, 5, 4, 6, 6, 5, 6, 7, 7, 6, 8, 10, 16, 10, 10, 9, 9, 10, 20, 14, 15, 12, 16, 23, 20, 24, 24, 23, 20, 22, 22,
-      26, 29, 37, 31, 26, 27, 35, 28, 22, 22, 32, 44, 32, 35, 38, 39, 41, 42, 41, 25, 31, 45, 48, 45, 40, 48, 37, 40, 41, 40,
+      0, 6, 4, 5, 6, 5, 4, 6, 6, 5, 6, 7, 7, 6, 8, 10, 16, 10, 10, 9, 9, 10, 20, 14, 15, 12, 16, 23, 20, 24, 24, 23, 20, 22, 22, 26, 29, 37,
+      31, 26, 27, 35, 28, 22, 22, 32, 44, 32, 35, 38, 39, 41, 42, 41, 25, 31, 45, 48, 45, 40, 48, 37, 40, 41, 40,
     ]);
     expect([...dqt.subarray(65, 130)]).toEqual([1, 7, 7, 7, 10, 8, 10, 19, 10, 10, 19, 40, 26, 22, 26, ...new Array(50).fill(40)]);
     expect([jpeg.at(-2), jpeg.at(-1)]).toEqual([0xff, 0xd9]);

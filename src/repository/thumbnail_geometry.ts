@@ -46,7 +46,8 @@ export function cropToSquare(image: RgbaImage & { readonly rows?: Int32Array }, 
   const { columns, rows } = squareCropPlan(image.width, image.height, size);
   // An image decoded row by row holds just the plan's rows, in order.
   const picked = image.rows;
-  if (picked && (picked.length !== size || rows.some((row, y) => picked[y] !== row))) throw new RangeError('Decoded rows differ from the crop');
+  if (picked && (picked.length !== size || rows.some((row, y) => picked[y] !== row)))
+    throw new RangeError('Decoded rows differ from the crop');
   const dataRows = picked ? size : image.height;
   if (image.data.length < image.width * dataRows * 4) throw new RangeError('Pixel data is shorter than the image');
   const out = new Uint8Array(size * size * 4);

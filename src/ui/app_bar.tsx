@@ -23,13 +23,24 @@ function CupertinoBar({ frame }: { frame: HomeFrame }) {
   return (
     <IonToolbar className="zol-toolbar home-title-bar" mode="ios">
       <IonButtons slot="start">
-        <ToolbarButton label="Menu" hint="Expand Navigation Menu" icon={menu} size={30} onClick={() => void toggleWithDelayedAnnouncement(frame, 'left')} />
+        <ToolbarButton
+          label="Menu"
+          hint="Expand Navigation Menu"
+          icon={menu}
+          size={30}
+          onClick={() => void toggleWithDelayedAnnouncement(frame, 'left')}
+        />
       </IonButtons>
       <IonTitle role="heading" aria-level={1}>
         ARVENA ZOL
       </IonTitle>
       <IonButtons slot="end">
-        <ToolbarButton label="More" icon={ellipsisHorizontal} size={30} onClick={() => void toggleWithDelayedAnnouncement(frame, 'right')} />
+        <ToolbarButton
+          label="More"
+          icon={ellipsisHorizontal}
+          size={30}
+          onClick={() => void toggleWithDelayedAnnouncement(frame, 'right')}
+        />
       </IonButtons>
     </IonToolbar>
   );

@@ -67,9 +67,18 @@ describe('LeafletMapView markers', () => {
     const { view, element } = openView();
     const taps: string[] = [];
     const far = { latitude: centre.latitude + 1, longitude: centre.longitude };
-    const stack = (id: string, position: MapMarker['position']) =>
-      marker({ id, position, onTap: () => taps.push(id) });
-    view.setMarkers([stack('near', centre), stack('far', far), marker({ id: 'single', position: far, icon: 'assets/images/l.png', title: 'Map Marker: DOE, JANE', onTap: () => taps.push('single') })]);
+    const stack = (id: string, position: MapMarker['position']) => marker({ id, position, onTap: () => taps.push(id) });
+    view.setMarkers([
+      stack('near', centre),
+      stack('far', far),
+      marker({
+        id: 'single',
+        position: far,
+        icon: 'assets/images/l.png',
+        title: 'Map Marker: DOE, JANE',
+        onTap: () => taps.push('single'),
+      }),
+    ]);
     const [shown] = images(element);
     expect(images(element).map((i) => i.dataset.markerId)).toEqual(['near']);
 

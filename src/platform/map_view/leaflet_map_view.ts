@@ -382,7 +382,8 @@ export class LeafletMapView implements MapView {
       // The circle follows the camera on every move: move the one there is rather than draw another.
       if (existing) {
         const at = existing.getLatLng();
-        if (at.lat !== spec.center.latitude || at.lng !== spec.center.longitude) existing.setLatLng([spec.center.latitude, spec.center.longitude]);
+        if (at.lat !== spec.center.latitude || at.lng !== spec.center.longitude)
+          existing.setLatLng([spec.center.latitude, spec.center.longitude]);
         if (existing.getRadius() !== spec.radiusMeters) existing.setRadius(spec.radiusMeters);
         const now = existing.options;
         if (Object.entries(style).some(([key, value]) => now[key as keyof typeof style] !== value)) existing.setStyle(style);

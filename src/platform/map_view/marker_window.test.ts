@@ -70,10 +70,12 @@ describe('FrameSlicer', () => {
     const f = manualFrames();
     const slicer = new FrameSlicer(8, f.frames);
     const done: number[] = [];
-    slicer.start([0, 1, 2, 3, 4].map((n) => () => {
-      done.push(n);
-      f.advance(3);
-    }));
+    slicer.start(
+      [0, 1, 2, 3, 4].map((n) => () => {
+        done.push(n);
+        f.advance(3);
+      }),
+    );
     f.frame();
     expect(done).toEqual([]);
     f.frame();
@@ -88,10 +90,12 @@ describe('FrameSlicer', () => {
     const f = manualFrames();
     const slicer = new FrameSlicer(8, f.frames);
     const done: number[] = [];
-    slicer.start([0, 1].map((n) => () => {
-      done.push(n);
-      f.advance(20);
-    }));
+    slicer.start(
+      [0, 1].map((n) => () => {
+        done.push(n);
+        f.advance(20);
+      }),
+    );
     f.frame();
     f.frame();
     expect(done).toEqual([0]);

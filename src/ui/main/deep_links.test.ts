@@ -47,10 +47,7 @@ describe('initUniLinks', () => {
     deliver('duzuz://weather/33333333');
     stop();
     deliver('duzuz://sor/44444444');
-    expect(opened.map((o) => o.params)).toEqual([
-      { sid: '11111111', position: LatLng.missing, riskLevel: 'u' },
-      { sid: '22222222' },
-    ]);
+    expect(opened.map((o) => o.params)).toEqual([{ sid: '11111111', position: LatLng.missing, riskLevel: 'u' }, { sid: '22222222' }]);
   });
 
   it('still listens when the start link cannot be read', async () => {

@@ -11,7 +11,12 @@ export function MainHeader({ title }: { title: string }) {
 /** A section header that opens its page; inert until that page exists. */
 export function MainHeaderButton({ title, onOpen }: { title: string; onOpen?: () => void }) {
   return (
-    <button type="button" className="zol-header-button main-header main-header--button" onClick={onOpen} aria-disabled={onOpen ? undefined : true}>
+    <button
+      type="button"
+      className="zol-header-button main-header main-header--button"
+      onClick={onOpen}
+      aria-disabled={onOpen ? undefined : true}
+    >
       <span className="main-header__title">{title}</span>
       <span className="main-header__see-all">See All &gt;</span>
     </button>

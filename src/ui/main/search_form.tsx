@@ -160,7 +160,12 @@ export function SearchForm() {
         event.preventDefault();
       }}
     >
-      <select className="sor-search-form__mode" aria-label="Dropdown" value={mode} onChange={(event) => changeMode(event.target.value as SearchType)}>
+      <select
+        className="sor-search-form__mode"
+        aria-label="Dropdown"
+        value={mode}
+        onChange={(event) => changeMode(event.target.value as SearchType)}
+      >
         <option value={SearchType.name}>Search by Name</option>
         <option value={SearchType.zip}>Search by Zip Code</option>
       </select>

@@ -7,7 +7,9 @@ import { fakeNavigator } from '@/test/fake_navigator';
 import { pushDetailPage } from './saved_item_page_pusher';
 
 const stored = (saveType: string, uniqueKey: string, modelMap: object) =>
-  decodeSavedModel(JSON.stringify({ saveType, saveDescription: 'x', uniqueKey, thumbnail: '', modelMap, dateSaved: '2026-12-01 09:30:00.125' }));
+  decodeSavedModel(
+    JSON.stringify({ saveType, saveDescription: 'x', uniqueKey, thumbnail: '', modelMap, dateSaved: '2026-12-01 09:30:00.125' }),
+  );
 
 describe('pushDetailPage', () => {
   const zip = new SorListParameters({ listType: SorListType.byZip, zip: '58203' }).toUniqueKey();

@@ -23,7 +23,11 @@ export async function pushDetailPage(navigator: Navigator, item: SavedModel, cha
       opened = await navigator.open('fugitive', { fugitive: destination.model });
       break;
     case SaveType.sorOffender:
-      opened = await navigator.open('sorOffender', { sid: destination.sid, position: destination.position, riskLevel: destination.riskLevel });
+      opened = await navigator.open('sorOffender', {
+        sid: destination.sid,
+        position: destination.position,
+        riskLevel: destination.riskLevel,
+      });
       break;
     case SaveType.sorList:
       opened = await navigator.open('sorList', { parameters: destination.parameters, highlight });

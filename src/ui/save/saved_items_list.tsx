@@ -70,7 +70,8 @@ export function SavedItemsProviders({ children, fallback }: { children: ReactNod
           new SavedChangesCubit({
             repository: services.savedChanges,
             isOnline: () => globalThis.navigator?.onLine ?? true,
-            onNewOffenders: (item, found) => void notifyNewOffenders(services.newOffenderAlerts, item.saveDescription, describeChanges(found)),
+            onNewOffenders: (item, found) =>
+              void notifyNewOffenders(services.newOffenderAlerts, item.saveDescription, describeChanges(found)),
           })
         }
       >

@@ -49,7 +49,13 @@ export function AboutPage({ loadVersion = appVersion }: { loadVersion?: () => Pr
         ARVENA DEPARTMENT OF PUBLIC SAFETY
       </Entry>
       <Entry spaced>
-        <img src={assetImage('duzuz_logo.png')} alt="Arvena Department of Public Safety Logo" width={200} height={200} className="zol-about__logo" />
+        <img
+          src={assetImage('duzuz_logo.png')}
+          alt="Arvena Department of Public Safety Logo"
+          width={200}
+          height={200}
+          className="zol-about__logo"
+        />
       </Entry>
       <Entry spaced>
         <span aria-live="polite">{versionText(version)}</span>

@@ -8,22 +8,24 @@ import './information_pages.css';
  * heading for screen readers, every other line plain text.
  */
 export function createDisclaimerWidgets(text: string): ReactElement[] {
-  return text
-    .split('\n')
-    .map((line, index) => ({ line, index }))
-    // A line of spaces would otherwise become an empty heading.
-    .filter(({ line }) => line.trim() !== '')
-    .map(({ line, index }) =>
-      line === line.toUpperCase() ? (
-        <p key={index} role="heading" aria-level={2} className="zol-disclaimer__paragraph zol-disclaimer__heading">
-          {line}
-        </p>
-      ) : (
-        <p key={index} className="zol-disclaimer__paragraph">
-          {line}
-        </p>
-      ),
-    );
+  return (
+    text
+      .split('\n')
+      .map((line, index) => ({ line, index }))
+      // A line of spaces would otherwise become an empty heading.
+      .filter(({ line }) => line.trim() !== '')
+      .map(({ line, index }) =>
+        line === line.toUpperCase() ? (
+          <p key={index} role="heading" aria-level={2} className="zol-disclaimer__paragraph zol-disclaimer__heading">
+            {line}
+          </p>
+        ) : (
+          <p key={index} className="zol-disclaimer__paragraph">
+            {line}
+          </p>
+        ),
+      )
+  );
 }
 
 // The region itself is the scroller: the page's own lives in a shadow root that nothing can focus.

@@ -43,7 +43,14 @@ function NewOffenderAlertsSwitch() {
     }
   };
   return (
-    <button type="button" className="zol-settings-row" role="switch" aria-checked={on === true} disabled={on === undefined} onClick={() => void toggle()}>
+    <button
+      type="button"
+      className="zol-settings-row"
+      role="switch"
+      aria-checked={on === true}
+      disabled={on === undefined}
+      onClick={() => void toggle()}
+    >
       <IonIcon className="zol-settings-row__icon" icon={notificationsOutline} aria-hidden="true" />
       <span className="zol-settings-row__title">Notify me of new offenders in saved searches</span>
       <span className="zol-settings-row__state" aria-hidden="true">

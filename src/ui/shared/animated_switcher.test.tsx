@@ -17,7 +17,9 @@ describe('AnimatedSwitcher', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const show = (key: string | null, name = 'search') => <AnimatedSwitcher childKey={key} child={key ? <Panel name={name} /> : null} durationMs={500} />;
+  const show = (key: string | null, name = 'search') => (
+    <AnimatedSwitcher childKey={key} child={key ? <Panel name={name} /> : null} durationMs={500} />
+  );
 
   it('fades the leaving panel out beside the new one, then drops it', () => {
     const view = render(show('text_1'));

@@ -36,7 +36,12 @@ export function AnimatedSwitcher({ childKey, child, durationMs }: { childKey: st
   return (
     <div className="animated-switcher" style={{ '--switch-duration': `${durationMs}ms` } as React.CSSProperties}>
       {entries.map((entry) => (
-        <div key={entry.key} className={entry.leaving ? 'animated-switcher__leaving' : 'animated-switcher__entering'} aria-hidden={entry.leaving || undefined} inert={entry.leaving || undefined}>
+        <div
+          key={entry.key}
+          className={entry.leaving ? 'animated-switcher__leaving' : 'animated-switcher__entering'}
+          aria-hidden={entry.leaving || undefined}
+          inert={entry.leaving || undefined}
+        >
           {entry.node}
         </div>
       ))}

@@ -6,7 +6,15 @@ export function DetailCardContainer({ children }: { children: ReactNode }) {
 }
 
 /** A light header strip joined to a dark card below it; the header is a heading for screen readers. */
-export function DetailCardContainerWithHeader({ header, children, headingLevel = 2 }: { header: string; children: ReactNode; headingLevel?: number }) {
+export function DetailCardContainerWithHeader({
+  header,
+  children,
+  headingLevel = 2,
+}: {
+  header: string;
+  children: ReactNode;
+  headingLevel?: number;
+}) {
   return (
     <div className="zol-detail-card-with-header">
       <div className="zol-detail-card-with-header__header">

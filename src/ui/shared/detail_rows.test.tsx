@@ -5,14 +5,20 @@ import { DetailRows } from './detail_rows';
 
 const rowsOf = (container: HTMLElement) =>
   [...container.querySelectorAll('.zol-detail-rows > *')].map((child) =>
-    child.classList.contains('zol-detail-row-divider') ? '—' : [...child.querySelectorAll('span')].map((span) => span.textContent).join('|'),
+    child.classList.contains('zol-detail-row-divider')
+      ? '—'
+      : [...child.querySelectorAll('span')].map((span) => span.textContent).join('|'),
   );
 
 test.each([
   ['one entry: one row, no divider', [['Name', 'DOE, JOHN']], ['Name||DOE, JOHN']],
   [
     'rows in the given order with a divider between each two',
-    [['Race', 'W'], ['Age', '41'], ['Height', `5'10"`]],
+    [
+      ['Race', 'W'],
+      ['Age', '41'],
+      ['Height', `5'10"`],
+    ],
     ['Race||W', '—', 'Age||41', '—', 'Height||5\'10"'],
   ],
   ['an empty value leaves the label alone on its row', [['Alias', '']], ['Alias||']],

@@ -23,7 +23,17 @@ export function PageTitleBar({ title, titleClassName, actions }: { title: string
 }
 
 /** The plain page frame: the theme's title bar above the body. */
-function BasicScaffold({ title, children, contentClassName, pageStyle }: { title: string; children: ReactNode; contentClassName?: string; pageStyle?: CSSProperties }) {
+function BasicScaffold({
+  title,
+  children,
+  contentClassName,
+  pageStyle,
+}: {
+  title: string;
+  children: ReactNode;
+  contentClassName?: string;
+  pageStyle?: CSSProperties;
+}) {
   return (
     <IonPage style={pageStyle}>
       <PageTitleBar title={title} />

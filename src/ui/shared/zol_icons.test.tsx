@@ -13,7 +13,9 @@ describe('ZolIcon', () => {
   });
 
   it('gives each code point its own glyph', () => {
-    const drawn = Object.values(ArvenaZOLIcons).map((codePoint) => render(<ZolIcon codePoint={codePoint} />).container.querySelector('svg')!.innerHTML);
+    const drawn = Object.values(ArvenaZOLIcons).map(
+      (codePoint) => render(<ZolIcon codePoint={codePoint} />).container.querySelector('svg')!.innerHTML,
+    );
     expect(new Set(drawn).size).toBe(4);
   });
 

@@ -51,7 +51,13 @@ const glyphs: Record<ZolIconCodePoint, ReactElement> = {
     <>
       <circle cx="6.8" cy="14.8" r="4.6" fill="none" stroke="currentColor" strokeWidth="2.2" />
       <circle cx="17.2" cy="14.8" r="4.6" fill="none" stroke="currentColor" strokeWidth="2.2" />
-      <path d="M6.8 10.2V6.6a2 2 0 0 1 2-2h6.4a2 2 0 0 1 2 2v3.6" fill="none" stroke="currentColor" strokeWidth="1.6" strokeDasharray="2 1.2" />
+      <path
+        d="M6.8 10.2V6.6a2 2 0 0 1 2-2h6.4a2 2 0 0 1 2 2v3.6"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeDasharray="2 1.2"
+      />
       <rect x="4.9" y="8.6" width="3.8" height="2.6" rx="0.6" />
       <rect x="15.3" y="8.6" width="3.8" height="2.6" rx="0.6" />
     </>

@@ -42,16 +42,13 @@ export function SorListRow({ offender, listType }: { offender: SorOffenderListMo
       >
         <ListTileHeadshot imageUrl={shown(() => offender.imgUrl)} />
         <div className="sor-list-row__text">
-        <span className="sor-list-row__name">{shown(() => offender.name)}</span>
-        {isNew && <NewSinceSavedBadge />}
-        <span>
-          Risk:{' '}
-          <span className={`sor-list-row__risk-value ${riskTextClass(risk)}`}>
-            {_getRiskString(risk)}
+          <span className="sor-list-row__name">{shown(() => offender.name)}</span>
+          {isNew && <NewSinceSavedBadge />}
+          <span>
+            Risk: <span className={`sor-list-row__risk-value ${riskTextClass(risk)}`}>{_getRiskString(risk)}</span>
           </span>
-        </span>
-        <span>{shown(() => offender.addressLine1)}</span>
-        <span>{shown(() => offender.addressLine2)}</span>
+          <span>{shown(() => offender.addressLine1)}</span>
+          <span>{shown(() => offender.addressLine2)}</span>
         </div>
       </div>
       <button

@@ -21,7 +21,12 @@ async function begin() {
   const lines: string[] = [];
   let started!: Promise<void>;
   await act(async () => {
-    started = startApp(root, () => preparing.promise, <p>home screen</p>, (line) => lines.push(line));
+    started = startApp(
+      root,
+      () => preparing.promise,
+      <p>home screen</p>,
+      (line) => lines.push(line),
+    );
   });
   return { container, root, preparing, lines, started: () => started };
 }

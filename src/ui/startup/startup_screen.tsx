@@ -17,7 +17,12 @@ export function StartupScreen() {
  * Shows the start-up screen at once, runs `prepare`, then mounts the app, even when `prepare` failed:
  * a start never ends on a blank screen.
  */
-export async function startApp(root: Root, prepare: () => Promise<void>, app: ReactNode, log: (line: string) => void = (line) => console.debug(line)) {
+export async function startApp(
+  root: Root,
+  prepare: () => Promise<void>,
+  app: ReactNode,
+  log: (line: string) => void = (line) => console.debug(line),
+) {
   root.render(<StartupScreen />);
   try {
     await prepare();

@@ -19,16 +19,18 @@ export function VigilaPage({ platform = platformKind(), launcher = urlLauncher }
   const store = storeButtons[platform];
   return darkBackgroundScaffold(
     <div className="zol-vigila">
-      <img src={assetImage('duzuz_logo.png')} alt="Arvena Department of Public Safety Logo" width={100} height={100} className="zol-vigila__logo" />
+      <img
+        src={assetImage('duzuz_logo.png')}
+        alt="Arvena Department of Public Safety Logo"
+        width={100}
+        height={100}
+        className="zol-vigila__logo"
+      />
       <p className="zol-vigila__text">{vigilaIntroText}</p>
       <p className="zol-vigila__download">Download the Vigila app:</p>
       <div className="zol-vigila__store">
         {store ? (
-          <IonButton
-            expand="block"
-            className="zol-vigila__store-button"
-            onClick={() => void launcher.openUrl(store.url())}
-          >
+          <IonButton expand="block" className="zol-vigila__store-button" onClick={() => void launcher.openUrl(store.url())}>
             <span className="zol-vigila__strong zol-vigila__store-label">{store.label}</span>
           </IonButton>
         ) : (

@@ -34,7 +34,12 @@ export function CachedHeadshotCarousel({ model }: { model: HeadshotModel }) {
           {model.imageUrls.map((url, i) => (
             <div className="zol-pages__page" key={i}>
               {isNear(i) ? (
-                <CachedHeadshot imageUrl={url} annotation={model.imageAnnotations[i] ?? ''} featured={model.featured} kind={model.headshotKind} />
+                <CachedHeadshot
+                  imageUrl={url}
+                  annotation={model.imageAnnotations[i] ?? ''}
+                  featured={model.featured}
+                  kind={model.headshotKind}
+                />
               ) : null}
             </div>
           ))}

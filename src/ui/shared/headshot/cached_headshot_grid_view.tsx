@@ -52,11 +52,22 @@ export function CachedHeadshotGridView({ model, onClose }: CachedHeadshotGridVie
           aria-labelledby={`${id}-${i}-position ${id}-${i}-photo`}
           aria-describedby={expand.describedBy}
           onClick={() =>
-            void navigator.open('headshotPopup', { title: model.formattedName, imageUrls: model.imageUrls, index: i, kind: model.headshotKind })
+            void navigator.open('headshotPopup', {
+              title: model.formattedName,
+              imageUrls: model.imageUrls,
+              index: i,
+              kind: model.headshotKind,
+            })
           }
         >
           <span id={`${id}-${i}-position`} className="visually-hidden">{`${i + 1} of ${count}`}</span>
-          <CachedHeadshot id={`${id}-${i}-photo`} imageUrl={url} annotation={model.imageAnnotations[i] ?? ''} featured={false} kind={model.headshotKind} />
+          <CachedHeadshot
+            id={`${id}-${i}-photo`}
+            imageUrl={url}
+            annotation={model.imageAnnotations[i] ?? ''}
+            featured={false}
+            kind={model.headshotKind}
+          />
         </button>
       ))}
     </div>

@@ -54,7 +54,9 @@ describe('AnnotatedHeadshot', () => {
     ['01/02/2020', false, 'Fugitive image 01/02/2020 ', false],
     ['Up to $5,000', true, 'Fugitive image Up to $5,000  featured fugitive', true],
   ])('caption %j, featured %s: read as %j', (annotation, featured, label, badge) => {
-    const { container } = render(<AnnotatedHeadshot source={{ state: 'loaded', src: 'blob:x' }} annotation={annotation} featured={featured} />);
+    const { container } = render(
+      <AnnotatedHeadshot source={{ state: 'loaded', src: 'blob:x' }} annotation={annotation} featured={featured} />,
+    );
     const image = screen.getByRole('img');
     expect(image.getAttribute('aria-label')).toBe(label);
     expect(container.querySelector('.zol-headshot__caption')?.textContent ?? null).toBe(annotation === '' ? null : annotation);
@@ -155,9 +157,12 @@ describe('CachedHeadshotCarousel', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('reads an offender record\'s photographs as the offender\'s, in the box, the grid and enlarged', async () => {
+  it("reads an offender record's photographs as the offender's, in the box, the grid and enlarged", async () => {
     const { renderIn, opened, wrap } = setup();
-    const offender = new SorOffenderDetailModel({ zoL_NBR: '1', photos: [{ photoId: 7, poS_DTE_formatted: '01/02/2020' }] }, 'http://127.0.0.1/sor');
+    const offender = new SorOffenderDetailModel(
+      { zoL_NBR: '1', photos: [{ photoId: 7, poS_DTE_formatted: '01/02/2020' }] },
+      'http://127.0.0.1/sor',
+    );
     const { container } = renderIn(<CachedHeadshotCarousel model={offender} />);
     expect(within(container).getAllByRole('img')[0]).toHaveAccessibleName('Offender image 01/02/2020');
     fireEvent.click(container.querySelector('.zol-carousel__box')!);

@@ -38,12 +38,7 @@ export function HeadshotPreviewWidget<R>(props: HeadshotPreviewWidgetProps<R>) {
         <span className="zol-preview__photo">
           <CachedHeadshot imageUrl={imageUrl} annotation={previewCaption(captured, reward)} featured={featured} />
         </span>{' '}
-        <span className="zol-preview__name">
-          {lastName}
-        </span>{' '}
-        <span className="zol-preview__line">
-          {secondLine}
-        </span>
+        <span className="zol-preview__name">{lastName}</span> <span className="zol-preview__line">{secondLine}</span>
       </button>
       {hint}
     </>

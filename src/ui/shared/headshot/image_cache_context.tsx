@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import type { ImageCache } from '@/platform/image_cache';
 import { useServices } from '@/ui/services';
 
-export type HeadshotImageSource = { readonly state: 'loading' } | { readonly state: 'loaded'; readonly src: string } | { readonly state: 'failed' };
+export type HeadshotImageSource =
+  { readonly state: 'loading' } | { readonly state: 'loaded'; readonly src: string } | { readonly state: 'failed' };
 
 const LOADING: HeadshotImageSource = { state: 'loading' };
 const FAILED: HeadshotImageSource = { state: 'failed' };
