@@ -1,3 +1,4 @@
+import { OfflineOr } from '@/ui/shared/no_connection';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { FeaturedNewsCubit, FeaturedNewsError, FeaturedNewsListLoaded, newsListCount } from '@/bloc/featured_news_bloc';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
@@ -12,13 +13,16 @@ function Body() {
   const state = useCubitState(cubit);
   if (state instanceof FeaturedNewsListLoaded) return <NewsSeeAllPageContent items={state.items} />;
   if (state instanceof FeaturedNewsError) {
+    const retry = () => void cubit.getNewsStories(newsListCount);
     return (
-      <div className="news-page__status" role="alert">
-        <p>{state.message}</p>
-        <button type="button" className="zol-flat-button news-retry" onClick={() => void cubit.getNewsStories(newsListCount)}>
-          Retry
-        </button>
-      </div>
+      <OfflineOr onRetry={retry}>
+        <div className="news-page__status" role="alert">
+          <p>{state.message}</p>
+          <button type="button" className="zol-flat-button news-retry" onClick={retry}>
+            Retry
+          </button>
+        </div>
+      </OfflineOr>
     );
   }
   return (

@@ -1,3 +1,4 @@
+import { OfflineOr } from '@/ui/shared/no_connection';
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
@@ -101,12 +102,14 @@ export function FugitiveGrid({ onRetry }: { onRetry: () => void }) {
   if (state instanceof FugitivesSeeAllLoaded) return <FugitiveTiles fugitives={state.fugitives} />;
   if (state instanceof FugitivesSeeAllError) {
     return (
-      <div className="fugitive-grid-center" role="alert">
-        <span>{state.message}</span>
-        <button type="button" className="fugitive-category-button" onClick={onRetry}>
-          Retry
-        </button>
-      </div>
+      <OfflineOr onRetry={onRetry}>
+        <div className="fugitive-grid-center" role="alert">
+          <span>{state.message}</span>
+          <button type="button" className="fugitive-category-button" onClick={onRetry}>
+            Retry
+          </button>
+        </div>
+      </OfflineOr>
     );
   }
   if (state instanceof FugitivesSeeAllInitial) return <div className="fugitive-grid-center">Fugitives See All Initial</div>;

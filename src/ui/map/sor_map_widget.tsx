@@ -1,3 +1,4 @@
+import { OfflineOr } from '@/ui/shared/no_connection';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders, SorMapInitial, type SorMapState } from '@/bloc/sor_map_bloc';
@@ -36,7 +37,7 @@ function SorMapNotLoaded({ state }: { state: SorMapState }) {
 }
 
 function SorMapError({ cubit, message }: { cubit: SorMapCubit; message: string }) {
-  return (
+  const body = (
     <div className="zol-map-message zol-map-fill" role="alert">
       <p>{message}</p>
       {cubit.canRetry && (
@@ -46,6 +47,7 @@ function SorMapError({ cubit, message }: { cubit: SorMapCubit; message: string }
       )}
     </div>
   );
+  return cubit.canRetry ? <OfflineOr onRetry={() => void cubit.retry()}>{body}</OfflineOr> : body;
 }
 
 interface LiveMapProps extends SorClusteredMapOptions {

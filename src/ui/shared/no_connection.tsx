@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import type { LocalDateTime } from '@/model/saved_model';
 import { networkStatus, type NetworkStatus } from '@/platform/network';
 import { RetryButton } from './retry_button';
@@ -53,4 +53,13 @@ export function SavedCopyNotice({ dateSaved, onRetry }: { dateSaved: LocalDateTi
       <RetryButton onRetry={onRetry} />
     </div>
   );
+}
+
+/**
+ * A screen's own failure view, or "No connection" while the device is offline: a screen that needs the
+ * network says why it has nothing, and its Retry works again once the device is back on line.
+ */
+export function OfflineOr({ onRetry, children, status = networkStatus }: NoConnectionProps & { children: ReactNode }) {
+  const online = useOnline(status);
+  return online ? <>{children}</> : <NoConnection onRetry={onRetry} status={status} />;
 }
