@@ -77,6 +77,19 @@ test.describe('home trafficking panels', () => {
     await home.getByRole('button', { name: 'Retry' }).click();
     await expect(topicHeader(home, simulator.data.trafficking.humanTrafficIndicators[0].title)).toBeVisible();
   });
+
+  test('offline, a panel says No connection, and its Retry works once back on line', async ({ app, simulator }) => {
+    const home = visiblePage(app);
+    // The panels' code comes first, while on line (service workers are off in these tests).
+    await home.getByRole('button', { name: 'Indicators', exact: true }).click();
+    await expect(topicHeader(home, simulator.data.trafficking.humanTrafficIndicators[0].title)).toBeVisible();
+    await app.context().setOffline(true);
+    await home.getByRole('button', { name: 'Overview', exact: true }).click();
+    await expect(home.getByRole('alert').filter({ hasText: 'No connection' })).toBeVisible();
+    await app.context().setOffline(false);
+    await home.getByRole('button', { name: 'Retry' }).click();
+    await expect(topicHeader(home, simulator.data.trafficking.humanTrafficInformation[0].title)).toBeVisible();
+  });
 });
 
 test.describe('trafficking list page', () => {
