@@ -150,10 +150,16 @@ test.describe('deep links from the app address', () => {
     await expect(visiblePage(page).getByText(name).first()).toBeVisible();
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await visiblePage(page).getByRole('button', { name: 'Saved', exact: true }).first().click();
+    await expect(panelList(page).getByRole('button', { name: /Wanted\s*Fugitive/ })).toBeVisible();
+    // Offline, the saved record still opens, marked as the copy stored on the day it was saved.
+    await page.context().setOffline(true);
     await panelList(page)
       .getByRole('button', { name: /Wanted\s*Fugitive/ })
       .click();
     await expect(visiblePage(page).getByText(name).first()).toBeVisible();
+    await expect(visiblePage(page).getByText('Saved copy from December 1, 2026, 9:30 AM')).toBeVisible();
+    await page.context().setOffline(false);
+    await expect(visiblePage(page).getByText(/Saved copy from/)).toHaveCount(0);
   });
 
   test('a hostile identifier reaches the registry only encoded', async ({ page, appServer }) => {

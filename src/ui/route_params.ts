@@ -1,3 +1,4 @@
+import type { LocalDateTime } from '@/model/saved_model';
 import type { HeadshotKind } from '@/model/headshot_model';
 import type { FugitiveModel } from '@/model/fugitive_model';
 import type { LatLng } from '@/model/lat_lng';
@@ -39,7 +40,12 @@ export interface RouteParams {
   };
   headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number; readonly kind?: HeadshotKind };
   /** With the record when the opener has it; otherwise only the SID (a deep link). */
-  fugitive: { readonly fugitive?: FugitiveModel; readonly sid?: string };
+  fugitive: {
+    readonly fugitive?: FugitiveModel;
+    readonly sid?: string;
+    /** When the record is a saved copy: the date it was saved, shown while offline. */
+    readonly savedOn?: LocalDateTime;
+  };
   fugitivesSeeAll: {
     readonly firstType: ListType;
     /** The categories offered as buttons, in order; may be empty. */

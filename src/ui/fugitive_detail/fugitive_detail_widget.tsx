@@ -1,6 +1,9 @@
+import { networkStatus } from '@/platform/network';
+import type { LocalDateTime } from '@/model/saved_model';
+import { SavedCopyNotice } from '@/ui/shared/no_connection';
 import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { chatbubble } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import {
   FugitiveDetailCubit,
   FugitiveDetailsLoaded,
@@ -103,6 +106,18 @@ function FugitiveCombinedBody({ pageSid }: { pageSid: string }) {
   return null;
 }
 
+/** Offline, a fugitive reopened from the saved items is the copy stored when it was saved: say so. */
+function OfflineSavedCopy({ dateSaved, pageSid }: { dateSaved: LocalDateTime; pageSid: string }) {
+  const cubit = useCubit(FugitiveDetailCubit);
+  const online = useSyncExternalStore(
+    (onChange) => networkStatus.subscribe(onChange),
+    () => networkStatus.online,
+    () => true,
+  );
+  if (online) return null;
+  return <SavedCopyNotice dateSaved={dateSaved} onRetry={() => void cubit.getFugitiveBySid(pageSid)} />;
+}
+
 function SubmitTipBar() {
   const navigator = useNavigator();
   return (
@@ -118,7 +133,7 @@ function SubmitTipBar() {
 }
 
 /** One fugitive: photographs, names, details, capture and summary, with save, share and the tip line. */
-export function FugitiveDetailWidget({ fugitive, sid }: FugitiveDetailProps) {
+export function FugitiveDetailWidget({ fugitive, sid, savedOn }: FugitiveDetailProps) {
   // Worked out once, when the page is built.
   const [pageSid] = useState(() => fugitivePageSid(fugitive, sid));
   const services = useServices();
@@ -134,6 +149,7 @@ export function FugitiveDetailWidget({ fugitive, sid }: FugitiveDetailProps) {
       <IonPage className="fugitive-details-page">
         <PageTitleBar title="Fugitive" titleClassName="fugitive-details-title" actions={<TitleBarActions pageSid={pageSid} />} />
         <IonContent>
+          {savedOn && <OfflineSavedCopy dateSaved={savedOn} pageSid={pageSid} />}
           <FugitiveCombinedBody pageSid={pageSid} />
         </IonContent>
         <SubmitTipBar />

@@ -27,7 +27,7 @@ describe('pushDetailPage', () => {
     if (route === 'sorOffender') expect(params).toEqual({ sid: '1', position: new LatLng(45.5, -104), riskLevel: 'm' });
     if (route === 'sorMap') expect(params).toEqual({ position: new LatLng(45.5, -120), radius: 2, highlight: [] });
     if (route === 'sorList') expect((params.parameters as SorListParameters).toUniqueKey()).toBe(zip);
-    if (route === 'fugitive') expect(params.fugitive).toBeInstanceOf(FugitiveModel);
+    if (route === 'fugitive') expect([params.fugitive instanceof FugitiveModel, params.savedOn]).toEqual([true, item.dateSaved]);
   });
 
   it('opens nothing for a saved search whose parameters cannot be read', async () => {

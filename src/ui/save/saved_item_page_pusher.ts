@@ -20,7 +20,7 @@ export async function pushDetailPage(navigator: Navigator, item: SavedModel, cha
   let opened = false;
   switch (destination.kind) {
     case SaveType.fugitive:
-      opened = await navigator.open('fugitive', { fugitive: destination.model });
+      opened = await navigator.open('fugitive', { fugitive: destination.model, savedOn: item.dateSaved });
       break;
     case SaveType.sorOffender:
       opened = await navigator.open('sorOffender', {
