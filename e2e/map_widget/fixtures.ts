@@ -8,6 +8,8 @@ import type { MapHarnessSetup } from './harness_setup';
 export const test = base.extend<{ openMap: (setup: Omit<MapHarnessSetup, 'registryUrl'>) => Promise<Page> }, { mapServer: AppServer }>({
   mapServer: [
     async ({ simulator }, use) => {
+      // The stand-in's tiles, as the local build uses, also when the tests run without its environment.
+      process.env.VITE_MAP_TILE_URL ??= '/tiles/{z}/{x}/{y}.png';
       const dist = await buildTestPage(fileURLToPath(new URL('.', import.meta.url)), 'zol-map-widget-');
       // The tiles come through the page's own server, as in the app.
       const server = await startAppServer({ dist, agencyOrigin: simulator.origin });
