@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpGet, HttpResponse } from './http';
+import { settings } from '@/settings';
 import { ImageCache, ImageLoadError } from './image_cache';
 
 function fakeServer(bodies: Record<string, { status?: number; size?: number }>) {
@@ -105,5 +106,18 @@ describe('ImageCache', () => {
     await expect(cache.acquire('a')).rejects.toBeInstanceOf(ImageLoadError);
     expect(server.requests).toEqual(['a', 'a']);
     expect(cache.sizeBytes).toBe(0);
+  });
+});
+
+describe('time limit', () => {
+  it('gives up on a photograph after the request time limit every service request has', async () => {
+    const limits: (number | undefined)[] = [];
+    const httpGet: HttpGet = async (_url, options) => {
+      limits.push(options?.timeoutMs);
+      throw new Error('timed out');
+    };
+    const cache = new ImageCache({ httpGet, objectUrls: fakeObjectUrls() });
+    await expect(cache.acquire('a')).rejects.toBeInstanceOf(ImageLoadError);
+    expect(limits).toEqual([settings.requestTimeoutMs]);
   });
 });

@@ -1,3 +1,4 @@
+import { settings } from '@/settings';
 import { httpGet as defaultHttpGet, type HttpGet } from './http';
 import { probeImage } from './image_decoder';
 
@@ -64,7 +65,7 @@ export class ImageCache {
   constructor(options: ImageCacheOptions = {}) {
     this.httpGet = options.httpGet ?? defaultHttpGet;
     this.maxBytes = options.maxBytes ?? 48 * 1024 * 1024;
-    this.timeoutMs = options.timeoutMs ?? 30_000;
+    this.timeoutMs = options.timeoutMs ?? settings.requestTimeoutMs;
     this.objectUrls = options.objectUrls ?? browserObjectUrls;
   }
 
