@@ -1,11 +1,11 @@
 import { OfflineOr } from '@/ui/shared/no_connection';
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders, SorMapInitial, type SorMapState } from '@/bloc/sor_map_bloc';
-import type { MapView } from '@/platform/map_view';
 import { useServices } from '@/ui/services';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { SorClusteredMapController, type SorClusteredMapOptions } from './sor_map_controller';
+import { loadMapView, MapLoadFailed, useMapAttempt } from './map_view_loader';
 import './sor_map_widget.css';
 
 export type SorClusteredMapProps = SorClusteredMapOptions;
@@ -59,42 +59,26 @@ function LiveMap({ cubit, state, interactive, zoomable, radiusSearch }: LiveMapP
   const createView = useServices().createMapView;
   const element = useRef<HTMLDivElement>(null);
   const controller = useRef<SorClusteredMapController | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const { failed, attempt, fail, retry } = useMapAttempt();
 
   // One map view per mount; the holder's later camera positions never move it.
   useEffect(() => {
     const mapController = new SorClusteredMapController(cubit, { interactive, zoomable, radiusSearch });
     controller.current = mapController;
     mapController.register();
-    let view: MapView | undefined;
-    let gone = false;
+    let end: (() => void) | undefined;
     const current = cubit.state;
     if (element.current && current instanceof SorMapFetchedOffenders) {
       const options = SorClusteredMapController.viewOptions(current, { interactive, zoomable, radiusSearch });
-      createView(element.current, options).then(
-        (created) => {
-          if (gone) {
-            created.destroy();
-            return;
-          }
-          view = created;
-          void mapController.attach(created);
-        },
-        (error: unknown) => {
-          console.debug('The map could not be loaded:', error);
-          if (!gone) setFailed(true);
-        },
-      );
+      end = loadMapView(createView(element.current, options), (view) => void mapController.attach(view), fail);
     }
     return () => {
-      gone = true;
       mapController.detach();
       mapController.unregister();
-      view?.destroy();
+      end?.();
       controller.current = null;
     };
-  }, [cubit, interactive, zoomable, radiusSearch, createView, attempt]);
+  }, [cubit, interactive, zoomable, radiusSearch, createView, attempt, fail]);
 
   useEffect(() => {
     controller.current?.setDrawerOpen(state.drawerOpen);
@@ -104,21 +88,7 @@ function LiveMap({ cubit, state, interactive, zoomable, radiusSearch }: LiveMapP
   return (
     <div className={`zol-map zol-map-fill${interactive ? '' : ' zol-map-still'}`} role="region" aria-label={`Map with ${count} offenders`}>
       <div ref={element} className="zol-map-view" />
-      {failed && (
-        <div className="zol-map-message zol-map-cover" role="alert">
-          <p>The map could not be loaded</p>
-          <IonButton
-            fill="outline"
-            color="light"
-            onClick={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          >
-            Retry
-          </IonButton>
-        </div>
-      )}
+      {failed && <MapLoadFailed onRetry={retry} />}
     </div>
   );
 }

@@ -1,11 +1,11 @@
-import { IonButton } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { TraffickingMapCubit, TraffickingMapFetchedStories } from '@/bloc/trafficking_map_bloc';
-import { hidePointsOfInterest, type MapView, type MapViewOptions } from '@/platform/map_view';
+import { hidePointsOfInterest, type MapViewOptions } from '@/platform/map_view';
 import { useOpenStory } from '@/ui/featured_news/news_navigation';
 import { useServices } from '@/ui/services';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { positionMarker, storyMarkers } from './trafficking_map_markers';
+import { loadMapView, MapLoadFailed, useMapAttempt } from './map_view_loader';
 import './sor_map_widget.css';
 import './trafficking_map.css';
 
@@ -44,16 +44,13 @@ function LiveMap({
   useEffect(() => {
     open.current = openStory;
   });
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const { failed, attempt, fail, retry } = useMapAttempt();
   const opening = useRef(state);
 
   // One map per mount, with its markers made once; camera moves only record the new centre.
   useEffect(() => {
     const start = opening.current;
     if (!element.current) return undefined;
-    let view: MapView | undefined;
-    let gone = false;
     const options: MapViewOptions = {
       camera: start.cameraPosition,
       interactive,
@@ -62,26 +59,15 @@ function LiveMap({
       padding: { top: 0, left: 0, right: 0, bottom: 20 },
       style: hidePointsOfInterest,
     };
-    createView(element.current, options).then(
-      (created) => {
-        if (gone) {
-          created.destroy();
-          return;
-        }
-        view = created;
-        created.setMarkers([positionMarker(start.cameraPosition.target), ...storyMarkers(start.stories, (url) => open.current(url))]);
-        created.onCameraMove((camera) => void cubit.setCurrentLocation(camera.target));
+    return loadMapView(
+      createView(element.current, options),
+      (view) => {
+        view.setMarkers([positionMarker(start.cameraPosition.target), ...storyMarkers(start.stories, (url) => open.current(url))]);
+        view.onCameraMove((camera) => void cubit.setCurrentLocation(camera.target));
       },
-      (error: unknown) => {
-        console.debug('The map could not be loaded:', error);
-        if (!gone) setFailed(true);
-      },
+      fail,
     );
-    return () => {
-      gone = true;
-      view?.destroy();
-    };
-  }, [cubit, interactive, zoomable, createView, attempt]);
+  }, [cubit, interactive, zoomable, createView, attempt, fail]);
 
   const count = state.stories.length;
   return (
@@ -91,21 +77,7 @@ function LiveMap({
       aria-label={`Map with ${count} local news ${count === 1 ? 'story' : 'stories'}`}
     >
       <div ref={element} className="zol-map-view" />
-      {failed && (
-        <div className="zol-map-message zol-map-cover" role="alert">
-          <p>The map could not be loaded</p>
-          <IonButton
-            fill="outline"
-            color="light"
-            onClick={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          >
-            Retry
-          </IonButton>
-        </div>
-      )}
+      {failed && <MapLoadFailed onRetry={retry} />}
     </div>
   );
 }

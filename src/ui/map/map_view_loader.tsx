@@ -1,0 +1,53 @@
+import { IonButton } from '@ionic/react';
+import { useCallback, useState } from 'react';
+import type { MapView } from '@/platform/map_view';
+
+/**
+ * Waits for a map view being made for a mount: destroys it when the mount has gone first, and reports a
+ * failed download. The returned function ends the mount and destroys the view if it came.
+ */
+export function loadMapView(making: Promise<MapView>, onReady: (view: MapView) => void, onFailed: () => void): () => void {
+  let view: MapView | undefined;
+  let gone = false;
+  making.then(
+    (created) => {
+      if (gone) {
+        created.destroy();
+        return;
+      }
+      view = created;
+      onReady(created);
+    },
+    (error: unknown) => {
+      console.debug('The map could not be loaded:', error);
+      if (!gone) onFailed();
+    },
+  );
+  return () => {
+    gone = true;
+    view?.destroy();
+  };
+}
+
+/** Whether the map's code failed to load, and the attempt count a Retry raises (an effect dependency). */
+export function useMapAttempt() {
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const fail = useCallback(() => setFailed(true), []);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { failed, attempt, fail, retry };
+}
+
+export function MapLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="zol-map-message zol-map-cover" role="alert">
+      <p>The map could not be loaded</p>
+      <IonButton fill="outline" color="light" onClick={onRetry}>
+        Retry
+      </IonButton>
+    </div>
+  );
+}
