@@ -1,7 +1,7 @@
 // Fugitive screens in Debian's Chromium: the Captured panel with two rows of 200 tiles (first render,
 // and horizontal scrolling at 4x CPU throttling), and a 2,000-fugitive grid (first render). The panel is
 // compared with every tile in the page as the anchor. Prints; never fails.
-import { bundleForBrowser, hasChromium, launchChromium, median, result, runBenchmark } from './lib';
+import { hasChromium, launchChromium, median, result, runBenchmark, pageWithEntry } from './lib';
 
 interface RenderResult {
   commit: number;
@@ -24,13 +24,9 @@ runBenchmark('fugitive_render', async () => {
     console.log('(no Chromium here: rendering not measured)');
     return;
   }
-  const { js, css } = await bundleForBrowser(new URL('./fugitive_render_entry.tsx', import.meta.url));
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    await page.route('**/*', (route) => route.abort());
-    await page.setContent(`<!doctype html><html><head><style>${css}</style></head><body style="margin:0;background:#000"></body></html>`);
-    await page.addScriptTag({ content: js });
+    const page = await pageWithEntry(browser, new URL('./fugitive_render_entry.tsx', import.meta.url));
     const cdp = await page.context().newCDPSession(page);
     type G = Record<string, (...args: never[]) => Promise<unknown>>;
     const captured = (n: number, virtual: boolean) =>

@@ -1,5 +1,5 @@
 // What the benchmarks share: medians, the RESULT line, Chromium, bundling an entry for it, the stand-in.
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../simulator/index';
@@ -96,4 +96,14 @@ export async function bundleForBrowser(entry: URL): Promise<{ js: string; css: s
 /** The stand-in agency services on a free port, with the demo data unless told otherwise. */
 export function startStandIn(options: SimulatorOptions = {}): Promise<RunningSimulator> {
   return startSimulator({ profile: 'demo', seed: 7, ...options });
+}
+
+/** A phone-sized page off the network, on a black body, with an entry's bundle loaded into it. */
+export async function pageWithEntry(browser: Browser, entry: URL, deviceScaleFactor = 2): Promise<Page> {
+  const { js, css } = await bundleForBrowser(entry);
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor });
+  await page.route('**/*', (route) => route.abort());
+  await page.setContent(`<!doctype html><html><head><style>${css}</style></head><body style="margin:0;background:#000"></body></html>`);
+  await page.addScriptTag({ content: js });
+  return page;
 }

@@ -1,6 +1,6 @@
 // News list page with 2,000 items: first render and scrolling in Chromium, 390 x 760 at 2x.
 // Run: npx tsx bench/news_list.bench.ts   (prints; never fails)
-import { bundleForBrowser, hasChromium, launchChromium, median, result, runBenchmark } from './lib';
+import { hasChromium, launchChromium, median, result, runBenchmark, pageWithEntry } from './lib';
 
 interface RenderResult {
   commit: number;
@@ -21,13 +21,9 @@ async function main(): Promise<void> {
     console.log('(no Chromium here: not measured)');
     return;
   }
-  const { js, css } = await bundleForBrowser(new URL('./news_list_render_entry.tsx', import.meta.url));
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    await page.route('**/*', (route) => route.abort());
-    await page.setContent(`<!doctype html><html><head><style>${css}</style></head><body style="margin:0;background:#000"></body></html>`);
-    await page.addScriptTag({ content: js });
+    const page = await pageWithEntry(browser, new URL('./news_list_render_entry.tsx', import.meta.url));
     const renders: RenderResult[] = [];
     for (let i = 0; i < 7; i++) {
       renders.push(

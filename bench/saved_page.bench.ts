@@ -11,7 +11,7 @@ import { memoryPreferenceStore } from '@/platform/preferences';
 import { encodeSavedModel } from '@/repository/save_repository';
 import { SavedChangesRepository } from '@/repository/saved_changes_repository';
 import { SorOffenderRepository } from '@/repository/sor_repository';
-import { bundleForBrowser, hasChromium, launchChromium, median, result, runBenchmark, startStandIn } from './lib';
+import { hasChromium, launchChromium, median, result, runBenchmark, startStandIn, pageWithEntry } from './lib';
 
 const ITEMS = 1000;
 const SEARCHES = 20;
@@ -51,13 +51,9 @@ async function renderBench(): Promise<void> {
     console.log('Chromium is missing: the render figure is skipped');
     return;
   }
-  const { js, css } = await bundleForBrowser(new URL('./saved_page_render_entry.tsx', import.meta.url));
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.route('**/*', (route) => route.abort());
-    await page.setContent(`<!doctype html><html><head><style>${css}</style></head><body style="margin:0;background:#000"></body></html>`);
-    await page.addScriptTag({ content: js });
+    const page = await pageWithEntry(browser, new URL('./saved_page_render_entry.tsx', import.meta.url), 1);
     const stored = entries();
     const runs: Rendered[] = [];
     for (let i = 0; i < 9; i++) {

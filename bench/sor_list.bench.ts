@@ -7,7 +7,7 @@ import { memoryPreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository } from '@/repository/save_repository';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import type { RunningSimulator } from '../simulator/index';
-import { bundleForBrowser, hasChromium, launchChromium, median, result, runBenchmark, startStandIn } from './lib';
+import { hasChromium, launchChromium, median, result, runBenchmark, startStandIn, pageWithEntry } from './lib';
 
 const LATENCY_MS = 50;
 const TARGET_HITS = 200;
@@ -118,13 +118,9 @@ async function rendering(): Promise<void> {
     console.log('(no Chromium here: rendering not measured)');
     return;
   }
-  const { js, css } = await bundleForBrowser(new URL('./sor_list_render_entry.tsx', import.meta.url));
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    await page.route('**/*', (route) => route.abort());
-    await page.setContent(`<!doctype html><html><head><style>${css}</style></head><body style="margin:0;background:#000"></body></html>`);
-    await page.addScriptTag({ content: js });
+    const page = await pageWithEntry(browser, new URL('./sor_list_render_entry.tsx', import.meta.url));
     const render = (n: number, virtual: boolean) =>
       page.evaluate(
         ([count, v]) => (globalThis as unknown as { renderRows: (n: number, v: boolean) => Promise<RenderResult> }).renderRows(count, v),
