@@ -76,6 +76,28 @@ test('the Saved panel lists saved items, reopens them and deletes one', async ({
   expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 });
 
+test('a delete the store refuses says so and keeps the item listed', async ({ page, appServer, simulator }) => {
+  const { offender, record } = await offenderRecord(simulator);
+  await preload(page, [
+    { key: 'CapacitorStorage.hasAgreedToDisclaimer', value: 'true' },
+    entry('SaveType.sorOffender', 'Next door', offender.sid, record),
+  ]);
+  await page.addInitScript(() => {
+    const remove = Storage.prototype.removeItem;
+    Storage.prototype.removeItem = function (key: string) {
+      if (key.includes('saved_model_')) throw new Error('The store is read-only');
+      return remove.call(this, key);
+    };
+  });
+  await page.goto(appServer.url);
+  await visiblePage(page).getByRole('button', { name: 'Saved', exact: true }).first().click();
+  await panelList(page).getByRole('button', { name: 'Delete saved item' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByText('Unable to remove from saved')).toBeVisible();
+  await expect(page.getByText('Item removed from saved')).toHaveCount(0);
+  await expect(panelList(page).getByRole('button', { name: /Next door/ })).toBeVisible();
+});
+
 test('the Saved Items page deletes everything but keeps the first-start agreement', async ({ page, appServer, simulator }, info) => {
   const { offender, record } = await offenderRecord(simulator);
   await preload(page, [

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { SavedItemsCubit, SavedLayoutMode } from '@/bloc/saved_items_bloc';
+import { SavedItemsCubit, SavedItemsError, SavedLayoutMode } from '@/bloc/saved_items_bloc';
+import { showToast } from '@/ui/shared/toast';
 import { SavedChangesCubit } from '@/bloc/saved_changes_bloc';
 import { BookmarkIcon } from '@/ui/shared/bookmark_icon';
 import { DeletePopup } from '@/ui/shared/delete_popup';
@@ -31,7 +32,12 @@ function DeleteAllButton() {
         onAnswer={(yes) => {
           setAsking(false);
           if (!yes || !mounted.current) return;
-          void items.deleteAllSavedItems().then(() => changes.check([]));
+          void items.deleteAllSavedItems().then(() => {
+            if (!(items.state instanceof SavedItemsError)) return changes.check([]);
+            // Whatever was removed stays removed; the list shows what is left and says it.
+            void showToast('Unable to remove from saved');
+            return items.getSavedItems();
+          });
         }}
       />
     </>

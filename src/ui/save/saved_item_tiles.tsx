@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { SavedModel } from '@/model/saved_model';
 import { BookmarkIcon } from '@/ui/shared/bookmark_icon';
 import { DeletePopup } from '@/ui/shared/delete_popup';
-import { showToast } from '@/ui/shared/toast';
 import { SavedItemLeadingImage } from './saved_item_leading_image';
 
 export interface SavedItemTileProps {
@@ -25,7 +24,7 @@ function useMounted() {
   return mounted;
 }
 
-/** The delete control of a tile: asks first, then deletes without waiting and says so. */
+/** The delete control of a tile: asks first; the list deletes and says how it went. */
 function DeleteSavedItemButton({ item, onDelete, className }: Pick<SavedItemTileProps, 'item' | 'onDelete'> & { className: string }) {
   const [asking, setAsking] = useState(false);
   const mounted = useMounted();
@@ -40,7 +39,6 @@ function DeleteSavedItemButton({ item, onDelete, className }: Pick<SavedItemTile
           setAsking(false);
           if (!yes || !mounted.current) return;
           onDelete(item);
-          void showToast('Item removed from saved');
         }}
       />
     </>

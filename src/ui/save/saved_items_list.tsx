@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { SavedChangesCubit } from '@/bloc/saved_changes_bloc';
-import { SavedItemsCubit, SavedItemsLoaded, type SavedLayoutMode } from '@/bloc/saved_items_bloc';
+import { SavedItemsCubit, SavedItemsError, SavedItemsLoaded, type SavedLayoutMode } from '@/bloc/saved_items_bloc';
+import type { SavedModel } from '@/model/saved_model';
+import { showToast } from '@/ui/shared/toast';
 import { useNavigator } from '@/ui/navigator';
 import { useServices } from '@/ui/services';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '@/ui/shared/bloc_react';
@@ -18,6 +20,18 @@ async function notifyNewOffenders(alerts: NewOffenderAlerts, name: string, what:
   } catch (error) {
     console.debug('The new offender notification was not shown:', error);
   }
+}
+
+/** A refused delete is said, and the list comes back, rather than "removed" over an emptied list. */
+async function deleteAndSay(items: SavedItemsCubit, changes: SavedChangesCubit, item: SavedModel): Promise<void> {
+  await items.deleteSavedItem(item);
+  if (items.state instanceof SavedItemsError) {
+    void showToast('Unable to remove from saved');
+    void items.getSavedItems();
+    return;
+  }
+  void changes.forget(item);
+  void showToast('Item removed from saved');
 }
 
 /** The list of the nearest saved-item holders. */
@@ -44,10 +58,7 @@ export function SavedItemsConnected({ mode }: { mode: SavedLayoutMode }) {
         state={state}
         changes={changesState}
         onOpen={(item) => void pushDetailPage(navigator, item, changes)}
-        onDelete={(item) => {
-          void changes.forget(item);
-          void items.deleteSavedItem(item);
-        }}
+        onDelete={(item) => void deleteAndSay(items, changes, item)}
       />
     </div>
   );
