@@ -226,10 +226,10 @@ export class ClusterManager<T, M> {
     this.index.setItems(items, this.options.positionOf);
   }
 
-  /** Attaches the map and reads its zoom. */
-  setMap(map: ClusterMap): void {
+  /** Attaches the map and reads its zoom; without one there are no clusters again. */
+  setMap(map: ClusterMap | undefined): void {
     this.map = map;
-    this.zoom = map.zoom();
+    if (map !== undefined) this.zoom = map.zoom();
   }
 
   onCameraMove(zoom: number): void {
