@@ -12,6 +12,7 @@ import {
   type MapPadding,
   type MapView,
   type MapViewOptions,
+  type TileListener,
 } from './map_view';
 
 // Leaflet orders markers by their screen row plus this offset; a large step keeps z-order first.
@@ -97,6 +98,8 @@ export class LeafletMapView implements MapView {
   private readonly circles = new Map<string, L.Circle>();
   private readonly moveListeners = new Set<CameraListener>();
   private readonly idleListeners = new Set<CameraListener>();
+  private readonly tileListeners = new Set<TileListener>();
+  private tilesFailed = false;
   private readonly resizeObserver: ResizeObserver | undefined;
   private readonly offScreenWork = new FrameSlicer(sliceBudgetMs);
   private movePass: number | undefined;
@@ -136,10 +139,12 @@ export class LeafletMapView implements MapView {
       trackResize: false,
     });
     if (this.map.attributionControl) this.map.attributionControl.setPrefix(false);
-    L.tileLayer(settings.tileUrl, {
-      maxZoom: 19,
-      attribution: settings.tileAttribution,
-    }).addTo(this.map);
+    this.watchTiles(
+      L.tileLayer(settings.tileUrl, {
+        maxZoom: 19,
+        attribution: settings.tileAttribution,
+      }).addTo(this.map),
+    );
     this.map.on('move', () => {
       if (this.quiet || this.destroyed) return;
       this.shownCamera = this.mapCamera();
@@ -186,6 +191,24 @@ export class LeafletMapView implements MapView {
     });
     this.map.on('dragend', () => {
       if (pointer !== undefined && element.hasPointerCapture(pointer)) element.releasePointerCapture(pointer);
+    });
+  }
+
+  /** A round of tile loads with a failure reports it; the next round without one clears it. */
+  private watchTiles(layer: L.TileLayer): void {
+    let failedThisRound = false;
+    const report = (failed: boolean) => {
+      if (this.destroyed || failed === this.tilesFailed) return;
+      this.tilesFailed = failed;
+      for (const listener of [...this.tileListeners]) listener(failed);
+    };
+    layer.on('loading', () => (failedThisRound = false));
+    layer.on('tileerror', () => {
+      failedThisRound = true;
+      report(true);
+    });
+    layer.on('load', () => {
+      if (!failedThisRound) report(false);
     });
   }
 
@@ -443,6 +466,12 @@ export class LeafletMapView implements MapView {
     return () => this.idleListeners.delete(listener);
   }
 
+  onTileFailure(listener: TileListener): () => void {
+    this.tileListeners.add(listener);
+    if (this.tilesFailed) listener(true);
+    return () => this.tileListeners.delete(listener);
+  }
+
   resize(): void {
     if (this.destroyed) return;
     // A covered page's map has no size; it is drawn again once it shows.
@@ -469,6 +498,7 @@ export class LeafletMapView implements MapView {
     this.resizeObserver?.disconnect();
     this.moveListeners.clear();
     this.idleListeners.clear();
+    this.tileListeners.clear();
     this.map.remove();
   }
 }

@@ -54,6 +54,9 @@ class FakeMapView implements MapView {
   rest() {
     for (const l of this.idle) l(this.current);
   }
+  onTileFailure() {
+    return () => {};
+  }
   resize() {}
   destroy() {}
 }

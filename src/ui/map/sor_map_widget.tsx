@@ -1,11 +1,11 @@
 import { OfflineOr } from '@/ui/shared/no_connection';
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders, SorMapInitial, type SorMapState } from '@/bloc/sor_map_bloc';
 import { useServices } from '@/ui/services';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { SorClusteredMapController, type SorClusteredMapOptions } from './sor_map_controller';
-import { loadMapView, MapLoadFailed, useMapAttempt } from './map_view_loader';
+import { loadMapView, MapLoadFailed, MapTilesFailed, useMapAttempt } from './map_view_loader';
 import './sor_map_widget.css';
 
 export type SorClusteredMapProps = SorClusteredMapOptions;
@@ -60,6 +60,7 @@ function LiveMap({ cubit, state, interactive, zoomable, radiusSearch }: LiveMapP
   const element = useRef<HTMLDivElement>(null);
   const controller = useRef<SorClusteredMapController | null>(null);
   const { failed, attempt, fail, retry } = useMapAttempt();
+  const [tilesFailed, setTilesFailed] = useState(false);
 
   // One map view per mount; the holder's later camera positions never move it.
   useEffect(() => {
@@ -70,7 +71,14 @@ function LiveMap({ cubit, state, interactive, zoomable, radiusSearch }: LiveMapP
     const current = cubit.state;
     if (element.current && current instanceof SorMapFetchedOffenders) {
       const options = SorClusteredMapController.viewOptions(current, { interactive, zoomable, radiusSearch });
-      end = loadMapView(createView(element.current, options), (view) => void mapController.attach(view), fail);
+      end = loadMapView(
+        createView(element.current, options),
+        (view) => {
+          view.onTileFailure(setTilesFailed);
+          void mapController.attach(view);
+        },
+        fail,
+      );
     }
     return () => {
       mapController.detach();
@@ -88,6 +96,7 @@ function LiveMap({ cubit, state, interactive, zoomable, radiusSearch }: LiveMapP
   return (
     <div className={`zol-map zol-map-fill${interactive ? '' : ' zol-map-still'}`} role="region" aria-label={`Map with ${count} offenders`}>
       <div ref={element} className="zol-map-view" />
+      {tilesFailed && !failed && <MapTilesFailed />}
       {failed && <MapLoadFailed onRetry={retry} />}
     </div>
   );
