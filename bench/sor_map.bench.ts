@@ -119,7 +119,7 @@ async function main(): Promise<void> {
       }
       await page.waitForTimeout(300);
     }
-    elements = await page.locator('.leaflet-marker-icon').count();
+    elements = await page.locator('.zol-marker').count();
     await context.close();
   } finally {
     await browser.close();

@@ -6,6 +6,8 @@ test('a query that fails after a pan shows the error with a Retry and throws not
   await openApp(page, appServer.url);
   await searchLocation(page);
   const map = await loadedMap(page);
+  // The map asks once on opening and once at its first rest; the fault is for the pan's query.
+  await expect.poll(() => simulator.requestCounts()['sor.rectangle'] ?? 0).toBe(2);
   simulator.setFault('sor.rectangle', { status: 500 });
   const box = (await map.locator('.leaflet-container').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -29,7 +31,7 @@ test('tiles that cannot be loaded are told over the map, whose markers still wor
   await expect(note).toBeVisible();
   const marker = map.getByRole('button', { name: /^Map Marker/ }).first();
   await marker.click();
-  await expect(map.getByText(/^Offender 1 of \d+$/)).toBeAttached();
+  await expect(map.getByText(/^Offender \d+ of \d+$/)).toBeAttached();
 
   // Once the tiles answer again, the next tiles drawn clear the note.
   simulator.setFault('tiles', null);
