@@ -3,7 +3,8 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders, SorMapInitial, type SorMapState } from '@/bloc/sor_map_bloc';
 import { useServices } from '@/ui/services';
-import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { useCubit } from '@/ui/shared/bloc_react';
+import { useSorMapState } from './sor_map_state';
 import { SorClusteredMapController, type SorClusteredMapOptions } from './sor_map_controller';
 import { loadMapView, MapLoadFailed, MapTilesFailed, useMapAttempt } from './map_view_loader';
 import './sor_map_widget.css';
@@ -14,7 +15,7 @@ export type SorClusteredMapProps = SorClusteredMapOptions;
 /** Fills the space the screen gives it with the map of the nearest `SorMapCubit`'s state. */
 export function SorClusteredMap(props: SorClusteredMapProps) {
   const cubit = useCubit(SorMapCubit);
-  const state = useCubitState(cubit);
+  const state = useSorMapState(cubit);
   if (state instanceof SorMapDetailsError) return <SorMapError cubit={cubit} message={state.message} />;
   if (!(state instanceof SorMapFetchedOffenders)) return <SorMapNotLoaded state={state} />;
   if (state.cameraPosition.target.isMissing) {
