@@ -211,6 +211,8 @@ function expandPng(png: {
 
 type JpegJs = typeof import('jpeg-js');
 
+const jpegJsWorkingSet = 6;
+
 /** jpeg-js is CommonJS; bundlers hand its exports over either as names or as the default export. */
 async function jpegJs(): Promise<JpegJs> {
   const module = (await import('jpeg-js')) as JpegJs & { default?: JpegJs };
@@ -229,7 +231,9 @@ export function createJsImageDecoder(limits: DecodeLimits = defaultDecodeLimits)
             useTArray: true,
             formatAsRGBA: true,
             maxResolutionInMP: limits.maxPixels / 1_000_000,
-            maxMemoryUsageInMB: limits.maxMemoryBytes / (1024 * 1024),
+            // Its working set (coefficient blocks, component planes, then the RGBA copy) is up to six
+            // times the output the header check allowed; a smaller budget refuses photographs of 4 MP.
+            maxMemoryUsageInMB: (jpegJsWorkingSet * limits.maxMemoryBytes) / (1024 * 1024),
           });
           return { width: image.width, height: image.height, data: image.data, exif };
         }
