@@ -211,8 +211,6 @@ function expandPng(png: {
 
 type JpegJs = typeof import('jpeg-js');
 
-const jpegJsWorkingSet = 6;
-
 /** jpeg-js is CommonJS; bundlers hand its exports over either as names or as the default export. */
 async function jpegJs(): Promise<JpegJs> {
   const module = (await import('jpeg-js')) as JpegJs & { default?: JpegJs };
@@ -231,9 +229,9 @@ export function createJsImageDecoder(limits: DecodeLimits = defaultDecodeLimits)
             useTArray: true,
             formatAsRGBA: true,
             maxResolutionInMP: limits.maxPixels / 1_000_000,
-            // Its working set (coefficient blocks, component planes, then the RGBA copy) is up to six
-            // times the output the header check allowed; a smaller budget refuses photographs of 4 MP.
-            maxMemoryUsageInMB: (jpegJsWorkingSet * limits.maxMemoryBytes) / (1024 * 1024),
+            // Beside the 4-byte-a-pixel output jpeg-js keeps each colour plane as 32-bit blocks and line
+            // buffers, up to 20 bytes a pixel more: an image the check above admits must fit in that.
+            maxMemoryUsageInMB: (6 * limits.maxMemoryBytes) / (1024 * 1024),
           });
           return { width: image.width, height: image.height, data: image.data, exif };
         }
