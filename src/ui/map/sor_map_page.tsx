@@ -25,7 +25,7 @@ export type SorMapPageProps = RouteParams['sorMap'];
 function MapSaveButton() {
   const cubit = useCubit(SorMapCubit);
   const state = useCubitState(cubit);
-  if (!(state instanceof SorMapFetchedOffenders)) return null;
+  if (!(state instanceof SorMapFetchedOffenders) || state.location.isMissing) return null;
   const savedNow = () => cubit.state instanceof SorMapFetchedOffenders && cubit.state.isSaved;
   return (
     <SaveButton
