@@ -45,8 +45,8 @@ export function savedItemDestination(item: SavedModel): SavedItemDestination {
       return { kind: SaveType.sorOffender, sid: record.sid, position, riskLevel: record.riskLetter };
     }
     case SaveType.sorList:
-      return { kind: SaveType.sorList, parameters: SorListParameters.fromUniqueKey(String(item.model.index('parameters'))) };
+      return { kind: SaveType.sorList, parameters: SorListParameters.fromUniqueKey(item.model.lookupText('parameters')) };
     case SaveType.map:
-      return { kind: SaveType.map, position: savedMapPosition(String(item.model.index('location'))), radius: storedRadius(item.model) };
+      return { kind: SaveType.map, position: savedMapPosition(item.model.lookupText('location')), radius: storedRadius(item.model) };
   }
 }
