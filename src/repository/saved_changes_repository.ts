@@ -7,6 +7,7 @@ import type { SorOffenderListModel } from '@/model/sor_offender_model';
 import { preferenceStore as defaultStore, type PreferenceStore } from '@/platform/preferences';
 import { savedModelKeyPrefix } from './save_repository';
 import type { SorOffenderRepository } from './sor_repository';
+import { formatCount } from '@/lib/count_format';
 
 /**
  * Beside each saved search or map view, under a key of its own, the identifiers it showed when it was
@@ -218,8 +219,8 @@ const dateFormat = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numer
 export function describeChanges(changes: SavedChanges | undefined): string {
   if (changes === undefined) return '';
   const parts: string[] = [];
-  if (changes.added.length > 0) parts.push(`${changes.added.length} new`);
-  if (changes.removed.length > 0) parts.push(`${changes.removed.length} no longer listed`);
+  if (changes.added.length > 0) parts.push(`${formatCount(changes.added.length)} new`);
+  if (changes.removed.length > 0) parts.push(`${formatCount(changes.removed.length)} no longer listed`);
   if (parts.length === 0) return '';
   const since = changes.since.getTime();
   // A time outside the date range says when nothing; the counts still stand.
