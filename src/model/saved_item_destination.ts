@@ -13,7 +13,8 @@ export type SavedItemDestination =
   | { readonly kind: SaveType.sorList; readonly parameters: SorListParameters }
   | { readonly kind: SaveType.map; readonly position: LatLng; readonly radius: number };
 
-const decimal = /-?\d+\.?\d*/g;
+// As the text form writes a number: below 0.000001 in the exponent form ("1e-7", "-2.5e-8").
+const decimal = /-?\d+\.?\d*(?:e[-+]?\d+)?/gi;
 
 /** The first two decimal numbers of a stored centre ("LatLng(45.5, -120.0)"), clamped and wrapped. */
 export function savedMapPosition(text: string): LatLng {
