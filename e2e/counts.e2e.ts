@@ -16,7 +16,10 @@ const test = demoTest.extend({
 
 const thousands = /^\d{1,3}(,\d{3})+$/;
 
-test('thousands of offenders are counted with thousands separators on the map, in its drawer and in the list', async ({ page, appServer }) => {
+test('thousands of offenders are counted with thousands separators on the map, in its drawer and in the list', async ({
+  page,
+  appServer,
+}) => {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 45.62, longitude: -104.35 });
   await agreeToDisclaimer(page);
