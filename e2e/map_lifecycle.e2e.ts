@@ -140,7 +140,10 @@ test('opening and leaving every map, moving and zooming it on the way, throws no
   await page.getByRole('alertdialog').getByRole('button', { name: 'Continue' }).click();
   await visiblePage(page).getByRole('button', { name: 'Sex Offender Mini-Map' }).click();
   map = await loadedMap(page);
-  await map.getByRole('button', { name: 'Zoom out' }).click();
+  // Zoomed with the wheel: the note that the position is not available lies over the zoom buttons.
+  const mini = (await map.locator('.leaflet-container').boundingBox())!;
+  await page.mouse.move(mini.x + mini.width / 2, mini.y + mini.height / 2);
+  await page.mouse.wheel(0, 400);
   await map.getByRole('button', { name: 'Back' }).click();
 
   // The trafficking mini-map and its full map.

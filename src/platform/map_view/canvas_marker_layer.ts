@@ -24,6 +24,9 @@ interface Drawn {
 
 const sizeOf = (spec: MapMarker) => spec.iconSize ?? defaultIconSize;
 
+/** A marker without a title is only a picture: no name, no window, nothing to tap or focus. */
+const takesInput = (spec: MapMarker) => spec.title !== '';
+
 // What a marker looks like and says; its callbacks change with every build and are only read on a tap.
 function sameLook(a: MapMarker, b: MapMarker): boolean {
   const sa = sizeOf(a);
@@ -134,6 +137,7 @@ export class CanvasMarkerLayer {
   markerAt(point: L.Point): MapMarker | undefined {
     for (let i = this.drawn.length - 1; i >= 0; i--) {
       const d = this.drawn[i];
+      if (!takesInput(d.record.spec)) continue;
       if (point.x >= d.x && point.x <= d.x + d.width && point.y >= d.y && point.y <= d.y + d.height) return d.record.spec;
     }
     return undefined;
@@ -233,19 +237,24 @@ export class CanvasMarkerLayer {
     let previous: Element | null = null;
     for (const { d, rank } of inView) {
       const { spec } = d.record;
+      const named = this.interactive && takesInput(spec);
       let element = this.elements.get(spec.id);
+      if (element !== undefined && (element.getAttribute('role') === 'button') !== named) {
+        element.remove();
+        element = undefined;
+      }
       if (element === undefined) {
         element = document.createElement('div');
         element.className = 'zol-marker';
         element.dataset.markerId = spec.id;
-        if (this.interactive) {
+        if (named) {
           element.setAttribute('role', 'button');
           element.tabIndex = 0;
-        }
+        } else element.setAttribute('aria-hidden', 'true');
         this.elements.set(spec.id, element);
       }
       if (element.dataset.icon !== spec.icon) element.dataset.icon = spec.icon;
-      if (this.interactive) {
+      if (named) {
         if (element.getAttribute('aria-label') !== spec.title) element.setAttribute('aria-label', spec.title);
       } else if (element.dataset.title !== spec.title) element.dataset.title = spec.title;
       element.style.width = `${d.width}px`;
@@ -299,7 +308,7 @@ export class CanvasMarkerLayer {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     const id = (event.target as HTMLElement | null)?.dataset?.markerId;
     const spec = id === undefined ? undefined : this.records.get(id)?.spec;
-    if (spec === undefined) return;
+    if (spec === undefined || !takesInput(spec)) return;
     event.preventDefault();
     event.stopPropagation();
     this.tap(spec, true);

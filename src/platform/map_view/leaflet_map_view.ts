@@ -2,8 +2,10 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './leaflet_map_view.css';
 import { LatLng, type CameraPosition } from '@/model/lat_lng';
+import { deviceLocation } from '@/platform/geolocation';
 import { CanvasMarkerLayer } from './canvas_marker_layer';
 import { defaultIconSize } from './marker_size';
+import { addPositionLayer } from './position_layer';
 import {
   resolveColor,
   type CameraListener,
@@ -58,6 +60,7 @@ export class LeafletMapView implements MapView {
   private shownCamera: CameraPosition;
   /** Set while the view redraws itself after a size change; Leaflet's move events then are its own. */
   private quiet = false;
+  private readonly removePositionLayer: (() => void) | undefined;
 
   constructor(
     private readonly element: HTMLElement,
@@ -102,6 +105,7 @@ export class LeafletMapView implements MapView {
       this.emit(this.idleListeners);
     });
     this.capturePointerWhileDragged(element);
+    if (interactive) this.removePositionLayer = addPositionLayer(this.map, deviceLocation());
     this.setPadding(options.padding);
     if (typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(() => this.resize());
@@ -305,6 +309,7 @@ export class LeafletMapView implements MapView {
     // A zoom animation's end is due on a timer Leaflet does not clear; with this it does nothing.
     (this.map as unknown as { _animatingZoom: boolean })._animatingZoom = false;
     this.resizeObserver?.disconnect();
+    this.removePositionLayer?.();
     this.moveListeners.clear();
     this.idleListeners.clear();
     this.tileListeners.clear();
