@@ -91,7 +91,7 @@ export class CanvasMarkerLayer {
       this.list.setAttribute('aria-hidden', 'true');
       this.list.inert = true;
     }
-    map.on('moveend resize viewreset', this.redraw, this);
+    map.on('moveend resize viewreset', this.redrawAtRest, this);
     map.on('move', this.onMove, this);
     map.on('zoomanim', this.onZoomStart, this);
     map.on('zoomend', this.onZoomEnd, this);
@@ -174,8 +174,11 @@ export class CanvasMarkerLayer {
     });
   };
 
-  /** Draws every marker in the view and its margin, and puts the elements of those in the view. */
-  redraw(): void {
+  /**
+   * Draws every marker in the view and its margin, and puts the elements of those in the view; during a
+   * drag (`resting` false) the elements wait for the camera to rest.
+   */
+  redraw(resting = true): void {
     if (this.destroyed || this.zooming) return;
     const size = this.map.getSize();
     if (size.x === 0 || size.y === 0) return;
@@ -217,7 +220,7 @@ export class CanvasMarkerLayer {
     if (context) context.globalAlpha = 1;
     this.drawn = drawn;
     this.drawnArea = L.bounds(topLeft, topLeft.add(full));
-    this.placeElements(viewTopLeft, viewTopLeft.add(size));
+    if (resting) this.placeElements(viewTopLeft, viewTopLeft.add(size));
   }
 
   /** The elements of the markers in the view, in map order; the one with the focus stays. */
@@ -257,10 +260,16 @@ export class CanvasMarkerLayer {
       if (named) {
         if (element.getAttribute('aria-label') !== spec.title) element.setAttribute('aria-label', spec.title);
       } else if (element.dataset.title !== spec.title) element.dataset.title = spec.title;
-      element.style.width = `${d.width}px`;
-      element.style.height = `${d.height}px`;
-      element.style.zIndex = String(rank + 1);
-      L.DomUtil.setPosition(element, L.point(d.x, d.y));
+      // A 2D translation, written only when it changed: a 3D one would make each element a compositor
+      // layer of its own, and hundreds of those slow every frame of a drag.
+      const place = `translate(${Math.round(d.x)}px,${Math.round(d.y)}px)`;
+      if (element.style.transform !== place) element.style.transform = place;
+      const width = `${d.width}px`;
+      if (element.style.width !== width) element.style.width = width;
+      const height = `${d.height}px`;
+      if (element.style.height !== height) element.style.height = height;
+      const z = String(rank + 1);
+      if (element.style.zIndex !== z) element.style.zIndex = z;
       // Moved only when out of order, so the element with the focus keeps it.
       const expected: Element | null = previous === null ? this.list.firstElementChild : previous.nextElementSibling;
       if (expected !== element) {
@@ -271,6 +280,10 @@ export class CanvasMarkerLayer {
     }
   }
 
+  private redrawAtRest(): void {
+    this.redraw(true);
+  }
+
   private onMove(): void {
     // While a drag goes on, the canvas moves with the map; it is drawn again only past its margin.
     this.movePass ??= requestAnimationFrame(() => {
@@ -278,7 +291,7 @@ export class CanvasMarkerLayer {
       if (this.destroyed || this.zooming || this.drawnArea === undefined) return;
       const size = this.map.getSize();
       const topLeft = this.map.containerPointToLayerPoint([0, 0]);
-      if (!this.drawnArea.contains(L.bounds(topLeft, topLeft.add(size)))) this.redraw();
+      if (!this.drawnArea.contains(L.bounds(topLeft, topLeft.add(size)))) this.redraw(false);
     });
   }
 
@@ -291,7 +304,7 @@ export class CanvasMarkerLayer {
   private onZoomEnd(): void {
     this.zooming = false;
     this.pane.style.visibility = '';
-    this.redraw();
+    this.redraw(true);
   }
 
   private onClick(event: L.LeafletMouseEvent): void {
@@ -318,7 +331,7 @@ export class CanvasMarkerLayer {
     this.destroyed = true;
     if (this.movePass !== undefined) cancelAnimationFrame(this.movePass);
     if (this.redrawPass !== undefined) cancelAnimationFrame(this.redrawPass);
-    this.map.off('moveend resize viewreset', this.redraw, this);
+    this.map.off('moveend resize viewreset', this.redrawAtRest, this);
     this.map.off('move', this.onMove, this);
     this.map.off('zoomanim', this.onZoomStart, this);
     this.map.off('zoomend', this.onZoomEnd, this);

@@ -102,6 +102,8 @@ export class LeafletMapView implements MapView {
     this.map.on('moveend', () => {
       if (this.quiet || this.destroyed) return;
       this.shownCamera = this.mapCamera();
+      // A user-timing mark, for the performance panel and the map benchmark.
+      performance.mark('zol-map-idle');
       this.emit(this.idleListeners);
     });
     this.capturePointerWhileDragged(element);

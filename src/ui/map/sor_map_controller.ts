@@ -311,9 +311,12 @@ export class SorClusteredMapController implements SorMapView {
     }
     const next = this.myLocationMarker === undefined ? clusterMarkers : [...clusterMarkers, this.myLocationMarker];
     // The same markers again (a pan that changed none): the map is not asked to look at them.
-    if (next.length === this.lastHanded.length && next.every((m, i) => m === this.lastHanded[i])) return;
-    this.markers = next;
-    this.lastHanded = next;
-    this.view?.setMarkers(next);
+    if (next.length !== this.lastHanded.length || next.some((m, i) => m !== this.lastHanded[i])) {
+      this.markers = next;
+      this.lastHanded = next;
+      this.view?.setMarkers(next);
+    }
+    // A user-timing mark once a marker set is settled, for the performance panel and the map benchmark.
+    performance.mark('zol-map-markers', { detail: next.length });
   }
 }
