@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Cluster } from './clustering';
-import { buildClusterMarker, mostSevereCode, tapTarget, type MarkerOffender } from './markers';
+import { buildClusterMarker, markerLabel, mostSevereCode, tapTarget, type MarkerOffender } from './markers';
 
 const offender = (sid: string, riskLevel: string, name = `DOE, ${sid}`): MarkerOffender => ({ sid, riskLevel, name });
 const cluster = (...items: MarkerOffender[]) => new Cluster(items, { latitude: 45.5, longitude: -104.5 }, 'c1');
@@ -81,5 +81,18 @@ describe('tapTarget', () => {
     const marker = buildClusterMarker(cluster(offender('1', 'm'), offender('2', 'l')), same, offender('1', 'h'));
     expect(marker.code).toBe('h');
     expect(tapTarget(marker, same)).toBeUndefined();
+  });
+});
+
+describe('markerLabel', () => {
+  it.each([
+    [1, undefined],
+    [2, '2'],
+    [16, '16'],
+    [999, '999'],
+    [1000, '999+'],
+    [4812, '999+'],
+  ])('draws %i offenders as %s', (count, label) => {
+    expect(markerLabel(count)).toBe(label);
   });
 });

@@ -32,6 +32,8 @@ export interface ClusterMarker<T> {
   readonly anchor: Anchor;
   readonly infoWindowAnchor: Anchor;
   readonly title: string;
+  /** The count drawn on a stack's picture; none for a single offender. */
+  readonly label?: string;
   readonly zIndex: number;
   readonly opacity: number;
   readonly consumeTapEvents: boolean;
@@ -56,6 +58,15 @@ export function markerIcon(code: string, stack: boolean, selected: boolean): str
   return `${markerImageBase}${shown}${stack ? '_stack' : ''}${selected ? '_selected' : ''}.png`;
 }
 
+/** Beyond this a stack's picture reads "999+"; its title still says the whole count. */
+const largestDrawnCount = 999;
+
+/** The count drawn on a stack's marker. */
+export function markerLabel(count: number): string | undefined {
+  if (count <= 1) return undefined;
+  return count > largestDrawnCount ? `${largestDrawnCount}+` : String(count);
+}
+
 export function markerTitle(count: number, code: string, name: string): string {
   return count === 1 ? `Map Marker: ${name}` : `Map Marker Stack: ${formatCount(count)} Offenders, ${code.toUpperCase()}`;
 }
@@ -76,6 +87,7 @@ export function buildClusterMarker<T>(
     anchor: { x: 0.5, y: 1.0 },
     infoWindowAnchor: { x: 0.5, y: 0.0 },
     title: markerTitle(cluster.count, code, offenders[0]?.name ?? ''),
+    label: markerLabel(cluster.count),
     zIndex: isSelected ? selectedZIndex : clusterZIndex,
     opacity: 1,
     consumeTapEvents: true,

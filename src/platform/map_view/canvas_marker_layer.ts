@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { markerBitmap } from './marker_bitmaps';
+import { badgeHeight, labelBadge, markerBitmap } from './marker_bitmaps';
 import { defaultIconSize } from './marker_size';
 import type { MapMarker } from './map_view';
 
@@ -40,6 +40,7 @@ function sameLook(a: MapMarker, b: MapMarker): boolean {
     a.anchor.x === b.anchor.x &&
     a.anchor.y === b.anchor.y &&
     a.title === b.title &&
+    a.label === b.label &&
     a.zIndex === b.zIndex &&
     (a.opacity ?? 1) === (b.opacity ?? 1) &&
     a.consumeTapEvents === b.consumeTapEvents
@@ -216,6 +217,10 @@ export class CanvasMarkerLayer {
       if (bitmap === undefined) continue;
       context.globalAlpha = spec.opacity ?? 1;
       context.drawImage(bitmap, x - topLeft.x, y - topLeft.y, w, h);
+      const badge = spec.label ? labelBadge(spec.label, scale) : undefined;
+      // Over the top right of the pin's head, from the head's middle.
+      if (badge !== undefined)
+        context.drawImage(badge, x - topLeft.x + w * 0.45, y - topLeft.y - badgeHeight * 0.35, badge.width / scale, badgeHeight);
     }
     if (context) context.globalAlpha = 1;
     this.drawn = drawn;
@@ -257,6 +262,8 @@ export class CanvasMarkerLayer {
         this.elements.set(spec.id, element);
       }
       if (element.dataset.icon !== spec.icon) element.dataset.icon = spec.icon;
+      if (spec.label === undefined) delete element.dataset.label;
+      else if (element.dataset.label !== spec.label) element.dataset.label = spec.label;
       if (named) {
         if (element.getAttribute('aria-label') !== spec.title) element.setAttribute('aria-label', spec.title);
       } else if (element.dataset.title !== spec.title) element.dataset.title = spec.title;

@@ -19,6 +19,8 @@ export interface MapMarker {
   readonly infoWindowAnchor: MapAnchor;
   /** The marker's accessible name and its information window's text; empty for a marker that is only a picture. */
   readonly title: string;
+  /** A short text drawn on the marker's picture, such as a cluster's count. */
+  readonly label?: string;
   readonly snippet?: string;
   readonly zIndex: number;
   readonly opacity?: number;

@@ -57,3 +57,45 @@ export function markerBitmap(
   if (entry.bitmap === undefined && !entry.failed) entry.waiting.add(onReady);
   return entry.bitmap;
 }
+
+const badges = new Map<string, HTMLCanvasElement | null>();
+
+/** Height of a label's badge in CSS pixels. */
+export const badgeHeight = 14;
+
+/**
+ * A label's badge (a count on a cluster's marker), drawn once per text and screen and shared: white bold
+ * text in a near-black rounded box with a white edge, legible on every marker colour and base map.
+ */
+export function labelBadge(text: string, scale: number): HTMLCanvasElement | undefined {
+  const key = `${text}|${scale}`;
+  const known = badges.get(key);
+  if (known !== undefined) return known ?? undefined;
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d');
+  if (context === null) {
+    badges.set(key, null);
+    return undefined;
+  }
+  const font = '700 10px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+  context.font = font;
+  const width = Math.max(badgeHeight, Math.ceil(context.measureText(text).width) + 8);
+  canvas.width = Math.round(width * scale);
+  canvas.height = Math.round(badgeHeight * scale);
+  // Resizing the canvas reset its state.
+  context.scale(scale, scale);
+  context.beginPath();
+  context.roundRect(0.75, 0.75, width - 1.5, badgeHeight - 1.5, badgeHeight / 2);
+  context.fillStyle = '#1b1b1b';
+  context.fill();
+  context.lineWidth = 1.5;
+  context.strokeStyle = '#ffffff';
+  context.stroke();
+  context.font = font;
+  context.fillStyle = '#ffffff';
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.fillText(text, width / 2, badgeHeight / 2 + 0.5);
+  badges.set(key, canvas);
+  return canvas;
+}
