@@ -249,8 +249,11 @@ export class SorClusteredMapController implements SorMapView {
     await this.manager.updateMap();
   }
 
+  /** After the selection or the shown offenders changed. */
   async updateState(): Promise<void> {
-    if (this.attached) await this.manager.updateMap();
+    if (!this.attached) return;
+    this.takeItems();
+    await this.manager.updateMap();
   }
 
   private buildMarker(cluster: Cluster<SorMarker>): MapMarker {
