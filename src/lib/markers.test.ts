@@ -61,6 +61,22 @@ describe('buildClusterMarker', () => {
     expect([marker.icon, marker.title, marker.zIndex]).toEqual(['assets/images/h.png', 'Map Marker: SMITH, JANE', 10]);
   });
 
+  it.each<[string, boolean, [string, string, string | undefined, boolean]]>([
+    ['h', false, ['H', 'High risk', undefined, false]],
+    ['m', true, ['M', 'Moderate risk', undefined, true]],
+    ['c', false, ['C', 'Civil Commits risk', undefined, false]],
+    ['x', false, ['U', 'Unknown risk', undefined, false]],
+  ])('gives code "%s" (selected: %s) its letter, its level in words and the selected edge', (code, selected, expected) => {
+    const only = offender('1', code);
+    const marker = buildClusterMarker(cluster(only), same, selected ? only : undefined);
+    expect([marker.letter, marker.description, marker.label, marker.outlined]).toEqual(expected);
+  });
+
+  it('describes a stack by its most severe level, with its count drawn', () => {
+    const marker = buildClusterMarker(cluster(offender('1', 'l'), offender('2', 'h'), offender('3', 'n')), same, undefined);
+    expect([marker.letter, marker.description, marker.label]).toEqual(['H', 'High risk', '3']);
+  });
+
   it.each([
     ['x', 'assets/images/u.png'],
     ['', 'assets/images/u.png'],

@@ -34,6 +34,12 @@ export interface ClusterMarker<T> {
   readonly title: string;
   /** The count drawn on a stack's picture; none for a single offender. */
   readonly label?: string;
+  /** The risk code's letter, drawn in the pin's head. */
+  readonly letter: string;
+  /** The selected marker is drawn with a dark edge. */
+  readonly outlined: boolean;
+  /** The risk level in words: "High risk". */
+  readonly description: string;
   readonly zIndex: number;
   readonly opacity: number;
   readonly consumeTapEvents: boolean;
@@ -56,6 +62,20 @@ export function mostSevereCode(codes: Iterable<string>): string {
 export function markerIcon(code: string, stack: boolean, selected: boolean): string {
   const shown = iconCodes.has(code.toLowerCase()) ? code.toLowerCase() : 'u';
   return `${markerImageBase}${shown}${stack ? '_stack' : ''}${selected ? '_selected' : ''}.png`;
+}
+
+const riskNames: Readonly<Record<string, string>> = { h: 'High', m: 'Moderate', l: 'Low', c: 'Civil Commits', n: 'None', u: 'Unknown' };
+
+/** The letter in a marker's head: its picture's risk code, upper case. */
+export function markerLetter(code: string): string {
+  const shown = code.toLowerCase();
+  return (shown in riskNames ? shown : 'u').toUpperCase();
+}
+
+/** A marker's risk level in words, as its description: "High risk". */
+export function riskWords(code: string): string {
+  const shown = code.toLowerCase();
+  return `${riskNames[shown in riskNames ? shown : 'u']} risk`;
 }
 
 /** Beyond this a stack's picture reads "999+"; its title still says the whole count. */
@@ -88,6 +108,9 @@ export function buildClusterMarker<T>(
     infoWindowAnchor: { x: 0.5, y: 0.0 },
     title: markerTitle(cluster.count, code, offenders[0]?.name ?? ''),
     label: markerLabel(cluster.count),
+    letter: markerLetter(code),
+    outlined: isSelected,
+    description: riskWords(code),
     zIndex: isSelected ? selectedZIndex : clusterZIndex,
     opacity: 1,
     consumeTapEvents: true,

@@ -99,3 +99,61 @@ export function labelBadge(text: string, scale: number): HTMLCanvasElement | und
   badges.set(key, canvas);
   return canvas;
 }
+
+const dark = '#1b1b1b';
+const outlines = new Map<HTMLCanvasElement, HTMLCanvasElement | null>();
+
+/**
+ * A dark edge around a marker bitmap's shape, 1.5 CSS pixels wide, drawn under the picture: a white edge
+ * alone nearly vanishes on a light base map.
+ */
+export function outlineOf(bitmap: HTMLCanvasElement, scale: number): HTMLCanvasElement | undefined {
+  const known = outlines.get(bitmap);
+  if (known !== undefined) return known ?? undefined;
+  const edge = Math.max(1, Math.round(1.5 * scale));
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width + 2 * edge;
+  canvas.height = bitmap.height + 2 * edge;
+  const context = canvas.getContext('2d');
+  if (context === null) {
+    outlines.set(bitmap, null);
+    return undefined;
+  }
+  for (let dx = -1; dx <= 1; dx++) {
+    for (let dy = -1; dy <= 1; dy++) context.drawImage(bitmap, edge + dx * edge, edge + dy * edge);
+  }
+  context.globalCompositeOperation = 'source-in';
+  context.fillStyle = dark;
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  outlines.set(bitmap, canvas);
+  return canvas;
+}
+
+const letters = new Map<string, HTMLCanvasElement | null>();
+
+/** A letter in a white disc, the size of a pin's head at `size` CSS pixels across. */
+export function letterDisc(letter: string, size: number, scale: number): HTMLCanvasElement | undefined {
+  const key = `${letter}|${size}|${scale}`;
+  const known = letters.get(key);
+  if (known !== undefined) return known ?? undefined;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(size * scale);
+  canvas.height = Math.round(size * scale);
+  const context = canvas.getContext('2d');
+  if (context === null) {
+    letters.set(key, null);
+    return undefined;
+  }
+  context.scale(scale, scale);
+  context.beginPath();
+  context.arc(size / 2, size / 2, size / 2, 0, 2 * Math.PI);
+  context.fillStyle = '#ffffff';
+  context.fill();
+  context.font = `800 ${Math.round(size * 0.78)}px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
+  context.fillStyle = dark;
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.fillText(letter, size / 2, size / 2 + size * 0.05);
+  letters.set(key, canvas);
+  return canvas;
+}

@@ -39,6 +39,9 @@ export function LegendRadiusButton({ radius }: { radius: number }) {
         type="button"
         role="radio"
         aria-checked={selected}
+        tabIndex={selected ? 0 : -1}
+        data-radius={radius}
+        onKeyDown={(event) => moveRadius(event, radius, cubit)}
         aria-describedby={hint.describedBy}
         className={`legend-radius-button${selected ? ' legend-radius-button--selected' : ''}`}
         onClick={() => {
@@ -51,6 +54,18 @@ export function LegendRadiusButton({ radius }: { radius: number }) {
       {hint.hint}
     </>
   );
+}
+
+/** Arrow keys move the radius choice, and the focus with it, as in any radio group. */
+function moveRadius(event: React.KeyboardEvent<HTMLElement>, current: number, cubit: SorMapCubit): void {
+  const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key];
+  if (step === undefined) return;
+  event.preventDefault();
+  const at = Math.max(0, radiusChoices.indexOf(current));
+  const next = radiusChoices[(at + step + radiusChoices.length) % radiusChoices.length];
+  void cubit.setRadius(next);
+  void announce(`Radius set to ${milesText(next)}`);
+  event.currentTarget.parentElement?.closest('[role="radiogroup"]')?.querySelector<HTMLElement>(`[data-radius="${next}"]`)?.focus();
 }
 
 const legendColumns: readonly (readonly [string, string][])[] = [
