@@ -34,8 +34,13 @@ function positionFromDoubles(latitude: JsonValue | undefined, longitude: JsonVal
 
 export const photoPath = '/photo/byphotoid?photoId=';
 
-function photoUrl(baseUrl: string, photoId: string): string {
-  return baseUrl + photoPath + encodeURIComponent(photoId);
+/** Whether a record's photograph identifier names a photograph at all. */
+const isPhotoId = (value: JsonValue | undefined): boolean =>
+  value !== undefined && value !== null && typeof value !== 'object' && String(value).trim() !== '';
+
+/** The photograph's address; none (an empty text) for a record without one, so nothing is requested. */
+function photoUrl(baseUrl: string, photoId: JsonValue | undefined): string {
+  return isPhotoId(photoId) ? baseUrl + photoPath + encodeURIComponent(textOf(photoId)) : '';
 }
 
 // ---- List records ----
@@ -122,7 +127,7 @@ export class SorOffenderSearchableModel extends SorOffenderListModel {
       case 'isMappable':
         return this.getBool('isMappable');
       case 'imgUrl':
-        return photoUrl(this.baseUrl, textOf(this.base('photoId')));
+        return photoUrl(this.baseUrl, this.map.photoId);
       case 'name':
         // The first name is read raw, so a missing one shows as "null".
         return `${textOf(this.base('lastname'))}, ${this.map.firstname === undefined || this.map.firstname === null ? 'null' : textOf(this.map.firstname)}`;
@@ -147,7 +152,7 @@ export class SorOffenderMappableModel extends SorOffenderListModel {
       case 'isMappable':
         return true;
       case 'imgUrl':
-        return photoUrl(this.baseUrl, textOf(this.base('photoId')));
+        return photoUrl(this.baseUrl, this.map.photoId);
       case 'name':
         return requireText(this.base('featureLabel'), '"featureLabel"').replaceAll(',', ', ');
       case 'riskLevel':
@@ -247,10 +252,13 @@ export class SorOffenderDetailModel extends ModelWrapper implements HeadshotMode
     return new LatLng(lat, lng);
   }
 
+  /** The photographs that have an identifier: one without names nothing to download. */
   private photos(): JsonMap[] {
     const photos = this.get('photos');
     if (photos === undefined) return [];
-    return asList(photos, '"photos"').map((element, i) => asObject(element, `"photos"[${i}]`));
+    return asList(photos, '"photos"')
+      .map((element, i) => asObject(element, `"photos"[${i}]`))
+      .filter((photo) => isPhotoId(photo.photoId));
   }
 
   get imageUrls(): string[] {

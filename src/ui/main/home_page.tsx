@@ -85,7 +85,7 @@ export function HomePage() {
       </div>
       <IonFooter className="home-bottom-bar">
         <button type="button" className="home-bottom-bar__button" onClick={() => void navigator.open('vigila', {})}>
-          <img src={assetImage('vigila_icon.png')} alt="Vigila Arvena Logo" height={30} />
+          <img src={assetImage('vigila_icon.webp')} alt="Vigila Arvena Logo" height={30} />
           <span>Vigila Arvena - Report Suspicious Activity</span>
         </button>
       </IonFooter>

@@ -119,7 +119,7 @@ function VigilaBar() {
           className="zol-flat-button sor-vigila-bar__button"
           onClick={() => void navigator.open('vigila', {})}
         >
-          <img src={assetImage('vigila_icon.png')} alt="Vigila Arvena Logo" height={30} />
+          <img src={assetImage('vigila_icon.webp')} alt="Vigila Arvena Logo" height={30} />
           <span>Vigila Arvena - Report Suspicious Activity</span>
         </button>
       </IonToolbar>
