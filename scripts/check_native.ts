@@ -3,7 +3,8 @@
  * nothing ignored) to a temporary directory, makes a production build there, runs `cap sync`, and checks
  * that sync left the committed projects unchanged, that the manifests register the duzuz links and the
  * location permission with its reason, refuse cleartext and allow no outside navigation, that the icons
- * are ours, and that no key value reached the build or the native projects.
+ * are ours, that no key value reached the build or the native projects, and what a store review looks at
+ * (scripts/native_store_rules.ts: privacy manifest, permissions, launched links, backups, versions, notices).
  * Run with `npx tsx scripts/check_native.ts` (scripts/check_native.sh); needs only the npm registry.
  */
 import { execFileSync } from 'node:child_process';
@@ -13,6 +14,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PLACES_KEY } from '../simulator/routes/places';
 import { nativeProblems, type NativeFiles } from './check_native_rules';
+import { storeProblems, type StoreFiles } from './native_store_rules';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Stands for a real map key handed to the build; it must not be written anywhere by sync.
@@ -41,6 +43,52 @@ function filesContaining(dirs: string[], needles: string[]): string[] {
     for (const needle of needles) if (bytes.includes(needle)) hits.push(`${file} holds "${needle}"`);
   }
   return hits;
+}
+
+/** The plugin folders a Capacitor settings file includes, by package name. */
+function androidPlugins(settingsGradle: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const m of settingsGradle.matchAll(/new File\('\.\.\/node_modules\/((?:@[^/']+\/)?[^/']+)\/([^']*)'\)/g)) out[m[1]] = m[2];
+  return out;
+}
+
+function storeFiles(clone: string, read: (path: string) => string | null): StoreFiles {
+  const textsUnder = (dir: string) =>
+    Object.fromEntries(filesUnder(join(clone, dir)).map((f) => [f.slice(clone.length + 1), readFileSync(f, 'utf8')]));
+  const manifests: Record<string, string> = {};
+  for (const [name, dir] of Object.entries(androidPlugins(read('android/capacitor.settings.gradle') ?? ''))) {
+    const manifest = read(`node_modules/${name}/${dir}/src/main/AndroidManifest.xml`);
+    if (manifest !== null) manifests[name] = manifest;
+  }
+  const packageSwift = read('ios/App/CapApp-SPM/Package.swift');
+  const readmes: Record<string, string> = {};
+  for (const m of (packageSwift ?? '').matchAll(/path:\s*"(?:\.\.\/)+node_modules\/((?:@[^/"]+\/)?[^/"]+)"/g)) {
+    const readme = read(`node_modules/${m[1]}/README.md`);
+    if (readme !== null) readmes[m[1]] = readme;
+  }
+  const res = join(clone, 'android/app/src/main/res');
+  const drawables = existsSync(res)
+    ? readdirSync(res)
+        .filter((d) => d.startsWith('drawable'))
+        .flatMap((d) => readdirSync(join(res, d)).map((f) => f.replace(/\..*$/, '')))
+    : [];
+  return {
+    packageJson: read('package.json') ?? '{}',
+    androidManifest: read('android/app/src/main/AndroidManifest.xml') ?? '',
+    androidPluginManifests: manifests,
+    androidGradle: read('android/app/build.gradle'),
+    androidDrawables: [...new Set(drawables)],
+    backupRules: read('android/app/src/main/res/xml/backup_rules.xml'),
+    dataExtractionRules: read('android/app/src/main/res/xml/data_extraction_rules.xml'),
+    androidTestSources: { ...textsUnder('android/app/src/test'), ...textsUnder('android/app/src/androidTest') },
+    capacitorConfig: read('android/app/src/main/assets/capacitor.config.json') ?? '{}',
+    privacyManifest: read('ios/App/App/PrivacyInfo.xcprivacy'),
+    iosProject: read('ios/App/App.xcodeproj/project.pbxproj'),
+    iosPackageSwift: packageSwift,
+    iosPluginReadmes: readmes,
+    androidNotices: read('android/app/src/main/assets/public/third_party_notices.txt'),
+    iosNotices: read('ios/App/App/public/third_party_notices.txt'),
+  };
 }
 
 function main() {
@@ -86,6 +134,7 @@ function main() {
       packedConfig: read('public/assets/config/config.json'),
     };
     problems.push(...nativeProblems(files));
+    problems.push(...storeProblems(storeFiles(clone, read)));
 
     const icons = [
       'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png',
@@ -125,7 +174,9 @@ function main() {
     for (const p of problems) console.error(`native check: ${p}`);
     process.exit(1);
   }
-  console.log('native check: sync from a fresh copy is clean; links, permissions, no cleartext, icons and no keys hold');
+  console.log(
+    'native check: sync from a fresh copy is clean; links, permissions, no cleartext, icons, no keys, privacy manifest, backups, versions and notices hold',
+  );
 }
 
 main();

@@ -57,20 +57,6 @@ describe('native project rules', () => {
     ],
     ['scheme misspelt', edited('androidManifest', /android:scheme="duzuz"/g, 'android:scheme="duzus"'), 'no VIEW intent filter'],
     [
-      'fine location missing',
-      edited('androidManifest', /\s*<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" \/>/, ''),
-      'ACCESS_FINE_LOCATION',
-    ],
-    [
-      'permission only in a comment',
-      edited(
-        'androidManifest',
-        /<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION" \/>/,
-        '<!-- <uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION" /> -->',
-      ),
-      'ACCESS_COARSE_LOCATION',
-    ],
-    [
       'cleartext allowed in the manifest',
       edited('androidManifest', 'android:usesCleartextTraffic="false"', 'android:usesCleartextTraffic="true"'),
       'usesCleartextTraffic',

@@ -1,5 +1,7 @@
 /** What the synced native projects must say; each problem is one readable line. Used by check_native.ts. */
 
+import { attribute, plistStrings, tags, withoutComments } from './native_text';
+
 export interface NativeFiles {
   androidManifest: string | null;
   networkSecurityConfig: string | null;
@@ -13,19 +15,6 @@ export interface NativeFiles {
 }
 
 const linkHosts = ['sor', 'fugitive'];
-
-function attribute(tag: string, name: string): string | null {
-  const match = new RegExp(`${name.replace(/[.:]/g, '\\$&')}\\s*=\\s*"([^"]*)"`).exec(tag);
-  return match ? match[1] : null;
-}
-
-function tags(xml: string, name: string): string[] {
-  return [...xml.matchAll(new RegExp(`<${name}\\b[^>]*>`, 'g'))].map((m) => m[0]);
-}
-
-function withoutComments(xml: string): string {
-  return xml.replace(/<!--[\s\S]*?-->/g, '');
-}
 
 function androidProblems(manifestText: string, securityText: string | null, gradle: string | null): string[] {
   const problems: string[] = [];
@@ -47,10 +36,6 @@ function androidProblems(manifestText: string, securityText: string | null, grad
     for (const host of linkHosts) {
       if (!hosts.includes(host)) problems.push(`AndroidManifest.xml: the duzuz filter lacks host "${host}"`);
     }
-  }
-  const permissions = tags(manifest, 'uses-permission').map((p) => attribute(p, 'android:name'));
-  for (const p of ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']) {
-    if (!permissions.includes(`android.permission.${p}`)) problems.push(`AndroidManifest.xml: permission ${p} missing`);
   }
   const application = tags(manifest, 'application')[0] ?? '';
   if (attribute(application, 'android:usesCleartextTraffic') !== 'false') {
@@ -77,27 +62,15 @@ function androidProblems(manifestText: string, securityText: string | null, grad
   return problems;
 }
 
-/** The string value of a top-level plist key, or the strings of an array under it. */
-function plistStrings(plist: string, key: string): string[] {
-  const at = plist.indexOf(`<key>${key}</key>`);
-  if (at < 0) return [];
-  const rest = plist.slice(at + key.length + 11).trimStart();
-  if (rest.startsWith('<string>')) return [rest.slice(8, rest.indexOf('</string>'))];
-  if (rest.startsWith('<array>')) {
-    const body = rest.slice(0, rest.indexOf('</array>'));
-    return [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
-  }
-  return [];
-}
-
 function iosProblems(plist: string): string[] {
   const problems: string[] = [];
   if (!plistStrings(plist, 'CFBundleURLSchemes').includes('duzuz')) {
     problems.push('Info.plist: the duzuz URL scheme is not registered');
   }
-  const reason = plistStrings(plist, 'NSLocationWhenInUseUsageDescription')[0] ?? '';
-  if (!/near me/i.test(reason)) {
-    problems.push('Info.plist: the location permission text does not say it is for the Near Me map');
+  // Apple asks for both texts: the location library can report in the background, though the app never asks to.
+  for (const key of ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription']) {
+    const reason = plistStrings(plist, key)[0] ?? '';
+    if (!/near me/i.test(reason)) problems.push(`Info.plist: ${key} does not say the location is for the Near Me map`);
   }
   for (const key of ['NSAllowsArbitraryLoads', 'NSAllowsArbitraryLoadsInWebContent', 'NSExceptionAllowsInsecureHTTPLoads']) {
     if (new RegExp(`<key>${key}</key>\\s*<true\\s*/>`).test(plist)) problems.push(`Info.plist: ${key} allows cleartext`);

@@ -1,6 +1,9 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
-/** Whole-file access to one file directly in the app's documents directory. */
+/**
+ * Whole-file access to one file directly in the app's private, never-backed-up files folder: Android's
+ * Documents folder is public to other apps (and closed on Android 10), iOS backs up its Documents folder.
+ */
 export interface DocumentFile {
   readonly path: string;
   exists(): Promise<boolean>;
@@ -8,11 +11,13 @@ export interface DocumentFile {
   writeText(text: string): Promise<void>;
 }
 
+const filesFolder = Directory.LibraryNoCloud;
+
 export type DocumentsDirectory = (name: string) => Promise<DocumentFile>;
 
 export const documentFile: DocumentsDirectory = async (name) => {
-  const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Documents });
-  const location = { path: name, directory: Directory.Documents };
+  const { uri } = await Filesystem.getUri({ path: '', directory: filesFolder });
+  const location = { path: name, directory: filesFolder };
   return {
     path: `${uri.replace(/\/$/, '')}/${name}`,
     async exists() {
