@@ -1,7 +1,7 @@
 import { OfflineOr } from '@/ui/shared/no_connection';
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import {
   FugitivesSeeAllCubit,
   FugitivesSeeAllError,
@@ -11,6 +11,7 @@ import {
 } from '@/bloc/fugitives_see_all_bloc';
 import type { FugitiveModel } from '@/model/fugitive_model';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { itemKey, useRestorableItems } from '@/ui/shared/restorable_focus';
 import { FugitiveTile } from './fugitive_tile';
 import { formatCount } from '@/lib/count_format';
 
@@ -58,6 +59,8 @@ export function FugitiveTiles({ fugitives }: { fugitives: readonly FugitiveModel
     overscan: 3,
   });
   const total = fugitives.length;
+  const list = useId();
+  useRestorableItems(list, scroller, (index) => virtualizer.scrollToIndex(Math.floor(index / columns), { align: 'center' }));
   return (
     <div ref={scroller} className="fugitive-grid" role="list" aria-label={`Fugitives, ${formatCount(total)} items`}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
@@ -76,6 +79,7 @@ export function FugitiveTiles({ fugitives }: { fugitives: readonly FugitiveModel
                     role="listitem"
                     aria-posinset={index + 1}
                     aria-setsize={total}
+                    data-return-key={itemKey(list, index)}
                     className="fugitive-grid__cell"
                     style={{ width: tileWidth }}
                   >
