@@ -26,8 +26,9 @@ function gridGeometry(width: number, textScale = 1) {
   return { columns, tileWidth, tileHeight };
 }
 
+/** How far the reader's text size is from the default: the type scale's unit in CSS pixels. */
 function textScale(element: HTMLElement): number {
-  const value = Number.parseFloat(getComputedStyle(element).getPropertyValue('--zol-text-scale'));
+  const value = Number.parseFloat(getComputedStyle(element).getPropertyValue('--zol-px'));
   return Number.isFinite(value) && value > 0 ? value : 1;
 }
 
@@ -68,8 +69,11 @@ export function FugitiveTiles({ fugitives }: { fugitives: readonly FugitiveModel
           virtualizer.getVirtualItems().map((row) => (
             <div
               key={`${row.key}:${columns}`}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
               className="fugitive-grid__row"
-              style={{ transform: `translateY(${row.start}px)`, height: tileHeight, gap: tileGap }}
+              // At least the tile's height; taller when its text needs more.
+              style={{ transform: `translateY(${row.start}px)`, minHeight: tileHeight, paddingBottom: tileGap, gap: tileGap }}
             >
               {fugitives.slice(row.index * columns, row.index * columns + columns).map((fugitive, i) => {
                 const index = row.index * columns + i;
