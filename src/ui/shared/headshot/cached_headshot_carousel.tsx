@@ -7,6 +7,7 @@ import { CachedHeadshotGridView } from './cached_headshot_grid_view';
 import { HeadshotBottomSheet } from './headshot_bottom_sheet';
 import { usePageScroller } from './page_scroller';
 import './headshot.css';
+import { formatCount } from '@/lib/count_format';
 
 /** The small paging photograph box of a detail page, with its counter; a tap shows all photographs. */
 export function CachedHeadshotCarousel({ model }: { model: HeadshotModel }) {
@@ -38,7 +39,7 @@ export function CachedHeadshotCarousel({ model }: { model: HeadshotModel }) {
         >
           <span className="visually-hidden">
             {count > 0
-              ? `Photographs of ${model.formattedName}, Image ${page + 1} of ${count}, ${headshotLabel(model.imageAnnotations[page] ?? '', model.featured, model.headshotKind)}`
+              ? `Photographs of ${model.formattedName}, Image ${formatCount(page + 1)} of ${formatCount(count)}, ${headshotLabel(model.imageAnnotations[page] ?? '', model.featured, model.headshotKind)}`
               : `Photographs of ${model.formattedName}`}
           </span>
           {model.imageUrls.map((url, i) => (
@@ -59,7 +60,7 @@ export function CachedHeadshotCarousel({ model }: { model: HeadshotModel }) {
       {opens.hint}
       {count > 0 ? (
         // Read as part of the carousel's name, so no text stop of its own.
-        <div className="zol-carousel__counter" aria-hidden="true">{`${page + 1}/${count}`}</div>
+        <div className="zol-carousel__counter" aria-hidden="true">{`${formatCount(page + 1)}/${formatCount(count)}`}</div>
       ) : null}
       {sheetOpen ? (
         <HeadshotBottomSheet anchor={box} label={model.formattedName} onClose={closeSheet}>
