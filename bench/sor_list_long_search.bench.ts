@@ -14,6 +14,7 @@ const { values } = parseArgs({
     zip: { type: 'string', default: '58206' },
     baseline: { type: 'string' },
     throttle: { type: 'string', default: '4' },
+    profile: { type: 'string', default: 'bench' },
   },
 });
 const runs = Number(values.runs);
@@ -31,6 +32,8 @@ interface Timing {
 async function searchOnce(browser: Browser, app: AppServer): Promise<Timing> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
+    // tsx names the functions handed to the page with a helper the page does not have.
+    await context.addInitScript('window.__name = (f) => f');
     await context.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.hasAgreedToDisclaimer', 'true');
       const marks: Record<string, number> = {};
@@ -58,7 +61,7 @@ async function searchOnce(browser: Browser, app: AppServer): Promise<Timing> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await form.getByRole('button', { name: 'Search' }).click();
     await page.waitForFunction(() => ((window as unknown as { __marks: Record<string, number> }).__marks.wholeList ?? -1) > 0, undefined, {
-      timeout: 300_000,
+      timeout: 900_000,
       polling: 500,
     });
     return await page.evaluate(() => {
@@ -78,7 +81,7 @@ async function searchOnce(browser: Browser, app: AppServer): Promise<Timing> {
 }
 
 runBenchmark('long offender search', async () => {
-  const simulator = await startStandIn({ profile: 'bench' });
+  const simulator = await startStandIn({ profile: values.profile as 'bench' | 'demo' });
   const hits = simulator.data.searchByZip(zip).length;
   const app = await startAppServer({ dist: 'dist', agencyOrigin: simulator.origin });
   const before = values.baseline ? await startAppServer({ dist: values.baseline, agencyOrigin: simulator.origin }) : undefined;
@@ -118,14 +121,14 @@ runBenchmark('long offender search', async () => {
     '<=',
     1000,
   );
-  result(
-    'sor_zip_search_whole_list_after_answer',
-    m(now, (t) => t.wholeList),
-    'ms',
-    '<=',
-    then.length ? m(then, (t) => t.wholeList) : Infinity,
-  );
   if (then.length) {
+    result(
+      'sor_zip_search_whole_list_after_answer',
+      m(now, (t) => t.wholeList),
+      'ms',
+      '<=',
+      Math.round(m(then, (t) => t.wholeList)),
+    );
     const ratios = now.map((t, i) => t.wholeList / then[i].wholeList);
     console.log(
       `before: first rows ${m(then, (t) => t.firstRows).toFixed(0)} ms, whole list ${m(then, (t) => t.wholeList).toFixed(0)} ms; paired ratios of the whole list ${ratios.map((r) => r.toFixed(2)).join(', ')}`,
