@@ -2,7 +2,7 @@
 // stand-in on loopback: from the search's answer to the first rows shown, and to the whole list with
 // every risk level. With --baseline <dist> each run is paired with the same search in another build
 // (made from an earlier commit), in alternating order. Run after a local build:
-//   npx tsx bench/sor_list_long_search.bench.ts [--runs 7] [--zip 58206] [--baseline /tmp/before/dist]
+//   npx tsx bench/sor_list_long_search.bench.ts [--runs 7] [--zip 58206] [--baseline /tmp/before/dist] [--dist dist]
 import { parseArgs } from 'node:util';
 import type { Browser } from '@playwright/test';
 import { startAppServer, type AppServer } from '../scripts/app_server';
@@ -13,6 +13,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '7' },
     zip: { type: 'string', default: '58206' },
     baseline: { type: 'string' },
+    dist: { type: 'string', default: 'dist' },
     throttle: { type: 'string', default: '4' },
     profile: { type: 'string', default: 'bench' },
   },
@@ -83,7 +84,7 @@ async function searchOnce(browser: Browser, app: AppServer): Promise<Timing> {
 runBenchmark('long offender search', async () => {
   const simulator = await startStandIn({ profile: values.profile as 'bench' | 'demo' });
   const hits = simulator.data.searchByZip(zip).length;
-  const app = await startAppServer({ dist: 'dist', agencyOrigin: simulator.origin });
+  const app = await startAppServer({ dist: values.dist!, agencyOrigin: simulator.origin });
   const before = values.baseline ? await startAppServer({ dist: values.baseline, agencyOrigin: simulator.origin }) : undefined;
   const browser = await launchChromium();
   const now: Timing[] = [];
