@@ -25,7 +25,8 @@ export function SorListRow({
   const navigator = useNavigator();
   const risk = shown(() => offender.riskLevel);
   const riskColor = _getRiskColor(risk);
-  const mappable = shown(() => offender.isMappable, false);
+  // A record may say it is mappable and still carry no usable position.
+  const mappable = shown(() => offender.isMappable && !offender.location.isMissing, false);
   const isNew = useIsNewOffender(shown(() => offender.sid));
 
   const openDetails = () => {
