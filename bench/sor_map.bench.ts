@@ -144,6 +144,8 @@ async function main(): Promise<void> {
     await top.getByRole('button', { name: 'Map Key' }).click();
     await top.getByRole('radio', { name: '5 Miles' }).click();
     await top.getByRole('button', { name: 'Map Key' }).click();
+    // The key fades out over the map before the drags begin.
+    await top.locator('.sor-map-page__key .animated-switcher').waitFor({ state: 'detached' });
     const region = top.getByRole('region', { name: /^Map with [\d,]{4,} offenders$/ });
     await region.waitFor({ timeout: 60_000 });
     offenders = (await region.getAttribute('aria-label')) ?? '';
