@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { TraffickingCubit, TraffickingLoaded } from '@/bloc/trafficking_bloc';
 import { TraffickingModel } from '@/model/trafficking_model';
 import type { RestTraffickingRepository } from '@/repository/trafficking_repository';
@@ -26,6 +26,9 @@ async function renderTopics() {
     </CubitProvider>,
   );
 }
+
+// The topic text's renderer is downloaded when a topic first opens; load it once, outside the timed waits.
+beforeAll(() => import('./topic_markdown'), 20_000);
 
 describe('TraffickingContentWidget', () => {
   it('shows every header in capitals, "ERROR" for a missing title, all closed', async () => {
