@@ -79,7 +79,7 @@ function installableWebApp() {
     injectManifest: {
       rollupFormat: 'iife',
       // The whole shell, every lazily loaded page and the packed images and configuration.
-      globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2,json,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,png,jpg,webp,svg,woff2,json,webmanifest}'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     },
   });

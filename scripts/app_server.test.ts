@@ -97,7 +97,7 @@ describe('caching and encoding rules', () => {
     ['assets/p-DSuBagxs-BQx6k2wF.js', true],
     ['index.html', false],
     ['service_worker_script.js', false],
-    ['assets/images/background_dark.png', false],
+    ['assets/images/background_dark.webp', false],
     ['assets/config/config.json', false],
     ['manifest.webmanifest', false],
   ])('%s kept for a year: %s', (path, immutable) => {

@@ -1,16 +1,11 @@
 import type { HeadshotModel } from './headshot_model';
 import { LatLng } from './lat_lng';
-import { MISSING, ModelWrapper, type JsonMap, type JsonValue } from './model_wrapper';
+import { MISSING, ModelWrapper, textOf, type JsonMap, type JsonValue } from './model_wrapper';
 
 // ---- Reading values ----
 
-/** A nested value as text: missing or null reads as "error", like the base lookup. */
-export function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return MISSING;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
+// A nested value as text: missing or null reads as "error", like the base lookup.
+export { textOf };
 
 function requireText(value: unknown, what: string): string {
   if (typeof value !== 'string') throw new TypeError(`${what} is not a text`);
@@ -135,7 +130,7 @@ export class SorOffenderSearchableModel extends SorOffenderListModel {
         return photoUrl(this.baseUrl, this.map.photoId);
       case 'name':
         // The first name is read raw, so a missing one shows as "null".
-        return `${textOf(this.base('lastname'))}, ${String(this.map.firstname ?? null)}`;
+        return `${textOf(this.base('lastname'))}, ${this.map.firstname === undefined || this.map.firstname === null ? 'null' : textOf(this.map.firstname)}`;
       case 'riskLevel':
         return this.getOrElse('riskLevel', 'Unknown');
       default:

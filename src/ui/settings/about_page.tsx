@@ -50,7 +50,7 @@ export function AboutPage({ loadVersion = appVersion }: { loadVersion?: () => Pr
       </Entry>
       <Entry spaced>
         <img
-          src={assetImage('duzuz_logo.png')}
+          src={assetImage('duzuz_logo.webp')}
           alt="Arvena Department of Public Safety Logo"
           width={200}
           height={200}
