@@ -17,6 +17,9 @@ vi.mock('./topic_markdown', async (actual) => {
   };
 });
 
+// The topic text's renderer is loaded with the first open topic; load it once, outside the timed waits.
+beforeAll(() => import('./topic_markdown'), 20_000);
+
 let topics: TraffickingModel[] = [];
 beforeEach(() => {
   topics = [
