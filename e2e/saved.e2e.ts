@@ -146,43 +146,6 @@ test('the Saved panel keeps 40 items inside its box, above the next section, and
   await openLastRow(page, list, sidOf);
 });
 
-test('a save on a page above the Saved panel shows in the panel beneath it at once, before going back', async ({
-  page,
-  appServer,
-  simulator,
-}) => {
-  const zip = busyZip(simulator);
-  const search = new SorListParameters({ listType: SorListType.byZip, zip }).toUniqueKey();
-  await preload(page, [
-    { key: 'CapacitorStorage.hasAgreedToDisclaimer', value: 'true' },
-    entry('SaveType.sorList', 'My ZIP', search, { parameters: search }),
-  ]);
-  await page.goto(appServer.url);
-  await visiblePage(page).getByRole('button', { name: 'Saved', exact: true }).first().click();
-  await panelList(page)
-    .getByRole('button', { name: /My ZIP/ })
-    .click();
-  await expect(visiblePage(page).getByText(/Showing \d+ offenders/)).toBeVisible();
-  await visiblePage(page).locator('.sor-list-row__open').first().click();
-  const details = visiblePage(page);
-  await details.getByRole('button', { name: 'Save', exact: true }).click();
-  const dialog = page.locator('ion-modal.zol-save-popup');
-  await dialog.getByRole('textbox').fill('Saved from above');
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(details.getByRole('button', { name: 'Remove from saved' })).toBeVisible();
-  // Two pages below, still covered (so it draws no rows): the panel's list already holds the new item.
-  const list = page.locator('.saved-panel [role="list"]');
-  await expect(list).toHaveAttribute('aria-label', 'Saved items, 2 items');
-  await details.getByRole('button', { name: 'Remove from saved' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(details.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
-  await expect(list).toHaveAttribute('aria-label', 'Saved items, 1 item');
-  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
-  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
-  await expect(panelList(page).getByRole('button', { name: /My ZIP/ })).toBeVisible();
-  await expect(panelList(page).getByRole('button', { name: /Saved from above/ })).toHaveCount(0);
-});
-
 test('a delete the store refuses says so and keeps the item listed', async ({ page, appServer, simulator }) => {
   const { offender, record } = await offenderRecord(simulator);
   await preload(page, [

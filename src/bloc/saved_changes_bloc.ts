@@ -69,6 +69,15 @@ export class SavedChangesCubit extends Cubit<SavedChangesState> {
     this.emit(new SavedChangesState(next));
   }
 
+  /** The item was deleted: its remembered content goes too. */
+  async forget(item: Pick<SavedModel, 'saveType' | 'uniqueKey'>): Promise<void> {
+    try {
+      await this.deps.repository.forget(item.saveType, item.uniqueKey);
+    } catch (error) {
+      (this.deps.log ?? console.debug)(`Could not forget the saved view "${item.uniqueKey}": ${String(error)}`);
+    }
+  }
+
   private put(item: SavedModel, changes: SavedChanges): void {
     const next = new Map(this.state.byItem);
     next.set(savedChangesKey(item.saveType, item.uniqueKey), changes);

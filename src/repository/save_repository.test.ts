@@ -232,33 +232,3 @@ test('deleting an item removes the entry it was read from, and never a key outsi
   await expect(repository.deleteItem(stray)).rejects.toThrow('is not a saved item');
   expect(store.entries.has('hasAgreedToDisclaimer')).toBe(true);
 });
-
-describe('changes', () => {
-  test('every stored save and delete is told, with its kind and key; a refused one is not', async () => {
-    const { repository, store } = setup();
-    const told: string[] = [];
-    const stop = repository.subscribe(({ change, saveType, uniqueKey }) => told.push(`${change} ${saveType} ${uniqueKey}`));
-    await repository.save(offender('A', '1'));
-    await repository.save(offender('B', '2'));
-    await repository.delete(SaveType.sorOffender, '1');
-    await repository.save(offender('C', '3'));
-    await repository.deleteItem((await repository.fetchSaved(SaveType.sorOffender, '3'))!);
-    await repository.save(offender('D', '4'));
-    await repository.deleteAll();
-    Object.assign(store, { setString: () => Promise.reject(new Error('full')) });
-    await expect(repository.save(offender('E', '5'))).rejects.toThrow('full');
-    stop();
-    Object.assign(store, { setString: async () => {} });
-    await repository.save(offender('F', '6'));
-    const kind = SaveType.sorOffender;
-    expect(told).toEqual([
-      `added ${kind} 1`,
-      `added ${kind} 2`,
-      `removed ${kind} 1`,
-      `added ${kind} 3`,
-      `removed ${kind} 3`,
-      `added ${kind} 4`,
-      ...[`removed ${kind} 2`, `removed ${kind} 4`].sort(),
-    ]);
-  });
-});

@@ -6,39 +6,12 @@ import { preferenceStore as defaultStore, type PreferenceStore } from '@/platfor
 
 export const savedModelKeyPrefix = 'saved_model_';
 
-/** One change of the saved items: an item of a kind, under its key, stored (or replaced) or removed. */
-export interface SavedItemChange {
-  readonly change: 'added' | 'removed';
-  readonly saveType: SaveType;
-  readonly uniqueKey: string;
-}
-
-export type SavedItemListener = (change: SavedItemChange) => void;
-
 /**
  * The saved items, one preference entry each. Holds no state of its own: every call reads or writes
  * the store, so two holders working on it at once each see what is stored at that moment.
  */
 export class SavedModelRepository {
-  private readonly listeners = new Set<SavedItemListener>();
-
   constructor(private readonly store: PreferenceStore = defaultStore) {}
-
-  /** Told of every change made through this store once it is stored; returns the unsubscribe. */
-  subscribe(listener: SavedItemListener): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
-  private publish(change: SavedItemChange['change'], saveType: SaveType, uniqueKey: string): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener({ change, saveType, uniqueKey });
-      } catch (error) {
-        console.debug('A saved-item listener failed:', error);
-      }
-    }
-  }
 
   _getKey(saveType: SaveType, uniqueKey: string): string {
     return `${savedModelKeyPrefix}${saveTypeText(saveType)}_${uniqueKey}`;
@@ -63,30 +36,23 @@ export class SavedModelRepository {
   /** Creates or replaces the item's entry; fails (leaving the old entry) when the store refuses it. */
   async save(item: SavedModel): Promise<void> {
     await this.store.setString(this._getKey(item.saveType, item.uniqueKey), encodeSavedModel(item));
-    this.publish('added', item.saveType, item.uniqueKey);
   }
 
-  async delete(saveType: SaveType, uniqueKey: string): Promise<void> {
-    await this.store.remove(this._getKey(saveType, uniqueKey));
-    this.publish('removed', saveType, uniqueKey);
+  delete(saveType: SaveType, uniqueKey: string): Promise<void> {
+    return this.store.remove(this._getKey(saveType, uniqueKey));
   }
 
   /** Removes the entry an item was read from (its `storeKey`), or the one its kind and key name. */
-  async deleteItem(item: SavedModel): Promise<void> {
+  deleteItem(item: SavedModel): Promise<void> {
     const key = item.storeKey ?? this._getKey(item.saveType, item.uniqueKey);
-    if (!key.startsWith(savedModelKeyPrefix)) throw new Error(`"${key}" is not a saved item`);
-    await this.store.remove(key);
-    this.publish('removed', item.saveType, item.uniqueKey);
+    if (!key.startsWith(savedModelKeyPrefix)) return Promise.reject(new Error(`"${key}" is not a saved item`));
+    return this.store.remove(key);
   }
 
   /** Removes every saved item and nothing else; whatever was removed before a failure stays removed. */
   async deleteAll(): Promise<void> {
-    const items = await this.fetchSavedItems();
     const keys = (await this.store.keys()).filter((key) => key.startsWith(savedModelKeyPrefix));
     const results = await Promise.allSettled(keys.map((key) => this.store.remove(key)));
-    const removed = new Set(keys.filter((_, i) => results[i].status === 'fulfilled'));
-    for (const item of items)
-      if (item.storeKey !== undefined && removed.has(item.storeKey)) this.publish('removed', item.saveType, item.uniqueKey);
     const failure = results.find((result) => result.status === 'rejected');
     if (failure) throw failure.reason;
   }

@@ -19,18 +19,8 @@ function once<T>(make: () => T): () => T {
 /** The real services; each is made when first asked for (the registry needs the loaded configuration). */
 export function defaultServices(): Omit<Services, 'disclaimer' | 'news'> {
   const sorRegistry = once(() => new SorOffenderRepository({ config: Config.instance }));
+  const savedItems = once(() => new SavedModelRepository());
   const savedChanges = once(() => new SavedChangesRepository({ registry: sorRegistry() }));
-  const savedItems = once(() => {
-    const store = new SavedModelRepository();
-    // A deleted item's "new since saved" snapshot goes with it, whichever screen deleted it.
-    store.subscribe(({ change, saveType, uniqueKey }) => {
-      if (change !== 'removed') return;
-      savedChanges()
-        .forget(saveType, uniqueKey)
-        .catch((error: unknown) => console.debug(`Could not forget the saved view "${uniqueKey}":`, error));
-    });
-    return store;
-  });
   const fugitives = once(() => new RestFugitiveRepository({ config: Config.instance }));
   // The trafficking service keeps nothing between requests, so one client serves every screen.
   const trafficking = once(() => new RestTraffickingRepository({ config: Config.instance }));

@@ -62,13 +62,7 @@ export function SavedItemListView({ mode, state, changes = new SavedChangesState
   }
   const Tile = mode === SavedLayoutMode.compact ? SavedItemCompactTile : SavedItemTile;
   return (
-    // Only the rows in view exist, so the name says how many there are.
-    <div
-      ref={scroller}
-      className="saved-list"
-      role="list"
-      aria-label={`Saved items, ${items.length} ${items.length === 1 ? 'item' : 'items'}`}
-    >
+    <div ref={scroller} className="saved-list" role="list" aria-label="Saved items">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((row) => {
           const item = items[row.index];

@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { SavedItemsCubit, SavedLayoutMode } from '@/bloc/saved_items_bloc';
+import { SavedItemsCubit, SavedItemsError, SavedLayoutMode } from '@/bloc/saved_items_bloc';
 import { showToast } from '@/ui/shared/toast';
+import { SavedChangesCubit } from '@/bloc/saved_changes_bloc';
 import { BookmarkIcon } from '@/ui/shared/bookmark_icon';
 import { DeletePopup } from '@/ui/shared/delete_popup';
-import { deleteFailedText } from '@/ui/shared/save_button';
 import { useCubit } from '@/ui/shared/bloc_react';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
@@ -12,6 +12,7 @@ import { SavedItemsConnected, SavedItemsProviders } from './saved_items_list';
 
 function DeleteAllButton() {
   const items = useCubit(SavedItemsCubit);
+  const changes = useCubit(SavedChangesCubit);
   const [asking, setAsking] = useState(false);
   const mounted = useRef(false);
   useEffect(() => {
@@ -31,9 +32,11 @@ function DeleteAllButton() {
         onAnswer={(yes) => {
           setAsking(false);
           if (!yes || !mounted.current) return;
-          // Whatever was removed stays removed; the list shows what is left, and a refusal is said.
-          void items.deleteAllSavedItems().then((done) => {
-            if (!done) void showToast(deleteFailedText);
+          void items.deleteAllSavedItems().then(() => {
+            if (!(items.state instanceof SavedItemsError)) return changes.check([]);
+            // Whatever was removed stays removed; the list shows what is left and says it.
+            void showToast('Unable to remove from saved');
+            return items.getSavedItems();
           });
         }}
       />

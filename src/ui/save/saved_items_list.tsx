@@ -1,9 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { SavedChangesCubit } from '@/bloc/saved_changes_bloc';
-import { SavedItemsCubit, SavedItemsLoaded, type SavedLayoutMode } from '@/bloc/saved_items_bloc';
+import { SavedItemsCubit, SavedItemsError, SavedItemsLoaded, type SavedLayoutMode } from '@/bloc/saved_items_bloc';
 import type { SavedModel } from '@/model/saved_model';
 import { showToast } from '@/ui/shared/toast';
-import { deleteFailedText } from '@/ui/shared/save_button';
 import { useNavigator } from '@/ui/navigator';
 import { useServices } from '@/ui/services';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '@/ui/shared/bloc_react';
@@ -12,6 +11,7 @@ import { describeChanges } from '@/repository/saved_changes_repository';
 import type { NewOffenderAlerts } from '@/repository/new_offender_alerts';
 import { showLocalNotification } from '@/platform/local_notifications';
 import { pushDetailPage } from './saved_item_page_pusher';
+import { useReloadOnReturn } from './use_reload_on_return';
 import './saved_items.css';
 
 async function notifyNewOffenders(alerts: NewOffenderAlerts, name: string, what: string): Promise<void> {
@@ -22,9 +22,16 @@ async function notifyNewOffenders(alerts: NewOffenderAlerts, name: string, what:
   }
 }
 
-/** A refused delete is said; the list shows what the store still holds either way. */
-async function deleteAndSay(items: SavedItemsCubit, item: SavedModel): Promise<void> {
-  void showToast((await items.deleteSavedItem(item)) ? 'Item removed from saved' : deleteFailedText);
+/** A refused delete is said, and the list comes back, rather than "removed" over an emptied list. */
+async function deleteAndSay(items: SavedItemsCubit, changes: SavedChangesCubit, item: SavedModel): Promise<void> {
+  await items.deleteSavedItem(item);
+  if (items.state instanceof SavedItemsError) {
+    void showToast('Unable to remove from saved');
+    void items.getSavedItems();
+    return;
+  }
+  void changes.forget(item);
+  void showToast('Item removed from saved');
 }
 
 /** The list of the nearest saved-item holders. */
@@ -34,6 +41,9 @@ export function SavedItemsConnected({ mode }: { mode: SavedLayoutMode }) {
   const state = useCubitState(items);
   const changesState = useCubitState(changes);
   const navigator = useNavigator();
+  const anchor = useRef<HTMLDivElement>(null);
+  const reload = useCallback(() => void items.getSavedItems(), [items]);
+  useReloadOnReturn(anchor, reload);
   useCubitListener(items, (next) => {
     if (next instanceof SavedItemsLoaded) void changes.check(next.items);
   });
@@ -42,13 +52,13 @@ export function SavedItemsConnected({ mode }: { mode: SavedLayoutMode }) {
     if (items.state instanceof SavedItemsLoaded) void changes.check(items.state.items);
   }, [items, changes]);
   return (
-    <div className="saved-items-list">
+    <div ref={anchor} className="saved-items-list">
       <SavedItemListView
         mode={mode}
         state={state}
         changes={changesState}
         onOpen={(item) => void pushDetailPage(navigator, item, changes)}
-        onDelete={(item) => void deleteAndSay(items, item)}
+        onDelete={(item) => void deleteAndSay(items, changes, item)}
       />
     </div>
   );
