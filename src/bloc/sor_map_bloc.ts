@@ -8,6 +8,7 @@ import type { GoogleMapsRepository } from '@/repository/maps_repository';
 import type { SavedModelRepository } from '@/repository/save_repository';
 import type { SorOffenderRepository } from '@/repository/sor_repository';
 import { Cubit, State } from './cubit';
+import { RiskFilter } from './risk_filter';
 
 export const sorMapErrorMessage = 'Error Loading Offenders';
 
@@ -135,6 +136,8 @@ export interface SorMapCubitOptions {
   /** Remembers what a saved view showed, to tell later what changed. */
   readonly savedChanges?: SavedViewMemory;
   readonly now?: () => LocalDateTime;
+  /** Which risk levels the map shows; every level, and no other map's choice, by default. */
+  readonly riskFilter?: RiskFilter;
 }
 
 /** How the holder was started, so that Retry can start it again. */
@@ -153,6 +156,10 @@ export class SorMapCubit extends Cubit<SorMapState> {
   private start: Start | undefined;
   private lastRadius = 1;
   private readonly savedChanges: SavedViewMemory | undefined;
+  readonly riskFilter: RiskFilter;
+  /** Everyone the last answer held, shown or not. */
+  private everyone: readonly SorOffenderMappableModel[] = [];
+  private readonly stopFiltering: () => void;
 
   constructor(
     readonly sorRepository: SorMapRegistry,
@@ -164,6 +171,28 @@ export class SorMapCubit extends Cubit<SorMapState> {
     this.log = options.log ?? ((line) => console.debug(line));
     this.now = options.now ?? (() => LocalDateTime.now());
     this.savedChanges = options.savedChanges;
+    this.riskFilter = options.riskFilter ?? new RiskFilter();
+    this.stopFiltering = this.riskFilter.subscribe(() => void this.applyFilter());
+  }
+
+  override close(): void {
+    this.stopFiltering();
+    super.close();
+  }
+
+  private shown(offenders: readonly SorOffenderMappableModel[]): SorOffenderMappableModel[] {
+    return offenders.filter((offender) => this.riskFilter.shows(textOf(offender.index('riskLevel'))));
+  }
+
+  /** Shows the last answer's offenders of the levels the filter shows, keeping the selected one if it is. */
+  private async applyFilter(): Promise<void> {
+    const state = this.fetched;
+    if (state === undefined) return;
+    const offenders = this.shown(this.everyone);
+    const selected = state.selectedOffender;
+    const kept = selected === undefined ? -1 : offenders.indexOf(selected);
+    this.emitList({ offenders, offenderIndex: kept >= 0 ? kept : 0 });
+    await this.mapState?.updateState();
   }
 
   private get fetched(): SorMapFetchedOffenders | undefined {
@@ -267,6 +296,7 @@ export class SorMapCubit extends Cubit<SorMapState> {
   }
 
   async setForSingleOffender(offender: SorOffenderMappableModel): Promise<void> {
+    this.everyone = [offender];
     this.emitList({ cameraPosition: cameraPosition(offender.location, startZoom), offenders: [offender], offenderIndex: 0 });
   }
 
@@ -290,7 +320,9 @@ export class SorMapCubit extends Cubit<SorMapState> {
     if (asked === undefined) return;
     this.lastRadius = radius;
     try {
-      const offenders = await this.sorRepository.fetchSorMappableByArea(asked.location, radius, this.signal);
+      const everyone = await this.sorRepository.fetchSorMappableByArea(asked.location, radius, this.signal);
+      this.everyone = everyone;
+      const offenders = this.shown(everyone);
       // The state may have moved on while the answer was on its way: build on the latest one, and
       // check the saved flag for its centre again if a pan moved it during the check.
       for (let tries = 0; ; tries++) {
@@ -392,7 +424,7 @@ export class SorMapCubit extends Cubit<SorMapState> {
       return false;
     }
     await this.savedChanges
-      ?.remember(SaveType.map, sorMapUniqueKey(position, radius), this.fetched?.offenders ?? [])
+      ?.remember(SaveType.map, sorMapUniqueKey(position, radius), this.everyone)
       .catch((error: unknown) => this.log(`Could not remember what the saved map view shows: ${reason(error)}`));
     this.emitList({ isSaved: true });
     return true;

@@ -87,6 +87,11 @@ export class LeafletMapView implements MapView {
       trackResize: false,
     });
     if (this.map.attributionControl) this.map.attributionControl.setPrefix(false);
+    if (interactive) {
+      // Leaflet makes the container focusable for its arrow and plus/minus keys; it has a name too.
+      element.setAttribute('role', 'group');
+      element.setAttribute('aria-label', 'Map: arrow keys move it, plus and minus zoom');
+    }
     this.watchTiles(
       L.tileLayer(settings.tileUrl, {
         maxZoom: 19,

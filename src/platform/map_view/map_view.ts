@@ -19,6 +19,14 @@ export interface MapMarker {
   readonly infoWindowAnchor: MapAnchor;
   /** The marker's accessible name and its information window's text; empty for a marker that is only a picture. */
   readonly title: string;
+  /** A short text drawn on the marker's picture, such as a cluster's count. */
+  readonly label?: string;
+  /** A letter drawn in the pin's head, so that markers differ by more than colour. */
+  readonly letter?: string;
+  /** Drawn with a dark edge around the picture, as the selected marker is, to stand out on a light map. */
+  readonly outlined?: boolean;
+  /** Told after the name, such as the marker's risk level in words. */
+  readonly description?: string;
   readonly snippet?: string;
   readonly zIndex: number;
   readonly opacity?: number;

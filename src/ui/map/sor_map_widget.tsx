@@ -9,6 +9,7 @@ import { SorClusteredMapController, type SorClusteredMapOptions } from './sor_ma
 import { loadMapView, MapLoadFailed, MapTilesFailed, useMapAttempt } from './map_view_loader';
 import './sor_map_widget.css';
 import { formatCount } from '@/lib/count_format';
+import { announce } from '@/accessibility/announce';
 
 export type SorClusteredMapProps = SorClusteredMapOptions;
 
@@ -95,6 +96,14 @@ function LiveMap({ cubit, state, interactive, zoomable, radiusSearch }: LiveMapP
   }, [state.drawerOpen]);
 
   const count = state.offenders.length;
+  const heard = useRef<number | undefined>(undefined);
+  // A new count is told once the answer has come, on the map that takes input; the first one too.
+  useEffect(() => {
+    if (!interactive || heard.current === count) return;
+    const first = heard.current === undefined;
+    heard.current = count;
+    if (!first || count > 0) void announce(`Map with ${formatCount(count)} offenders`);
+  }, [count, interactive]);
   return (
     <div
       className={`zol-map zol-map-fill${interactive ? '' : ' zol-map-still'}`}
