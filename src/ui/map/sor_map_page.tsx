@@ -9,7 +9,8 @@ import { useNavigator } from '@/ui/navigator';
 import type { RouteParams } from '@/ui/route_params';
 import { useServices } from '@/ui/services';
 import { AnimatedSwitcher } from '@/ui/shared/animated_switcher';
-import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { CubitProvider, useCubit } from '@/ui/shared/bloc_react';
+import { useSorMapSaved, useSorMapState } from './sor_map_state';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { SaveButton } from '@/ui/shared/save_button';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
@@ -25,12 +26,13 @@ export type SorMapPageProps = RouteParams['sorMap'];
 
 function MapSaveButton() {
   const cubit = useCubit(SorMapCubit);
-  const state = useCubitState(cubit);
+  const state = useSorMapState(cubit);
+  const saved = useSorMapSaved(cubit);
   if (!(state instanceof SorMapFetchedOffenders) || state.location.isMissing) return null;
   const savedNow = () => cubit.state instanceof SorMapFetchedOffenders && cubit.state.isSaved;
   return (
     <SaveButton
-      saved={state.isSaved}
+      saved={saved}
       defaultName="Saved Location"
       onSave={async (name) => {
         const current = cubit.state;
@@ -50,7 +52,7 @@ function MapSaveButton() {
 
 function ListButton() {
   const cubit = useCubit(SorMapCubit);
-  const state = useCubitState(cubit);
+  const state = useSorMapState(cubit);
   const navigator = useNavigator();
   const loaded = state instanceof SorMapFetchedOffenders;
   return (
@@ -71,7 +73,7 @@ function ListButton() {
 
 function MapArea() {
   const cubit = useCubit(SorMapCubit);
-  const state = useCubitState(cubit);
+  const state = useSorMapState(cubit);
   // The widget shows a failed load with its Retry; until the first state it would say "ERROR".
   if (state instanceof SorMapFetchedOffenders || state instanceof SorMapDetailsError)
     return <SorClusteredMap interactive zoomable radiusSearch />;
@@ -84,7 +86,7 @@ function MapArea() {
 
 function MapOverlays({ images }: { images: OffenderImages }) {
   const cubit = useCubit(SorMapCubit);
-  const state = useCubitState(cubit);
+  const state = useSorMapState(cubit);
   const loaded = state instanceof SorMapFetchedOffenders;
   const keyShown = loaded && state.mapKeyOpen;
   const drawerOpen = loaded && state.drawerOpen;

@@ -11,11 +11,12 @@ import {
 } from '@/bloc/sor_list_bloc';
 import type { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import type { SorOffenderListModel } from '@/model/sor_offender_model';
-import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { useCubit } from '@/ui/shared/bloc_react';
 import { NoConnection } from '@/ui/shared/no_connection';
 import { RetryButton } from '@/ui/shared/retry_button';
 import { itemKey, useRestorableItems } from '@/ui/shared/restorable_focus';
 import { sorListCaption } from './sor_list_caption';
+import { useSorListState } from './list_state';
 import { SorListRow } from './sor_list_row';
 import { formatCount } from '@/lib/count_format';
 
@@ -152,7 +153,7 @@ export function SorListProgress({ done, total, inline = false }: { done: number;
 /** Chooses the body from the list's state. */
 export function SorListViewContainer() {
   const cubit = useCubit(SorListCubit);
-  const state = useCubitState(cubit);
+  const state = useSorListState(cubit);
   if (state instanceof SorListFetchingOffenders) {
     const { done, total, rows } = state;
     if (rows && done !== undefined && total !== undefined) {
