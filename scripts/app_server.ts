@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, normalize, resolve, sep } from 'node:path';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,22 +35,28 @@ function fileFor(root: string, urlPath: string): string | undefined {
   return candidate === root || candidate.startsWith(root + sep) ? candidate : undefined;
 }
 
+/**
+ * The app has no page addresses of its own (its pages live in the history state), and the shell's
+ * relative asset addresses resolve only from the top: a deeper address would show a blank page.
+ */
+function sendToAppShell(req: IncomingMessage, res: ServerResponse) {
+  const { search } = new URL(req.url ?? '/', 'http://local');
+  res.writeHead(302, { location: `/${search}`, 'cache-control': 'no-cache' }).end();
+}
+
 async function serveFile(root: string, req: IncomingMessage, res: ServerResponse) {
   const path = new URL(req.url ?? '/', 'http://local').pathname;
-  let file = fileFor(root, path === '/' ? '/index.html' : path);
+  const file = fileFor(root, path === '/' ? '/index.html' : path);
   if (!file) {
     res.writeHead(400).end('Bad path');
     return;
   }
-  let info = await stat(file).catch(() => undefined);
+  const info = await stat(file).catch(() => undefined);
   if (!info?.isFile()) {
-    // Unknown paths are the app's own; assets that are missing stay missing.
-    if (extname(path)) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-      return;
-    }
-    file = join(root, 'index.html');
-    info = await stat(file);
+    // Assets that are missing stay missing; any other address is sent to the app's start page.
+    if (extname(path)) res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+    else sendToAppShell(req, res);
+    return;
   }
   res.writeHead(200, {
     'content-type': types[extname(file)] ?? 'application/octet-stream',
