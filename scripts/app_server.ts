@@ -81,7 +81,7 @@ function proxy(target: string, req: IncomingMessage, res: ServerResponse) {
 }
 
 // The services whose addresses are built into the app rather than named by the configuration.
-const proxiedPrefixes = ['/agency', '/places', '/tiles'];
+export const proxiedPrefixes = ['/agency', '/places', '/tiles'];
 
 /**
  * Serves the production build on 127.0.0.1 and passes the agency web server ("/agency/…"), the place
