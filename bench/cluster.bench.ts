@@ -74,6 +74,20 @@ async function main(): Promise<void> {
     result(`cluster_recompute_${view.name}_20k`, recompute, 'ms', '<=', 4);
     result(`cluster_idle_vs_supercluster_${view.name}_20k`, idle / reference, 'ratio', '<=', 0.5);
   }
+
+  // Many offenders registered at one address each get a marker of their own at the closest zoom.
+  const oneAddress = Array.from({ length: 4_000 }, (_, i) => ({ ...points[0], sid: `${i}` }));
+  const single = new ClusterIndex<Point>({ ...settings, stopClusteringZoom: 0 });
+  single.setItems(oneAddress, (p) => p);
+  const around = {
+    south: points[0].latitude - 0.01,
+    west: points[0].longitude - 0.01,
+    north: points[0].latitude + 0.01,
+    east: points[0].longitude + 0.01,
+  };
+  const sameAddress = timed(10, () => single.clusters(around, 18));
+  console.log(`4,000 offenders at one address: ${sameAddress.toFixed(2)} ms for their markers' clusters`);
+  result('cluster_one_address_4000', sameAddress, 'ms', '<=', 20);
 }
 
 runBenchmark('cluster', main);

@@ -12,6 +12,7 @@ import { hasChromium, launchChromium, median, result, runBenchmark, startStandIn
 const LATENCY_MS = 50;
 const TARGET_HITS = 200;
 const RUNS = 3;
+const RENDER_RUNS = 7;
 
 /** A first/last name prefix pair whose search gives as close to 200 hits as the data allows. */
 function findQuery(sim: RunningSimulator): { first: string; last: string; hits: number } {
@@ -112,7 +113,7 @@ interface ScrollResult {
   scrolledTo: number;
 }
 
-/** Renders and scrolls 2,000 rows in Debian's Chromium, virtualised and (as the anchor) all in the page. */
+/** Renders and scrolls 2,000 rows in Debian's Chromium at 4× CPU throttling, virtualised and (as the anchor) all in the page. */
 async function rendering(): Promise<void> {
   if (!hasChromium()) {
     console.log('(no Chromium here: rendering not measured)');
@@ -128,18 +129,31 @@ async function rendering(): Promise<void> {
       );
     const scroll = () =>
       page.evaluate(() => (globalThis as unknown as { scrollRows: (f: number, s: number) => Promise<ScrollResult> }).scrollRows(240, 120));
-    for (const virtual of [true, false]) {
-      const renders: RenderResult[] = [];
-      for (let i = 0; i < 5; i++) renders.push(await render(2000, virtual));
-      const commit = median(renders.map((r) => r.commit));
-      const laidOut = median(renders.map((r) => r.laidOut));
-      const paint = median(renders.map((r) => r.toPaint));
-      const s = await scroll();
-      if (virtual) result('sor_list_render_2000_rows', laidOut, 'ms', '<=', 50);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Paired: each run renders and scrolls the virtualised list, then the anchor with every row in the page.
+    const runs: Record<'virtual' | 'all', { render: RenderResult; scroll: ScrollResult }[]> = { virtual: [], all: [] };
+    for (let i = 0; i < RENDER_RUNS; i++) {
+      for (const virtual of [true, false]) {
+        const rendered = await render(2000, virtual);
+        runs[virtual ? 'virtual' : 'all'].push({ render: rendered, scroll: await scroll() });
+      }
+    }
+    for (const kind of ['virtual', 'all'] as const) {
+      const m = (pick: (r: { render: RenderResult; scroll: ScrollResult }) => number) => median(runs[kind].map(pick));
+      const laidOut = m((r) => r.render.laidOut);
+      const medianGap = m((r) => r.scroll.medianGap);
+      const p95Gap = m((r) => r.scroll.p95Gap);
+      if (kind === 'virtual') {
+        result('sor_list_render_2000_rows', laidOut, 'ms', '<=', 50);
+        result('sor_list_scroll_frame_median', medianGap, 'ms', '<=', 20);
+        result('sor_list_scroll_frame_p95', p95Gap, 'ms', '<=', 33);
+      }
       console.log(
-        `${virtual ? 'virtualised  ' : 'all in page  '} 2,000 rows: render ${commit.toFixed(1)} ms, with layout ${laidOut.toFixed(1)} ms, next frame at ${paint.toFixed(1)} ms (medians of 5), ` +
-          `${renders[0].rowsInPage} rows in the page; scrolling 240 frames x 120 px: frame gap median ${s.medianGap.toFixed(1)} ms, ` +
-          `p95 ${s.p95Gap.toFixed(1)} ms, max ${s.maxGap.toFixed(1)} ms, long frames (> 50 ms) ${s.longFrames}`,
+        `${kind === 'virtual' ? 'virtualised  ' : 'all in page  '} 2,000 rows at 4x CPU throttling (medians of ${RENDER_RUNS}): render ${m((r) => r.render.commit).toFixed(1)} ms, ` +
+          `with layout ${laidOut.toFixed(1)} ms, next frame at ${m((r) => r.render.toPaint).toFixed(1)} ms, ${runs[kind][0].render.rowsInPage} rows in the page; ` +
+          `scrolling 240 frames x 120 px: frame gap median ${medianGap.toFixed(1)} ms, p95 ${p95Gap.toFixed(1)} ms, ` +
+          `max ${m((r) => r.scroll.maxGap).toFixed(1)} ms, long frames (> 50 ms) ${m((r) => r.scroll.longFrames)}`,
       );
     }
   } finally {

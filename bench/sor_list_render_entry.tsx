@@ -4,7 +4,9 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { SorOffenderSearchableModel } from '@/model/sor_offender_model';
 import { SorListType } from '@/model/sor_list_parameters';
+import { ImageCache } from '@/platform/image_cache';
 import { NavigatorOverride, type Navigator } from '@/ui/navigator';
+import { ServicesProvider } from '@/ui/services';
 import { SorListRow } from '@/ui/sor_list/sor_list_row';
 import { SorOffenderRows } from '@/ui/sor_list/sor_list_view';
 import '@/ui/theme.css';
@@ -19,6 +21,14 @@ const navigator: Navigator = {
   canGoBack: async () => false,
   setSwipeBack: () => {},
 };
+// Rows show their photographs through the image cache; here every one is missing, as offline.
+const services = {
+  imageCache: new ImageCache({
+    httpGet: async () => ({ status: 404, headers: {}, bytes: new Uint8Array(), text: '' }),
+    objectUrls: { create: () => 'blob:none', revoke: () => undefined },
+  }),
+};
+
 const risks = ['h', 'm', 'l', 'c', 'n', 'u', 'Unknown'];
 
 function offenders(n: number) {
@@ -55,17 +65,19 @@ async function renderRows(n: number, virtual: boolean) {
   const t0 = performance.now();
   flushSync(() =>
     root!.render(
-      <NavigatorOverride navigator={navigator}>
-        {virtual ? (
-          <SorOffenderRows offenders={list} listType={SorListType.byName} />
-        ) : (
-          <div className="sor-list-scroller">
-            {list.map((offender) => (
-              <SorListRow key={offender.sid} offender={offender} listType={SorListType.byName} />
-            ))}
-          </div>
-        )}
-      </NavigatorOverride>,
+      <ServicesProvider services={services}>
+        <NavigatorOverride navigator={navigator}>
+          {virtual ? (
+            <SorOffenderRows offenders={list} listType={SorListType.byName} />
+          ) : (
+            <div className="sor-list-scroller">
+              {list.map((offender) => (
+                <SorListRow key={offender.sid} offender={offender} listType={SorListType.byName} />
+              ))}
+            </div>
+          )}
+        </NavigatorOverride>
+      </ServicesProvider>,
     ),
   );
   const commit = performance.now() - t0;
@@ -77,7 +89,8 @@ async function renderRows(n: number, virtual: boolean) {
 }
 
 async function scrollRows(frames: number, step: number) {
-  const scroller = document.querySelector('.sor-list-scroller') as HTMLElement;
+  const scroller = document.querySelector<HTMLElement>('.sor-list-scroller');
+  if (!scroller || !scroller.querySelector('.sor-list-row')) throw new Error('The rows did not render: nothing to scroll');
   const long: number[] = [];
   const observer = new PerformanceObserver((entries) => entries.getEntries().forEach((entry) => long.push(entry.duration)));
   try {

@@ -51,8 +51,8 @@ async function main(): Promise<void> {
       (window as unknown as { __zolMap: MapHarnessSetup }).__zolMap = s;
     }, setup);
     await page.goto(app.url);
-    await page.getByRole('region', { name: /^Map with [1-9]\d* offenders$/ }).waitFor({ timeout: 60_000 });
-    offenders = Number(/(\d+)/.exec((await page.getByRole('region').first().getAttribute('aria-label')) ?? '')?.[1]);
+    await page.getByRole('region', { name: /^Map with [1-9][\d,]* offenders$/ }).waitFor({ timeout: 60_000 });
+    offenders = Number(/([\d,]+)/.exec((await page.getByRole('region').first().getAttribute('aria-label')) ?? '')?.[1].replaceAll(',', ''));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const timings = () => page.evaluate(() => (window as unknown as { __zolMapTimings: MapHarnessTimings }).__zolMapTimings);

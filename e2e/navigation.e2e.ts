@@ -86,6 +86,58 @@ test('a page whose code cannot be downloaded shows an error with Retry inside it
   await expect(home(app)).toBeVisible();
 });
 
+// A browser may remember a failed import of an address: the old address keeps failing here, as there.
+for (const piece of [
+  {
+    kind: 'page',
+    chunk: /vigila_page-[\w-]+\.js$/,
+    open: (page: Page) => visiblePage(page).getByRole('button', { name: /Vigila Arvena - Report Suspicious Activity/ }),
+    error: 'This page could not be loaded. Check your connection and try again.',
+    shown: (page: Page) => visiblePage(page).getByText('Download the Vigila app:'),
+  },
+  {
+    kind: 'panel',
+    chunk: /search_widget-[\w-]+\.js$/,
+    open: (page: Page) => visiblePage(page).getByRole('button', { name: 'Search', exact: true }).first(),
+    error: 'This view could not be loaded.',
+    shown: (page: Page) => visiblePage(page).locator('form.sor-search-form'),
+  },
+]) {
+  test(`Retry downloads a ${piece.kind}'s code again even while its first address keeps failing`, async ({ app }) => {
+    await expect(home(app)).toBeVisible();
+    const asked: string[] = [];
+    await app.route(piece.chunk, (route) => {
+      asked.push(route.request().url());
+      return route.abort('connectionfailed');
+    });
+    await piece.open(app).click();
+    await expect(visiblePage(app).getByRole('alert')).toContainText(piece.error);
+    await visiblePage(app).getByRole('button', { name: 'Retry' }).click();
+    await expect(piece.shown(app)).toBeVisible();
+    expect(asked.length).toBeGreaterThan(0);
+  });
+}
+
+test("after a new version removed a page's code, Retry starts the app again with the new version", async ({ app }) => {
+  await expect(home(app)).toBeVisible();
+  // The old version's file is gone, under any address, until the app asks for its start page again.
+  let restarted = false;
+  app.on('request', (request) => {
+    if (request.isNavigationRequest()) restarted = true;
+  });
+  await app.route(/vigila_page-[\w-]+\.js(\?.*)?$/, (route) =>
+    restarted ? route.continue() : route.fulfill({ status: 404, body: 'Not Found' }),
+  );
+  const vigila = () => visiblePage(app).getByRole('button', { name: /Vigila Arvena - Report Suspicious Activity/ });
+  await vigila().click();
+  await expect(visiblePage(app).getByRole('alert')).toHaveText('This page could not be loaded. Check your connection and try again.');
+  await visiblePage(app).getByRole('button', { name: 'Retry' }).click();
+  await expect.poll(() => restarted).toBe(true);
+  await expect(home(app)).toBeVisible();
+  await vigila().click();
+  await expect(visiblePage(app).getByText('Download the Vigila app:')).toBeVisible();
+});
+
 test('after a drawer closes, focus returns to the button that opened it', async ({ app }) => {
   await expect(home(app)).toBeVisible();
   const menu = visiblePage(app).getByRole('button', { name: 'Menu', exact: true });

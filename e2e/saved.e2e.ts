@@ -76,6 +76,76 @@ test('the Saved panel lists saved items, reopens them and deletes one', async ({
   expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 });
 
+async function manySavedOffenders(simulator: RunningSimulator, count: number) {
+  const offenders = simulator.data.offenders.filter((o) => o.position).slice(0, count);
+  const entries = await Promise.all(
+    offenders.map(async (offender, i) => {
+      const answer = await fetch(`${simulator.urls.sor}/Individual/BySid?sid=${offender.sid}`);
+      const record = ((await answer.json()) as { value: Record<string, unknown> }).value;
+      const name = `Saved offender ${String(i + 1).padStart(2, '0')}`;
+      return { name, sid: offender.sid, entry: entry('SaveType.sorOffender', name, offender.sid, { ...record, ...offender.position }) };
+    }),
+  );
+  return { entries: entries.map((e) => e.entry), sidOf: new Map(entries.map((e) => [e.name, e.sid])) };
+}
+
+/** Scrolls a list with the wheel, as a user would, until its last row is in view; then opens that row. */
+async function openLastRow(page: Page, list: ReturnType<Page['locator']>, sidOf: Map<string, string>) {
+  const last = list.locator(`[role="listitem"][data-index="${sidOf.size - 1}"]`);
+  await list.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000);
+    await expect(last).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+  // Only the rows in and near the view are built.
+  expect(await list.getByRole('listitem').count()).toBeLessThan(sidOf.size);
+  const name = (await last.locator('.saved-tile__name, .saved-tile__name--compact').textContent())!;
+  await last.getByRole('button', { name: new RegExp(name) }).click();
+  await expect(visiblePage(page).getByText(sidOf.get(name)!, { exact: true })).toBeVisible();
+}
+
+test('the Saved Items page scrolls through 40 saved items to the last one and opens it', async ({ page, appServer, simulator }, info) => {
+  const { entries, sidOf } = await manySavedOffenders(simulator, 40);
+  await preload(page, [{ key: 'CapacitorStorage.hasAgreedToDisclaimer', value: 'true' }, ...entries]);
+  await page.goto(appServer.url);
+  await visiblePage(page)
+    .getByRole('button', { name: info.project.name === 'ios' ? 'More' : 'Additional Menu', exact: true })
+    .click();
+  await page.locator('ion-menu[menu-id="right-drawer"]').getByRole('button', { name: 'Saved Items' }).click();
+  const list = visiblePage(page).getByRole('list', { name: 'Saved items' });
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  await openLastRow(page, list, sidOf);
+});
+
+test('the Saved panel keeps 40 items inside its box, above the next section, and scrolls to the last', async ({
+  page,
+  appServer,
+  simulator,
+}) => {
+  const { entries, sidOf } = await manySavedOffenders(simulator, 40);
+  await preload(page, [{ key: 'CapacitorStorage.hasAgreedToDisclaimer', value: 'true' }, ...entries]);
+  await page.goto(appServer.url);
+  await visiblePage(page).getByRole('button', { name: 'Saved', exact: true }).first().click();
+  const list = panelList(page).getByRole('list', { name: 'Saved items' });
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  const box = (await panelList(page).locator('.saved-panel__box').boundingBox())!;
+  const listBox = (await list.boundingBox())!;
+  expect(listBox.y + listBox.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+  const next = visiblePage(page).getByRole('button', { name: /^HUMAN TRAFFICKING/ });
+  await next.scrollIntoViewIfNeeded();
+  const [nextBox, boxNow] = [(await next.boundingBox())!, (await panelList(page).locator('.saved-panel__box').boundingBox())!];
+  expect(nextBox.y).toBeGreaterThanOrEqual(boxNow.y + boxNow.height);
+  // Nothing of the list is drawn over the section below it.
+  for (const below of [next, visiblePage(page).getByRole('button', { name: 'Overview', exact: true })]) {
+    const covered = await below.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('.saved-panel') !== null;
+    });
+    expect(covered).toBe(false);
+  }
+  await openLastRow(page, list, sidOf);
+});
+
 test('a delete the store refuses says so and keeps the item listed', async ({ page, appServer, simulator }) => {
   const { offender, record } = await offenderRecord(simulator);
   await preload(page, [

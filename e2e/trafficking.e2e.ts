@@ -3,12 +3,18 @@ import AxeBuilder from './axe';
 import { expect, test, visiblePage } from './fixtures';
 
 async function expectNoSeriousViolations(page: Page) {
-  // Colours are measured on the page at rest, not half-way through its entering fade.
+  // Colours are measured on the page at rest: the page's entering fade runs on the page and, in the iOS
+  // look, on parts inside it, so every finite animation must be over and nothing above the page faded.
   await expect
     .poll(() =>
       visiblePage(page).evaluate((el) => {
+        const moving = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        let faded = false;
+        for (let node: Element | null = el; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') faded = true;
         const style = getComputedStyle(el);
-        return style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
+        return !moving && !faded && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
       }),
     )
     .toBe(true);
@@ -131,6 +137,34 @@ test.describe('trafficking list page', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(topicHeader(page, simulator.data.trafficking.humanTrafficInformation[0].title)).toBeVisible();
     await expectNoSeriousViolations(app);
+  });
+});
+
+test.describe('trafficking list page on a small screen', () => {
+  test.use({ viewport: { width: 360, height: 420 } });
+
+  test('the type buttons stay in place while the topics scroll under them', async ({ app, simulator }) => {
+    await visiblePage(app)
+      .getByRole('button', { name: /HUMAN TRAFFICKING/ })
+      .click();
+    const page = visiblePage(app);
+    const overview = simulator.data.trafficking.humanTrafficInformation;
+    await topicHeader(page, overview[0].title).click();
+    // The topic's text arrives with its renderer's code, after the header opens.
+    await expect(page.locator('.trafficking-topic__body p').first()).toBeVisible();
+    const firstButton = page.getByRole('button', { name: 'Overview', exact: true });
+    const list = page.getByRole('region', { name: 'Topics list' });
+    const top = (await firstButton.boundingBox())!.y;
+    // A swipe over the list moves only the list.
+    await list.evaluate((el) => el.scrollBy({ top: 100 }));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(100);
+    expect((await firstButton.boundingBox())!.y).toBe(top);
+    // The list scrolls by keys too, and its end comes into view below the buttons.
+    await list.focus();
+    await app.keyboard.press('End');
+    await expect(topicHeader(page, overview.at(-1)!.title)).toBeInViewport();
+    expect((await firstButton.boundingBox())!.y).toBe(top);
+    await expect(firstButton).toBeInViewport();
   });
 });
 

@@ -1,8 +1,10 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createReadStream, type Stats } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, request as httpRequest, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, normalize, resolve, sep } from 'node:path';
+import { extname, normalize, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -10,6 +12,8 @@ const types: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
@@ -58,11 +62,88 @@ async function serveFile(root: string, req: IncomingMessage, res: ServerResponse
     else sendToAppShell(req, res);
     return;
   }
-  res.writeHead(200, {
+  await sendFile(req, res, file, info, relative(root, file).split(sep).join('/'));
+}
+
+// Vite names what it builds from sources `<name>-<8-character hash>.<ext>` under assets/.
+const hashedAsset = /^assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** A year and never revalidated for files whose name changes with their content; a check every time for the rest. */
+export function cachingFor(servedPath: string): string {
+  return hashedAsset.test(servedPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.txt', '.xml', '.ico']);
+
+/** Brotli over gzip when the client takes either, for text only; pictures are compressed already. */
+export function encodingFor(file: string, acceptEncoding: string | undefined): 'br' | 'gzip' | undefined {
+  if (!compressible.has(extname(file))) return undefined;
+  const offered = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name) offered.set(name, q === undefined ? 1 : Number(q));
+  }
+  const takes = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return undefined;
+}
+
+const compress = {
+  br: (data: Buffer) =>
+    promisify(brotliCompress)(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+  gzip: (data: Buffer) => promisify(gzip)(data, { level: 9 }),
+};
+
+// A build never changes under a running server for long, so each file is compressed once per version.
+const compressedCache = new Map<string, Promise<Buffer>>();
+
+function compressed(file: string, info: Stats, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  const key = `${encoding}:${file}:${info.mtimeMs}:${info.size}`;
+  let entry = compressedCache.get(key);
+  if (!entry) {
+    entry = readFile(file).then((data) => compress[encoding](data));
+    entry.catch(() => compressedCache.delete(key));
+    compressedCache.set(key, entry);
+  }
+  return entry;
+}
+
+/** A weak validator from size and modification time, the same for every encoding of the file. */
+function validatorOf(info: Stats): string {
+  return `W/"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
+}
+
+function isFresh(req: IncomingMessage, etag: string, info: Stats): boolean {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) return match.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*');
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(info.mtimeMs / 1000) * 1000 <= since;
+}
+
+/** Sends a built file as a production host would: compressed text, long caching for hashed names, validators. */
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, info: Stats, servedPath: string) {
+  const etag = validatorOf(info);
+  const headers: OutgoingHttpHeaders = {
     'content-type': types[extname(file)] ?? 'application/octet-stream',
-    'content-length': info.size,
-    'cache-control': 'no-cache',
-  });
+    'cache-control': cachingFor(servedPath),
+    etag,
+    'last-modified': new Date(info.mtimeMs).toUTCString(),
+    vary: 'Accept-Encoding',
+  };
+  if (isFresh(req, etag, info)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  const encoding = encodingFor(file, req.headers['accept-encoding']);
+  if (encoding) {
+    const body = await compressed(file, info, encoding);
+    res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'content-length': info.size });
   if (req.method === 'HEAD') res.end();
   else createReadStream(file).pipe(res);
 }

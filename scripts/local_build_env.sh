@@ -8,3 +8,5 @@ zol_tiles='/tiles/{z}/{x}/{y}.png'
 export VITE_MAP_TILE_URL="${VITE_MAP_TILE_URL:-$zol_tiles}"
 unset zol_tiles
 export VITE_MAP_TILE_ATTRIBUTION="${VITE_MAP_TILE_ATTRIBUTION:-Map: Arvena stand-in}"
+# Shared links carry their web form on the local app's own address.
+export VITE_PUBLIC_WEB_URL="${VITE_PUBLIC_WEB_URL:-/}"

@@ -11,7 +11,13 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './ui/theme.css';
 
-setupIonicReact();
+// Page transitions, drawers, dialogs and toasts follow the system's reduced-motion setting; a change while
+// the app runs reaches page transitions at once and the drawers at the next start.
+const reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)');
+setupIonicReact({ animated: !reducedMotion?.matches });
+reducedMotion?.addEventListener?.('change', (event) => {
+  (window as { Ionic?: { config?: { set(key: string, value: unknown): void } } }).Ionic?.config?.set('animated', !event.matches);
+});
 void startApp(createRoot(document.getElementById('root')!), () => prepareConfig(Config.instance), <ArvenaZolApp />).then(
   registerServiceWorker,
 );

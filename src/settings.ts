@@ -43,6 +43,15 @@ export const settings = {
   /** Base of the place-search web service; its "/textsearch/json" and "/autocomplete/json" are appended. */
   placesBaseUrl: text('VITE_PLACES_BASE_URL', 'https://maps.googleapis.com/maps/api/place'),
   agencyWebsiteUrl: text('VITE_AGENCY_WEBSITE_URL', 'https://www.zol.arvena.gov'),
+  /** Where a user reports an error in an offender's record. */
+  recordCorrectionUrl: text('VITE_RECORD_CORRECTION_URL', `${text('VITE_AGENCY_WEBSITE_URL', 'https://www.zol.arvena.gov')}/contact`),
+  /**
+   * The browser build's own public address, if it has one: shared links then also carry its web form
+   * ("<address>/?link=…"), which opens in a browser without the app. Empty: none.
+   */
+  publicWebUrl: text('VITE_PUBLIC_WEB_URL', ''),
+  /** The map site a browser opens an address in; {address} is replaced by the encoded address. */
+  mapSiteUrl: text('VITE_MAP_SITE_URL', 'https://www.openstreetmap.org/search?query={address}'),
   headquarters: {
     city: text('VITE_HQ_CITY', 'Larkhaven'),
     street: text('VITE_HQ_STREET', '1200 Capitol Ridge Drive'),

@@ -128,6 +128,14 @@ describe('ClusterIndex', () => {
     expect(clusters.map((c) => c.items.map((i) => i.name))).toEqual([['a'], ['b'], ['c']]);
     expect(new Set(clusters.map((c) => c.id)).size).toBe(3);
   });
+
+  it('numbers the markers of many offenders at one address in order, each id once', () => {
+    const items = Array.from({ length: 2_000 }, (_, i) => item(`o${i}`, 45.5, -104.5));
+    const ids = clustersOf(items, world, 3, 0).map((c) => c.id);
+    expect(new Set(ids).size).toBe(items.length);
+    expect(ids.slice(0, 3)).toEqual(['45.5_-104.5_1', '45.5_-104.5_1_2', '45.5_-104.5_1_3']);
+    expect(ids.at(-1)).toBe('45.5_-104.5_1_2000');
+  });
 });
 
 describe('ClusterManager', () => {

@@ -139,7 +139,7 @@ export class ClusterIndex<T> {
   }
 
   private singles(kept: readonly number[]): Cluster<T>[] {
-    const ids = new Set<string>();
+    const ids = new Map<string, number>();
     return kept.map((i) => {
       const position = { latitude: this.latitudes[i], longitude: this.longitudes[i] };
       return new Cluster([this.items[i]], position, uniqueId(ids, position, 1));
@@ -173,7 +173,7 @@ export class ClusterIndex<T> {
       if (group.length === 0) groups.push(group);
       group.push(i);
     }
-    const ids = new Set<string>();
+    const ids = new Map<string, number>();
     return groups.map((group) => {
       let latSum = 0;
       let lngSum = 0;
@@ -190,13 +190,16 @@ export class ClusterIndex<T> {
   }
 }
 
-// Two offenders at one address would otherwise share a marker identifier and one would vanish.
-function uniqueId(taken: Set<string>, position: GeoPoint, count: number): string {
+/**
+ * Two offenders at one address would otherwise share a marker identifier and one would vanish. Each
+ * base identifier keeps how often it was given; a suffixed one has a part more than any base, so the
+ * two kinds never meet.
+ */
+function uniqueId(taken: Map<string, number>, position: GeoPoint, count: number): string {
   const id = `${position.latitude}_${position.longitude}_${count}`;
-  let unique = id;
-  for (let n = 2; taken.has(unique); n++) unique = `${id}_${n}`;
-  taken.add(unique);
-  return unique;
+  const given = taken.get(id) ?? 0;
+  taken.set(id, given + 1);
+  return given === 0 ? id : `${id}_${given + 1}`;
 }
 
 export interface ClusterManagerOptions<T, M> extends ClusterSettings {
@@ -223,10 +226,10 @@ export class ClusterManager<T, M> {
     this.index.setItems(items, this.options.positionOf);
   }
 
-  /** Attaches the map and reads its zoom. */
-  setMap(map: ClusterMap): void {
+  /** Attaches the map and reads its zoom; without one there are no clusters again. */
+  setMap(map: ClusterMap | undefined): void {
     this.map = map;
-    this.zoom = map.zoom();
+    if (map !== undefined) this.zoom = map.zoom();
   }
 
   onCameraMove(zoom: number): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDeepLink } from './deep_link';
+import { parseDeepLink, webFormOfLink } from './deep_link';
 
 describe('parseDeepLink', () => {
   it.each([
@@ -28,5 +28,27 @@ describe('parseDeepLink', () => {
     ['only the prefix', 'duzuz://sor/AV'],
   ])('%s opens nothing', (_what, link) => {
     expect(parseDeepLink(link)).toBeUndefined();
+  });
+});
+
+describe('webFormOfLink', () => {
+  it.each([
+    ['https://zol.example', undefined, 'https://zol.example/?link=duzuz%3A%2F%2Fsor%2F61200077'],
+    ['https://zol.example/app/', undefined, 'https://zol.example/app/?link=duzuz%3A%2F%2Fsor%2F61200077'],
+    ['https://zol.example/?from=x#top', undefined, 'https://zol.example/?link=duzuz%3A%2F%2Fsor%2F61200077'],
+    ['/', 'http://127.0.0.1:8080/some/page?x=1', 'http://127.0.0.1:8080/?link=duzuz%3A%2F%2Fsor%2F61200077'],
+  ])('%s (page %s) gives %s', (app, page, web) => {
+    expect(webFormOfLink('duzuz://sor/61200077', app, page)).toBe(web);
+  });
+
+  it.each([[''], ['  '], ['/'], ['capacitor://localhost'], ['javascript:alert(1)']])('gives nothing for %j without a web page', (app) => {
+    expect(webFormOfLink('duzuz://sor/1', app)).toBeUndefined();
+  });
+
+  it('reads back to the same link, whatever the link holds', () => {
+    const link = 'duzuz://sor/A&b=c#d e';
+    const web = webFormOfLink(link, 'https://zol.example')!;
+    expect(new URL(web).searchParams.get('link')).toBe(link);
+    expect(parseDeepLink(new URL(web).searchParams.get('link')!)?.identifier).toBe('A&b=c');
   });
 });

@@ -51,6 +51,11 @@ describe('buildClusterMarker', () => {
     ]);
   });
 
+  it('counts a large stack with thousands separators', () => {
+    const items = Array.from({ length: 1234 }, (_, i) => offender(String(i), 'c'));
+    expect(buildClusterMarker(cluster(...items), same, undefined).title).toBe('Map Marker Stack: 1,234 Offenders, C');
+  });
+
   it('names a single offender', () => {
     const marker = buildClusterMarker(cluster(offender('7', 'h', 'SMITH, JANE')), same, offender('9', 'l'));
     expect([marker.icon, marker.title, marker.zIndex]).toEqual(['assets/images/h.png', 'Map Marker: SMITH, JANE', 10]);

@@ -1,4 +1,5 @@
 import type { Cluster, GeoPoint } from './clustering';
+import { formatCount } from '@/lib/count_format';
 
 /** What the marker rules read of one offender. */
 export interface MarkerOffender {
@@ -56,7 +57,7 @@ export function markerIcon(code: string, stack: boolean, selected: boolean): str
 }
 
 export function markerTitle(count: number, code: string, name: string): string {
-  return count === 1 ? `Map Marker: ${name}` : `Map Marker Stack: ${count} Offenders, ${code.toUpperCase()}`;
+  return count === 1 ? `Map Marker: ${name}` : `Map Marker Stack: ${formatCount(count)} Offenders, ${code.toUpperCase()}`;
 }
 
 /** Builds a cluster's marker; `selected` is the holder's selected offender, if any. */

@@ -3,9 +3,13 @@ import { ScreenReader } from '@capacitor/screen-reader';
 
 export const liveRegionId = 'announcer';
 
-/** Speaks through the platform's screen reader; in a browser through the page's polite live region. */
+/**
+ * Hands a text to the platform's accessibility service. iOS posts it as a UIAccessibility announcement;
+ * Android and the browser write it to the page's polite live region, which TalkBack reads in its own
+ * voice, rate and braille output (the plugin's Android speech would start a second speech engine).
+ */
 export async function speak(text: string): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
+  if (Capacitor.getPlatform() === 'ios') {
     await ScreenReader.speak({ value: text });
     return;
   }

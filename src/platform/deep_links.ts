@@ -1,8 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-
-/** The query key under which the browser build receives a link: "/?link=" + the percent-encoded link. */
-export const linkQueryKey = 'link';
+import { linkQueryKey } from '@/lib/deep_link';
 
 /** Where incoming links come from: the link that started the app, then those that arrive while it runs. */
 export interface DeepLinkSource {

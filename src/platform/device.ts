@@ -12,3 +12,6 @@ export function platformKind(userAgent: string = globalThis.navigator?.userAgent
 }
 
 export const isIos = (): boolean => platformKind() === 'ios';
+
+/** Whether the app runs in its Android or iOS shell rather than in a browser. */
+export const isNativeApp = (): boolean => Capacitor.isNativePlatform();

@@ -76,6 +76,12 @@ describe('image decoding', () => {
     await expect(decoder.decode(claimedJpeg(4000, 3000))).rejects.not.toThrow(/too large/);
   });
 
+  it('decodes an image as large as the limits admit', async () => {
+    const limited = createJsImageDecoder({ maxPixels: 1000 * 1000, maxMemoryBytes: 4 * 1000 * 1000 });
+    const bytes = new BaselineJpegEncoder(80).encode(solid(1000, 1000, [90, 120, 150, 255]));
+    await expect(limited.decode(bytes)).resolves.toMatchObject({ width: 1000, height: 1000 });
+  });
+
   it('applies the limits it is given', async () => {
     const small = createJsImageDecoder({ maxPixels: 10_000, maxMemoryBytes: 1024 * 1024 });
     const bytes = new BaselineJpegEncoder(80).encode(solid(200, 100, [1, 2, 3, 255]));

@@ -229,7 +229,9 @@ export function createJsImageDecoder(limits: DecodeLimits = defaultDecodeLimits)
             useTArray: true,
             formatAsRGBA: true,
             maxResolutionInMP: limits.maxPixels / 1_000_000,
-            maxMemoryUsageInMB: limits.maxMemoryBytes / (1024 * 1024),
+            // Beside the 4-byte-a-pixel output jpeg-js keeps each colour plane as 32-bit blocks and line
+            // buffers, up to 20 bytes a pixel more: an image the check above admits must fit in that.
+            maxMemoryUsageInMB: (6 * limits.maxMemoryBytes) / (1024 * 1024),
           });
           return { width: image.width, height: image.height, data: image.data, exif };
         }

@@ -9,7 +9,10 @@ export interface ShareAnchor {
   readonly height: number;
 }
 
-export type ShareSheet = (text: string, anchor?: ShareAnchor) => Promise<void>;
+/** "unavailable": there is no share sheet here (a browser without one), so nothing was shared. */
+export type ShareOutcome = 'shared' | 'unavailable';
+
+export type ShareSheet = (text: string, anchor?: ShareAnchor) => Promise<ShareOutcome>;
 
 // Closing the sheet without choosing a target is the user's choice, not a failure.
 function isCancel(error: unknown): boolean {
@@ -19,20 +22,22 @@ function isCancel(error: unknown): boolean {
 
 /**
  * Opens the system share sheet with a text. The native plugin centres its iPad pop-over itself and takes
- * no anchor, so `anchor` only travels as far as this adapter. A browser without a share sheet shares nothing.
+ * no anchor, so `anchor` only travels as far as this adapter. A browser without a share sheet shares
+ * nothing and says so.
  */
 export const shareText: ShareSheet = async (text, _anchor) => {
   try {
     if (Capacitor.isNativePlatform()) {
       await Share.share({ text });
-      return;
+      return 'shared';
     }
     if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
       await navigator.share({ text });
-      return;
+      return 'shared';
     }
-    console.debug('No share sheet is available in this browser');
+    return 'unavailable';
   } catch (error) {
     if (!isCancel(error)) throw error;
+    return 'shared';
   }
 };

@@ -139,3 +139,11 @@ describe('against the stand-in registry', () => {
     expect(await repository.changes(view)).toMatchObject({ added: [newcomer.sid], removed: ['GONE0001'] });
   });
 });
+
+describe('describeChanges', () => {
+  it('reads large counts with thousands separators', () => {
+    const many = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+    const changes = { added: many('A', 1500), removed: many('R', 2), freshlyAdded: 0, since: new Date(2026, 11, 1) };
+    expect(describeChanges(changes)).toBe('1,500 new, 2 no longer listed since December 1, 2026');
+  });
+});

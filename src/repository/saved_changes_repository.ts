@@ -6,6 +6,7 @@ import { SorListType, type SorListParameters } from '@/model/sor_list_parameters
 import type { SorOffenderListModel } from '@/model/sor_offender_model';
 import { preferenceStore as defaultStore, type PreferenceStore } from '@/platform/preferences';
 import type { SorOffenderRepository } from './sor_repository';
+import { formatCount } from '@/lib/count_format';
 
 /**
  * Beside each saved search or map view, under a key of its own, the identifiers it showed when it was
@@ -185,7 +186,7 @@ const dateFormat = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numer
 export function describeChanges(changes: SavedChanges | undefined): string {
   if (changes === undefined) return '';
   const parts: string[] = [];
-  if (changes.added.length > 0) parts.push(`${changes.added.length} new`);
-  if (changes.removed.length > 0) parts.push(`${changes.removed.length} no longer listed`);
+  if (changes.added.length > 0) parts.push(`${formatCount(changes.added.length)} new`);
+  if (changes.removed.length > 0) parts.push(`${formatCount(changes.removed.length)} no longer listed`);
   return parts.length === 0 ? '' : `${parts.join(', ')} since ${dateFormat.format(changes.since)}`;
 }

@@ -45,27 +45,69 @@ describe('SorOffenderRepository requests', () => {
 
   it.each([
     [
-      'a square of r / 69 degrees',
-      new LatLng(45, -104),
+      'r / 69 degrees of latitude at the equator, as many of longitude',
+      new LatLng(0.001, -104),
       6.9,
-      'northeastLat=45.100000&northeastLng=-103.900000&southwestLat=44.900000&southwestLng=-104.100000',
+      'northeastLat=0.101000&northeastLng=-103.900000&southwestLat=-0.099000&southwestLng=-104.100000',
     ],
     [
-      'latitudes clamped at the pole',
+      'twice the longitude at 60 degrees',
+      new LatLng(60, -104),
+      6.9,
+      'northeastLat=60.100000&northeastLng=-103.800000&southwestLat=59.900000&southwestLng=-104.200000',
+    ],
+    [
+      'every longitude but a sliver near the pole, latitudes clamped',
       new LatLng(89.95, 10),
       6.9,
-      'northeastLat=90.000000&northeastLng=10.100000&southwestLat=89.850000&southwestLng=9.900000',
+      'northeastLat=90.000000&northeastLng=-170.001000&southwestLat=89.850000&southwestLng=-169.999000',
     ],
     [
       'longitude wrapped across 180',
       new LatLng(10, 179.95),
       6.9,
-      'northeastLat=10.100000&northeastLng=-179.950000&southwestLat=9.900000&southwestLng=179.850000',
+      'northeastLat=10.100000&northeastLng=-179.948457&southwestLat=9.900000&southwestLng=179.848457',
     ],
   ])('radius search asks for %s', async (_, center, radius, query) => {
     const { repository, requests } = client();
     await repository.fetchSorMappableByArea(center, radius);
     expect(requests).toEqual([`${fakeBaseUrl}/map/MappableAddress?${query}`]);
+  });
+
+  it('asks for a square that holds the whole circle, away from the equator too', async () => {
+    const { repository, requests } = client();
+    const toRadians = Math.PI / 180;
+    // The point `miles` from `from` towards `bearing`, on the sphere the distance is measured on.
+    const destination = (from: LatLng, bearing: number, miles: number): LatLng => {
+      const angle = miles / ((12742 * 0.621371) / 2);
+      const lat1 = from.latitude * toRadians;
+      const lat2 = Math.asin(Math.sin(lat1) * Math.cos(angle) + Math.cos(lat1) * Math.sin(angle) * Math.cos(bearing));
+      const dLng = Math.atan2(Math.sin(bearing) * Math.sin(angle) * Math.cos(lat1), Math.cos(angle) - Math.sin(lat1) * Math.sin(lat2));
+      return new LatLng(lat2 / toRadians, from.longitude + dLng / toRadians);
+    };
+    const cases: [LatLng, number][] = [
+      [new LatLng(45.62, -104.35), 1],
+      [new LatLng(45.62, -104.35), 5],
+      [new LatLng(-33.9, 151.2), 20],
+      [new LatLng(64.8, -147.7), 50],
+      [new LatLng(78.2, 15.6), 5],
+    ];
+    for (const [center, radius] of cases) {
+      requests.length = 0;
+      await repository.fetchSorMappableByArea(center, radius);
+      const query = new URL(requests[0]).searchParams;
+      const [south, west, north, east] = ['southwestLat', 'southwestLng', 'northeastLat', 'northeastLng'].map((k) => Number(query.get(k)));
+      for (let step = 0; step < 72; step++) {
+        const edge = destination(center, (step * 5 * Math.PI) / 180, radius * 0.9999);
+        expect(distBetweenPoints(center, edge)).toBeLessThan(radius);
+        expect({
+          center: `${center}`,
+          radius,
+          step,
+          inside: edge.latitude >= south && edge.latitude <= north && edge.longitude >= west && edge.longitude <= east,
+        }).toEqual({ center: `${center}`, radius, step, inside: true });
+      }
+    }
   });
 
   it('reads "value" into records given the base address, and logs the count', async () => {

@@ -36,6 +36,20 @@ export const offenderImagePlaceholder = 'assets/images/nofeatured_fugitive.png';
 
 const fixed6 = (value: number): string => value.toFixed(6);
 
+// Just under half the globe: the square's two edges then never wrap onto one meridian.
+const widestLongitudeOffset = 179.999;
+
+/**
+ * How far in longitude a circle of `radius` degrees around a point at `latitude` reaches: a degree of
+ * longitude shrinks with the cosine of the latitude. A circle around a pole covers every longitude.
+ */
+function longitudeOffset(latitude: number, radius: number): number {
+  const toRadians = Math.PI / 180;
+  if (Math.abs(latitude) + radius >= 90) return widestLongitudeOffset;
+  const sine = Math.sin(radius * toRadians) / Math.cos(latitude * toRadians);
+  return sine >= 1 ? widestLongitudeOffset : Math.min(widestLongitudeOffset, Math.asin(sine) / toRadians);
+}
+
 // Outside values (deep links, stored items, typed text) must never add a query key or a path segment.
 const q = encodeURIComponent;
 
@@ -138,13 +152,14 @@ export class SorOffenderRepository {
     );
   }
 
-  /** Everyone strictly closer than `radiusMiles`; the square's side ignores the latitude's narrowing. */
+  /** Everyone strictly closer than `radiusMiles`, asked for as the square that holds the whole circle. */
   async fetchSorMappableByArea(center: LatLng, radiusMiles: number, signal?: AbortSignal): Promise<SorOffenderMappableModel[]> {
     this.log(`Fetching offenders from position ${center}, radius ${doubleToText(radiusMiles)}`);
     if (center.latitude === 0 && center.longitude === 0) return [];
     const d = radiusMiles / 69;
-    const southwest = new LatLng(center.latitude - d, center.longitude - d);
-    const northeast = new LatLng(center.latitude + d, center.longitude + d);
+    const dLng = longitudeOffset(center.latitude, d);
+    const southwest = new LatLng(center.latitude - d, center.longitude - dLng);
+    const northeast = new LatLng(center.latitude + d, center.longitude + dLng);
     const offenders = await this.fetchSorMappableByRectangularRegion(southwest, northeast, signal);
     return this._filterOffendersByRadius(offenders, center, radiusMiles);
   }

@@ -12,7 +12,7 @@
 import type { ComponentType } from 'react';
 import { bookmarks, clipboard, flag, informationCircle, locate, location, search } from 'ionicons/icons';
 import { MainButtonType } from '@/bloc/main_state';
-import type { ModuleLoader } from './shared/module_loader';
+import { fromModule, type ModuleLoader } from './shared/module_loader';
 import type { RouteName, RouteParams } from './route_params';
 
 export interface RouteEntry<P> {
@@ -26,38 +26,131 @@ export interface RouteEntry<P> {
 export const routes: { readonly [R in RouteName]: RouteEntry<RouteParams[R]> } = {
   introDisclaimer: {
     title: 'Disclaimer',
-    load: () => import('./main/intro_disclaimer_page').then((m) => m.IntroDisclaimerPage),
+    load: fromModule(
+      () => import('./main/intro_disclaimer_page'),
+      (m) => m.IntroDisclaimerPage,
+    ),
     outsideHistory: true,
   },
-  settings: { title: 'Settings', load: () => import('./settings/settings_page').then((m) => m.SettingsPage) },
-  about: { title: 'About', load: () => import('./settings/about_page').then((m) => m.AboutPage) },
-  disclaimer: { title: 'Disclaimer', load: () => import('./settings/disclaimer_page').then((m) => m.DisclaimerPage) },
-  connect: { title: 'Connect With ZOL', load: () => import('./connect/connect_with_zol_page').then((m) => m.ConnectWithZolPage) },
-  vigila: { title: 'Vigila Arvena', load: () => import('./vigila/vigila_page').then((m) => m.VigilaPage) },
-  sorList: { title: 'Sex Offenders', load: () => import('./sor_list/sor_list_screen').then((m) => m.SorListScreen) },
+  settings: {
+    title: 'Settings',
+    load: fromModule(
+      () => import('./settings/settings_page'),
+      (m) => m.SettingsPage,
+    ),
+  },
+  about: {
+    title: 'About',
+    load: fromModule(
+      () => import('./settings/about_page'),
+      (m) => m.AboutPage,
+    ),
+  },
+  disclaimer: {
+    title: 'Disclaimer',
+    load: fromModule(
+      () => import('./settings/disclaimer_page'),
+      (m) => m.DisclaimerPage,
+    ),
+  },
+  connect: {
+    title: 'Connect With ZOL',
+    load: fromModule(
+      () => import('./connect/connect_with_zol_page'),
+      (m) => m.ConnectWithZolPage,
+    ),
+  },
+  vigila: {
+    title: 'Vigila Arvena',
+    load: fromModule(
+      () => import('./vigila/vigila_page'),
+      (m) => m.VigilaPage,
+    ),
+  },
+  sorList: {
+    title: 'Sex Offenders',
+    load: fromModule(
+      () => import('./sor_list/sor_list_screen'),
+      (m) => m.SorListScreen,
+    ),
+  },
   sorOffender: {
     title: 'Sex Offender',
-    load: () => import('./sor_details/sor_offender_details_widget').then((m) => m.SorOffenderDetailsWidget),
+    load: fromModule(
+      () => import('./sor_details/sor_offender_details_widget'),
+      (m) => m.SorOffenderDetailsWidget,
+    ),
   },
-  savedItems: { title: 'Saved Items', load: () => import('./save/saved_item_page').then((m) => m.SavedItemPage) },
-  sorMap: { title: 'Map', load: () => import('./map/sor_map_page').then((m) => m.SorMapPage) },
+  savedItems: {
+    title: 'Saved Items',
+    load: fromModule(
+      () => import('./save/saved_item_page'),
+      (m) => m.SavedItemPage,
+    ),
+  },
+  sorMap: {
+    title: 'Map',
+    load: fromModule(
+      () => import('./map/sor_map_page'),
+      (m) => m.SorMapPage,
+    ),
+  },
   headshotPopup: {
     title: 'Photographs',
-    load: () => import('./shared/headshot/cached_headshot_popup_page').then((m) => m.CachedHeadshotPopupPage),
+    load: fromModule(
+      () => import('./shared/headshot/cached_headshot_popup_page'),
+      (m) => m.CachedHeadshotPopupPage,
+    ),
   },
-  fugitive: { title: 'Fugitive', load: () => import('./fugitive_detail/fugitive_detail_widget').then((m) => m.FugitiveDetailWidget) },
+  fugitive: {
+    title: 'Fugitive',
+    load: fromModule(
+      () => import('./fugitive_detail/fugitive_detail_widget'),
+      (m) => m.FugitiveDetailWidget,
+    ),
+  },
   fugitivesSeeAll: {
     title: 'Fugitives',
-    load: () => import('./fugitive_see_all/fugitives_see_all_widget').then((m) => m.FugitivesSeeAllWidget),
+    load: fromModule(
+      () => import('./fugitive_see_all/fugitives_see_all_widget'),
+      (m) => m.FugitivesSeeAllWidget,
+    ),
   },
-  submitTip: { title: 'Submit Tip', load: () => import('./submit_tip/submit_tip_page').then((m) => m.SubmitTipPage) },
-  newsList: { title: 'Featured News', load: () => import('./featured_news/news_see_all_page').then((m) => m.NewsSeeAllPage) },
-  newsDetail: { title: 'Featured News', load: () => import('./featured_news/news_detail_page').then((m) => m.NewsDetailPage) },
+  submitTip: {
+    title: 'Submit Tip',
+    load: fromModule(
+      () => import('./submit_tip/submit_tip_page'),
+      (m) => m.SubmitTipPage,
+    ),
+  },
+  newsList: {
+    title: 'Featured News',
+    load: fromModule(
+      () => import('./featured_news/news_see_all_page'),
+      (m) => m.NewsSeeAllPage,
+    ),
+  },
+  newsDetail: {
+    title: 'Featured News',
+    load: fromModule(
+      () => import('./featured_news/news_detail_page'),
+      (m) => m.NewsDetailPage,
+    ),
+  },
   traffickingList: {
     title: 'Human Trafficking',
-    load: () => import('./trafficking/trafficking_see_all_page').then((m) => m.TraffickingSeeAllPage),
+    load: fromModule(
+      () => import('./trafficking/trafficking_see_all_page'),
+      (m) => m.TraffickingSeeAllPage,
+    ),
   },
-  traffickingMap: { title: 'Human Trafficking', load: () => import('./map/trafficking_map_page').then((m) => m.TraffickingMapPage) },
+  traffickingMap: {
+    title: 'Human Trafficking',
+    load: fromModule(
+      () => import('./map/trafficking_map_page'),
+      (m) => m.TraffickingMapPage,
+    ),
+  },
 };
 
 export type HomeSection = 'fugitives' | 'sor' | 'trafficking';
@@ -105,7 +198,10 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Featured',
     icon: { glyph: 0xe801 },
     tapHint: 'Expand Featured View',
-    load: () => import('./main/fugitive_panels').then((m) => m.FeaturedWidget),
+    load: fromModule(
+      () => import('./main/fugitive_panels'),
+      (m) => m.FeaturedWidget,
+    ),
   },
   {
     ...fugitives,
@@ -114,7 +210,10 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: '10 Most Wanted',
     icon: { glyph: 0xe803 },
     tapHint: 'Expand Most-Wanted View',
-    load: () => import('./main/fugitive_panels').then((m) => m.MostWantedWidget),
+    load: fromModule(
+      () => import('./main/fugitive_panels'),
+      (m) => m.MostWantedWidget,
+    ),
   },
   {
     ...fugitives,
@@ -123,7 +222,10 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Still Wanted',
     icon: { glyph: 0xe802 },
     tapHint: 'Expand Still-Wanted View',
-    load: () => import('./main/fugitive_panels').then((m) => m.StillWantedWidget),
+    load: fromModule(
+      () => import('./main/fugitive_panels'),
+      (m) => m.StillWantedWidget,
+    ),
   },
   {
     ...fugitives,
@@ -132,7 +234,10 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Captured',
     icon: { glyph: 0xe804 },
     tapHint: 'Expand Captured View',
-    load: () => import('./main/fugitive_panels').then((m) => m.CapturedWidget),
+    load: fromModule(
+      () => import('./main/fugitive_panels'),
+      (m) => m.CapturedWidget,
+    ),
   },
   {
     ...sor,
@@ -142,7 +247,10 @@ export const panels: readonly PanelEntry[] = [
     icon: { ionicon: location },
     tapHint: 'Expand Location View',
     announcement: 'Location form expanded below.',
-    load: () => import('./main/location_widget').then((m) => m.LocationWidget),
+    load: fromModule(
+      () => import('./main/location_widget'),
+      (m) => m.LocationWidget,
+    ),
   },
   {
     ...sor,
@@ -152,7 +260,10 @@ export const panels: readonly PanelEntry[] = [
     icon: { ionicon: search },
     tapHint: 'Expand Search View',
     announcement: 'Search form expanded below.',
-    load: () => import('./main/search_widget').then((m) => m.SearchWidget),
+    load: fromModule(
+      () => import('./main/search_widget'),
+      (m) => m.SearchWidget,
+    ),
   },
   {
     ...sor,
@@ -161,7 +272,10 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Near Me',
     icon: { ionicon: locate },
     tapHint: 'Expand Map View Showing Nearby Offenders',
-    load: () => import('./main/sor_near_me_widget').then((m) => m.SorNearMeWidget),
+    load: fromModule(
+      () => import('./main/sor_near_me_widget'),
+      (m) => m.SorNearMeWidget,
+    ),
   },
   {
     ...sor,
@@ -171,7 +285,10 @@ export const panels: readonly PanelEntry[] = [
     icon: { ionicon: bookmarks },
     tapHint: 'View Saved Items',
     announcement: 'Saved items expanded below.',
-    load: () => import('./save/saved_widget').then((m) => m.SavedWidget),
+    load: fromModule(
+      () => import('./save/saved_widget'),
+      (m) => m.SavedWidget,
+    ),
   },
   {
     ...trafficking,
@@ -181,7 +298,10 @@ export const panels: readonly PanelEntry[] = [
     icon: { ionicon: informationCircle },
     tapHint: 'Expand Overview View',
     announcement: 'Overview topics expanded below.',
-    load: () => import('./trafficking/trafficking_panel').then((m) => m.OverviewWidget),
+    load: fromModule(
+      () => import('./trafficking/trafficking_panel'),
+      (m) => m.OverviewWidget,
+    ),
   },
   {
     ...trafficking,
@@ -191,7 +311,10 @@ export const panels: readonly PanelEntry[] = [
     icon: { ionicon: flag },
     tapHint: 'Expand Indicators View',
     announcement: 'Indicator topics expanded below.',
-    load: () => import('./trafficking/trafficking_panel').then((m) => m.IndicatorsWidget),
+    load: fromModule(
+      () => import('./trafficking/trafficking_panel'),
+      (m) => m.IndicatorsWidget,
+    ),
   },
   {
     ...trafficking,
@@ -201,7 +324,10 @@ export const panels: readonly PanelEntry[] = [
     icon: { ionicon: clipboard },
     tapHint: 'Expand Reports View',
     announcement: 'Reports topics expanded below.',
-    load: () => import('./trafficking/trafficking_panel').then((m) => m.ReportsWidget),
+    load: fromModule(
+      () => import('./trafficking/trafficking_panel'),
+      (m) => m.ReportsWidget,
+    ),
   },
   {
     ...trafficking,
@@ -210,7 +336,10 @@ export const panels: readonly PanelEntry[] = [
     drawerLabel: 'Near Me',
     icon: { ionicon: locate },
     tapHint: 'Expand Near Me View',
-    load: () => import('./trafficking/trafficking_near_me_widget').then((m) => m.TraffickingNearMeWidget),
+    load: fromModule(
+      () => import('./trafficking/trafficking_near_me_widget'),
+      (m) => m.TraffickingNearMeWidget,
+    ),
   },
 ];
 

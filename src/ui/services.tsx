@@ -3,12 +3,15 @@ import { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
 import { Config } from '@/config';
 import { NewsRepository } from '@/repository/news_repository';
 import type { PlacesClient, Services } from './service_types';
-import { loadModule } from './shared/module_loader';
+import { fromModule, loadModule } from './shared/module_loader';
 
 export type { PlacesClient, Services };
 
 // The clients and their models are downloaded with the first page or panel, not at start-up.
-const loadDefaults = () => import('./default_services').then((m) => m.defaultServices());
+const loadDefaults = fromModule(
+  () => import('./default_services'),
+  (m) => m.defaultServices(),
+);
 let defaults: Omit<Services, StartUpService> | undefined;
 
 /** Resolves once the real services are there; lazily loaded pages and panels wait for it. */

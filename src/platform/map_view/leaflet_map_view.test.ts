@@ -21,11 +21,11 @@ function marker(overrides: Partial<MapMarker> = {}): MapMarker {
   };
 }
 
-function openView(): { view: LeafletMapView; element: HTMLElement } {
+function openView(size = { width: 400, height: 400 }): { view: LeafletMapView; element: HTMLElement } {
   const element = document.createElement('div');
   // jsdom lays nothing out: the map reads its size from these.
-  Object.defineProperty(element, 'clientWidth', { value: 400 });
-  Object.defineProperty(element, 'clientHeight', { value: 400 });
+  Object.defineProperty(element, 'clientWidth', { get: () => size.width });
+  Object.defineProperty(element, 'clientHeight', { get: () => size.height });
   document.body.append(element);
   const view = new LeafletMapView(
     element,
@@ -105,5 +105,62 @@ describe('LeafletMapView markers', () => {
     view.setMarkers([marker({ id: 'b', title: 'Map Marker: DOE, JANE' })]);
     expect(images(element).map((i) => i.alt)).toEqual(['Map Marker: DOE, JANE']);
     view.destroy();
+  });
+});
+
+describe('LeafletMapView camera', () => {
+  it.each([
+    ['grows', { width: 400, height: 713 }],
+    ['shrinks to an odd size', { width: 391, height: 257 }],
+    ['is hidden under another page', { width: 0, height: 0 }],
+  ])('keeps the opening camera exactly, and reports no move, when the element %s', (_, next) => {
+    const size = { width: 400, height: 400 };
+    const { view } = openView(size);
+    const reported: string[] = [];
+    view.onCameraMove((camera) => reported.push(`move ${camera.target}`));
+    view.onCameraIdle((camera) => reported.push(`idle ${camera.target}`));
+    Object.assign(size, next);
+    view.resize();
+    Object.assign(size, { width: 400, height: 400 });
+    view.resize();
+    expect(reported).toEqual([]);
+    expect(`${view.camera().target} ${view.camera().zoom}`).toBe('LatLng(45.62, -104.35) 14');
+    const map = (view as unknown as { map: import('leaflet').Map }).map;
+    expect(map.getCenter().lat).toBeCloseTo(45.62, 9);
+    view.destroy();
+  });
+
+  it('reports a pan of the user as a move and an idle, and keeps its centre through a size change', () => {
+    const size = { width: 400, height: 400 };
+    const { view } = openView(size);
+    const reported: string[] = [];
+    view.onCameraMove(() => reported.push('move'));
+    view.onCameraIdle(() => reported.push('idle'));
+    const map = (view as unknown as { map: import('leaflet').Map }).map;
+    map.panBy([120, 0], { animate: false });
+    expect(reported).toEqual(['move', 'idle']);
+    const panned = view.camera().target;
+    expect(panned.longitude).toBeGreaterThan(-104.35);
+    size.height = 620;
+    view.resize();
+    expect(reported).toEqual(['move', 'idle']);
+    expect(view.camera().target).toBe(panned);
+    expect(map.getCenter().lng).toBeCloseTo(panned.longitude, 9);
+    view.destroy();
+  });
+
+  it('does nothing and throws nothing once destroyed', () => {
+    const { view, element } = openView();
+    const reported: string[] = [];
+    view.onCameraIdle(() => reported.push('idle'));
+    view.destroy();
+    view.setMarkers([marker()]);
+    view.setCircles([]);
+    view.setPadding({ top: 1, left: 0, right: 0, bottom: 165 });
+    view.resize();
+    expect(view.visibleBounds()).toEqual({ south: 45.62, west: -104.35, north: 45.62, east: -104.35 });
+    expect(images(element)).toEqual([]);
+    view.destroy();
+    expect(reported).toEqual([]);
   });
 });

@@ -103,6 +103,13 @@ export class LeafletMapView implements MapView {
   /** Where every marker has its element, as of the last time the camera rested. */
   private madeArea: MarkerArea | undefined;
   private destroyed = false;
+  /**
+   * The camera as the user (or the opening position) left it. Only the user's pans and zooms change it:
+   * a size change redraws the map around it and reports nothing.
+   */
+  private shownCamera: CameraPosition;
+  /** Set while the view redraws itself after a size change; Leaflet's move events then are its own. */
+  private quiet = false;
 
   constructor(
     private readonly element: HTMLElement,
@@ -110,6 +117,7 @@ export class LeafletMapView implements MapView {
     settings: LeafletMapSettings,
   ) {
     const { camera, interactive, zoomControls, zoomGestures } = options;
+    this.shownCamera = { target: camera.target, zoom: camera.zoom, bearing: 0, tilt: 0 };
     this.map = L.map(element, {
       center: [camera.target.latitude, camera.target.longitude],
       zoom: camera.zoom,
@@ -124,6 +132,8 @@ export class LeafletMapView implements MapView {
       attributionControl: settings.tileAttribution !== '',
       // An open information window closes with a tap elsewhere, as on a native map.
       closePopupOnClick: true,
+      // Size changes come from the element's observer, and redraw without moving the camera.
+      trackResize: false,
     });
     if (this.map.attributionControl) this.map.attributionControl.setPrefix(false);
     L.tileLayer(settings.tileUrl, {
@@ -131,6 +141,8 @@ export class LeafletMapView implements MapView {
       attribution: settings.tileAttribution,
     }).addTo(this.map);
     this.map.on('move', () => {
+      if (this.quiet || this.destroyed) return;
+      this.shownCamera = this.mapCamera();
       this.emit(this.moveListeners);
       // Markers coming into reach during a drag are made between its frames, once per frame.
       this.movePass ??= requestAnimationFrame(() => {
@@ -139,6 +151,8 @@ export class LeafletMapView implements MapView {
       });
     });
     this.map.on('moveend', () => {
+      if (this.quiet || this.destroyed) return;
+      this.shownCamera = this.mapCamera();
       // The idle first: its query then runs while the elements are being made.
       this.emit(this.idleListeners);
       this.materialize(true);
@@ -177,25 +191,29 @@ export class LeafletMapView implements MapView {
 
   private emit(listeners: Set<CameraListener>): void {
     if (this.destroyed) return;
-    const camera = this.camera();
+    const camera = this.shownCamera;
     for (const listener of [...listeners]) listener(camera);
   }
 
-  camera(): CameraPosition {
+  private mapCamera(): CameraPosition {
     const center = this.map.getCenter();
-    return {
-      target: new LatLng(center.lat, center.lng),
-      zoom: this.map.getZoom(),
-      bearing: 0,
-      tilt: 0,
-    };
+    return { target: new LatLng(center.lat, center.lng), zoom: this.map.getZoom(), bearing: 0, tilt: 0 };
+  }
+
+  camera(): CameraPosition {
+    return this.shownCamera;
   }
 
   zoom(): number {
-    return this.map.getZoom();
+    return this.shownCamera.zoom;
   }
 
   visibleBounds() {
+    if (this.destroyed) {
+      // A removed map has no view; what is asked of it then covers nothing.
+      const { latitude, longitude } = this.shownCamera.target;
+      return { south: latitude, west: longitude, north: latitude, east: longitude };
+    }
     const bounds = this.map.getBounds();
     return {
       south: bounds.getSouth(),
@@ -206,6 +224,7 @@ export class LeafletMapView implements MapView {
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
+    if (this.destroyed) return;
     const wanted = new Set<string>();
     for (const spec of markers) {
       wanted.add(spec.id);
@@ -363,6 +382,7 @@ export class LeafletMapView implements MapView {
   }
 
   setCircles(circles: readonly MapCircle[]): void {
+    if (this.destroyed) return;
     const wanted = new Set(circles.map((c) => c.id));
     for (const [id, layer] of this.circles) {
       if (!wanted.has(id)) {
@@ -397,6 +417,7 @@ export class LeafletMapView implements MapView {
 
   /** Keeps the map's own controls clear of what lies over the map's edges. */
   setPadding(padding: MapPadding): void {
+    if (this.destroyed) return;
     const corners = this.element.querySelectorAll<HTMLElement>('.leaflet-control-container > div');
     for (const corner of corners) {
       if (corner.classList.contains('leaflet-top')) corner.style.top = `${padding.top}px`;
@@ -423,11 +444,26 @@ export class LeafletMapView implements MapView {
   }
 
   resize(): void {
-    if (!this.destroyed) this.map.invalidateSize();
+    if (this.destroyed) return;
+    // A covered page's map has no size; it is drawn again once it shows.
+    if (this.element.clientWidth === 0 || this.element.clientHeight === 0) return;
+    const { target, zoom } = this.shownCamera;
+    this.quiet = true;
+    try {
+      this.map.invalidateSize({ pan: false });
+      // A reset puts the centre back exactly; a pan would round it to whole pixels.
+      this.map.setView([target.latitude, target.longitude], zoom, { reset: true } as L.ZoomPanOptions);
+    } finally {
+      this.quiet = false;
+    }
+    this.materialize(true);
   }
 
   destroy(): void {
+    if (this.destroyed) return;
     this.destroyed = true;
+    // A zoom animation's end is due on a timer Leaflet does not clear; with this it does nothing.
+    (this.map as unknown as { _animatingZoom: boolean })._animatingZoom = false;
     this.offScreenWork.stop();
     if (this.movePass !== undefined) cancelAnimationFrame(this.movePass);
     this.resizeObserver?.disconnect();

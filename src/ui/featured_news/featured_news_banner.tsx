@@ -1,6 +1,7 @@
 import { useHint } from '@/ui/shared/hint';
 import { assetImage } from '@/ui/style';
 import { useOpenStory } from './news_navigation';
+import { formatCount } from '@/lib/count_format';
 
 export interface FeaturedNewsBannerProps {
   readonly title: string;
@@ -30,7 +31,7 @@ export function FeaturedNewsBanner({ title, pubDate, link, index, count }: Featu
         <span className="news-banner__shade" aria-hidden="true" />
         <img className="news-banner__corner" src={assetImage('bluetriangle.png')} alt="" aria-hidden="true" />
         {/* Named by its content: the preview number, then what a sighted reader sees, the date and the headline. */}
-        <span className="visually-hidden">{`Article Preview ${index} of ${count},`}</span>
+        <span className="visually-hidden">{`Article Preview ${formatCount(index)} of ${formatCount(count)},`}</span>
         <span className="news-banner__date">{pubDate}</span>
         <span className="news-banner__title">{title}</span>
         <span className="news-banner__more" aria-hidden="true">

@@ -6,6 +6,7 @@ import { announce } from '@/accessibility/announce';
 import { groupNewsByMonth } from '@/lib/news_month_groups';
 import type { FeaturedNewsModel } from '@/model/featured_news_model';
 import { FeaturedNewsBanner } from './featured_news_banner';
+import { formatCount } from '@/lib/count_format';
 
 type Row =
   | { readonly kind: 'header'; readonly label: string }
@@ -58,7 +59,7 @@ export function NewsSeeAllPageContent({ items }: { items: readonly FeaturedNewsM
   });
 
   useEffect(() => {
-    void announce(`${items.length} news stories loaded with month and year headers`);
+    void announce(`${formatCount(items.length)} news stories loaded with month and year headers`);
   }, [items]);
 
   const scrollByHalf = (direction: 1 | -1) => {

@@ -12,6 +12,7 @@ import {
 import type { FugitiveModel } from '@/model/fugitive_model';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { FugitiveTile } from './fugitive_tile';
+import { formatCount } from '@/lib/count_format';
 
 const maxTileWidth = 150;
 const tileGap = 5;
@@ -58,7 +59,7 @@ export function FugitiveTiles({ fugitives }: { fugitives: readonly FugitiveModel
   });
   const total = fugitives.length;
   return (
-    <div ref={scroller} className="fugitive-grid" role="list" aria-label={`Fugitives, ${total} items`}>
+    <div ref={scroller} className="fugitive-grid" role="list" aria-label={`Fugitives, ${formatCount(total)} items`}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {size.width > 0 &&
           virtualizer.getVirtualItems().map((row) => (

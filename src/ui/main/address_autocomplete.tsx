@@ -3,6 +3,7 @@ import { location as pinIcon } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import type { GoogleMapsRepository, PlaceAutocompleteResponse, PlacePrediction } from '@/repository/maps_repository';
 import './address_autocomplete.css';
+import { countOf } from '@/lib/count_format';
 
 type AddressSuggestion = PlacePrediction;
 
@@ -171,7 +172,7 @@ export function AddressAutocompleteTextField({
         ))}
       </ul>
       <span className="visually-hidden" role="status">
-        {open ? `${suggestions.length} address suggestion${suggestions.length === 1 ? '' : 's'}` : ''}
+        {open ? countOf(suggestions.length, 'address suggestion') : ''}
       </span>
     </div>
   );

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import type { FugitiveModel } from '@/model/fugitive_model';
 import { FugitiveTile } from '@/ui/fugitive_see_all/fugitive_tile';
 import '@/ui/shared/headshot/headshot.css';
+import { formatCount } from '@/lib/count_format';
 
 /** The width of one tile (its border included). */
 const tileWidth = 115;
@@ -25,7 +26,7 @@ export function FugitiveRow({ fugitives }: { fugitives: readonly FugitiveModel[]
   });
   const total = fugitives.length;
   return (
-    <div ref={scroller} className="zol-hlist fugitive-row" role="list" aria-label={`Horizontal List ${total} items.`}>
+    <div ref={scroller} className="zol-hlist fugitive-row" role="list" aria-label={`Horizontal List ${formatCount(total)} items.`}>
       <div className="fugitive-row__track" style={{ width: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div

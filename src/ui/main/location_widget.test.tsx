@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSpeaker } from '@/accessibility/announce';
 import { NavigatorOverride } from '@/ui/navigator';
 import { ServicesProvider } from '@/ui/services';
 import { fakeNavigator } from '@/test/fake_navigator';
@@ -153,10 +154,16 @@ describe('LocationWidget', () => {
     expect(options()).toEqual([]);
   });
 
-  it('refuses an empty address and sends nothing', async () => {
+  it('refuses an empty address, says why, and sends nothing', async () => {
+    const spoken: string[] = [];
+    const restore = setSpeaker(async (text) => {
+      spoken.push(text);
+    });
     const { search, searches, opened } = renderPanel();
     await search();
+    restore();
     expect(screen.getByText('Please enter an address or zip code')).toBeVisible();
+    expect(spoken).toEqual(['Please enter an address or zip code']);
     expect(screen.getByRole('combobox')).toHaveAttribute('aria-invalid', 'true');
     expect(searches).toEqual([]);
     expect(opened).toEqual([]);

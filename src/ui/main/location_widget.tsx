@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { announce } from '@/accessibility/announce';
 import { useNavigator } from '@/ui/navigator';
 import { useServices, type PlacesClient } from '@/ui/services';
 import { showToast } from '@/ui/shared/toast';
@@ -72,7 +73,9 @@ export function LocationForm({ createClient }: { createClient: () => LocationSea
     if (running.current) return;
     const message = addressValidator(text);
     setError(message);
-    if (!message) void _submitForm();
+    // The message appears under the field, out of a screen reader's sight: say it as well.
+    if (message) void announce(message);
+    else void _submitForm();
   };
 
   return (

@@ -110,6 +110,7 @@ describe('SorDrawerCollapsed', () => {
     [0, null],
     [1, '1 offender in search radius'],
     [4, '4 offenders in search radius'],
+    [1200, '1,200 offenders in search radius'],
   ])('with %i offenders reads %s', async (count, text) => {
     await setup(
       Array.from({ length: count }, (_, i) => offender(i)),

@@ -13,6 +13,7 @@ import { useHint } from '@/ui/shared/hint';
 import { riskTextClass } from '@/ui/style';
 import { SorOffenderImage } from '@/ui/sor_details/sor_offender_image';
 import { shown } from '@/ui/sor_details/shown';
+import { formatCount, countOf } from '@/lib/count_format';
 
 const drawerRiskCodes = ['L', 'M', 'H', 'C', 'N'];
 
@@ -27,7 +28,7 @@ export function _getRiskText(code: string): { text: string; className: string } 
 
 /** "4 offenders in search radius"; nothing for an empty list. */
 export function offenderCountText(count: number): string {
-  return count === 0 ? '' : `${count} offender${count === 1 ? '' : 's'} in search radius`;
+  return count === 0 ? '' : `${countOf(count, 'offender')} in search radius`;
 }
 
 export function SorDrawerCollapsed() {
@@ -86,7 +87,7 @@ function OffenderSummary({ state, onOpen, images }: { state: SorMapFetchedOffend
   return (
     <div className="sor-drawer__summary">
       <OffenderPhoto photoId={state.selectedPhotoId} images={images} />
-      <div className="sor-drawer__text" role="group" aria-label={`Offender Summary ${position} of ${count}`}>
+      <div className="sor-drawer__text" role="group" aria-label={`Offender Summary ${formatCount(position)} of ${formatCount(count)}`}>
         <div role="heading" aria-level={2} className="sor-drawer__name">
           <button type="button" aria-describedby={hint.describedBy} onClick={onOpen}>
             {state.selectedName}
@@ -190,10 +191,10 @@ export function SorDrawerExpanded({ images }: { images: OffenderImages }) {
         </button>
         <span className="sor-drawer__position">
           <span aria-hidden="true">
-            {position}/{count}
+            {formatCount(position)}/{formatCount(count)}
           </span>
           <span className="visually-hidden">
-            Offender {position} of {count}
+            Offender {formatCount(position)} of {formatCount(count)}
           </span>
         </span>
         <button type="button" aria-label="Next Offender" onClick={() => void cubit.incrementOffenderIndex(1)}>

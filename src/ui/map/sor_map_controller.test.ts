@@ -189,6 +189,34 @@ describe('SorClusteredMapController', () => {
     expect(view.padding).toEqual({ top: 0, left: 0, right: 0, bottom: 165 });
   });
 
+  it('hands nothing to a view it was detached from, also when a query it waited for answers afterwards', async () => {
+    let answer: (list: SorOffenderMappableModel[]) => void = () => {};
+    let waiting = false;
+    const { controller, view, queries } = await shown(fullScreen, () => []);
+    const registry = controller.cubit.sorRepository as { fetchSorMappableByArea: unknown };
+    registry.fetchSorMappableByArea = (center: LatLng, radius: number) => {
+      queries.push([center, radius]);
+      if (waiting) return Promise.resolve([offender('2', 'H', 45.51, -104.5)]);
+      waiting = true;
+      return new Promise<SorOffenderMappableModel[]>((resolve) => (answer = resolve));
+    };
+    const calls: string[] = [];
+    view.setMarkers = () => calls.push('setMarkers');
+    view.setCircles = () => calls.push('setCircles');
+    view.visibleBounds = () => (calls.push('visibleBounds'), view.bounds);
+    view.moveTo(cameraPosition(new LatLng(45.51, -104.5), 14));
+    view.rest();
+    await flush();
+    expect(waiting).toBe(true);
+    calls.length = 0;
+    controller.detach();
+    answer([offender('1', 'L', 45.51, -104.5)]);
+    await flush();
+    await controller.updateState();
+    await controller.updateRadius(2);
+    expect(calls).toEqual([]);
+  });
+
   it('changes nothing for a tapped marker without an offender of its code', async () => {
     const { controller, view, state, log } = await shown(fullScreen, () => [offender('1', 'L', 45.5001, -104.5001)], 10);
     const marker = { ...view.markers[0], code: 'h', cluster: { items: [] } } as never;

@@ -148,10 +148,16 @@ export class SorClusteredMapController implements SorMapView {
     await this.manager.updateMap();
   }
 
+  /** Nothing reaches the view after this, also not what was waiting for the holder when it came. */
   detach(): void {
     for (const off of this.unsubscribe) off();
     this.unsubscribe = [];
     this.view = undefined;
+    this.manager.setMap(undefined);
+  }
+
+  private get attached(): boolean {
+    return this.view !== undefined;
   }
 
   /** Options of a new map view for the holder's state. */
@@ -184,6 +190,7 @@ export class SorClusteredMapController implements SorMapView {
     const state = this.listState;
     if (state === undefined) return;
     await this.cubit.setCurrentLocation(target, state.radius);
+    if (!this.attached) return;
     this.manager.onCameraMove(zoom);
     const now = this.listState;
     if (this.options.radiusSearch && now !== undefined) this.setCircles([radiusCircle(now.location, now.radius)]);
@@ -193,6 +200,7 @@ export class SorClusteredMapController implements SorMapView {
     const state = this.listState;
     if (this.options.radiusSearch && state !== undefined) {
       await this.cubit.updateSorOffenders(state.radius);
+      if (!this.attached) return;
       const now = this.listState;
       if (now !== undefined) this.setCircles([radiusCircle(now.location, now.radius)]);
     }
@@ -203,13 +211,14 @@ export class SorClusteredMapController implements SorMapView {
   async updateRadius(radius: number): Promise<void> {
     const location = this.listState?.location;
     await this.cubit.updateSorOffenders(radius);
+    if (!this.attached) return;
     this.manager.setItems(getMarkersFromOffenderList(this.cubit.state));
     if (this.options.radiusSearch && location !== undefined) this.setCircles([radiusCircle(location, radius)]);
     await this.manager.updateMap();
   }
 
   async updateState(): Promise<void> {
-    await this.manager.updateMap();
+    if (this.attached) await this.manager.updateMap();
   }
 
   private buildMarker(cluster: Cluster<SorMarker>): MapMarker {
@@ -236,7 +245,7 @@ export class SorClusteredMapController implements SorMapView {
       await this.cubit.selectOffender(item.offender);
       await this.cubit.setDrawerOpen();
     }
-    await this.manager.updateMap();
+    if (this.attached) await this.manager.updateMap();
   }
 
   private updateMarkers(clusterMarkers: MapMarker[]): void {
@@ -256,6 +265,7 @@ export class SorClusteredMapController implements SorMapView {
         };
       }
     }
+    if (!this.attached) return;
     this.markers = this.myLocationMarker === undefined ? clusterMarkers : [...clusterMarkers, this.myLocationMarker];
     this.view?.setMarkers(this.markers);
   }

@@ -7,6 +7,7 @@ import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { SorClusteredMapController, type SorClusteredMapOptions } from './sor_map_controller';
 import { loadMapView, MapLoadFailed, useMapAttempt } from './map_view_loader';
 import './sor_map_widget.css';
+import { formatCount } from '@/lib/count_format';
 
 export type SorClusteredMapProps = SorClusteredMapOptions;
 
@@ -86,7 +87,11 @@ function LiveMap({ cubit, state, interactive, zoomable, radiusSearch }: LiveMapP
 
   const count = state.offenders.length;
   return (
-    <div className={`zol-map zol-map-fill${interactive ? '' : ' zol-map-still'}`} role="region" aria-label={`Map with ${count} offenders`}>
+    <div
+      className={`zol-map zol-map-fill${interactive ? '' : ' zol-map-still'}`}
+      role="region"
+      aria-label={`Map with ${formatCount(count)} offenders`}
+    >
       <div ref={element} className="zol-map-view" />
       {failed && <MapLoadFailed onRetry={retry} />}
     </div>

@@ -8,6 +8,7 @@ import { positionMarker, storyMarkers } from './trafficking_map_markers';
 import { loadMapView, MapLoadFailed, useMapAttempt } from './map_view_loader';
 import './sor_map_widget.css';
 import './trafficking_map.css';
+import { countOf } from '@/lib/count_format';
 
 export interface TraffickingMapWidgetProps {
   /** Takes touches: pan, rotate, tilt and the device-position layer. */
@@ -74,7 +75,7 @@ function LiveMap({
     <div
       className={`zol-map zol-map-fill trafficking-map${interactive ? '' : ' zol-map-still'}`}
       role="region"
-      aria-label={`Map with ${count} local news ${count === 1 ? 'story' : 'stories'}`}
+      aria-label={`Map with ${countOf(count, 'local news story', 'local news stories')}`}
     >
       <div ref={element} className="zol-map-view" />
       {failed && <MapLoadFailed onRetry={retry} />}

@@ -42,6 +42,17 @@ describe('AnimatedSwitcher', () => {
     expect(screen.getByRole('button', { name: 'location 0' })).toBeVisible();
   });
 
+  it('shows what the child is now while its key stays, and lets the leaving one keep its last look', () => {
+    const label = (text: string) => <AnimatedSwitcher childKey="drawer" child={<p>{text}</p>} durationMs={500} />;
+    const view = render(label('Offender Summary 1 of 5'));
+    view.rerender(label('Offender Summary 1 of 7'));
+    expect(screen.getByText('Offender Summary 1 of 7')).toBeVisible();
+    expect(screen.queryByText('Offender Summary 1 of 5')).toBeNull();
+    view.rerender(<AnimatedSwitcher childKey="other" child={<p>Offender Summary 2 of 7</p>} durationMs={500} />);
+    expect(screen.getByText('Offender Summary 1 of 7', { ignore: '' }).parentElement).toHaveClass('animated-switcher__leaving');
+    expect(screen.getByText('Offender Summary 2 of 7')).toBeVisible();
+  });
+
   it('reopening under a new key while the old one still fades gives a fresh panel', () => {
     const view = render(show('text_1'));
     act(() => screen.getByRole('button', { name: 'search 0' }).click());

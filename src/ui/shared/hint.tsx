@@ -1,8 +1,8 @@
 import { useId } from 'react';
 
 /**
- * A screen-reader hint for the element that names `id` in its aria-describedby. Hidden from sight,
- * read after the element's label.
+ * A screen-reader hint for the element that names `id` in its aria-describedby. The span is hidden, so
+ * the hint is heard once, as the element's description, and is no text stop of its own.
  */
 export function useHint(...texts: (string | undefined)[]) {
   const id = useId();
@@ -10,7 +10,7 @@ export function useHint(...texts: (string | undefined)[]) {
   return {
     describedBy: text ? id : undefined,
     hint: text ? (
-      <span id={id} className="visually-hidden">
+      <span id={id} hidden>
         {text}
       </span>
     ) : null,

@@ -1,5 +1,38 @@
+import { failedModuleAddress, freshAddress, importFresh, reloadForNewCode, serverAnswers } from '@/platform/code_download';
+
 /** Downloads a piece of the app (a page or a panel) and gives what it exports for us. */
 export type ModuleLoader<T> = () => Promise<T>;
+
+/**
+ * A loader of `pick(module)` whose retries really download again: the first failure is reported as it
+ * is; a later call that fails too asks for the file under a new address, and when the server answers
+ * but the file still cannot be imported (a new version replaced it), starts the app again.
+ */
+export function fromModule<M, T>(download: () => Promise<M>, pick: (module: M) => T): ModuleLoader<T> {
+  let firstFailure: unknown;
+  let attempts = 0;
+  return async () => {
+    try {
+      return pick(await download());
+    } catch (error: unknown) {
+      if (firstFailure === undefined) {
+        firstFailure = error;
+        throw error;
+      }
+      const address = failedModuleAddress(error) ?? failedModuleAddress(firstFailure);
+      if (address) {
+        try {
+          return pick((await importFresh(freshAddress(address, ++attempts))) as M);
+        } catch {
+          // Reported below as the original failure, unless a new version explains it.
+        }
+      }
+      const probe = address ?? globalThis.location.href;
+      if ((await serverAnswers(probe)) && reloadForNewCode(probe)) return new Promise<T>(() => {});
+      throw error;
+    }
+  };
+}
 
 const loaded = new Map<ModuleLoader<unknown>, unknown>();
 const pending = new Map<ModuleLoader<unknown>, Promise<unknown>>();

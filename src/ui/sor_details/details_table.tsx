@@ -1,5 +1,15 @@
-/** A table of texts whose first row is the header; rows keep their order. */
-export function DetailsTable({ rows, columnWidths }: { rows: readonly (readonly string[])[]; columnWidths?: readonly string[] }) {
+import type { ReactNode } from 'react';
+
+/** A table of texts whose first row is the header; rows keep their order. `cell` may draw a body cell. */
+export function DetailsTable({
+  rows,
+  columnWidths,
+  cell = (text) => text,
+}: {
+  rows: readonly (readonly string[])[];
+  columnWidths?: readonly string[];
+  cell?: (text: string, column: number) => ReactNode;
+}) {
   const [header = [], ...body] = rows;
   return (
     <table className="sor-details-table">
@@ -22,8 +32,8 @@ export function DetailsTable({ rows, columnWidths }: { rows: readonly (readonly 
       <tbody>
         {body.map((row, r) => (
           <tr key={r}>
-            {row.map((cell, i) => (
-              <td key={i}>{cell}</td>
+            {row.map((text, i) => (
+              <td key={i}>{cell(text, i)}</td>
             ))}
           </tr>
         ))}

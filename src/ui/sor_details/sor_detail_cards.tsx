@@ -7,6 +7,7 @@ import { DetailRows } from '@/ui/shared/detail_rows';
 import { CachedHeadshotCarousel } from '@/ui/shared/headshot/cached_headshot_carousel';
 import { FugitiveLinkContainer } from '@/ui/fugitive_detail/fugitive_link_container';
 import { DetailsTable } from './details_table';
+import { AddressDirectionsButton, ReportErrorRow, useDirectionsHint } from './record_links';
 import { shown } from './shown';
 
 function PhotoArea({ offender, state }: { offender: SorOffenderDetailModel; state: SorDetailsState }) {
@@ -70,9 +71,15 @@ export function StatsContainer({ offender }: { offender: SorOffenderDetailModel 
 }
 
 export function AddressesContainer({ offender }: { offender: SorOffenderDetailModel }) {
+  const hint = useDirectionsHint();
   return (
     <DetailCardContainerWithHeader header="Addresses">
-      <DetailsTable rows={shown(() => offender.addressTable, [['Date', 'Address']])} columnWidths={['30%', '70%']} />
+      <DetailsTable
+        rows={shown(() => offender.addressTable, [['Date', 'Address']])}
+        columnWidths={['30%', '70%']}
+        cell={(text, column) => (column === 1 ? <AddressDirectionsButton address={text} describedBy={hint.describedBy} /> : text)}
+      />
+      {hint.hint}
     </DetailCardContainerWithHeader>
   );
 }
@@ -116,6 +123,7 @@ export function SexOffenderDetailBody({
       <EventsContainer offender={offender} />
       <OffensesContainer offender={offender} />
       {mapCard}
+      <ReportErrorRow />
     </div>
   );
 }

@@ -13,6 +13,7 @@ describe('sorListCaption', () => {
     ],
     [{ listType: SorListType.byName, firstName: 'mary  ann', lastName: 'doe' }, 3, 'Showing 3 offenders with name: MARY ANN DOE'],
     [{ listType: SorListType.byZip, zip: '58203' }, 0, 'Showing 0 offenders in zip code: 58203'],
+    [{ listType: SorListType.byZip, zip: '58203' }, 4812, 'Showing 4,812 offenders in zip code: 58203'],
     [
       { listType: SorListType.byArea, center: new LatLng(45.5, -104), radius: 1 },
       4,

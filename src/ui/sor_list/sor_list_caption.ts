@@ -1,5 +1,6 @@
 import { doubleToText, type LatLng } from '@/model/lat_lng';
 import { SorListType, type SorListParameters } from '@/model/sor_list_parameters';
+import { countOf } from '@/lib/count_format';
 
 const fixed6 = (value: number) => value.toFixed(6);
 const pair = (position: LatLng | undefined) => (position ? `${fixed6(position.latitude)}, ${fixed6(position.longitude)}` : '');
@@ -15,7 +16,7 @@ export function searchedName(parameters: SorListParameters): string {
 
 /** "Showing N offender(s) …" by list kind; the area caption breaks its line before the centre. */
 export function sorListCaption(parameters: SorListParameters, count: number): string {
-  const showing = `Showing ${count} offender${count === 1 ? '' : 's'}`;
+  const showing = `Showing ${countOf(count, 'offender')}`;
   switch (parameters.listType) {
     case SorListType.byName:
       return `${showing} with name: ${searchedName(parameters)}`;

@@ -16,6 +16,7 @@ import { NoConnection } from '@/ui/shared/no_connection';
 import { RetryButton } from '@/ui/shared/retry_button';
 import { sorListCaption } from './sor_list_caption';
 import { SorListRow } from './sor_list_row';
+import { formatCount } from '@/lib/count_format';
 
 const orderLabels: Record<SorListOrderBy, string> = {
   [SorListOrderBy.name]: 'Sort by: Name',
@@ -86,7 +87,7 @@ export function SorListView({ state, parameters }: { state: SorListFetchedOffend
 
 /** How far the risk lookups of a name or ZIP search have come. */
 export function SorListProgress({ done, total }: { done: number; total: number }) {
-  const text = `Loading ${done} of ${total}`;
+  const text = `Loading ${formatCount(done)} of ${formatCount(total)}`;
   return (
     <div className="sor-list-center">
       <progress className="sor-list-progress" max={total} value={done} aria-label="Loading offenders" aria-valuetext={text} />

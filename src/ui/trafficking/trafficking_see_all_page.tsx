@@ -48,14 +48,18 @@ function SeeAllBody() {
       </div>
     );
   return (
-    <>
+    <div className="trafficking-see-all__body">
       <div className="trafficking-see-all__types" role="group" aria-label="Topics">
         {typeButtons.map(([label, type]) => (
           <TypeButton key={type} label={label} type={type} />
         ))}
       </div>
-      <div className="trafficking-see-all__list">{content}</div>
-    </>
+      {/* Only the topics scroll; as a scrolling region it takes the keyboard's focus, so keys scroll it too. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+      <div className="trafficking-see-all__list" tabIndex={0} role="region" aria-label="Topics list">
+        {content}
+      </div>
+    </div>
   );
 }
 
@@ -65,7 +69,7 @@ export function TraffickingSeeAllPage() {
   return (
     <IonPage className="trafficking-see-all">
       <PageTitleBar title="Human Trafficking" />
-      <IonContent className="trafficking-see-all__content">
+      <IonContent scrollY={false} className="trafficking-see-all__content">
         <CubitProvider
           create={() => {
             const cubit = new TraffickingCubit(makeRepository());

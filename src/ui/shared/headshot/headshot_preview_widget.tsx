@@ -2,6 +2,7 @@ import { useHint } from '@/ui/shared/hint';
 import { headshotButtonStyle } from '@/ui/style';
 import { CachedHeadshot } from './cached_headshot';
 import './headshot.css';
+import { formatCount } from '@/lib/count_format';
 
 export interface HeadshotPreviewWidgetProps<R> {
   readonly fugitive: R;
@@ -34,7 +35,7 @@ export function HeadshotPreviewWidget<R>(props: HeadshotPreviewWidgetProps<R>) {
         onClick={() => onOpen(fugitive)}
       >
         {/* Named by its content, in this order, so the name holds the visible texts as they are laid out. */}
-        <span className="visually-hidden">{`(${position} of ${total})`}</span>{' '}
+        <span className="visually-hidden">{`(${formatCount(position)} of ${formatCount(total)})`}</span>{' '}
         <span className="zol-preview__photo">
           <CachedHeadshot imageUrl={imageUrl} annotation={previewCaption(captured, reward)} featured={featured} />
         </span>{' '}
