@@ -49,7 +49,8 @@ export function useDeepLinks(): void {
         if (!live) return;
         const source = deepLinkSource();
         stop = initUniLinks(navigator, agreed ? source : { startLink: async () => undefined, listen: (onLink) => source.listen(onLink) });
-      });
+      })
+      .catch((error: unknown) => console.debug('Links could not be listened for:', error));
     return () => {
       live = false;
       stop?.();
