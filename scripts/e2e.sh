@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Browser tests against a fresh local build. Arguments go to Playwright, for example
-# `--project android` (one look) or `e2e/saved.e2e.ts` (one file); `--no-build` keeps the current dist/.
+# `--project=android` (one look) or `e2e/saved.e2e.ts` (one file); `--no-build` keeps the current dist/.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_setup.sh --browser
