@@ -81,7 +81,7 @@ function installableWebApp() {
       rollupFormat: 'iife',
       // The whole shell, every lazily loaded page and the packed images and configuration; the plugin adds
       // the manifest itself.
-      globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2,json}'],
+      globPatterns: ['**/*.{js,css,html,png,jpg,webp,svg,woff2,json}'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     },
   });

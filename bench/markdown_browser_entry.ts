@@ -20,8 +20,14 @@ function throughput(convert: () => string, minMs: number): number {
 }
 
 (globalThis as unknown as { markdownBench: unknown }).markdownBench = (inputs: string[], minMs: number) =>
-  inputs.map((html) => ({
-    ours: throughput(() => htmlToMarkdown(html, parseHtmlBody), minMs),
-    turndown: throughput(() => turndown.turndown(html), minMs),
-    sample: htmlToMarkdown(html, parseHtmlBody).slice(0, 80),
-  }));
+  inputs.map((html, i) => {
+    // Alternate which converter goes first, so neither always runs on a warmer page.
+    const ours = () => throughput(() => htmlToMarkdown(html, parseHtmlBody), minMs);
+    const theirs = () => throughput(() => turndown.turndown(html), minMs);
+    if (i % 2 === 0) {
+      const o = ours();
+      return { ours: o, turndown: theirs() };
+    }
+    const t = theirs();
+    return { ours: ours(), turndown: t };
+  });

@@ -298,22 +298,50 @@ test('the right drawer opens the tip page, and back returns to the home screen',
   await expect(page.getByRole('heading', { name: 'Submit Tip' })).toBeHidden();
 });
 
-test('a save that fails keeps the page and says so', async ({ page, appServer, simulator }) => {
+async function openFeatured(page: Page, appServer: { url: string }, simulator: RunningSimulator) {
   const featured = simulator.data.fugitives.find((f) => f.featured)!.record;
-  const name = `${featured.fName} ${featured.lName}`;
   await openApp(page, appServer.url);
   await openPanel(page, 'Featured');
-  await visiblePage(page).getByRole('button', { name }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: `${featured.fName} ${featured.lName}` })
+    .click();
   const details = visiblePage(page);
   await expect(details.getByRole('heading', { name: 'Details' })).toBeVisible();
-  // The thumbnail's photograph cannot be had.
+  return { details, key: `saved_model_SaveType.fugitive_${featured.sidNumber}` };
+}
+
+test('a fugitive whose photograph cannot be had is saved without a thumbnail, as an offender would be', async ({
+  page,
+  appServer,
+  simulator,
+}) => {
+  const { details, key } = await openFeatured(page, appServer, simulator);
   simulator.setFault('photos.fugitive', { status: 500, malformed: true });
+  await details.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.locator('ion-modal.zol-save-popup').getByRole('button', { name: 'OK' }).click();
+  await expect(details.getByRole('button', { name: 'Remove from saved' })).toBeVisible();
+  const thumbnail = await page.evaluate(
+    (k) => (JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`)!) as { thumbnail: string }).thumbnail,
+    key,
+  );
+  expect(thumbnail).toBe('');
+});
+
+test('a save the store refuses keeps the page and says so', async ({ page, appServer, simulator }) => {
+  await page.addInitScript(() => {
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (name: string, value: string) {
+      if (name.includes('saved_model_')) throw new Error('The store is full');
+      return set.call(this, name, value);
+    };
+  });
+  const { details, key } = await openFeatured(page, appServer, simulator);
   await details.getByRole('button', { name: 'Save', exact: true }).click();
   await page.locator('ion-modal.zol-save-popup').getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-toast')).toHaveText(/Error saving fugitive/);
   await expect(details.getByRole('heading', { name: 'Details' })).toBeVisible();
   await expect(details.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
-  expect(await stored(page, `saved_model_SaveType.fugitive_${featured.sidNumber}`)).toBeNull();
+  expect(await stored(page, key)).toBeNull();
 });
 
 test('the still-wanted list has its title, no category buttons and every fugitive of the category up to 200', async ({

@@ -77,17 +77,15 @@ test('the home strip shows ten banners; the list groups by month; a story stays 
   await expect(app.locator('ion-toast')).toContainText('Thank you for reading');
   await expect(app.locator('ion-toast')).toHaveCount(1);
 
-  // The story runs as an opaque origin: no way to the app's storage or page.
+  // The story runs as an opaque origin: no way to the app's storage or page. Its storage is its own.
   const inner = page.frames().find((f) => f.url().endsWith('story_frame.html'))!;
   expect(
     await inner.evaluate(() => {
-      try {
-        return String(localStorage.length);
-      } catch {
-        return 'blocked';
-      }
+      localStorage.setItem('zol-probe', 'story');
+      return localStorage.getItem('zol-probe');
     }),
-  ).toBe('blocked');
+  ).toBe('story');
+  expect(await page.evaluate(() => localStorage.getItem('zol-probe'))).toBeNull();
   expect(
     await inner.evaluate(() => {
       try {

@@ -182,3 +182,28 @@ test('an offender page whose record does not come offers a Retry', async ({ page
   await details.getByRole('button', { name: 'Retry' }).click();
   await expect(details.getByRole('heading', { name: 'Details', exact: true })).toBeVisible();
 });
+
+test('an offender without photographs asks for none, in the list and on the page', async ({ page, appServer, simulator }) => {
+  const plain = /^[A-Z]+$/;
+  const offender = simulator.data.offenders.find(
+    (o) =>
+      o.photoIds.length === 0 &&
+      plain.test(o.name.first) &&
+      plain.test(o.name.last) &&
+      simulator.data.searchByName(o.name.first, o.name.last).length === 1,
+  )!;
+  const photoRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/photo/')) photoRequests.push(request.url());
+  });
+  await openApp(page, appServer.url);
+  const form = await openSearchPanel(page);
+  await form.getByRole('textbox', { name: 'First Name' }).fill(offender.name.first);
+  await form.getByRole('textbox', { name: 'Last Name' }).fill(offender.name.last);
+  await form.getByRole('button', { name: 'Search' }).click();
+  const list = visiblePage(page);
+  await expect(list.getByText(/^Showing 1 offender with name/)).toBeVisible();
+  await list.locator('.sor-list-row__open').first().click();
+  await expect(visiblePage(page).getByText(offender.sid, { exact: true })).toBeVisible();
+  expect(photoRequests).toEqual([]);
+});

@@ -254,6 +254,27 @@ test.describe('deep links from the app address', () => {
     await expect(visiblePage(page).getByText(/Saved copy from/)).toHaveCount(0);
   });
 
+  test('a link opened in a fresh browser opens its page once the disclaimer is agreed to, and only once', async ({
+    page,
+    appServer,
+    simulator,
+  }) => {
+    const { offender } = await offenderRecord(simulator);
+    await page.goto(`${appServer.url}?link=${encodeURIComponent(`duzuz://sor/${offender.sid}`)}`);
+    const disclaimer = visiblePage(page);
+    await expect(disclaimer.getByRole('button', { name: 'I AGREE' })).toBeVisible();
+    // Read and held: a reload from here would not find it in the address either.
+    await expect.poll(() => new URL(page.url()).searchParams.has('link')).toBe(false);
+    await disclaimer.getByRole('button', { name: 'I AGREE' }).click();
+    await expect(visiblePage(page).getByText(offender.sid, { exact: true })).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'FUGITIVES' })).toBeVisible();
+    await page.reload();
+    await expect(visiblePage(page).getByRole('heading', { name: 'FUGITIVES' })).toBeVisible();
+    await expect(page.getByText(offender.sid, { exact: true })).toHaveCount(0);
+    expect(new URL(page.url()).searchParams.has('link')).toBe(false);
+  });
+
   test('a hostile identifier reaches the registry only encoded', async ({ page, appServer }) => {
     await preload(page, [{ key: 'CapacitorStorage.hasAgreedToDisclaimer', value: 'true' }]);
     const requests: string[] = [];

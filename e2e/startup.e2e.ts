@@ -15,7 +15,7 @@ test('while the configuration downloads, the background and a progress indicator
   await agreeToDisclaimer(page);
   await page.goto(appServer.url);
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await expect(page.locator('.zol-startup')).toHaveCSS('background-image', /background_dark\.png/);
+  await expect(page.locator('.zol-startup')).toHaveCSS('background-image', /background_dark\.webp/);
   await home(page);
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 });

@@ -199,6 +199,71 @@ test.describe('trafficking map', () => {
     await expect(story.locator('iframe[title="Story"]')).toBeAttached();
   });
 
+  test('with the position granted, the full map shows it and its "My location" button centres the map there', async ({
+    page,
+    app,
+    simulator,
+    announcements,
+  }) => {
+    const city = simulator.data.geography.cities[5].center;
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: city.lat, longitude: city.lng });
+    await visiblePage(app).getByRole('button', { name: 'Near Me', exact: true }).last().click();
+    // The mini-map takes no input, so it has no position layer.
+    const mini = visiblePage(app).getByRole('button', { name: 'Human trafficking mini-map' });
+    await expect(mini.locator('.leaflet-marker-icon')).toHaveCount(2);
+    await expect(mini.getByRole('button', { name: 'My location' })).toHaveCount(0);
+    await mini.click();
+    const map = visiblePage(app);
+    const locate = map.getByRole('button', { name: 'My location' });
+    await expect(locate).toBeVisible();
+    const dot = map.locator('path.zol-device-position');
+    await expect(dot).toBeAttached();
+    // The map's own position marker is only a picture: the keyboard passes it by.
+    const start = map.locator('img.leaflet-marker-icon[src$="mylocation.png"]');
+    await expect(start).not.toHaveAttribute('tabindex');
+    await expect(start).not.toHaveAttribute('role');
+
+    await locate.focus();
+    await app.keyboard.press('Enter');
+    await expect.poll(announcements).toContain('Map centred on your position.');
+    const region = (await map.locator('.leaflet-container').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = (await dot.boundingBox())!;
+        return Math.round(
+          Math.hypot(box.x + box.width / 2 - (region.x + region.width / 2), box.y + box.height / 2 - (region.y + region.height / 2)),
+        );
+      })
+      .toBeLessThan(3);
+    await expectNoSeriousViolations(app);
+  });
+
+  test('without the position granted, the full map neither shows nor asks for it', async ({ page, app }) => {
+    await page.addInitScript(() => {
+      const counted = window as unknown as { __positionCalls: number };
+      counted.__positionCalls = 0;
+      const geolocation = navigator.geolocation as unknown as Record<string, (...args: unknown[]) => unknown>;
+      for (const name of ['getCurrentPosition', 'watchPosition']) {
+        const original = geolocation[name].bind(navigator.geolocation);
+        geolocation[name] = (...args: unknown[]) => {
+          counted.__positionCalls++;
+          return original(...args);
+        };
+      }
+    });
+    await app.reload();
+    await visiblePage(app).getByRole('button', { name: 'Near Me', exact: true }).last().click();
+    await visiblePage(app).getByRole('button', { name: 'Human trafficking mini-map' }).click();
+    const map = visiblePage(app);
+    await expect(map.getByRole('button', { name: /sentenced .* sex trafficking/ })).toBeVisible();
+    await expect(map.getByRole('button', { name: 'Zoom in' })).toBeVisible();
+    await expect(map.getByRole('button', { name: 'My location' })).toHaveCount(0);
+    await expect(map.locator('.zol-device-position')).toHaveCount(0);
+    expect(await app.evaluate(() => (window as unknown as { __positionCalls: number }).__positionCalls)).toBe(0);
+    expect(await app.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state)).toBe('prompt');
+  });
+
   test('a story opens from the full map by keyboard alone', async ({ app }) => {
     await visiblePage(app).getByRole('button', { name: 'Near Me', exact: true }).last().click();
     await visiblePage(app).getByRole('button', { name: 'Human trafficking mini-map' }).click();

@@ -1,12 +1,33 @@
 // Runs inside the sandboxed story frame. It writes the story the app sends into this document, gives
-// the story a "Toaster" channel, and hands every link, form and window the story opens to the app,
-// which decides whether the frame may go there.
+// the story a "Toaster" channel and in-memory stand-ins for the storage the sandbox denies it, and hands
+// every link, form, window and history step the story asks for to the app, which decides whether the
+// frame may go there. What it cannot catch (a script setting `location`), the app sees as a new load.
 (function () {
   'use strict';
   var app = window.parent;
+  var story = null; // { url, token } once the app has sent the story
+  var originalPushState = History.prototype.pushState;
+  var originalReplaceState = History.prototype.replaceState;
 
   function send(message) {
     app.postMessage(message, '*');
+  }
+
+  function navigate(url) {
+    send({ kind: 'navigate', url: String(url) });
+  }
+
+  function resolve(url) {
+    try {
+      return new URL(String(url), document.baseURI).href;
+    } catch {
+      return String(url);
+    }
+  }
+
+  function withoutFragment(url) {
+    var hash = url.indexOf('#');
+    return hash < 0 ? url : url.slice(0, hash);
   }
 
   window.Toaster = Object.freeze({
@@ -16,22 +37,94 @@
   });
 
   window.open = function (url) {
-    send({ kind: 'navigate', url: new URL(String(url), document.baseURI).href });
+    navigate(resolve(url === undefined ? '' : url));
     return null;
   };
 
+  // The sandbox refuses forms without a word (and before any submit event); the app writes the line.
+  HTMLFormElement.prototype.submit = function () {
+    navigate(formTarget(this, null));
+  };
+  HTMLFormElement.prototype.requestSubmit = function (submitter) {
+    navigate(formTarget(this, submitter || null));
+  };
+
+  History.prototype.back = function () {
+    send({ kind: 'history', steps: -1 });
+  };
+  History.prototype.forward = function () {
+    send({ kind: 'history', steps: 1 });
+  };
+  History.prototype.go = function (steps) {
+    send({ kind: 'history', steps: Math.trunc(Number(steps) || 0) });
+  };
+  // A new entry for another address would be a way off the story; a new state for the story itself is not.
+  function historyEntry(original) {
+    return function (state, title, url) {
+      if (url === undefined || url === null) return original.call(this, state, title);
+      var target = resolve(url);
+      if (story && withoutFragment(target) === story.url) {
+        var hash = target.indexOf('#');
+        return original.call(this, state, title, here() + (hash < 0 ? '' : target.slice(hash)));
+      }
+      navigate(target);
+    };
+  }
+  History.prototype.pushState = historyEntry(originalPushState);
+  History.prototype.replaceState = historyEntry(originalReplaceState);
+
+  installStorage();
+
+  /** The frame document's own address, to which the story's in-page addresses are mapped. */
+  function here() {
+    return withoutFragment(location.href);
+  }
+
+  function submitterOf(target) {
+    var button = target && target.closest ? target.closest('button, input[type="submit" i], input[type="image" i]') : null;
+    if (!button || !button.form || button.disabled) return null;
+    return button.tagName === 'BUTTON' && (button.getAttribute('type') || 'submit').toLowerCase() !== 'submit' ? null : button;
+  }
+
   function onClick(event) {
     var target = event.target;
+    // The sandbox refuses a form before its submit event, so the click on its button is where it shows.
+    var submitter = submitterOf(target);
+    if (submitter) {
+      event.preventDefault();
+      navigate(formTarget(submitter.form, submitter));
+      return;
+    }
     var link = target && target.closest ? target.closest('a[href], area[href]') : null;
     if (!link) return;
     event.preventDefault();
-    send({ kind: 'navigate', url: link.href });
+    var url = link.href;
+    var hash = url.indexOf('#');
+    if (story && hash >= 0 && withoutFragment(url) === story.url) {
+      // A link to a part of the story itself scrolls there, as on the story's own site; no navigation.
+      location.hash = url.slice(hash + 1);
+      return;
+    }
+    navigate(url);
+  }
+
+  /** Where the form would have gone: a GET form's fields make the query, as the browser would send them. */
+  function formTarget(form, submitter) {
+    var action = resolve((submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || '');
+    var method = ((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get').toLowerCase();
+    if (method !== 'get') return action;
+    try {
+      var url = new URL(action);
+      url.search = new URLSearchParams(new FormData(form, submitter || undefined)).toString();
+      return url.href;
+    } catch {
+      return action;
+    }
   }
 
   function onSubmit(event) {
     event.preventDefault();
-    var form = event.target;
-    send({ kind: 'navigate', url: new URL(form.getAttribute('action') || '', document.baseURI).href });
+    navigate(formTarget(event.target, event.submitter));
   }
 
   function withBase(html, url) {
@@ -48,36 +141,150 @@
     send({ kind: 'resourceError', url: String(element.currentSrc || element.src || element.href || ''), element: element.tagName.toLowerCase() });
   }
 
+  function onPageHide() {
+    if (story) send({ kind: 'leaving', token: story.token });
+  }
+
   function listen() {
     window.addEventListener('error', onResourceError, true);
+    window.addEventListener('pagehide', onPageHide);
     document.addEventListener('click', onClick, true);
     document.addEventListener('submit', onSubmit, true);
-    window.addEventListener('message', onMessage);
-    window.addEventListener('pagehide', function () {
-      send({ kind: 'leaving' });
-    });
   }
 
   function onMessage(event) {
-    if (event.source !== app) return;
+    if (event.source !== app || story) return;
     var data = event.data;
-    if (!data || data.kind !== 'story' || typeof data.html !== 'string' || typeof data.url !== 'string') return;
-    // Writing replaces this document but keeps this window, so the channel above stays in place;
-    // listeners do not survive and are added again.
+    if (!data || data.kind !== 'story' || typeof data.html !== 'string' || typeof data.url !== 'string' || typeof data.token !== 'string') return;
+    story = { url: data.url, token: data.token };
+    // Opening the document drops every listener; they are added again before the story's own scripts
+    // run, so they come first. The window and the channel above stay.
     document.open();
+    listen();
     document.write(withBase(data.html, data.url));
     document.close();
-    listen();
+    var token = data.token;
     var finished = function () {
-      send({ kind: 'loaded' });
+      send({ kind: 'loaded', token: token });
     };
     if (document.readyState === 'complete') finished();
     else window.addEventListener('load', finished, { once: true });
   }
 
   window.addEventListener('message', onMessage);
-  // Only once this document has finished loading may it be replaced by the story.
-  window.addEventListener('load', function () {
-    send({ kind: 'ready' });
-  }, { once: true });
+
+  // ---- Storage: the opaque origin has none, so the story gets its own, for as long as it is shown. ----
+
+  function installStorage() {
+    define(window, 'localStorage', memoryStorage());
+    define(window, 'sessionStorage', memoryStorage());
+    var jar = cookieJar();
+    Object.defineProperty(document, 'cookie', { configurable: true, enumerable: true, get: jar.get, set: jar.set });
+  }
+
+  function define(target, name, value) {
+    Object.defineProperty(target, name, { configurable: true, enumerable: true, get: function () { return value; } });
+  }
+
+  // About what a site's own storage holds before it refuses more.
+  var storageQuota = 5 * 1024 * 1024;
+
+  function memoryStorage() {
+    var items = new Map();
+    var size = 0;
+    var methods = {
+      getItem: function (key) {
+        key = String(key);
+        return items.has(key) ? items.get(key) : null;
+      },
+      setItem: function (key, value) {
+        key = String(key);
+        value = String(value);
+        var next = size - (items.has(key) ? key.length + items.get(key).length : 0) + key.length + value.length;
+        if (next > storageQuota) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        items.set(key, value);
+        size = next;
+      },
+      removeItem: function (key) {
+        key = String(key);
+        if (!items.has(key)) return;
+        size -= key.length + items.get(key).length;
+        items.delete(key);
+      },
+      clear: function () {
+        items.clear();
+        size = 0;
+      },
+      key: function (index) {
+        var keys = Array.from(items.keys());
+        return index >= 0 && index < keys.length ? keys[index] : null;
+      },
+    };
+    var target = Object.create(Storage.prototype);
+    // Like a real Storage, its items read and write as properties too.
+    return new Proxy(target, {
+      get: function (_t, name) {
+        if (name === 'length') return items.size;
+        if (typeof name === 'symbol') return name === Symbol.toStringTag ? 'Storage' : undefined;
+        if (Object.prototype.hasOwnProperty.call(methods, name)) return methods[name];
+        return items.has(name) ? items.get(name) : undefined;
+      },
+      set: function (_t, name, value) {
+        if (typeof name === 'symbol') return false;
+        methods.setItem(name, value);
+        return true;
+      },
+      has: function (_t, name) {
+        return typeof name === 'string' && (items.has(name) || name in methods || name === 'length');
+      },
+      deleteProperty: function (_t, name) {
+        if (typeof name === 'string') methods.removeItem(name);
+        return true;
+      },
+      ownKeys: function () {
+        return Array.from(items.keys());
+      },
+      getOwnPropertyDescriptor: function (_t, name) {
+        if (typeof name !== 'string' || !items.has(name)) return undefined;
+        return { value: items.get(name), writable: true, enumerable: true, configurable: true };
+      },
+    });
+  }
+
+  function cookieJar() {
+    var cookies = new Map(); // name -> { value, expires }
+    function live() {
+      var now = Date.now();
+      cookies.forEach(function (cookie, name) {
+        if (cookie.expires !== undefined && cookie.expires <= now) cookies.delete(name);
+      });
+    }
+    return {
+      get: function () {
+        live();
+        var parts = [];
+        cookies.forEach(function (cookie, name) {
+          parts.push(name === '' ? cookie.value : name + '=' + cookie.value);
+        });
+        return parts.join('; ');
+      },
+      set: function (text) {
+        var fields = String(text).split(';');
+        var pair = fields[0];
+        var equals = pair.indexOf('=');
+        var name = (equals < 0 ? '' : pair.slice(0, equals)).trim();
+        var value = (equals < 0 ? pair : pair.slice(equals + 1)).trim();
+        var expires;
+        for (var i = 1; i < fields.length; i++) {
+          var attribute = fields[i].split('=');
+          var key = attribute[0].trim().toLowerCase();
+          var setting = attribute.slice(1).join('=').trim();
+          if (key === 'max-age' && /^-?\d+$/.test(setting)) expires = Date.now() + Number(setting) * 1000;
+          else if (key === 'expires' && expires === undefined && !isNaN(Date.parse(setting))) expires = Date.parse(setting);
+        }
+        cookies.set(name, { value: value, expires: expires });
+        live();
+      },
+    };
+  }
 })();

@@ -28,7 +28,9 @@ afterAll(async () => {
 
 function get(path: string, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
-    const req = request(new URL(path, server.url), { headers }, (res) => {
+    const { hostname, port } = new URL(server.url);
+    // The path as it is: a URL would read a leading "//" as a host.
+    const req = request({ hostname, port, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -97,7 +99,7 @@ describe('caching and encoding rules', () => {
     ['assets/p-DSuBagxs-BQx6k2wF.js', true],
     ['index.html', false],
     ['service_worker_script.js', false],
-    ['assets/images/background_dark.png', false],
+    ['assets/images/background_dark.webp', false],
     ['assets/config/config.json', false],
     ['manifest.webmanifest', false],
   ])('%s kept for a year: %s', (path, immutable) => {
@@ -123,6 +125,8 @@ describe('addresses that are not files', () => {
     ['/offenders/AV1234/?link=duzuz%3A%2F%2Fsor%2F1', '/?link=duzuz%3A%2F%2Fsor%2F1'],
     ['/assets/', '/'],
     ['/x', '/'],
+    ['//?link=duzuz%3A%2F%2Fsor%2F1', '/?link=duzuz%3A%2F%2Fsor%2F1'],
+    ['//evil.example/x', '/'],
   ])('send %s to the start page at %s, where the shell’s relative assets resolve', async (path, location) => {
     const answer = await get(path);
     expect(answer.status).toBe(302);

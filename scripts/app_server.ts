@@ -43,15 +43,26 @@ function fileFor(root: string, urlPath: string): string | undefined {
  * The app has no page addresses of its own (its pages live in the history state), and the shell's
  * relative asset addresses resolve only from the top: a deeper address would show a blank page.
  */
-function sendToAppShell(req: IncomingMessage, res: ServerResponse) {
-  const { search } = new URL(req.url ?? '/', 'http://local');
+function sendToAppShell(res: ServerResponse, search: string) {
   res.writeHead(302, { location: `/${search}`, 'cache-control': 'no-cache' }).end();
 }
 
+/** The request's path and query, read as a path also when it starts with "//" (which URL takes for a host). */
+function requestTarget(req: IncomingMessage): URL | undefined {
+  const target = req.url ?? '/';
+  if (!target.startsWith('/')) return undefined;
+  try {
+    return new URL(`http://local${target}`);
+  } catch {
+    return undefined;
+  }
+}
+
 async function serveFile(root: string, req: IncomingMessage, res: ServerResponse) {
-  const path = new URL(req.url ?? '/', 'http://local').pathname;
-  const file = fileFor(root, path === '/' ? '/index.html' : path);
-  if (!file) {
+  const target = requestTarget(req);
+  const path = target?.pathname ?? '';
+  const file = target && fileFor(root, path === '/' ? '/index.html' : path);
+  if (!target || !file) {
     res.writeHead(400).end('Bad path');
     return;
   }
@@ -59,7 +70,7 @@ async function serveFile(root: string, req: IncomingMessage, res: ServerResponse
   if (!info?.isFile()) {
     // Assets that are missing stay missing; any other address is sent to the app's start page.
     if (extname(path)) res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-    else sendToAppShell(req, res);
+    else sendToAppShell(res, target.search);
     return;
   }
   await sendFile(req, res, file, info, relative(root, file).split(sep).join('/'));

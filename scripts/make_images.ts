@@ -1,5 +1,5 @@
 /**
- * Draws the app's packed images from SVG and writes them as PNG under public/.
+ * Draws the app's packed images from SVG and writes them as WebP or PNG under public/.
  * Run with `npx tsx scripts/make_images.ts`; the output is deterministic, so re-running changes nothing.
  */
 import sharp from 'sharp';
@@ -207,17 +207,42 @@ async function write(path: string, source: string): Promise<void> {
   console.log(path.slice(root.length + 1));
 }
 
+/**
+ * A picture the screens show in an `<img>` or as a background: WebP (every web view the app runs in
+ * reads it), drawn at `width` pixels, three times the largest size it is shown at (or its full size);
+ * lossless for flat drawings, lossy for the shaded background.
+ */
+async function writeWebp(path: string, source: string, width: number, lossy = false): Promise<void> {
+  await mkdir(dirname(path), { recursive: true });
+  const drawn = Number(/width="(\d+)"/.exec(source)?.[1]);
+  await sharp(Buffer.from(source), { density: (72 * width) / drawn })
+    .resize({ width })
+    .webp(lossy ? { quality: 80, effort: 6, smartSubsample: true } : { lossless: true, effort: 6 })
+    .toFile(path);
+  console.log(path.slice(root.length + 1));
+}
+
 async function main(): Promise<void> {
+  const pictures: Array<[string, string, number, boolean?]> = [
+    // Full-screen behind everything; soft enough to be stretched past its size.
+    ['background_dark.webp', backgroundDark(), 720, true],
+    // 50 px in the Android title bar.
+    ['ic_launcher.webp', launcherIcon(512, true), 150],
+    // 100 to 200 px on the information pages.
+    ['duzuz_logo.webp', agencyLogo(false), 400],
+    // At most 80 % of the news banner's 150 px.
+    ['avlogo_news.webp', agencyLogo(true), 360],
+    // 30 px high beside texts and in the drawer.
+    ['vigila_icon.webp', vigilaIcon(), 90],
+    ['ic_navigation_next_item.webp', nextItemChevron(), 90],
+    ['bluetriangle.webp', blueTriangle(), 90],
+  ];
+  for (const [name, source, width, lossy] of pictures) await writeWebp(join(images, name), source, width, lossy);
+  // PNG where something other than a page element reads the file: map markers, the map key, the
+  // photograph placeholder and badge the thumbnail maker draws.
   const outputs: Array<[string, string]> = [
-    ['background_dark.png', backgroundDark()],
-    ['ic_launcher.png', launcherIcon(512, true)],
-    ['duzuz_logo.png', agencyLogo(false)],
-    ['avlogo_news.png', agencyLogo(true)],
-    ['vigila_icon.png', vigilaIcon()],
-    ['ic_navigation_next_item.png', nextItemChevron()],
     ['featuredicon.png', featuredBadge()],
     ['nofeatured_fugitive.png', noPhoto()],
-    ['bluetriangle.png', blueTriangle()],
     ['mapkey_icon_cropped.png', mapKeyIcon()],
     ['mylocation.png', myLocation()],
   ];

@@ -2,6 +2,7 @@ import jpeg from 'jpeg-js';
 import { decode as decodePng } from 'fast-png';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RunningSimulator, startSimulator } from './index';
+import { CHARSET_PAGES, CHARSET_TEXT, LAB_PAGES } from './routes/story_lab';
 import { PLACES_QUERY_TAIL, getJson, getText, rectanglePath } from './testing';
 
 type Hits = { value: Record<string, unknown>[] };
@@ -253,6 +254,48 @@ describe('trafficking and news', () => {
     expect(text).toContain(`href="${sim.data.news[1].id}.html"`);
     expect(text).toMatch(/href="https:\/\/[^"]+"/);
     expect(text).toContain("window.Toaster.postMessage('Thank you for reading')");
+  });
+});
+
+describe('story test pages', () => {
+  const base = () => sim.urls.news.replace(/\/rss\.xml$/, '');
+
+  it('sends the charset pages in their encoding, with the charset only where the page name says', async () => {
+    const heading = (bytes: Buffer, encoding: 'utf8' | 'latin1') => /<h1>(.*)<\/h1>/.exec(bytes.toString(encoding))![1];
+    for (const name of CHARSET_PAGES) {
+      const page = await getText(`${base()}/stories/charset/${name}.html`);
+      expect(page.status).toBe(200);
+      const utf8 = name.startsWith('utf-8');
+      expect(page.contentType).toBe(name.endsWith('header') ? `text/html; charset=${utf8 ? 'utf-8' : 'windows-1252'}` : 'text/html');
+      expect(page.bytes.subarray(0, 3).equals(Buffer.from([0xef, 0xbb, 0xbf]))).toBe(name === 'utf-8-bom');
+      expect(page.bytes.includes('<meta charset')).toBe(name.endsWith('meta'));
+      if (utf8) expect(heading(page.bytes, 'utf8')).toBe(CHARSET_TEXT);
+      else expect(heading(page.bytes, 'latin1')).toBe('Caf\u00e9 \u0096 \u0093quoted\u0094');
+    }
+  });
+
+  it('serves the lab pages and two feeds that link to every test page', async () => {
+    for (const name of LAB_PAGES) {
+      const page = await getText(`${base()}/stories/lab/${name}.html`);
+      expect(page.status).toBe(200);
+      expect(page.text).toContain('<h1>');
+    }
+    const ways = await getText(`${base()}/stories/lab/ways-of-leaving.html`);
+    for (const way of [
+      'Leave by link',
+      'Leave by form',
+      'Leave by window.open',
+      'Leave by location',
+      'Leave by meta refresh',
+      'Leave by history',
+    ])
+      expect(ways.text).toContain(way);
+    expect((await getText(`${base()}/stories/lab/meta-refresh.html`)).text).toContain('http-equiv="refresh"');
+    expect((await getText(`${base()}/stories/lab/nothing.html`)).status).toBe(404);
+    const lab = await getText(`${base()}/feeds/lab.xml`);
+    const charsets = await getText(`${base()}/feeds/charsets.xml`);
+    for (const name of LAB_PAGES) expect(lab.text).toContain(`/stories/lab/${name}.html</link>`);
+    for (const name of CHARSET_PAGES) expect(charsets.text).toContain(`/stories/charset/${name}.html</link>`);
   });
 });
 

@@ -3,6 +3,7 @@ import { TRAFFICKING_PATHS, TraffickingPath } from '../data/trafficking';
 import { Reply, errorPage, escapeXml, json } from '../reply';
 import { photoReply } from './photos';
 import { Routed } from './registry';
+import { CHARSET_PAGES, CharsetPage, LAB_PAGES, LabPage, charsetPage, labFeed, labPage } from './story_lab';
 
 export function fugitiveRoute(data: SimulatorData, path: string): Routed | null {
   const segment = path.slice(1);
@@ -162,6 +163,18 @@ export function newsRoute(data: SimulatorData, path: string, newsBase: string): 
     return { route: 'news.feed', handle: () => ({ status: 200, contentType: RSS, body: oddRssFeed(data, newsBase) }) };
   if (path === '/feeds/no-channel.xml')
     return { route: 'news.feed', handle: () => ({ status: 200, contentType: RSS, body: NO_CHANNEL_FEED }) };
+  if (path === '/feeds/charsets.xml' || path === '/feeds/lab.xml') {
+    const which = path === '/feeds/lab.xml' ? 'lab' : 'charsets';
+    return { route: 'news.feed', handle: () => ({ status: 200, contentType: RSS, body: labFeed(newsBase, which) }) };
+  }
+  const charset = /^\/stories\/charset\/([a-z0-9-]+)\.html$/.exec(path);
+  if (charset && (CHARSET_PAGES as readonly string[]).includes(charset[1])) {
+    return { route: 'news.story', handle: () => charsetPage(charset[1] as CharsetPage) };
+  }
+  const lab = /^\/stories\/lab\/([a-z-]+)\.html$/.exec(path);
+  if (lab && (LAB_PAGES as readonly string[]).includes(lab[1])) {
+    return { route: 'news.story', handle: () => labPage(lab[1] as LabPage) };
+  }
   const story = /^\/stories\/(\d+)\.html$/.exec(path);
   if (story) {
     return {

@@ -128,11 +128,17 @@ describe('saving and deleting', () => {
     expect((store as ReturnType<typeof memoryPreferenceStore>).entries.has(key)).toBe(false);
   });
 
-  it('saves a fugitive without photographs with an empty thumbnail', async () => {
-    const { cubit, store, thumbnails } = setUp();
-    const fugitive = fugitiveOf({ sidNumber: 'AV1', fName: 'A', lName: 'B' });
+  it.each<[string, JsonMap, Parameters<typeof setUp>[0]]>([
+    ['has no photographs', { sidNumber: 'AV1', fName: 'A', lName: 'B' }, {}],
+    [
+      'has a photograph that cannot be used',
+      { sidNumber: 'AV1', fName: 'A', lName: 'B', imgUrl: '101' },
+      { thumbnail: () => Promise.reject(new Error('not an image')) },
+    ],
+  ])('a fugitive that %s is saved with an empty thumbnail', async (_, record, options) => {
+    const { cubit, store } = setUp(options);
+    const fugitive = fugitiveOf(record);
     await cubit.saveFugitive(fugitive, 'B');
-    expect(thumbnails).toEqual([]);
     expect(cubit.state).toStrictEqual(new FugitiveDetailsLoaded(fugitive, true));
     expect(
       decodeSavedModel((store as ReturnType<typeof memoryPreferenceStore>).entries.get('saved_model_SaveType.fugitive_AV1')!).thumbnail,
@@ -140,7 +146,6 @@ describe('saving and deleting', () => {
   });
 
   it.each<[string, Parameters<typeof setUp>[0]]>([
-    ['the thumbnail cannot be made', { thumbnail: () => Promise.reject(new Error('not an image')) }],
     ['the store refuses it', { store: { ...memoryPreferenceStore(), setString: () => Promise.reject(new Error('full')) } }],
   ])('a failed save keeps the page as it was and says "Error saving fugitive" (%s)', async (_, options) => {
     const { cubit } = setUp(options);

@@ -114,9 +114,7 @@ export class FugitiveDetailCubit extends Cubit<FugitiveDetailState> {
 
   async saveFugitive(fugitive: FugitiveModel, description: string): Promise<void> {
     try {
-      const url = fugitive.index('imgUrl');
-      // A fugitive without photographs is saved without a thumbnail.
-      const thumbnail = typeof url === 'string' && url !== '' ? await this.createThumbnail(url) : new Uint8Array();
+      const thumbnail = await this.thumbnailFor(fugitive);
       await this.savedRepository.save(
         new SavedModel({
           saveType: SaveType.fugitive,
@@ -130,6 +128,18 @@ export class FugitiveDetailCubit extends Cubit<FugitiveDetailState> {
       this.emit(new FugitiveDetailsLoaded(fugitive, true));
     } catch (error) {
       this.failSaving(error, fugitive);
+    }
+  }
+
+  /** A fugitive whose photograph cannot be used is saved without a picture, as one without photographs. */
+  private async thumbnailFor(fugitive: FugitiveModel): Promise<Uint8Array> {
+    const url = fugitive.index('imgUrl');
+    if (typeof url !== 'string' || url === '') return new Uint8Array();
+    try {
+      return await this.createThumbnail(url);
+    } catch (error) {
+      this.log(`Saving without a thumbnail, the photograph cannot be used: ${error instanceof Error ? error.message : String(error)}`);
+      return new Uint8Array();
     }
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NoConnectionError } from '@/lib/connection_error';
 import { LatLng } from '@/model/lat_lng';
 import type { JsonMap } from '@/model/model_wrapper';
@@ -182,20 +182,51 @@ describe('SorDetailsCubit saving', () => {
     expect(JSON.parse(store.entries.get(offenderKey)!)).toMatchObject({ thumbnail: '', uniqueKey: '100234' });
   });
 
-  it('shows "Error loading data" when the store refuses the save, and stores nothing', async () => {
+  it('keeps the page and the record shown as they were when the store refuses the save, and fails', async () => {
     const { cubit, store } = setUp({ store: { ...memoryPreferenceStore(), setString: () => Promise.reject(new Error('full')) } });
     await cubit.getSorDetail('100234');
-    await cubit.saveSorOffender(loaded(cubit).offender, 'x', LatLng.missing, 'h');
-    expect(cubit.state).toEqual(new SorDetailError('Error loading data'));
+    const before = cubit.state;
+    const offender = loaded(cubit).offender;
+    const shown = { ...offender.map };
+    await expect(cubit.saveSorOffender(offender, 'x', new LatLng(45.5, -104.25), 'h')).rejects.toThrow('full');
+    expect(cubit.state).toBe(before);
+    expect(loaded(cubit).isSaved).toBe(false);
+    expect(offender.map).toEqual(shown);
     expect(store.entries.size).toBe(0);
   });
 
-  it('shows "Error loading data" when deleting fails', async () => {
+  it('writes the position and risk level to the record shown only once the store has saved it', async () => {
+    let release: (() => void) | undefined;
+    const memory = memoryPreferenceStore();
+    const store = {
+      ...memory,
+      setString: (key: string, value: string) =>
+        new Promise<void>((done) => {
+          release = () => void memory.setString(key, value).then(done);
+        }),
+    };
+    const { cubit } = setUp({ store });
+    await cubit.getSorDetail('100234');
+    const offender = loaded(cubit).offender;
+    const saving = cubit.saveSorOffender(offender, 'x', new LatLng(45.5, -104.25), 'h');
+    // The store has the entry in hand but has not answered yet.
+    await vi.waitFor(() => expect(release).toBeDefined());
+    expect([offender.get('lat'), offender.get('riskLevel')]).toEqual([undefined, undefined]);
+    release?.();
+    await saving;
+    expect([offender.get('lat'), offender.get('lng'), offender.get('riskLevel')]).toEqual([45.5, -104.25, 'h']);
+    expect(loaded(cubit).isSaved).toBe(true);
+  });
+
+  it('keeps the page as it was when deleting fails, and fails', async () => {
     const store = { ...memoryPreferenceStore(), remove: () => Promise.reject(new Error('locked')) };
     const { cubit } = setUp({ store });
     await cubit.getSorDetail('100234');
-    await cubit.deleteSorOffender(loaded(cubit).offender);
-    expect(cubit.state).toEqual(new SorDetailError('Error loading data'));
+    await cubit.saveSorOffender(loaded(cubit).offender, 'x', LatLng.missing, 'h');
+    const before = cubit.state;
+    await expect(cubit.deleteSorOffender(loaded(cubit).offender)).rejects.toThrow('locked');
+    expect(cubit.state).toBe(before);
+    expect(loaded(cubit).isSaved).toBe(true);
   });
 
   it.each([

@@ -107,7 +107,7 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
     this.emit(message === sorDetailErrorMessage ? new SorDetailError(message) : new SorDetailImagesError(message));
   }
 
-  /** Loads the record again after an error (a time-out, no connection, a failed save) or over a saved copy. */
+  /** Loads the record again after an error (a time-out, no connection) or over a saved copy. */
   retry(): Promise<void> {
     const again =
       this.state instanceof SorDetailError || (this.state instanceof SorDetailImagesLoaded && this.state.savedCopyDate !== undefined);
@@ -159,11 +159,14 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
     this.emit(new SorDetailImagesLoaded(offender, true, saved.dateSaved));
   }
 
+  /**
+   * Saves the offender with the page's position and risk level. The record shown changes only once the
+   * store has taken the copy; a refused save keeps the page as it was and fails (the caller says so).
+   */
   async saveSorOffender(offender: SorOffenderDetailModel, description: string, position: LatLng, riskLevel: string): Promise<void> {
+    const placed = { lat: position.latitude, lng: position.longitude, riskLevel };
+    const copy = new SorOffenderDetailModel({ ...offender.map, ...placed }, this.repository.baseUrl);
     try {
-      offender.set('lat', position.latitude);
-      offender.set('lng', position.longitude);
-      offender.set('riskLevel', riskLevel);
       const thumbnail = await this.thumbnailFor(offender);
       await this.savedRepository.save(
         new SavedModel({
@@ -171,14 +174,16 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
           saveDescription: description,
           uniqueKey: offender.zoL_NBR,
           thumbnail,
-          model: offender,
+          model: copy,
           dateSaved: this.now(),
         }),
       );
-      this.emit(new SorDetailImagesLoaded(offender, true));
     } catch (error) {
-      this.fail(error);
+      this.log(`Unable to save the offender: ${error instanceof Error ? error.message : String(error)}`);
+      throw error;
     }
+    for (const [key, value] of Object.entries(placed)) offender.set(key, value);
+    this.emit(new SorDetailImagesLoaded(offender, true));
   }
 
   /** An unloadable first photograph saves the offender without a picture, as one without photographs. */
@@ -193,12 +198,14 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
     }
   }
 
+  /** A refused delete keeps the page as it was and fails (the caller says so). */
   async deleteSorOffender(offender: SorOffenderDetailModel): Promise<void> {
     try {
       await this.savedRepository.delete(SaveType.sorOffender, offender.sid);
-      this.emit(new SorDetailImagesLoaded(offender, false));
     } catch (error) {
-      this.fail(error);
+      this.log(`Unable to remove the offender from saved: ${error instanceof Error ? error.message : String(error)}`);
+      throw error;
     }
+    this.emit(new SorDetailImagesLoaded(offender, false));
   }
 }

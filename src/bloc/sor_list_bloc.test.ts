@@ -206,7 +206,7 @@ describe('SorListFetchedOffenders sorting', () => {
     record('CRANE, C', 'Unknown', true),
     record('ABEL, D', 'n', false),
   ];
-  const names = (list: SorOffenderListModel[]) => list.map((o) => o.name);
+  const names = (list: readonly SorOffenderListModel[]) => list.map((o) => o.name);
 
   it.each([
     [SorListOrderBy.name, ['ABEL, D', 'ADAMS, B', 'Baker, A', 'CRANE, C', 'baker, a']],

@@ -1,7 +1,8 @@
 import { isNoConnection } from '@/lib/connection_error';
+import { LookupQueue } from '@/lib/lookup_queue';
 import type { SavedChangesRepository } from '@/repository/saved_changes_repository';
 import type { LatLng } from '@/model/lat_lng';
-import { ModelWrapper } from '@/model/model_wrapper';
+import { MISSING, ModelWrapper } from '@/model/model_wrapper';
 import { SaveType } from '@/model/saveable_model';
 import { LocalDateTime, SavedModel } from '@/model/saved_model';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
@@ -38,33 +39,86 @@ export const sorListErrorMessage = 'Error Loading Offenders';
 // Names compare code unit by code unit, so upper case sorts before lower case.
 const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
-export function sortByName(a: SorOffenderListModel, b: SorOffenderListModel): number {
+/** What a record is sorted by, read once: a comparison sort would otherwise rebuild each name many times. */
+interface SortKeys {
+  readonly offender: SorOffenderListModel;
+  readonly name: string;
+  readonly risk: number;
+  readonly mappable: boolean;
+}
+
+function read<T>(value: () => T, fallback: T): T {
+  try {
+    return value();
+  } catch {
+    return fallback;
+  }
+}
+
+function sortKeys(offender: SorOffenderListModel): SortKeys {
+  return {
+    offender,
+    name: read(() => offender.name, MISSING),
+    risk: riskSortPosition(read(() => offender.riskLevel, MISSING)),
+    mappable: read(() => offender.isMappable, false),
+  };
+}
+
+function sortByName(a: SortKeys, b: SortKeys): number {
   return compareText(a.name, b.name);
 }
 
 /** Codes outside the priority list (-1) come before "h". */
-export function sortByRiskAndName(a: SorOffenderListModel, b: SorOffenderListModel): number {
-  return riskSortPosition(a.riskLevel) - riskSortPosition(b.riskLevel) || sortByName(a, b);
+function sortByRiskAndName(a: SortKeys, b: SortKeys): number {
+  return a.risk - b.risk || sortByName(a, b);
 }
 
-export function sortByMappableAndName(a: SorOffenderListModel, b: SorOffenderListModel): number {
-  return Number(b.isMappable) - Number(a.isMappable) || sortByName(a, b);
+function sortByMappableAndName(a: SortKeys, b: SortKeys): number {
+  return Number(b.mappable) - Number(a.mappable) || sortByName(a, b);
+}
+
+const byKeys: Record<SorListOrderBy, (a: SortKeys, b: SortKeys) => number> = {
+  [SorListOrderBy.name]: sortByName,
+  [SorListOrderBy.riskLevel]: sortByRiskAndName,
+  [SorListOrderBy.mappable]: sortByMappableAndName,
+};
+
+/** A sorted copy. */
+export function sortedBy(offenders: readonly SorOffenderListModel[], orderBy: SorListOrderBy): SorOffenderListModel[] {
+  return offenders
+    .map(sortKeys)
+    .sort(byKeys[orderBy])
+    .map((keys) => keys.offender);
 }
 
 export abstract class SorListState extends State {}
 
 export class SorListInitial extends SorListState {}
 
-/** A search is running; once its hits are in, `done` of `total` risk lookups have finished. */
+/** The hits of a name or ZIP search shown while their risk levels come in; never sorted by risk. */
+export interface SorListRowsSoFar {
+  /** In the order the registry sent them. */
+  readonly offenders: readonly SorOffenderListModel[];
+  readonly sorted: readonly SorOffenderListModel[];
+  readonly orderBy: SorListOrderBy;
+  /** The records whose risk is still being looked up; it shrinks as the lookups (which write the codes) finish. */
+  readonly riskPending: ReadonlySet<SorOffenderListModel>;
+}
+
+/**
+ * A search is running; once its hits are in, `done` of `total` risk lookups have finished and the hits
+ * are shown (`rows`).
+ */
 export class SorListFetchingOffenders extends SorListState {
   constructor(
     readonly done?: number,
     readonly total?: number,
+    readonly rows?: SorListRowsSoFar,
   ) {
     super();
   }
   override get props() {
-    return [this.done, this.total];
+    return [this.done, this.total, this.rows?.orderBy, this.rows?.sorted];
   }
 }
 
@@ -84,13 +138,15 @@ export class SorListFetchedOffenders extends SorListState {
     return [this.offenders, this.orderBy, this.isSaved, this.riskLookups];
   }
 
-  get sortedOffenders(): SorOffenderListModel[] {
-    return this._performSort();
+  private sorted?: readonly SorOffenderListModel[];
+
+  /** Sorted once per state, however often the screen renders. */
+  get sortedOffenders(): readonly SorOffenderListModel[] {
+    return (this.sorted ??= this._performSort());
   }
 
   _performSort(): SorOffenderListModel[] {
-    const compare = { name: sortByName, riskLevel: sortByRiskAndName, mappable: sortByMappableAndName }[this.orderBy];
-    return [...this.offenders].sort(compare);
+    return sortedBy(this.offenders, this.orderBy);
   }
 }
 
@@ -124,13 +180,15 @@ function required<T>(value: T | undefined, what: string): T {
   return value;
 }
 
-/** Runs `task` over every item with at most `limit` running at once; fails with the first failure. */
-async function forEachLimited<T>(items: readonly T[], limit: number, task: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) await task(items[next++]);
-  };
-  await Promise.all(Array.from({ length: Math.min(Math.max(1, limit), items.length) }, worker));
+/** The risk lookups of one fetch: what is shown meanwhile, and which record goes next. */
+interface RiskLookups {
+  readonly offenders: readonly SorOffenderListModel[];
+  readonly queue: LookupQueue<SorOffenderListModel>;
+  readonly pending: Set<SorOffenderListModel>;
+  sorted: readonly SorOffenderListModel[];
+  orderBy: SorListOrderBy;
+  done: number;
+  failed: boolean;
 }
 
 /** The state holder of one offender list screen. */
@@ -143,6 +201,7 @@ export class SorListCubit extends Cubit<SorListState> {
   private readonly log: (line: string) => void;
   private readonly now: () => LocalDateTime;
   private readonly search: () => Promise<void>;
+  private lookups?: RiskLookups;
 
   constructor(deps: SorListCubitDeps) {
     super(new SorListInitial());
@@ -205,16 +264,55 @@ export class SorListCubit extends Cubit<SorListState> {
     return this.savedRepository.isSaved(SaveType.sorList, this.parameters.toUniqueKey());
   }
 
+  /**
+   * Shows the hits at once, sorted by name, then looks up every risk level, at most `concurrency` at a
+   * time, the rows in view first and then the rest in the order shown.
+   */
   private async fetchedWithRiskLevels(offenders: SorOffenderListModel[]): Promise<void> {
     const isSaved = await this.isListSaved();
-    let done = 0;
-    if (offenders.length > 0) this.emit(new SorListFetchingOffenders(done, offenders.length));
-    await forEachLimited(offenders, this.concurrency, async (offender) => {
-      await this.updateOffenderRiskLevel(offender);
-      this.emit(new SorListFetchingOffenders(++done, offenders.length));
-    });
-    this.emit(new SorListFetchedOffenders(offenders, SorListOrderBy.name, isSaved, offenders.length));
+    const sorted = sortedBy(offenders, SorListOrderBy.name);
+    const lookups: RiskLookups = {
+      offenders,
+      queue: new LookupQueue(sorted),
+      pending: new Set(offenders),
+      sorted,
+      orderBy: SorListOrderBy.name,
+      done: 0,
+      failed: false,
+    };
+    this.lookups = lookups;
+    if (offenders.length > 0) this.emitLookups(lookups);
+    const worker = async () => {
+      for (let offender = lookups.queue.take(); offender && !lookups.failed; offender = lookups.queue.take()) {
+        await this.updateOffenderRiskLevel(offender);
+        lookups.pending.delete(offender);
+        lookups.done++;
+        this.emitLookups(lookups);
+      }
+    };
+    try {
+      await Promise.all(Array.from({ length: Math.min(Math.max(1, this.concurrency), offenders.length) }, worker));
+    } catch (error) {
+      // The other lookups stop too, and none of them may replace the error state.
+      lookups.failed = true;
+      throw error;
+    } finally {
+      if (this.lookups === lookups) this.lookups = undefined;
+    }
+    this.emit(new SorListFetchedOffenders(offenders, lookups.orderBy, isSaved, offenders.length));
   }
+
+  private emitLookups(lookups: RiskLookups): void {
+    if (lookups.failed || this.lookups !== lookups) return;
+    const { offenders, sorted, orderBy, pending } = lookups;
+    this.emit(new SorListFetchingOffenders(lookups.done, offenders.length, { offenders, sorted, orderBy, riskPending: pending }));
+  }
+
+  /** The records the user sees now: their risk levels are looked up before any other's. */
+  readonly lookUpFirst = (offenders: readonly SorOffenderListModel[]): void => {
+    const lookups = this.lookups;
+    lookups?.queue.prefer(offenders.filter((offender) => lookups.pending.has(offender)));
+  };
 
   fetchOffendersByName(firstName: string, lastName: string, middleName: string): Promise<void> {
     return this.guarded(async () =>
@@ -280,8 +378,20 @@ export class SorListCubit extends Cubit<SorListState> {
     this.log(`error getting risk level: ${error instanceof Error ? error.message : String(error)}`);
   }
 
-  /** A store that cannot be asked leaves the saved flag as it was: the new order still shows. */
+  /**
+   * A store that cannot be asked leaves the saved flag as it was: the new order still shows. While risk
+   * levels are still coming in, the hits can be sorted by anything but risk.
+   */
   async sortOffenders(orderBy: SorListOrderBy): Promise<void> {
+    const lookups = this.lookups;
+    if (lookups && this.state instanceof SorListFetchingOffenders && this.state.rows) {
+      if (orderBy === SorListOrderBy.riskLevel || orderBy === lookups.orderBy) return;
+      lookups.orderBy = orderBy;
+      lookups.sorted = sortedBy(lookups.offenders, orderBy);
+      lookups.queue.reorder(lookups.sorted);
+      this.emitLookups(lookups);
+      return;
+    }
     const state = this.state;
     if (!(state instanceof SorListFetchedOffenders)) return;
     let isSaved = state.isSaved;

@@ -310,6 +310,13 @@ describe('SorMapCubit saved map views', () => {
     expect(list(reopened).isSaved).toBe(true);
   });
 
+  it('does not save a view at no position (an offender listed as mappable without one)', async () => {
+    const { cubit, store } = setup();
+    await cubit.initFromLocation(LatLng.missing, 1, { fetchOffenders: false });
+    expect(await cubit.saveMapLocation('Nowhere', LatLng.missing, 1, new Uint8Array(0))).toBe(false);
+    expect([list(cubit).isSaved, store.entries.size]).toEqual([false, 0]);
+  });
+
   it('reports a store failure without a new state', async () => {
     const { cubit, states, log } = setup();
     await cubit.initFromLocation(here, 1, { fetchOffenders: false });

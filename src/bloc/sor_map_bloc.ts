@@ -373,9 +373,9 @@ export class SorMapCubit extends Cubit<SorMapState> {
     this.emitList({ mapKeyOpen: !state.mapKeyOpen });
   }
 
-  /** Resolves true once stored; false (with a debug line) when the store refused it. */
+  /** Resolves true once stored; false (with a debug line) when the store refused it, or for a view at no position. */
   async saveMapLocation(description: string, position: LatLng, radius: number, thumbnail: Uint8Array): Promise<boolean> {
-    if (this.fetched === undefined) return false;
+    if (this.fetched === undefined || position.isMissing) return false;
     try {
       await this.saveRepository.save(
         new SavedModel({

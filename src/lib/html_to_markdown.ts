@@ -2,6 +2,9 @@
  * Topic HTML to the Markdown the trafficking screens render. Pure: it walks a node tree that the caller
  * parsed (the platform's HTML5 parser in the app, jsdom in tests), so nothing here touches the DOM API
  * beyond reading nodes.
+ *
+ * Topic text is text: every character Markdown could read as markup is escaped, so only the converter's
+ * own "- " list markers and "**" ever format.
  */
 
 /** The few node members the conversion reads; DOM nodes have them all. */
@@ -22,41 +25,81 @@ const CDATA_SECTION_NODE = 4;
 // Their text is program code, never words for the reader.
 const hiddenElements = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT']);
 
-function textOf(node: MarkupNode): string {
-  return (node.textContent ?? '').trim();
+/** Deeper lists keep their items at this depth: the renderer recurses once per level. */
+const maxListDepth = 8;
+
+// Markup anywhere in a line: emphasis, code, links, autolinks and tags, entities, escapes.
+const inlineSpecial = /[\\`*_[\]<>&]/g;
+// Markup only at the start of a line (or of a list item): headings, quotes, list markers, rules, fences.
+const blockStart = /^(?:[#>+=~-]|\d+[.)])/;
+// HTML's collapsible white space; a line break inside a text would start a new Markdown block.
+const htmlSpace = /[ \t\n\f\r]+/g;
+
+/** One line of topic text as Markdown that shows exactly that text. */
+export function escapeMarkdownText(text: string): string {
+  const line = text.replace(htmlSpace, ' ').trim().replace(inlineSpecial, '\\$&');
+  const start = blockStart.exec(line);
+  if (!start) return line;
+  const marker = start[0];
+  // "1." becomes "1\.", "#" becomes "\#".
+  return /^\d/.test(marker) ? `${marker.slice(0, -1)}\\${line.slice(marker.length - 1)}` : `\\${line}`;
 }
 
+const isText = (node: MarkupNode) => node.nodeType === TEXT_NODE || node.nodeType === CDATA_SECTION_NODE;
+const isHidden = (node: MarkupNode) => node.nodeType === ELEMENT_NODE && hiddenElements.has(node.nodeName.toUpperCase());
+
 function visibleText(node: MarkupNode): string {
-  if (node.nodeType === TEXT_NODE || node.nodeType === CDATA_SECTION_NODE) return node.textContent ?? '';
-  if (node.nodeType !== ELEMENT_NODE || hiddenElements.has(node.nodeName.toUpperCase())) return '';
+  if (isText(node)) return node.textContent ?? '';
+  if (node.nodeType !== ELEMENT_NODE || isHidden(node)) return '';
   let text = '';
   for (let i = 0; i < node.childNodes.length; i++) text += visibleText(node.childNodes[i]);
   return text;
 }
 
-function appendLines(nodes: ArrayLike<MarkupNode>, lines: string[]): void {
+function strongLine(node: MarkupNode, lines: string[]): void {
+  const text = escapeMarkdownText(visibleText(node));
+  // "****" would be a horizontal rule.
+  if (text !== '') lines.push(`**${text}**`);
+}
+
+/** A list's items; text and bold text sitting directly in the list are items of their own. */
+function appendListItems(list: MarkupNode, lines: string[], depth: number): void {
+  const marker = depth < maxListDepth ? '- ' : '';
+  for (let j = 0; j < list.childNodes.length; j++) {
+    const child = list.childNodes[j];
+    const item: string[] = [];
+    if (isText(child)) {
+      const text = escapeMarkdownText(child.textContent ?? '');
+      if (text !== '') item.push(text);
+    } else if (child.nodeType !== ELEMENT_NODE || isHidden(child)) {
+      continue;
+    } else if (child.nodeName.toUpperCase() === 'STRONG') {
+      strongLine(child, item);
+    } else {
+      appendLines(child.childNodes, item, depth + 1);
+    }
+    for (const line of item) lines.push(`${marker}${line}`);
+  }
+}
+
+function appendLines(nodes: ArrayLike<MarkupNode>, lines: string[], depth: number): void {
   for (let i = 0; i < nodes.length; i++) {
     const node = nodes[i];
     if (node.nodeType === TEXT_NODE) {
-      lines.push(textOf(node));
+      lines.push(escapeMarkdownText(node.textContent ?? ''));
       continue;
     }
-    if (node.nodeType !== ELEMENT_NODE) continue;
+    if (node.nodeType !== ELEMENT_NODE || isHidden(node)) continue;
     const name = node.nodeName.toUpperCase();
-    if (hiddenElements.has(name)) continue;
     if (name === 'P') {
-      appendLines(node.childNodes, lines);
+      appendLines(node.childNodes, lines, depth);
       lines.push('');
     } else if (name === 'UL') {
-      for (let j = 0; j < node.childNodes.length; j++) {
-        const item: string[] = [];
-        appendLines(node.childNodes[j].childNodes, item);
-        for (const line of item) lines.push(`- ${line}`);
-      }
+      appendListItems(node, lines, depth);
     } else if (name === 'STRONG') {
-      lines.push(`**${visibleText(node).trim()}**`);
+      strongLine(node, lines);
     } else {
-      appendLines(node.childNodes, lines);
+      appendLines(node.childNodes, lines, depth);
     }
   }
 }
@@ -64,7 +107,7 @@ function appendLines(nodes: ArrayLike<MarkupNode>, lines: string[]): void {
 /** The lines of a list of nodes, walked in order. */
 export function _parseNode(nodes: ArrayLike<MarkupNode>): string[] {
   const lines: string[] = [];
-  appendLines(nodes, lines);
+  appendLines(nodes, lines, 0);
   return lines;
 }
 

@@ -1,15 +1,7 @@
 import { Config } from '@/config';
 import type { HeadshotModel } from './headshot_model';
-import { MISSING, ModelWrapper, type JsonMap, type JsonValue } from './model_wrapper';
+import { MISSING, ModelWrapper, textOf, type JsonMap, type JsonValue } from './model_wrapper';
 import { SaveType, type SaveableModel } from './saveable_model';
-
-/** A value's text form: a number or a flag that came where a text was expected still shows. */
-function textForm(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return MISSING;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
 
 /** The state prefix some numbers carry. */
 const statePrefix = 'AV';
@@ -55,7 +47,7 @@ export class FugitiveModel extends ModelWrapper implements HeadshotModel, Saveab
           const first = this.map.fName ?? MISSING;
           const last = this.map.lName;
           if (last === undefined || last === null || typeof first !== 'string') return MISSING;
-          return `${first} ${textForm(last)}`;
+          return `${first} ${textOf(last)}`;
         }
         default:
           // "location" is "lkc" through the plain lookup.
@@ -64,11 +56,6 @@ export class FugitiveModel extends ModelWrapper implements HeadshotModel, Saveab
     } catch {
       return MISSING;
     }
-  }
-
-  /** A lookup as text: what a screen shows for any key. */
-  lookupText(key: string): string {
-    return textForm(this.index(key));
   }
 
   get sid(): string {
@@ -138,7 +125,7 @@ export class FugitiveModel extends ModelWrapper implements HeadshotModel, Saveab
     if (this.map.dateCaptured === '') return false;
     if (!('fugitiveStatus' in this.map)) return false;
     const status = this.map.fugitiveStatus;
-    return (status === null ? 'null' : textForm(status)).toLowerCase() !== 'loose';
+    return (status === null ? 'null' : textOf(status)).toLowerCase() !== 'loose';
   }
 
   /** A captured fugitive's city line shows where the capture happened. */
@@ -157,7 +144,7 @@ export class FugitiveModel extends ModelWrapper implements HeadshotModel, Saveab
   get captureDate(): string {
     const value = this.map.dateCaptured;
     if (value === undefined || value === null || value === '') return 'Unknown';
-    const text = textForm(value);
+    const text = textOf(value);
     const blank = text.indexOf(' ');
     return blank < 0 ? text : text.slice(0, blank);
   }
@@ -187,7 +174,7 @@ export class FugitiveModel extends ModelWrapper implements HeadshotModel, Saveab
     return this.perPicture((id) => {
       this.apiUrl ??= configuredApiUrl();
       // An identifier from the service must stay one path segment.
-      return `${this.apiUrl}/image/${encodeURIComponent(textForm(id))}`;
+      return `${this.apiUrl}/image/${encodeURIComponent(textOf(id))}`;
     });
   }
 

@@ -42,3 +42,20 @@ describe('ModelWrapper reads', () => {
     expect(map).toEqual({ a: 1, b: 'x' });
   });
 });
+
+describe('ModelWrapper.lookupText', () => {
+  const deep = JSON.parse(`${'['.repeat(20000)}${']'.repeat(20000)}`) as JsonValue;
+  it.each([
+    ['a text', 'Doe', 'Doe'],
+    ['a number', 12.5, '12.5'],
+    ['a flag', false, 'false'],
+    ['null', null, 'error'],
+    ['a missing key', undefined, 'error'],
+    ['an object whose "toString" is no function', { toString: 1 }, '{"toString":1}'],
+    ['a list', ['a', 1], '["a",1]'],
+    ['a value nested too deeply to write out', deep, 'error'],
+  ])('reads %s', (_, value, expected) => {
+    const map: JsonMap = value === undefined ? {} : { key: value as JsonValue };
+    expect(new ModelWrapper(map).lookupText('key')).toBe(expected);
+  });
+});

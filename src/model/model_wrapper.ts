@@ -4,6 +4,21 @@ export type JsonMap = { [key: string]: JsonValue };
 /** The text the whole app shows for a value that is not there. */
 export const MISSING = 'error';
 
+/**
+ * A value as the text a screen shows: a text as it is, a number or flag in its text form, a list or
+ * object as its JSON text; "error" when it is missing or null, or too deeply nested to write out.
+ */
+export function textOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return MISSING;
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'object') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return MISSING;
+  }
+}
+
 /** A decoded JSON object, kept as it came; typed subclasses add computed keys on top. */
 export class ModelWrapper {
   constructor(readonly map: JsonMap) {}
@@ -12,6 +27,11 @@ export class ModelWrapper {
   index(key: string): JsonValue {
     const value = this.map[key];
     return value === undefined || value === null ? MISSING : value;
+  }
+
+  /** Read by key as text (see `textOf`): what a screen shows for any key, whatever the service sent. */
+  lookupText(key: string): string {
+    return textOf(this.index(key));
   }
 
   /** Write through to the shared map, so a later save stores it. */

@@ -1,7 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeSavedModel } from '@/repository/save_repository';
 import { LatLng } from './lat_lng';
 import { SaveType } from './saveable_model';
+import { fuzzed } from '@/test/fuzz';
 import { savedItemDestination, savedMapPosition } from './saved_item_destination';
 import { SorListParameters, SorListType } from './sor_list_parameters';
 
@@ -18,8 +20,26 @@ describe('savedMapPosition', () => {
     ['LatLng(10.0, 180.0)', 10, -180],
     ['LatLng(10.0, 540.5)', 10, -179.5],
     ['LatLng(10.0, -190.0)', 10, 170],
+    ['LatLng(1e-7, -2.5e-8)', 1e-7, -2.5e-8],
+    ['LatLng(45.5, 1e-7)', 45.5, 1e-7],
   ])('%s reads as %d, %d', (text, latitude, longitude) => {
     expect(savedMapPosition(text)).toEqual(new LatLng(latitude, longitude));
+  });
+
+  it('reads back every position its text form writes', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: -90, max: 90, noNaN: true }),
+        fc.double({ min: -180, max: 180, maxExcluded: true, noNaN: true }),
+        (lat, lng) => {
+          const position = new LatLng(lat, lng);
+          const read = savedMapPosition(position.toString());
+          // Negative zero reads back as zero: the same place.
+          expect([read.latitude + 0, read.longitude + 0]).toEqual([position.latitude + 0, position.longitude + 0]);
+        },
+      ),
+      fuzzed(),
+    );
   });
 
   it('reads a centre it cannot find as the missing position', () => {

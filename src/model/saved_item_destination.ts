@@ -13,7 +13,8 @@ export type SavedItemDestination =
   | { readonly kind: SaveType.sorList; readonly parameters: SorListParameters }
   | { readonly kind: SaveType.map; readonly position: LatLng; readonly radius: number };
 
-const decimal = /-?\d+\.?\d*/g;
+// As the text form writes a number: below 0.000001 in the exponent form ("1e-7", "-2.5e-8").
+const decimal = /-?\d+\.?\d*(?:e[-+]?\d+)?/gi;
 
 /** The first two decimal numbers of a stored centre ("LatLng(45.5, -120.0)"), clamped and wrapped. */
 export function savedMapPosition(text: string): LatLng {
@@ -45,8 +46,8 @@ export function savedItemDestination(item: SavedModel): SavedItemDestination {
       return { kind: SaveType.sorOffender, sid: record.sid, position, riskLevel: record.riskLetter };
     }
     case SaveType.sorList:
-      return { kind: SaveType.sorList, parameters: SorListParameters.fromUniqueKey(String(item.model.index('parameters'))) };
+      return { kind: SaveType.sorList, parameters: SorListParameters.fromUniqueKey(item.model.lookupText('parameters')) };
     case SaveType.map:
-      return { kind: SaveType.map, position: savedMapPosition(String(item.model.index('location'))), radius: storedRadius(item.model) };
+      return { kind: SaveType.map, position: savedMapPosition(item.model.lookupText('location')), radius: storedRadius(item.model) };
   }
 }

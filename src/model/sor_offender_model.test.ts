@@ -47,7 +47,10 @@ describe('list records', () => {
       '1 Elm St',
       'Larkhaven',
     ]);
-    expect(searchable({}).imgUrl).toBe(`${base}/photo/byphotoid?photoId=error`);
+    // A record without a photograph has no address to request.
+    for (const map of [{}, { photoId: null }, { photoId: '' }, { photoId: ' ' }] as JsonMap[]) {
+      expect([searchable(map).imgUrl, mappable(map).imgUrl]).toEqual(['', '']);
+    }
     expect(searchable({ isMappable: 'yes' }).isMappable).toBe(false);
     expect(mappable({ isMappable: false }).isMappable).toBe(true);
   });
@@ -144,6 +147,8 @@ describe('full record', () => {
     ['no names', {}, 'name', 'error'],
     ['no photos', {}, 'thumbnailUrl', ''],
     ['null photos', { photos: null }, 'imageUrls', []],
+    ['photos without identifiers', { photos: [{ photoId: '' }, { poS_DTE_formatted: '01/02/2020' }] }, 'imageUrls', []],
+    ['a photo without an identifier', { photos: [{ photoId: '' }, { photoId: 7, poS_DTE_formatted: 'x' }] }, 'imageAnnotations', ['x']],
     ['no risk text', {}, 'riskLetter', 'e'],
     ['empty risk text', { rsK_COD_LIT: '' }, 'riskLetter', ''],
     ['blank ending text', { erT_COD_LIT: ' ', erD_DTE_formatted: '12/31/2030' }, 'endingRegistrationDate', '12/31/2030'],

@@ -1,16 +1,11 @@
 import type { HeadshotModel } from './headshot_model';
 import { LatLng } from './lat_lng';
-import { MISSING, ModelWrapper, type JsonMap, type JsonValue } from './model_wrapper';
+import { MISSING, ModelWrapper, textOf, type JsonMap, type JsonValue } from './model_wrapper';
 
 // ---- Reading values ----
 
-/** A nested value as text: missing or null reads as "error", like the base lookup. */
-export function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return MISSING;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
+// A nested value as text: missing or null reads as "error", like the base lookup.
+export { textOf };
 
 function requireText(value: unknown, what: string): string {
   if (typeof value !== 'string') throw new TypeError(`${what} is not a text`);
@@ -39,8 +34,13 @@ function positionFromDoubles(latitude: JsonValue | undefined, longitude: JsonVal
 
 export const photoPath = '/photo/byphotoid?photoId=';
 
-function photoUrl(baseUrl: string, photoId: string): string {
-  return baseUrl + photoPath + encodeURIComponent(photoId);
+/** Whether a record's photograph identifier names a photograph at all. */
+const isPhotoId = (value: JsonValue | undefined): boolean =>
+  value !== undefined && value !== null && typeof value !== 'object' && String(value).trim() !== '';
+
+/** The photograph's address; none (an empty text) for a record without one, so nothing is requested. */
+function photoUrl(baseUrl: string, photoId: JsonValue | undefined): string {
+  return isPhotoId(photoId) ? baseUrl + photoPath + encodeURIComponent(textOf(photoId)) : '';
 }
 
 // ---- List records ----
@@ -127,10 +127,10 @@ export class SorOffenderSearchableModel extends SorOffenderListModel {
       case 'isMappable':
         return this.getBool('isMappable');
       case 'imgUrl':
-        return photoUrl(this.baseUrl, textOf(this.base('photoId')));
+        return photoUrl(this.baseUrl, this.map.photoId);
       case 'name':
         // The first name is read raw, so a missing one shows as "null".
-        return `${textOf(this.base('lastname'))}, ${String(this.map.firstname ?? null)}`;
+        return `${textOf(this.base('lastname'))}, ${this.map.firstname === undefined || this.map.firstname === null ? 'null' : textOf(this.map.firstname)}`;
       case 'riskLevel':
         return this.getOrElse('riskLevel', 'Unknown');
       default:
@@ -152,7 +152,7 @@ export class SorOffenderMappableModel extends SorOffenderListModel {
       case 'isMappable':
         return true;
       case 'imgUrl':
-        return photoUrl(this.baseUrl, textOf(this.base('photoId')));
+        return photoUrl(this.baseUrl, this.map.photoId);
       case 'name':
         return requireText(this.base('featureLabel'), '"featureLabel"').replaceAll(',', ', ');
       case 'riskLevel':
@@ -252,10 +252,13 @@ export class SorOffenderDetailModel extends ModelWrapper implements HeadshotMode
     return new LatLng(lat, lng);
   }
 
+  /** The photographs that have an identifier: one without names nothing to download. */
   private photos(): JsonMap[] {
     const photos = this.get('photos');
     if (photos === undefined) return [];
-    return asList(photos, '"photos"').map((element, i) => asObject(element, `"photos"[${i}]`));
+    return asList(photos, '"photos"')
+      .map((element, i) => asObject(element, `"photos"[${i}]`))
+      .filter((photo) => isPhotoId(photo.photoId));
   }
 
   get imageUrls(): string[] {

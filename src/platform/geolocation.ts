@@ -132,3 +132,13 @@ export async function determinePosition(location: DeviceLocation, explain: () =>
   if (permission === 'deniedForever') throw new PositionUnavailable(positionFailures.deniedForever);
   return location.currentPosition();
 }
+
+/** Why no position came: the location service is off, the permission was refused, or no fix was found. */
+export type PositionFailure = 'serviceOff' | 'refused' | 'unavailable';
+
+export function positionFailureOf(error: unknown): PositionFailure {
+  const message = error instanceof Error ? error.message : String(error);
+  if (message === positionFailures.serviceDisabled) return 'serviceOff';
+  if (message === positionFailures.denied || message === positionFailures.deniedForever) return 'refused';
+  return 'unavailable';
+}

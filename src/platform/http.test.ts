@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { isNoConnection } from '@/lib/connection_error';
 import { charsetOf, decodeBody, httpGet, HttpTimeoutError } from './http';
 
@@ -34,6 +34,33 @@ describe('decodeBody', () => {
     const every = Uint8Array.from({ length: 256 }, (_, i) => i);
     const text = decodeBody(every, `text/plain; charset=${label}`);
     expect([...text].map((c) => c.charCodeAt(0))).toEqual([...every]);
+  });
+
+  const withoutC1 = Uint8Array.from({ length: 224 }, (_, i) => (i < 0x80 ? i : i + 0x20));
+  // Latin-1 bytes: É is 0xC9.
+  const longJson = Uint8Array.from(`{"value":[${'{"name":"CAF\u00c9"},'.repeat(2000)}0]}`, (c) => c.charCodeAt(0));
+  it.each([
+    ['every byte but 0x80 to 0x9F', withoutC1],
+    ['a long answer with one 0x85 at its end', Uint8Array.from([...longJson, 0x85])],
+    ['a long answer with one 0x9F at its start', Uint8Array.from([0x9f, ...longJson])],
+    ['an empty answer', new Uint8Array()],
+  ])('no charset: %s reads byte for byte', (_, bytes) => {
+    // Node reads windows-1252 as Latin-1; a browser does not, as this stand-in for its decoder.
+    const Platform = TextDecoder;
+    class BrowserDecoder extends Platform {
+      override decode(input: Uint8Array): string {
+        return super.decode(input.map((b) => (b >= 0x80 && b <= 0x9f ? 0x3f : b)));
+      }
+    }
+    vi.stubGlobal('TextDecoder', BrowserDecoder);
+    let text: string;
+    try {
+      text = decodeBody(bytes, 'application/json');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(text.length).toBe(bytes.length);
+    expect([...text].map((c) => c.charCodeAt(0))).toEqual([...bytes]);
   });
 
   it('reads the charset parameter only', () => {

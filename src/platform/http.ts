@@ -60,6 +60,22 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
       // An unknown charset falls back to Latin-1 below.
     }
   }
+  return decodeLatin1(bytes);
+}
+
+/**
+ * Latin-1, byte for byte. Windows-1252 differs from it only in 0x80 to 0x9F, so without those bytes the
+ * platform's own decoder gives the same text, many times faster than mapping byte by byte.
+ */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let differs = false;
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] >= 0x80 && bytes[i] <= 0x9f) {
+      differs = true;
+      break;
+    }
+  }
+  if (!differs) return new TextDecoder('windows-1252').decode(bytes);
   let text = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {

@@ -76,6 +76,15 @@ describe('image decoding', () => {
     await expect(decoder.decode(claimedJpeg(4000, 3000))).rejects.not.toThrow(/too large/);
   });
 
+  it('decodes a photograph of 4 MP with an EXIF block, as the rotated photographs take this path', async () => {
+    const exif = new Uint8Array([
+      0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0,
+    ]);
+    const bytes = new BaselineJpegEncoder(80).encode(solid(2400, 1700, [90, 140, 200, 255]), { exif });
+    const image = await decoder.decode(bytes);
+    expect([image.width, image.height, exifOrientation(image.exif)]).toEqual([2400, 1700, 6]);
+  }, 30_000);
+
   it('decodes an image as large as the limits admit', async () => {
     const limited = createJsImageDecoder({ maxPixels: 1000 * 1000, maxMemoryBytes: 4 * 1000 * 1000 });
     const bytes = new BaselineJpegEncoder(80).encode(solid(1000, 1000, [90, 120, 150, 255]));

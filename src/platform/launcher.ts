@@ -24,7 +24,12 @@ export const urlLauncher: UrlLauncher = {
         return true;
       }
       if (webSchemes.test(url)) {
-        window.location.href = url;
+        // A link's own navigation hands the scheme to the system; setting the window's location would
+        // leave the app's history in the middle of a navigation, and its Back would stop working.
+        const link = document.createElement('a');
+        link.href = url;
+        link.rel = 'noopener noreferrer';
+        link.click();
         return true;
       }
       console.debug(`Could not launch ${url}`);

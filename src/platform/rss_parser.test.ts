@@ -39,6 +39,15 @@ describe('parseRss', () => {
     expect(item.title).toBeUndefined();
   });
 
+  it("takes RSS's own elements, not an extension's of the same local name that comes first", () => {
+    const namespaced = `<?xml version="1.0"?><rss version="2.0" xmlns:media="http://search.yahoo.com/mrss/" xmlns:dc="http://purl.org/dc/elements/1.1/">
+      <channel><item><media:title>Photo caption</media:title><title>Story</title><dc:link>x</dc:link><link>https://n.example/1</link>
+      <media:description>Alt</media:description><pubDate>March 3, 2024</pubDate></item></channel></rss>`;
+    expect(parseRss(namespaced).channel?.items).toEqual([
+      { title: 'Story', description: undefined, link: 'https://n.example/1', pubDate: 'March 3, 2024' },
+    ]);
+  });
+
   it('gives no channel for well-formed XML without one', () => {
     expect(parseRss('<?xml version="1.0"?><rss version="2.0"><nothing/></rss>')).toEqual({});
     expect(parseRss('<html><body>Moved</body></html>')).toEqual({});

@@ -20,8 +20,10 @@ export class MalformedFeedError extends Error {
   }
 }
 
+// RSS's own elements have no namespace; an extension's element of the same local name (`media:title`,
+// `atom:link`) is not one of them, wherever it stands.
 function childrenNamed(parent: Element, name: string): Element[] {
-  return Array.from(parent.children).filter((child) => child.localName === name);
+  return Array.from(parent.children).filter((child) => child.localName === name && child.namespaceURI === null);
 }
 
 function childText(parent: Element, name: string): string | undefined {

@@ -58,6 +58,7 @@ describe('appShellRedirect', () => {
     ['https://zol.gov/x/y', 'https://zol.gov/', 'https://zol.gov/'],
     ['https://zol.gov/x/y/?link=duzuz%3A%2F%2Fsor%2F1', 'https://zol.gov/', 'https://zol.gov/?link=duzuz%3A%2F%2Fsor%2F1'],
     ['https://zol.gov/offenders', 'https://zol.gov/', 'https://zol.gov/'],
+    ['https://zol.gov//?link=x', 'https://zol.gov/', 'https://zol.gov/?link=x'],
     ['https://zol.gov/app/a/b', 'https://zol.gov/app/', 'https://zol.gov/app/'],
     ['https://zol.gov/', 'https://zol.gov/', undefined],
     ['https://zol.gov/?link=x', 'https://zol.gov/', undefined],

@@ -1,3 +1,4 @@
+import { decodeHtml } from '@/lib/html_encoding';
 import { settings } from '@/settings';
 import { httpGet, type HttpGet } from './http';
 
@@ -12,5 +13,6 @@ export interface StoryPage {
  */
 export async function loadStoryPage(url: string, get: HttpGet = httpGet): Promise<StoryPage> {
   const response = await get(url, { timeoutMs: settings.requestTimeoutMs });
-  return { status: response.status, html: response.text };
+  // Read as a browser reads a page, not as service data: its own declaration counts where the header names no charset.
+  return { status: response.status, html: decodeHtml(response.bytes, response.headers['content-type']) };
 }

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { httpGet, HttpTimeoutError, type HttpGet } from '@/platform/http';
 import { PLACES_KEY, startSimulator, type RunningSimulator } from '../../simulator';
-import { GoogleMapsRepository, PlacesClientDisposedError } from './maps_repository';
+import { GoogleMapsRepository, PlacesClientDisposedError, PlacesStatusError } from './maps_repository';
 
 let sim: RunningSimulator;
 beforeAll(async () => {
@@ -52,8 +52,8 @@ describe('GoogleMapsRepository text search', () => {
     ['a key that is not text', 42],
   ])('sends no key with %s', async (_, apiKey) => {
     const { repository, requests } = client(apiKey);
-    // The stand-in refuses a keyless request, which the answer shows as no results.
-    expect(await repository.textSearch('58203')).toEqual([]);
+    // The stand-in refuses a keyless request: a failure, not "no results".
+    await expect(repository.textSearch('58203')).rejects.toThrow(new PlacesStatusError('REQUEST_DENIED', 'search'));
     expect(queryOf(requests[0])).toBe('query=58203');
   });
 
@@ -88,13 +88,10 @@ describe('GoogleMapsRepository autocomplete', () => {
     expect(answer.predictions[0]).toEqual({ description: '1204 Juniper St, Larkhaven, AV 58203, USA', placeId: 'av-addr-0-11-1204' });
   });
 
-  it('leaves the key out when none is configured and reports the refusal', async () => {
+  it('leaves the key out when none is configured and fails on the refusal', async () => {
     const { repository, requests } = client(undefined);
-    const answer = await repository.autocomplete('Lark');
+    await expect(repository.autocomplete('Lark')).rejects.toThrow(new PlacesStatusError('REQUEST_DENIED', 'completion'));
     expect(queryOf(requests[0])).toBe(`input=Lark&${tail}`);
-    expect(answer.status).toBe('REQUEST_DENIED');
-    expect(answer.errorMessage).toBe('This request carries no API key.');
-    expect(answer.predictions).toEqual([]);
   });
 
   it('writes the bias point in number text, whole numbers with ".0"', async () => {
@@ -120,5 +117,54 @@ describe('GoogleMapsRepository autocomplete', () => {
     await expect(repository.autocomplete('Lark')).rejects.toThrow(PlacesClientDisposedError);
     await expect(repository.textSearch('Lark')).rejects.toThrow(PlacesClientDisposedError);
     expect(requests).toEqual([]);
+  });
+});
+
+describe('GoogleMapsRepository answers', () => {
+  const secret = 'sk-live-0123456789';
+  const answering = (body: unknown) =>
+    new GoogleMapsRepository({
+      config: configWith(secret),
+      baseUrl: 'https://places.test/place',
+      httpGet: async () => ({ status: 200, headers: {}, bytes: new Uint8Array(0), text: JSON.stringify(body) }),
+    });
+  const place = (lat: number, lng: number) => ({ geometry: { location: { lat, lng } } });
+
+  it.each(['REQUEST_DENIED', 'OVER_QUERY_LIMIT', 'INVALID_REQUEST', 'UNKNOWN_ERROR', 'OVER_DAILY_LIMIT'])(
+    'fails on %s, naming the status and never the key',
+    async (status) => {
+      const body = { status, error_message: `The key ${secret} is refused.`, results: [], predictions: [] };
+      for (const call of [() => answering(body).textSearch('Lark'), () => answering(body).autocomplete('Lark')]) {
+        const failure = await call().then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+        expect(failure).toBeInstanceOf(PlacesStatusError);
+        expect((failure as Error).message).toContain(status);
+        expect((failure as Error).message).not.toContain(secret);
+      }
+    },
+  );
+
+  it('gives no results only for ZERO_RESULTS', async () => {
+    expect(await answering({ status: 'ZERO_RESULTS', results: [place(1, 2)] }).textSearch('x')).toEqual([]);
+    expect((await answering({ status: 'ZERO_RESULTS' }).autocomplete('x')).predictions).toEqual([]);
+    await expect(answering({ results: [place(1, 2)] }).textSearch('x')).rejects.toThrow('has no status');
+  });
+
+  it('skips a result without a position and uses the first usable one', async () => {
+    const results = await answering({
+      status: 'OK',
+      results: [{ name: 'no geometry' }, place(Number.NaN, 1), place(45.5, -104.5)],
+    }).textSearch('x');
+    expect(results).toEqual([{ geometry: { location: { lat: 45.5, lng: -104.5 } } }]);
+  });
+
+  it('skips a suggestion without its text or identifier and keeps the others', async () => {
+    const answer = await answering({
+      status: 'OK',
+      predictions: [{ description: 'No id' }, { place_id: 'no-text' }, { description: 'Main St', place_id: 'p1' }],
+    }).autocomplete('Main');
+    expect(answer.predictions).toEqual([{ description: 'Main St', placeId: 'p1' }]);
   });
 });

@@ -32,6 +32,20 @@ export interface GoogleMapsRepositoryDeps {
   readonly timeoutMs?: number;
 }
 
+/**
+ * The service answered with a status other than success or "no results": a refused or missing key,
+ * a spent quota, a bad request. The message names the status, never the key.
+ */
+export class PlacesStatusError extends Error {
+  constructor(
+    readonly status: string,
+    what: string,
+  ) {
+    super(`The place ${what} answered with the status ${status}`);
+    this.name = 'PlacesStatusError';
+  }
+}
+
 export class PlacesClientDisposedError extends Error {
   constructor() {
     super('The place-search client was disposed');
@@ -58,23 +72,38 @@ function readList(document: Json, key: string, what: string): unknown[] {
   return list;
 }
 
-function readResult(value: unknown, i: number): PlaceSearchResult {
+/** The answer's status: "OK" and "ZERO_RESULTS" are answers, every other status a failure. */
+function readStatus(document: Json, what: string): 'OK' | 'ZERO_RESULTS' {
+  const status = document.status;
+  if (typeof status !== 'string') throw new TypeError(`The place ${what} answer has no status`);
+  if (status !== 'OK' && status !== 'ZERO_RESULTS') throw new PlacesStatusError(status.slice(0, 40), what);
+  return status;
+}
+
+function readResult(value: unknown): PlaceSearchResult | undefined {
   const location = isObject(value) && isObject(value.geometry) ? value.geometry.location : undefined;
-  if (!isObject(value) || !isObject(location) || typeof location.lat !== 'number' || typeof location.lng !== 'number') {
-    throw new TypeError(`Place result ${i} has no geometry location`);
-  }
+  if (!isObject(value) || !isObject(location) || !Number.isFinite(location.lat) || !Number.isFinite(location.lng)) return undefined;
   const address = value.formatted_address;
   return {
-    geometry: { location: { lat: location.lat, lng: location.lng } },
+    geometry: { location: { lat: location.lat as number, lng: location.lng as number } },
     ...(typeof address === 'string' ? { formattedAddress: address } : {}),
   };
 }
 
-function readPrediction(value: unknown, i: number): PlacePrediction {
-  if (!isObject(value) || typeof value.description !== 'string' || typeof value.place_id !== 'string') {
-    throw new TypeError(`Place suggestion ${i} has no description or place identifier`);
-  }
+function readPrediction(value: unknown): PlacePrediction | undefined {
+  if (!isObject(value) || typeof value.description !== 'string' || typeof value.place_id !== 'string') return undefined;
   return { description: value.description, placeId: value.place_id };
+}
+
+/** The usable entries of a list; one entry without what the app needs does not spoil the others. */
+function usable<T>(list: unknown[], read: (value: unknown) => T | undefined, what: string): T[] {
+  const out: T[] = [];
+  for (const value of list) {
+    const entry = read(value);
+    if (entry !== undefined) out.push(entry);
+  }
+  if (out.length < list.length) console.debug(`Skipped ${list.length - out.length} unusable place ${what} entries`);
+  return out;
 }
 
 // Typed text must stay inside its query value, whatever it holds.
@@ -107,25 +136,25 @@ export class GoogleMapsRepository {
     return this.httpGet(this.baseUrl + pathAndQuery, { timeoutMs: this.timeoutMs });
   }
 
-  /** The results for a typed address or ZIP code; an empty list when nothing matches. */
+  /** The usable results for a typed address or ZIP code; an empty list only when the service found nothing. */
   async textSearch(query: string): Promise<PlaceSearchResult[]> {
     const document = readDocument(await this.get(`/textsearch/json?query=${q(query)}${this.keyQuery()}`), 'search');
-    return readList(document, 'results', 'search').map(readResult);
+    if (readStatus(document, 'search') === 'ZERO_RESULTS') return [];
+    return usable(readList(document, 'results', 'search'), readResult, 'search');
   }
 
-  /** Suggestions for a partly typed address, favouring those near the bias point. */
+  /** Suggestions for a partly typed address, favouring those near the bias point; a failing status fails. */
   async autocomplete(input: string): Promise<PlaceAutocompleteResponse> {
     // The bias point is our own number: its digits, point, sign and the comma go out as they are.
     const location = `${doubleToText(this.bias.latitude)},${doubleToText(this.bias.longitude)}`;
     const query = `input=${q(input)}&language=en&location=${location}&radius=100000&types=geocode&region=us${this.keyQuery()}`;
     const document = readDocument(await this.get(`/autocomplete/json?${query}`), 'completion');
-    const status = document.status;
-    if (typeof status !== 'string') throw new TypeError('The place completion answer has no status');
+    const status = readStatus(document, 'completion');
     const errorMessage = document.error_message;
     return {
       status,
       ...(typeof errorMessage === 'string' ? { errorMessage } : {}),
-      predictions: readList(document, 'predictions', 'completion').map(readPrediction),
+      predictions: status === 'ZERO_RESULTS' ? [] : usable(readList(document, 'predictions', 'completion'), readPrediction, 'completion'),
     };
   }
 

@@ -8,6 +8,7 @@ import { SorOffenderMappableModel, SorOffenderSearchableModel } from '@/model/so
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { startSimulator, type RunningSimulator } from '../../simulator/index';
 import { describeChanges, recheckIntervalMs, SavedChangesRepository, type RegistrySearches } from './saved_changes_repository';
+import { SavedModelRepository } from './save_repository';
 import { SorOffenderRepository } from './sor_repository';
 
 const zip = new SorListParameters({ listType: SorListType.byZip, zip: '97201' });
@@ -108,6 +109,69 @@ describe('SavedChangesRepository', () => {
     expect((await store.keys()).every((key) => !key.startsWith('saved_model_'))).toBe(true);
     await repository.forgetAllBut([savedMap]);
     expect(await store.keys()).toEqual([`saved_snapshot_SaveType.map_${savedMap.uniqueKey}`]);
+  });
+});
+
+describe('damaged snapshots', () => {
+  const key = `saved_snapshot_SaveType.sorList_${savedSearch.uniqueKey}`;
+  it.each([
+    ['an impossible date', '{"ids":["A"],"since":1e300}'],
+    ['a date that is no number', '{"ids":["A"],"since":"yesterday"}'],
+    ['no list of identifiers', '{"since":0}'],
+    ['identifiers that are no texts', '{"ids":[{"toString":1}],"since":0}'],
+    ['a last answer that is no list', '{"ids":[],"since":0,"current":"A","checkedAt":0}'],
+    ['an impossible check time', '{"ids":[],"since":0,"current":[],"checkedAt":-1e300}'],
+    ['no JSON', '{"ids":['],
+    ['JSON null', 'null'],
+  ])('skips and removes one with %s, never failing', async (_, text) => {
+    const { repository, store, calls } = setup([['A', 'B']]);
+    await store.setString(key, text);
+    expect(await repository.changes(savedSearch)).toBeUndefined();
+    expect(calls).toEqual([]);
+    expect(await store.getString(key)).toBeUndefined();
+  });
+
+  it('keeps a snapshot that was rewritten while the damaged one was being read', async () => {
+    const { repository, store } = setup([]);
+    await store.setString(key, '{"ids":["A"],"since":1e300}');
+    const read = store.getString.bind(store);
+    let reads = 0;
+    store.getString = async (k) => {
+      // Another holder saves the view again between the two reads.
+      if (k === key && ++reads === 2) await store.setString(key, '{"ids":["A"],"since":0}');
+      return read(k);
+    };
+    await repository.changes(savedSearch);
+    expect(await read(key)).toBe('{"ids":["A"],"since":0}');
+  });
+
+  it('describes changes whose date is out of range without a date, never throwing', () => {
+    expect(describeChanges({ added: ['A'], removed: [], since: new Date(1e300) })).toBe('1 new since saved');
+  });
+});
+
+describe('tidying snapshots', () => {
+  it('keeps the snapshot of a view another holder saved after this one listed the saved items', async () => {
+    const { repository, store } = setup([]);
+    const saves = new SavedModelRepository(store);
+    // Holder A lists: nothing saved yet.
+    const listedByA = await saves.fetchSavedItems();
+    // Holder B saves a view and what it shows.
+    await saves.save(savedSearch);
+    await repository.remember(SaveType.sorList, savedSearch.uniqueKey, hits('A'));
+    // A tidies with its old list.
+    await repository.forgetAllBut(listedByA);
+    expect(await store.keys()).toContain(`saved_snapshot_SaveType.sorList_${savedSearch.uniqueKey}`);
+  });
+
+  it('still drops the snapshot of a deleted view that the old list named', async () => {
+    const { repository, store } = setup([]);
+    const saves = new SavedModelRepository(store);
+    await saves.save(savedSearch);
+    await repository.remember(SaveType.sorList, savedSearch.uniqueKey, hits('A'));
+    await saves.delete(SaveType.sorList, savedSearch.uniqueKey);
+    await repository.forgetAllBut([]);
+    expect(await store.keys()).toEqual([]);
   });
 });
 

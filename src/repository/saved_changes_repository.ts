@@ -5,6 +5,7 @@ import { savedItemDestination } from '@/model/saved_item_destination';
 import { SorListType, type SorListParameters } from '@/model/sor_list_parameters';
 import type { SorOffenderListModel } from '@/model/sor_offender_model';
 import { preferenceStore as defaultStore, type PreferenceStore } from '@/platform/preferences';
+import { savedModelKeyPrefix } from './save_repository';
 import type { SorOffenderRepository } from './sor_repository';
 import { formatCount } from '@/lib/count_format';
 
@@ -78,17 +79,17 @@ export class SavedChangesRepository {
     return `${savedSnapshotKeyPrefix}${saveTypeText(saveType)}_${uniqueKey}`;
   }
 
+  /** The stored snapshot; a damaged one is removed (when it is still what was read) and reads as none. */
   private async read(saveType: SaveType, uniqueKey: string): Promise<Snapshot | undefined> {
-    const text = await this.store.getString(this.key(saveType, uniqueKey));
+    const key = this.key(saveType, uniqueKey);
+    const text = await this.store.getString(key);
     if (text === undefined) return undefined;
-    try {
-      const value: unknown = JSON.parse(text);
-      const snapshot = value as Snapshot;
-      if (!Array.isArray(snapshot.ids) || typeof snapshot.since !== 'number') return undefined;
-      return snapshot;
-    } catch {
-      return undefined;
+    const snapshot = parseSnapshot(text);
+    if (snapshot === undefined) {
+      console.debug(`Removing the damaged snapshot "${key}"`);
+      if ((await this.store.getString(key)) === text) await this.store.remove(key).catch(() => {});
     }
+    return snapshot;
   }
 
   private write(saveType: SaveType, uniqueKey: string, snapshot: Snapshot): Promise<void> {
@@ -105,11 +106,22 @@ export class SavedChangesRepository {
     return this.store.remove(this.key(saveType, uniqueKey));
   }
 
-  /** Drops the snapshots of views that are no longer saved. */
+  /**
+   * Drops the snapshots of views that are no longer saved. A view is saved before its snapshot is
+   * written, so a snapshot whose entry is in the same listing of the store's keys is kept even when
+   * `items` (listed earlier, perhaps before another holder saved it) does not name it.
+   */
   async forgetAllBut(items: readonly SavedModel[]): Promise<void> {
     const kept = new Set(items.map((item) => this.key(item.saveType, item.uniqueKey)));
-    const keys = (await this.store.keys()).filter((key) => key.startsWith(savedSnapshotKeyPrefix) && !kept.has(key));
-    await Promise.all(keys.map((key) => this.store.remove(key)));
+    const listed = await this.store.keys();
+    const entries = new Set(listed.filter((key) => key.startsWith(savedModelKeyPrefix)));
+    const orphans = listed.filter(
+      (key) =>
+        key.startsWith(savedSnapshotKeyPrefix) &&
+        !kept.has(key) &&
+        !entries.has(savedModelKeyPrefix + key.slice(savedSnapshotKeyPrefix.length)),
+    );
+    await Promise.all(orphans.map((key) => this.store.remove(key)));
   }
 
   /**
@@ -174,6 +186,27 @@ export class SavedChangesRepository {
   }
 }
 
+// Beyond this many milliseconds from 1970 a time is no date (the JavaScript Date range).
+const maxTime = 8.64e15;
+const isTime = (value: unknown): value is number => typeof value === 'number' && Math.abs(value) <= maxTime;
+const isIdList = (value: unknown): value is string[] => Array.isArray(value) && value.every((id) => typeof id === 'string');
+
+/** A stored snapshot, or nothing when any of its members is damaged. */
+function parseSnapshot(text: string): Snapshot | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (value === null || typeof value !== 'object') return undefined;
+  const { ids, since, current, checkedAt } = value as Record<string, unknown>;
+  if (!isIdList(ids) || !isTime(since)) return undefined;
+  if (current !== undefined && !isIdList(current)) return undefined;
+  if (checkedAt !== undefined && !isTime(checkedAt)) return undefined;
+  return { ids, since, current, checkedAt };
+}
+
 function compare(seen: readonly string[], current: readonly string[], since: Date): SavedChanges {
   const before = new Set(seen);
   const now = new Set(current);
@@ -182,11 +215,14 @@ function compare(seen: readonly string[], current: readonly string[], since: Dat
 
 const dateFormat = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
 
-/** "3 new, 1 no longer listed since December 1, 2026"; empty when nothing changed. */
+/** "3 new, 1 no longer listed since December 1, 2026"; empty when nothing changed; never throws. */
 export function describeChanges(changes: SavedChanges | undefined): string {
   if (changes === undefined) return '';
   const parts: string[] = [];
   if (changes.added.length > 0) parts.push(`${formatCount(changes.added.length)} new`);
   if (changes.removed.length > 0) parts.push(`${formatCount(changes.removed.length)} no longer listed`);
-  return parts.length === 0 ? '' : `${parts.join(', ')} since ${dateFormat.format(changes.since)}`;
+  if (parts.length === 0) return '';
+  const since = changes.since.getTime();
+  // A time outside the date range says when nothing; the counts still stand.
+  return Number.isNaN(since) ? `${parts.join(', ')} since saved` : `${parts.join(', ')} since ${dateFormat.format(since)}`;
 }

@@ -117,7 +117,8 @@ describe('SorOffenderRepository requests', () => {
     const hits = await repository.fetchSorSearchableByName('JOHN', 'DOE', 'Q ');
     expect(hits.map((hit) => [hit.sid, hit.imgUrl])).toEqual([
       ['1', `${fakeBaseUrl}/photo/byphotoid?photoId=5`],
-      ['2', `${fakeBaseUrl}/photo/byphotoid?photoId=error`],
+      // A record without a photograph identifier asks for no photograph.
+      ['2', ''],
     ]);
     expect(log).toEqual(['Loaded 2 offenders from name JOHN Q  DOE']);
   });

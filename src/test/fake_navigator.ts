@@ -26,6 +26,7 @@ export function fakeNavigator(overrides: Partial<Navigator> = {}) {
     setSwipeBack: (enabled) => {
       calls.swipeBack.push(enabled);
     },
+    settled: async () => {},
     ...overrides,
   };
   return { navigator, opened, calls };

@@ -17,6 +17,8 @@ export interface Navigator {
   canGoBack(): Promise<boolean>;
   /** Whether an edge swipe may go back (iOS); a page that must not be left that way turns it off. */
   setSwipeBack(enabled: boolean): void;
+  /** Resolves when the open under way, if any, has finished (stand-ins in tests may leave it out). */
+  settled?(): Promise<unknown>;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -47,7 +49,7 @@ export function focusPageTitle(view: Element | null | undefined): void {
 export function navigatorFor(
   nav: () => HTMLIonNavElement | null,
   options: NavigatorOptions,
-): Navigator & { stackDepth(): Promise<number>; returnFocus(): Promise<void>; settled(): Promise<unknown> } {
+): Required<Navigator> & { stackDepth(): Promise<number>; returnFocus(): Promise<void> } {
   const element = () => {
     const current = nav();
     if (!current) throw new Error('The navigation stack is not mounted');
@@ -107,7 +109,6 @@ export function navigatorFor(
       const current = nav();
       if (current) current.swipeGesture = enabled;
     },
-    /** Resolves when the open under way, if any, has finished. */
     settled: () => settled,
     /** After a pop, focus goes back to the control that opened the page that was left, else to the title. */
     async returnFocus() {

@@ -2,6 +2,7 @@ import type { LocalDateTime } from '@/model/saved_model';
 import type { HeadshotKind } from '@/model/headshot_model';
 import type { FugitiveModel } from '@/model/fugitive_model';
 import type { LatLng } from '@/model/lat_lng';
+import type { PositionFailure } from '@/platform/geolocation';
 import type { ListType } from '@/repository/fugitive_repository';
 import type { SorListParameters } from '@/model/sor_list_parameters';
 
@@ -37,6 +38,8 @@ export interface RouteParams {
     readonly radius: number;
     /** Offenders to mark as new since the map view was saved. */
     readonly highlight?: readonly string[];
+    /** Why the map opens at the fallback position instead of the device's (from Near Me). */
+    readonly positionUnavailable?: PositionFailure;
   };
   headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number; readonly kind?: HeadshotKind };
   /** With the record when the opener has it; otherwise only the SID (a deep link). */

@@ -43,5 +43,5 @@ export const assetImage = (name: string): string => `assets/images/${name}`;
  */
 export const darkBackground = {
   className: 'zol-background',
-  style: { '--zol-background-image': `url("${assetImage('background_dark.png')}")` } as Record<string, string>,
+  style: { '--zol-background-image': `url("${assetImage('background_dark.webp')}")` } as Record<string, string>,
 };

@@ -2,8 +2,10 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './leaflet_map_view.css';
 import { LatLng, type CameraPosition } from '@/model/lat_lng';
+import { deviceLocation } from '@/platform/geolocation';
 import { defaultIconSize } from './marker_size';
 import { areaCovers, areaHas, FrameSlicer, padArea, type MarkerArea } from './marker_window';
+import { addPositionLayer } from './position_layer';
 import {
   resolveColor,
   type CameraListener,
@@ -110,6 +112,7 @@ export class LeafletMapView implements MapView {
   private shownCamera: CameraPosition;
   /** Set while the view redraws itself after a size change; Leaflet's move events then are its own. */
   private quiet = false;
+  private readonly removePositionLayer: (() => void) | undefined;
 
   constructor(
     private readonly element: HTMLElement,
@@ -158,6 +161,7 @@ export class LeafletMapView implements MapView {
       this.materialize(true);
     });
     this.capturePointerWhileDragged(element);
+    if (interactive) this.removePositionLayer = addPositionLayer(this.map, deviceLocation());
     this.setPadding(options.padding);
     // Markers answer Enter and Space like buttons.
     this.map.getPane('markerPane')?.addEventListener('keydown', (event) => this.onMarkerKey(event));
@@ -300,7 +304,8 @@ export class LeafletMapView implements MapView {
 
   private addLayer(record: MarkerRecord): void {
     const spec = record.spec;
-    const interactive = this.options.interactive;
+    // A marker without a title is only a picture: no name, no window, nothing to focus.
+    const interactive = this.options.interactive && spec.title !== '';
     const layer = new FlatMarker([spec.position.latitude, spec.position.longitude], {
       icon: iconOf(spec),
       title: spec.title,
@@ -316,7 +321,7 @@ export class LeafletMapView implements MapView {
       const current = this.layerRecords.get(layer);
       if (current !== undefined) this.tap(current);
     });
-    if (!spec.consumeTapEvents) {
+    if (!spec.consumeTapEvents && interactive) {
       layer.bindPopup(() => popupText(record.spec));
       layer.on('popupopen', (event) => {
         const element = event.popup.getElement();
@@ -467,6 +472,7 @@ export class LeafletMapView implements MapView {
     this.offScreenWork.stop();
     if (this.movePass !== undefined) cancelAnimationFrame(this.movePass);
     this.resizeObserver?.disconnect();
+    this.removePositionLayer?.();
     this.moveListeners.clear();
     this.idleListeners.clear();
     this.map.remove();

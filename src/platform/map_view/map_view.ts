@@ -17,7 +17,7 @@ export interface MapMarker {
   readonly iconSize?: { readonly width: number; readonly height: number };
   readonly anchor: MapAnchor;
   readonly infoWindowAnchor: MapAnchor;
-  /** The marker's accessible name and its information window's text. */
+  /** The marker's accessible name and its information window's text; empty for a marker that is only a picture. */
   readonly title: string;
   readonly snippet?: string;
   readonly zIndex: number;

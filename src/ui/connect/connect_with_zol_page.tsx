@@ -73,7 +73,7 @@ export function ConnectWithZolPage({
         aria-label="Arvena Department of Public Safety Logo - Click to visit website"
         onClick={() => void launcher.openUrl(settings.agencyWebsiteUrl)}
       >
-        <img src={assetImage('duzuz_logo.png')} alt="" width={150} height={150} className="zol-connect__logo" />
+        <img src={assetImage('duzuz_logo.webp')} alt="" width={150} height={150} className="zol-connect__logo" />
       </button>
       <h2 className="zol-connect__heading zol-connect__gap-22">{`${hq.city.toUpperCase()} HEADQUARTERS`}</h2>
       <div className="zol-connect__line">{hq.street}</div>

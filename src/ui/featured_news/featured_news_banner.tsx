@@ -22,14 +22,14 @@ export function FeaturedNewsBanner({ title, pubDate, link, index, count }: Featu
         type="button"
         className="news-banner"
         style={{
-          backgroundImage: `url("${assetImage('background_dark.png')}")`,
+          backgroundImage: `url("${assetImage('background_dark.webp')}")`,
         }}
         aria-describedby={describedBy}
         onClick={() => openStory(link)}
       >
-        <img className="news-banner__logo" src={assetImage('avlogo_news.png')} alt="" aria-hidden="true" />
+        <img className="news-banner__logo" src={assetImage('avlogo_news.webp')} alt="" aria-hidden="true" />
         <span className="news-banner__shade" aria-hidden="true" />
-        <img className="news-banner__corner" src={assetImage('bluetriangle.png')} alt="" aria-hidden="true" />
+        <img className="news-banner__corner" src={assetImage('bluetriangle.webp')} alt="" aria-hidden="true" />
         {/* Named by its content: the preview number, then what a sighted reader sees, the date and the headline. */}
         <span className="visually-hidden">{`Article Preview ${formatCount(index)} of ${formatCount(count)},`}</span>
         <span className="news-banner__date">{pubDate}</span>

@@ -41,7 +41,7 @@ export function NewsDetailPage({ url }: { url: string }) {
       <IonFooter className="news-detail__bar">
         {/* Opens the reporting programme's page, as the home screen's bar with the same content does. */}
         <button type="button" role="link" className="news-detail__bar-button" onClick={() => void navigator.open('vigila', {})}>
-          <img src={assetImage('vigila_icon.png')} alt="Vigila Arvena Logo" height={30} />
+          <img src={assetImage('vigila_icon.webp')} alt="Vigila Arvena Logo" height={30} />
           <span>Vigila Arvena - Report Suspicious Activity</span>
         </button>
       </IonFooter>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { loadStoryPage } from '@/platform/story_page';
 import { showToast } from '@/ui/shared/toast';
 import { readFrameMessage, StoryFrameController } from './story_frame_controller';
@@ -12,24 +12,35 @@ const frameDocument = 'story_frame.html';
 export function NewsWebView({ url }: { url: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [frameKey, setFrameKey] = useState(0);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<string | undefined>();
   const controller = useRef<StoryFrameController | null>(null);
 
-  useEffect(() => {
-    const story = new StoryFrameController(url, {
+  const frameInPlace = useRef(0);
+
+  // Set up before the browser can run the frame's first load event, so that event is never missed.
+  useLayoutEffect(() => {
+    const story = new StoryFrameController(url, frameInPlace.current, {
       load: (address) => loadStoryPage(address),
-      show: (address, html) => frame.current?.contentWindow?.postMessage({ kind: 'story', url: address, html }, '*'),
-      reset: () => setFrameKey((key) => key + 1),
+      show: (address, html, token) => frame.current?.contentWindow?.postMessage({ kind: 'story', url: address, html, token }, '*'),
+      reset: (key) => {
+        frameInPlace.current = key;
+        setFrameKey(key);
+      },
       toast: (message) => void showToast(message),
       failed: setFailed,
       log: (line) => console.debug(line),
+      token: () => crypto.randomUUID(),
+      now: () => Date.now(),
     });
     controller.current = story;
     const onMessage = (event: MessageEvent) => {
-      // Only the frame's own window may speak, and as the opaque origin the sandbox gives it.
-      if (!frame.current || event.source !== frame.current.contentWindow || event.origin !== 'null') return;
+      // Only the frame's own window may speak, and as the opaque origin the sandbox gives it. A document
+      // that is unloading has no window left to name, so its "leaving" comes without one (and is believed
+      // only with the token it was given).
+      if (!frame.current || event.origin !== 'null') return;
       const message = readFrameMessage(event.data);
-      if (message) story.onMessage(message);
+      if (!message) return;
+      if (event.source === frame.current.contentWindow || (event.source === null && message.kind === 'leaving')) story.onMessage(message);
     };
     window.addEventListener('message', onMessage);
     story.start();
@@ -49,11 +60,11 @@ export function NewsWebView({ url }: { url: string }) {
         src={frameDocument}
         sandbox={sandbox}
         referrerPolicy="no-referrer"
-        onLoad={() => controller.current?.onFrameLoaded()}
+        onLoad={() => controller.current?.onFrameLoaded(frameKey)}
       />
-      {failed && (
+      {failed !== undefined && (
         <div className="news-web-view__failed" role="alert">
-          <p>The story could not be loaded.</p>
+          <p>{failed}</p>
           <button type="button" className="zol-flat-button" onClick={() => controller.current?.start()}>
             Retry
           </button>

@@ -17,6 +17,19 @@ import { FugitiveDetailWidget } from './fugitive_detail_widget';
 
 setupIonicReact({ animated: false });
 
+// The body can be made to fail while rendering, as a bad answer once made it.
+const body = vi.hoisted(() => ({ broken: false }));
+vi.mock('./fugitive_detail_body', async (actual) => {
+  const real = await actual<typeof import('./fugitive_detail_body')>();
+  return {
+    ...real,
+    FugitiveDetailsBodyContainer: (props: Parameters<typeof real.FugitiveDetailsBodyContainer>[0]) => {
+      if (body.broken) throw new RangeError('Maximum call stack size exceeded');
+      return <real.FugitiveDetailsBodyContainer {...props} />;
+    },
+  };
+});
+
 const wanted: JsonMap = {
   sidNumber: 'AV12345678',
   fName: 'JOHN',
@@ -103,6 +116,29 @@ describe('FugitiveDetailWidget', () => {
     expect(await screen.findByText('Error loading fugitive details')).toBeInTheDocument();
     expect(fugitiveService.requests).toEqual([`${testApiUrl}/by-sid/00000000`]);
     expect(document.querySelectorAll('ion-toolbar ion-button')).toHaveLength(0);
+  });
+
+  it('a failed load offers Retry, which asks again and shows the fugitive', async () => {
+    let down = true;
+    const { fugitiveService } = renderPage({ sid: '12345678' }, () => (down ? { status: 503, body: {} } : { body: [wanted] }));
+    expect(await screen.findByText('Error loading fugitive details')).toBeInTheDocument();
+    down = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Details' })).toBeInTheDocument();
+    expect(fugitiveService.requests).toEqual([`${testApiUrl}/by-sid/12345678`, `${testApiUrl}/by-sid/12345678`]);
+  });
+
+  it('a body that throws while rendering shows its own error with Retry under the title bar, which stays', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    body.broken = true;
+    renderPage({ fugitive: fugitiveOf(wanted) }, () => ({ body: [] }));
+    expect(await screen.findByRole('alert')).toHaveTextContent("This fugitive's details could not be shown.");
+    expect(screen.getByRole('heading', { name: 'Fugitive' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /SUBMIT A TIP/ })).toBeInTheDocument();
+    body.broken = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Details' })).toBeInTheDocument();
+    vi.mocked(console.error).mockRestore();
   });
 
   it('a captured fugitive who is a registered offender shows CAPTURED, the capture card and the offender card', async () => {

@@ -18,6 +18,8 @@ import type { RouteParams } from '@/ui/route_params';
 import { useServices, type Services } from '@/ui/services';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
+import { RetryButton } from '@/ui/shared/retry_button';
 import { SaveButton } from '@/ui/shared/save_button';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import { ShareThisAppButton } from '@/ui/sor_list/share_button';
@@ -68,7 +70,7 @@ function TitleBarActions({ pageSid }: { pageSid: string }) {
 }
 
 /** The body by state; the offender lookup starts when the record is first shown. */
-function FugitiveCombinedBody({ pageSid }: { pageSid: string }) {
+function FugitiveCombinedBody({ pageSid, reload }: { pageSid: string; reload: () => void }) {
   const services = useServices();
   const cubit = useCubit(FugitiveDetailCubit);
   const state = useCubitState(cubit);
@@ -91,8 +93,9 @@ function FugitiveCombinedBody({ pageSid }: { pageSid: string }) {
   }
   if (state instanceof FugitivesDetailsError) {
     return (
-      <div className="fugitive-center fugitive-error" role="alert">
-        Error loading fugitive details
+      <div className="fugitive-center fugitive-center--column" role="alert">
+        <span className="fugitive-error">Error loading fugitive details</span>
+        <RetryButton onRetry={reload} />
       </div>
     );
   }
@@ -104,6 +107,11 @@ function FugitiveCombinedBody({ pageSid }: { pageSid: string }) {
     );
   }
   return null;
+}
+
+function ReloadableBody({ pageSid, load }: { pageSid: string; load: (cubit: FugitiveDetailCubit) => void }) {
+  const cubit = useCubit(FugitiveDetailCubit);
+  return <FugitiveCombinedBody pageSid={pageSid} reload={() => load(cubit)} />;
 }
 
 /** Offline, a fugitive reopened from the saved items is the copy stored when it was saved: say so. */
@@ -137,12 +145,13 @@ export function FugitiveDetailWidget({ fugitive, sid, savedOn }: FugitiveDetailP
   // Worked out once, when the page is built.
   const [pageSid] = useState(() => fugitivePageSid(fugitive, sid));
   const services = useServices();
+  const load = (cubit: FugitiveDetailCubit) => void (fugitive ? cubit.getFugitiveByModel(fugitive) : cubit.getFugitiveBySid(pageSid));
   return (
     <CubitProvider
       fallback={<PageLoading title="Fugitive" />}
       create={() => {
         const cubit = createFugitiveDetailCubit(services);
-        void (fugitive ? cubit.getFugitiveByModel(fugitive) : cubit.getFugitiveBySid(pageSid));
+        load(cubit);
         return cubit;
       }}
     >
@@ -150,7 +159,9 @@ export function FugitiveDetailWidget({ fugitive, sid, savedOn }: FugitiveDetailP
         <PageTitleBar title="Fugitive" titleClassName="fugitive-details-title" actions={<TitleBarActions pageSid={pageSid} />} />
         <IonContent>
           {savedOn && <OfflineSavedCopy dateSaved={savedOn} pageSid={pageSid} />}
-          <FugitiveCombinedBody pageSid={pageSid} />
+          <ErrorBoundary name="This fugitive's details">
+            <ReloadableBody pageSid={pageSid} load={load} />
+          </ErrorBoundary>
         </IonContent>
         <SubmitTipBar />
       </IonPage>

@@ -9,6 +9,7 @@ import { useHint } from '@/ui/shared/hint';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import { FugitiveGrid } from './fugitive_grid';
 import './fugitives_see_all.css';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 
 interface Category {
   readonly title: string;
@@ -83,7 +84,9 @@ export function FugitivesSeeAllWidget({ firstType, buttons }: FugitivesSeeAllPro
       <IonPage className="fugitive-see-all-page">
         <PageTitleBar title={title} />
         <IonContent scrollY={false}>
-          <SeeAllBody firstType={firstType} buttons={buttons} />
+          <ErrorBoundary name="The list of fugitives">
+            <SeeAllBody firstType={firstType} buttons={buttons} />
+          </ErrorBoundary>
         </IonContent>
       </IonPage>
     </CubitProvider>

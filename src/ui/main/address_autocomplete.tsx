@@ -1,7 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { location as pinIcon } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type Ref } from 'react';
-import type { GoogleMapsRepository, PlaceAutocompleteResponse, PlacePrediction } from '@/repository/maps_repository';
+import {
+  PlacesStatusError,
+  type GoogleMapsRepository,
+  type PlaceAutocompleteResponse,
+  type PlacePrediction,
+} from '@/repository/maps_repository';
 import './address_autocomplete.css';
 import { countOf } from '@/lib/count_format';
 
@@ -11,6 +16,7 @@ type AddressSuggestion = PlacePrediction;
 export type SuggestionsClient = Pick<GoogleMapsRepository, 'autocomplete' | 'dispose'>;
 
 export const minimumSuggestionText = 3;
+export const suggestionsFailedText = 'Address suggestions are not available right now.';
 
 /** The suggestions an answer gives, or none when the service refused or reported an error. */
 export function suggestionsOf(answer: PlaceAutocompleteResponse): readonly AddressSuggestion[] {
@@ -51,6 +57,7 @@ export function AddressAutocompleteTextField({
   const [highlighted, setHighlighted] = useState(-1);
   const [dismissed, setDismissed] = useState(false);
   const [focused, setFocused] = useState(false);
+  const [failed, setFailed] = useState(false);
 
   // The client is the field's own: made when the field is shown, disposed of when it goes.
   const create = useRef(createClient);
@@ -74,17 +81,24 @@ export function AddressAutocompleteTextField({
     const request = ++latestRequest.current;
     if (text.length < minimumSuggestionText) {
       showSuggestions([]);
+      setFailed(false);
       return;
     }
     const own = client.current;
     if (!own) return;
     own.autocomplete(text).then(
       (answer) => {
-        if (request === latestRequest.current) showSuggestions(suggestionsOf(answer));
+        if (request !== latestRequest.current) return;
+        showSuggestions(suggestionsOf(answer));
+        setFailed(false);
       },
       (failure: unknown) => {
-        // No connection or an unreadable answer: the suggestions stay as they were.
-        console.debug('Address suggestions failed:', failure);
+        console.debug('Address suggestions failed:', failure instanceof Error ? failure.message : failure);
+        // No connection or an unreadable answer: the suggestions stay as they were. A refused key or a
+        // spent quota will not mend itself: the field says that none will come.
+        if (request !== latestRequest.current || !(failure instanceof PlacesStatusError)) return;
+        showSuggestions([]);
+        setFailed(true);
       },
     );
   };
@@ -171,8 +185,13 @@ export function AddressAutocompleteTextField({
           </li>
         ))}
       </ul>
+      {failed && (
+        <span className="address-field__unavailable" aria-hidden="true">
+          {suggestionsFailedText}
+        </span>
+      )}
       <span className="visually-hidden" role="status">
-        {open ? countOf(suggestions.length, 'address suggestion') : ''}
+        {open ? countOf(suggestions.length, 'address suggestion') : failed ? suggestionsFailedText : ''}
       </span>
     </div>
   );

@@ -24,7 +24,7 @@ export function AndroidTitleBar({ frame }: { frame: HomeFrame }) {
         <ToolbarButton label="Menu" hint="Expand Navigation Menu" icon={menuSharp} onClick={() => void toggleAndAnnounce(frame, 'left')} />
       </IonButtons>
       <div className="home-title">
-        <img src={assetImage('ic_launcher.png')} width={50} alt="" aria-hidden="true" />
+        <img src={assetImage('ic_launcher.webp')} width={50} alt="" aria-hidden="true" />
         <span className="home-title__text" aria-label="Arvena ZOL Application" role="heading" aria-level={1}>
           <span aria-hidden="true">Arvena ZOL</span>
         </span>

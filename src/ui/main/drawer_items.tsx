@@ -45,7 +45,7 @@ export function DrawerRowView({ row, onTap }: { row: DrawerRow; onTap: (item: Ma
         {leading}
       </span>
       <span className="drawer-item__title">{row.title}</span>
-      <img className="drawer-item__next" src={assetImage('ic_navigation_next_item.png')} alt="" aria-hidden="true" />
+      <img className="drawer-item__next" src={assetImage('ic_navigation_next_item.webp')} alt="" aria-hidden="true" />
     </button>
   );
 }

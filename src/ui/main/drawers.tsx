@@ -36,7 +36,7 @@ export const leftRows: readonly DrawerRow[] = [
     })),
   ]),
   header('VIGILA ARVENA'),
-  pageItem('Report Suspicious Activity', 'vigila', { imageName: 'vigila_icon.png' }),
+  pageItem('Report Suspicious Activity', 'vigila', { imageName: 'vigila_icon.webp' }),
 ];
 
 export const rightRows: readonly DrawerRow[] = [

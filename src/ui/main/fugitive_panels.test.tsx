@@ -64,7 +64,7 @@ describe('home fugitive panels', () => {
       call.startsWith('capturedFugitive') ? held.promise : list('S', 3),
     );
     expect(calls).toEqual(['capturedFugitive 200']);
-    expect(document.querySelector('ion-progress-bar')).toHaveAttribute('aria-label', 'Captured Fugitives Loading');
+    expect(screen.getByRole('progressbar', { name: 'Captured Fugitives Loading' })).toBeInTheDocument();
     await act(async () => held.resolve(list('C', 5)));
     expect(calls).toEqual(['capturedFugitive 200', 'capturedSexOffender 200']);
     expect(screen.getByRole('button', { name: 'Captured Fugitives, See All' })).toBeInTheDocument();

@@ -1,4 +1,3 @@
-import { IonProgressBar } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { announce } from '@/accessibility/announce';
 import { MainCubit } from '@/bloc/main_cubit';
@@ -55,7 +54,8 @@ function usePanelState(
 }
 
 function ProgressBar({ label }: { label: string }) {
-  return <IonProgressBar type="indeterminate" className="fugitive-panel-progress" aria-label={label} />;
+  // The platform's own bar: Ionic's would put its element's code into the start-up download.
+  return <progress className="fugitive-panel-progress" aria-label={label} />;
 }
 
 interface RowSpec {

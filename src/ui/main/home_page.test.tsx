@@ -135,6 +135,27 @@ describe('home panels', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a panel that throws while rendering shows its own error with Retry; the home screen around it stays', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let broken = true;
+    const Body = () => {
+      if (broken) throw new TypeError('Cannot convert object to primitive value');
+      return <p>panel body</p>;
+    };
+    render(
+      <div>
+        <h2>FUGITIVES</h2>
+        <PanelBody entry={{ ...panels[0], load: async () => Body }} />
+      </div>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(`The ${panels[0].label} panel could not be shown.`);
+    expect(screen.getByRole('heading', { name: 'FUGITIVES' })).toBeInTheDocument();
+    broken = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('panel body')).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
   it('the bottom bar opens the reporting page', () => {
     const { opened, restore } = renderHome();
     cleanUp = restore;

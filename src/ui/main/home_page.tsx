@@ -9,6 +9,7 @@ import { useNavigator } from '@/ui/navigator';
 import { homeSections, panelsOf } from '@/ui/routes';
 import { useServices } from '@/ui/services';
 import { useCubit, useCubitListener } from '@/ui/shared/bloc_react';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { assetImage, darkBackground } from '@/ui/style';
 import { AndroidTitleBar } from './android_title_bar';
 import { MainDrawer, RightDrawer, contentId } from './drawers';
@@ -67,7 +68,9 @@ export function HomePage() {
         <IonContent id={contentId} className={`${darkBackground.className} home-content`}>
           <div className="home-list">
             <MainHeaderButton title="FEATURED NEWS" onOpen={() => void navigator.open('newsList', {})} />
-            <FeaturedNewsHorizontalList />
+            <ErrorBoundary name="The featured news">
+              <FeaturedNewsHorizontalList />
+            </ErrorBoundary>
             <MainHeader title={sectionTitle('fugitives')} />
             <MainButtonRow panels={panelsOf('fugitives')} />
             <PanelSlot section="fugitives" panel={panel} />
@@ -82,7 +85,7 @@ export function HomePage() {
       </div>
       <IonFooter className="home-bottom-bar">
         <button type="button" className="home-bottom-bar__button" onClick={() => void navigator.open('vigila', {})}>
-          <img src={assetImage('vigila_icon.png')} alt="Vigila Arvena Logo" height={30} />
+          <img src={assetImage('vigila_icon.webp')} alt="Vigila Arvena Logo" height={30} />
           <span>Vigila Arvena - Report Suspicious Activity</span>
         </button>
       </IonFooter>

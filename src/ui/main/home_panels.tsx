@@ -4,6 +4,7 @@ import { announce } from '@/accessibility/announce';
 import { MainButtonActive, MainButtonType, type MainState } from '@/bloc/main_state';
 import { panelOf, panelsOf, type HomeSection, type PanelEntry } from '@/ui/routes';
 import { AnimatedSwitcher } from '@/ui/shared/animated_switcher';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import './home_panels.css';
 import { servicesLoaded, servicesReady } from '@/ui/services';
 import { loadedModule, loadModule } from '@/ui/shared/module_loader';
@@ -55,7 +56,13 @@ export function PanelBody({ entry }: { entry: PanelEntry }) {
   }, [load, attempt]);
 
   if (!load) return null;
-  if (typeof body === 'object') return <Announced Body={body.Body} announcement={entry.announcement} />;
+  if (typeof body === 'object') {
+    return (
+      <ErrorBoundary name={`The ${entry.label} panel`}>
+        <Announced Body={body.Body} announcement={entry.announcement} />
+      </ErrorBoundary>
+    );
+  }
   if (body === 'loading') {
     return (
       <div className="home-panel-status">

@@ -5,7 +5,8 @@ import { setSpeaker } from '@/accessibility/announce';
 import { NavigatorOverride } from '@/ui/navigator';
 import { ServicesProvider } from '@/ui/services';
 import { fakeNavigator } from '@/test/fake_navigator';
-import type { PlaceAutocompleteResponse, PlaceSearchResult } from '@/repository/maps_repository';
+import { PlacesStatusError, type PlaceAutocompleteResponse, type PlaceSearchResult } from '@/repository/maps_repository';
+import { suggestionsFailedText } from './address_autocomplete';
 import { LocationWidget, noResultsMessage, searchFailedMessage, type LocationSearchClient } from './location_widget';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -153,6 +154,31 @@ describe('LocationWidget', () => {
     await user.type(field(), '{Backspace}{Backspace}');
     expect(options()).toEqual([]);
   });
+
+  it('says that no suggestions will come when the service refuses the key, instead of letting them vanish', async () => {
+    const { user, field, answer, options, pending } = renderPanel();
+    await user.type(field(), 'Lar');
+    await answer(0, ['Larkhaven, AV, USA']);
+    await user.type(field(), 'k');
+    await act(async () => pending[1].reject(new PlacesStatusError('REQUEST_DENIED', 'completion')));
+    expect(options()).toEqual([]);
+    expect(screen.getByRole('status')).toHaveTextContent(suggestionsFailedText);
+    await user.type(field(), 'h');
+    await answer(2, ['Larkhaven, AV, USA']);
+    expect(screen.getByRole('status')).not.toHaveTextContent(suggestionsFailedText);
+  });
+
+  it.each(['REQUEST_DENIED', 'OVER_QUERY_LIMIT'])(
+    'tells a search the service answers with %s as a failure, not as no results',
+    async (status) => {
+      const places = fakePlaces(() => Promise.reject(new PlacesStatusError(status, 'search')));
+      const { user, field, search, opened } = renderPanel(places);
+      await user.type(field(), 'Larkhaven');
+      await search();
+      await waitFor(() => expect(toasts).toEqual([searchFailedMessage]));
+      expect(opened).toEqual([]);
+    },
+  );
 
   it('refuses an empty address, says why, and sends nothing', async () => {
     const spoken: string[] = [];

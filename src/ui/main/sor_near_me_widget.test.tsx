@@ -97,14 +97,56 @@ describe('SorNearMeWidget', () => {
   });
 
   it.each([
-    ['the permission is refused', { permission: 'denied' as const, requested: 'denied' as const }, 1],
-    ['the permission was refused for good', { permission: 'deniedForever' as const }, 0],
-    ['the location service is off', { enabled: false, permission: 'granted' as const }, 0],
-  ])('opens at the headquarters city when %s', async (_case, options, explained) => {
-    const { explain, opened, user } = renderPanel(location(options));
-    await user.click(await screen.findByRole('button', { name: 'Sex Offender Mini-Map' }));
-    expect(opened).toEqual([{ route: 'sorMap', params: { position: new LatLng(45.62, -104.35), radius: 1 } }]);
+    [
+      'the permission is refused',
+      { permission: 'denied' as const, requested: 'denied' as const },
+      1,
+      'refused',
+      "To use your position, allow location for this site in your browser's site settings.",
+    ],
+    [
+      'the permission was refused for good',
+      { permission: 'deniedForever' as const },
+      0,
+      'refused',
+      "To use your position, allow location for this site in your browser's site settings.",
+    ],
+    [
+      'the location service is off',
+      { enabled: false, permission: 'granted' as const },
+      0,
+      'serviceOff',
+      'This browser does not give a position; open the app in a browser that does.',
+    ],
+  ])('opens at the headquarters city when %s, and says so once', async (_case, options, explained, failure, advice) => {
+    const { explain, opened, spoken, user } = renderPanel(location(options));
+    const mini = await screen.findByRole('button', { name: 'Sex Offender Mini-Map' });
+    const note = screen.getByRole('note', { name: 'Position not available' });
+    expect(note).toHaveTextContent('Showing the area around Larkhaven — your position is not available');
+    expect(note).toHaveTextContent(advice);
+    await waitFor(() => expect(spoken).toContain('Mini-map expanded below'));
+    expect(spoken.filter((text) => text.startsWith('Showing the area'))).toEqual([
+      `Showing the area around Larkhaven — your position is not available. ${advice}`,
+    ]);
+    await user.click(mini);
+    expect(opened).toEqual([
+      { route: 'sorMap', params: { position: new LatLng(45.62, -104.35), radius: 1, positionUnavailable: failure } },
+    ]);
     expect(explain).toHaveBeenCalledTimes(explained);
     expect(screen.queryByText(/Location (services|permissions)/)).toBeNull();
+  });
+
+  it('asks again on "Try again" and, once allowed, shows the device position without the note', async () => {
+    let permission: LocationPermission = 'deniedForever';
+    const device = { ...location({ permission: 'granted', position: { latitude: 46.25, longitude: -103.5 } }) };
+    device.checkPermission = async () => permission;
+    const { opened, user } = renderPanel(device);
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(retry).toHaveAccessibleDescription('Asks for your position again');
+    permission = 'granted';
+    await user.click(retry);
+    await user.click(await screen.findByRole('button', { name: 'Sex Offender Mini-Map' }));
+    expect(screen.queryByRole('note')).toBeNull();
+    expect(opened).toEqual([{ route: 'sorMap', params: { position: new LatLng(46.25, -103.5), radius: 1 } }]);
   });
 });

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { PositionNote } from '@/ui/shared/position_note';
 import { NewOffenders } from '@/ui/shared/new_offenders';
 import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { list } from 'ionicons/icons';
@@ -25,7 +26,7 @@ export type SorMapPageProps = RouteParams['sorMap'];
 function MapSaveButton() {
   const cubit = useCubit(SorMapCubit);
   const state = useCubitState(cubit);
-  if (!(state instanceof SorMapFetchedOffenders)) return null;
+  if (!(state instanceof SorMapFetchedOffenders) || state.location.isMissing) return null;
   const savedNow = () => cubit.state instanceof SorMapFetchedOffenders && cubit.state.isSaved;
   return (
     <SaveButton
@@ -104,7 +105,7 @@ function MapOverlays({ images }: { images: OffenderImages }) {
 }
 
 /** The page's screen: the clustered map with the key above, the drawer below and the footer. */
-export function GoogleMapFullScreen({ images }: { images: OffenderImages }) {
+export function GoogleMapFullScreen({ images, notice }: { images: OffenderImages; notice?: ReactNode }) {
   return (
     <IonPage className="sor-map-page">
       <PageTitleBar
@@ -124,6 +125,7 @@ export function GoogleMapFullScreen({ images }: { images: OffenderImages }) {
             <MapArea />
           </div>
           <MapOverlays images={images} />
+          {notice}
         </div>
       </IonContent>
       <IonFooter>
@@ -154,7 +156,10 @@ export function SorMapPage(props: SorMapPageProps) {
       }}
     >
       <NewOffenders.Provider value={newOffenders}>
-        <GoogleMapFullScreen images={services.sorRegistry} />
+        <GoogleMapFullScreen
+          images={services.sorRegistry}
+          notice={props.positionUnavailable && <PositionNote failure={props.positionUnavailable} variant="map" />}
+        />
       </NewOffenders.Provider>
     </CubitProvider>
   );

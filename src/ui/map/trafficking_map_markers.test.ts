@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/model/model_wrapper';
 import { TraffickingFeaturedNewsModel } from '@/model/trafficking_model';
 import { localTraffickingNewsItem } from '@/repository/trafficking_repository';
-import { pinDate, storyAddress, storyMarkers } from './trafficking_map_markers';
+import { LatLng } from '@/model/lat_lng';
+import { pinDate, positionMarker, storyAddress, storyMarkers } from './trafficking_map_markers';
 
 const item = (changes: JsonMap = {}) => new TraffickingFeaturedNewsModel({ ...localTraffickingNewsItem(), ...changes });
 
@@ -66,5 +67,17 @@ describe('pin dates and addresses', () => {
     ['ftp://x.example/http://', 'ftp://x.example/http://'],
   ])('%s opens as %s', (link, expected) => {
     expect(storyAddress(link)).toBe(expected);
+  });
+});
+
+describe('positionMarker', () => {
+  it('stands at the start position with no title, so it has no name and no window of its own', () => {
+    const marker = positionMarker(new LatLng(45.62, -104.35));
+    expect([marker.id, marker.title, marker.icon, marker.position]).toEqual([
+      'mylocation',
+      '',
+      'assets/images/mylocation.png',
+      new LatLng(45.62, -104.35),
+    ]);
   });
 });

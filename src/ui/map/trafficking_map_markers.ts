@@ -28,7 +28,8 @@ export function positionMarker(target: LatLng): MapMarker {
     id: positionMarkerId,
     position: target,
     icon: 'assets/images/mylocation.png',
-    title: 'Map centre',
+    // The position marker has no title, so no name and no window of its own.
+    title: '',
     anchor: { x: 0.5, y: 1.0 },
     infoWindowAnchor: { x: 0.5, y: 0.0 },
     zIndex: 0,

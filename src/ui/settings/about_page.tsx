@@ -57,7 +57,7 @@ export function AboutPage({
       </Entry>
       <Entry spaced>
         <img
-          src={assetImage('duzuz_logo.png')}
+          src={assetImage('duzuz_logo.webp')}
           alt="Arvena Department of Public Safety Logo"
           width={200}
           height={200}

@@ -26,6 +26,7 @@ import { SexOffenderDetailBody } from './sor_detail_cards';
 import { SorMapCard } from './sor_map_card';
 import { shown } from './shown';
 import './sor_details.css';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 
 export type SorOffenderDetailsProps = RouteParams['sorOffender'];
 
@@ -118,7 +119,7 @@ function VigilaBar() {
           className="zol-flat-button sor-vigila-bar__button"
           onClick={() => void navigator.open('vigila', {})}
         >
-          <img src={assetImage('vigila_icon.png')} alt="Vigila Arvena Logo" height={30} />
+          <img src={assetImage('vigila_icon.webp')} alt="Vigila Arvena Logo" height={30} />
           <span>Vigila Arvena - Report Suspicious Activity</span>
         </button>
       </IonToolbar>
@@ -149,7 +150,16 @@ export function SorOffenderDetailsWidget({ sid, position, riskLevel }: SorOffend
           actions={<TitleBarActions position={position} riskLevel={riskLevel} />}
         />
         <IonContent>
-          <SexOffenderCombinedBody sid={sid} mapCard={<SorMapCard sid={sid} position={position} riskLevel={riskLevel} />} />
+          <ErrorBoundary name="This offender's details">
+            <SexOffenderCombinedBody
+              sid={sid}
+              mapCard={
+                <ErrorBoundary name="The map">
+                  <SorMapCard sid={sid} position={position} riskLevel={riskLevel} />
+                </ErrorBoundary>
+              }
+            />
+          </ErrorBoundary>
         </IonContent>
         <VigilaBar />
       </IonPage>

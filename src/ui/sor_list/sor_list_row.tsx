@@ -12,11 +12,21 @@ import { riskTextClass } from '@/ui/style';
 import { NewSinceSavedBadge, useIsNewOffender } from '@/ui/shared/new_offenders';
 
 /** One offender of the list: photograph, name, risk, address, and the map pin. */
-export function SorListRow({ offender, listType }: { offender: SorOffenderListModel; listType: SorListType }) {
+export function SorListRow({
+  offender,
+  listType,
+  riskPending = false,
+}: {
+  offender: SorOffenderListModel;
+  listType: SorListType;
+  /** The risk is still being looked up. */
+  riskPending?: boolean;
+}) {
   const navigator = useNavigator();
   const risk = shown(() => offender.riskLevel);
   const riskColor = _getRiskColor(risk);
-  const mappable = shown(() => offender.isMappable, false);
+  // A record may say it is mappable and still carry no usable position.
+  const mappable = shown(() => offender.isMappable && !offender.location.isMissing, false);
   const isNew = useIsNewOffender(shown(() => offender.sid));
 
   const openDetails = () => {
@@ -45,7 +55,12 @@ export function SorListRow({ offender, listType }: { offender: SorOffenderListMo
           <span className="sor-list-row__name">{shown(() => offender.name)}</span>
           {isNew && <NewSinceSavedBadge />}
           <span>
-            Risk: <span className={`sor-list-row__risk-value ${riskTextClass(risk)}`}>{_getRiskString(risk)}</span>
+            Risk:{' '}
+            {riskPending ? (
+              <span className="sor-list-row__risk-loading">Loading…</span>
+            ) : (
+              <span className={`sor-list-row__risk-value ${riskTextClass(risk)}`}>{_getRiskString(risk)}</span>
+            )}
           </span>
           <span>{shown(() => offender.addressLine1)}</span>
           <span>{shown(() => offender.addressLine2)}</span>

@@ -11,6 +11,7 @@ import { SaveButton } from '@/ui/shared/save_button';
 import { ShareThisAppButton } from './share_button';
 import { SorListViewContainer } from './sor_list_view';
 import './sor_list.css';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 
 function SorListSaveButton() {
   const cubit = useCubit(SorListCubit);
@@ -64,7 +65,9 @@ export function SorListScreen({ parameters, highlight }: RouteParams['sorList'])
         />
         <IonContent scrollY={false}>
           <NewOffenders.Provider value={newOffenders}>
-            <SorListViewContainer />
+            <ErrorBoundary name="The list of offenders">
+              <SorListViewContainer />
+            </ErrorBoundary>
           </NewOffenders.Provider>
         </IonContent>
       </IonPage>

@@ -117,8 +117,15 @@ describe('offender list row', () => {
     expect(how === 'opened' ? calls.replaced : opened).toEqual([]);
   });
 
-  it('keeps the pin of an offender without a location disabled', () => {
-    const { opened, calls } = renderRow(unmapped, SorListType.byName);
+  it.each([
+    ['not mappable', unmapped],
+    [
+      'mappable without a position',
+      new SorOffenderSearchableModel({ zoL_NBR: '3', lastname: 'POE', isMappable: true, lat: null }, fakeBaseUrl),
+    ],
+    ['mappable at 0, 0', new SorOffenderMappableModel({ zoL_NBR: '4', featureLabel: 'DOE,JANE', laT_NBR: 0, loN_NBR: 0 }, fakeBaseUrl)],
+  ])('keeps the pin of an offender %s disabled', (_, offender) => {
+    const { opened, calls } = renderRow(offender, SorListType.byName);
     const pin = screen.getByRole('button', { name: 'Location not listed' });
     expect(pin).toBeDisabled();
     fireEvent.click(pin);

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import {
   SorListCubit,
   SorListError,
@@ -24,11 +24,30 @@ const orderLabels: Record<SorListOrderBy, string> = {
   [SorListOrderBy.mappable]: 'Sort by: Mappable',
 };
 
+const riskOrderWaiting = 'Sort by: Risk Level (once every risk is loaded)';
+
 /** Estimated row height before a row is measured. */
 const estimatedRowHeight = 112;
 
+// A row renders again only when its record, its list kind or whether its risk is known changes.
+const Row = memo(SorListRow);
+
+const none: ReadonlySet<SorOffenderListModel> = new Set();
+
 /** Only the rows in view (and a few around) are in the page, so long lists stay smooth. */
-export function SorOffenderRows({ offenders, listType }: { offenders: readonly SorOffenderListModel[]; listType: SorListType }) {
+export function SorOffenderRows({
+  offenders,
+  listType,
+  riskPending = none,
+  onRowsInView,
+}: {
+  offenders: readonly SorOffenderListModel[];
+  listType: SorListType;
+  /** Rows whose risk is still being looked up show it as loading. */
+  riskPending?: ReadonlySet<SorOffenderListModel>;
+  /** Told which records are in the page after each scroll. */
+  onRowsInView?: (offenders: readonly SorOffenderListModel[]) => void;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   // The virtualiser hands out fresh functions every render; nothing here memoises them.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -38,10 +57,16 @@ export function SorOffenderRows({ offenders, listType }: { offenders: readonly S
     estimateSize: () => estimatedRowHeight,
     overscan: 6,
   });
+  const items = virtualizer.getVirtualItems();
+  const first = items.at(0)?.index ?? 0;
+  const last = items.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (last >= first) onRowsInView?.(offenders.slice(first, last + 1));
+  }, [first, last, offenders, onRowsInView]);
   return (
     <div ref={scroller} className="sor-list-scroller" role="list" aria-label="Offenders">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((item) => (
+        {items.map((item) => (
           <div
             key={item.key}
             data-index={item.index}
@@ -49,7 +74,11 @@ export function SorOffenderRows({ offenders, listType }: { offenders: readonly S
             role="listitem"
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
           >
-            <SorListRow offender={offenders[item.index]} listType={listType} />
+            <Row
+              offender={offenders[item.index]}
+              listType={listType}
+              riskPending={riskPending.size > 0 && riskPending.has(offenders[item.index])}
+            />
           </div>
         ))}
       </div>
@@ -57,39 +86,56 @@ export function SorOffenderRows({ offenders, listType }: { offenders: readonly S
   );
 }
 
-export function SorListView({ state, parameters }: { state: SorListFetchedOffenders; parameters: SorListParameters }) {
+interface SorListViewProps {
+  offenders: readonly SorOffenderListModel[];
+  orderBy: SorListOrderBy;
+  parameters: SorListParameters;
+  /** While risk levels are still coming in: how far the lookups are, and whose risk is not known yet. */
+  lookups?: { done: number; total: number; riskPending: ReadonlySet<SorOffenderListModel> };
+}
+
+export function SorListView({ offenders, orderBy, parameters, lookups }: SorListViewProps) {
   const cubit = useCubit(SorListCubit);
-  const offenders = state.sortedOffenders;
+  const loading = lookups !== undefined;
   return (
     <div className="sor-list-body">
       <div className="sor-list-header">
         <select
           className="sor-list-order"
           aria-label="Sort order"
-          value={state.orderBy}
+          value={orderBy}
           onChange={(event) => void cubit.sortOffenders(event.target.value as SorListOrderBy)}
         >
-          {sorListOrders.map((order) => (
-            <option key={order} value={order}>
-              {orderLabels[order]}
-            </option>
-          ))}
+          {sorListOrders.map((order) => {
+            const waiting = loading && order === SorListOrderBy.riskLevel;
+            return (
+              <option key={order} value={order} disabled={waiting}>
+                {waiting ? riskOrderWaiting : orderLabels[order]}
+              </option>
+            );
+          })}
         </select>
         <p className="sor-list-caption" aria-live="polite">
           {sorListCaption(parameters, offenders.length)}
         </p>
+        {lookups && <SorListProgress done={lookups.done} total={lookups.total} inline />}
         <hr className="sor-list-divider" />
       </div>
-      <SorOffenderRows offenders={offenders} listType={parameters.listType} />
+      <SorOffenderRows
+        offenders={offenders}
+        listType={parameters.listType}
+        riskPending={lookups?.riskPending}
+        onRowsInView={loading ? cubit.lookUpFirst : undefined}
+      />
     </div>
   );
 }
 
 /** How far the risk lookups of a name or ZIP search have come. */
-export function SorListProgress({ done, total }: { done: number; total: number }) {
+export function SorListProgress({ done, total, inline = false }: { done: number; total: number; inline?: boolean }) {
   const text = `Loading ${formatCount(done)} of ${formatCount(total)}`;
   return (
-    <div className="sor-list-center">
+    <div className={inline ? 'sor-list-progress-row' : 'sor-list-center'}>
       <progress className="sor-list-progress" max={total} value={done} aria-label="Loading offenders" aria-valuetext={text} />
       <span aria-hidden="true">{text}</span>
     </div>
@@ -101,14 +147,27 @@ export function SorListViewContainer() {
   const cubit = useCubit(SorListCubit);
   const state = useCubitState(cubit);
   if (state instanceof SorListFetchingOffenders) {
-    if (state.total !== undefined && state.done !== undefined) return <SorListProgress done={state.done} total={state.total} />;
+    const { done, total, rows } = state;
+    if (rows && done !== undefined && total !== undefined) {
+      return (
+        <SorListView
+          offenders={rows.sorted}
+          orderBy={rows.orderBy}
+          parameters={cubit.parameters}
+          lookups={{ done, total, riskPending: rows.riskPending }}
+        />
+      );
+    }
+    if (total !== undefined && done !== undefined) return <SorListProgress done={done} total={total} />;
     return (
       <div className="sor-list-center">
         <IonSpinner name="circular" aria-label="Loading offenders" />
       </div>
     );
   }
-  if (state instanceof SorListFetchedOffenders) return <SorListView state={state} parameters={cubit.parameters} />;
+  if (state instanceof SorListFetchedOffenders) {
+    return <SorListView offenders={state.sortedOffenders} orderBy={state.orderBy} parameters={cubit.parameters} />;
+  }
   if (state instanceof SorListError && state.noConnection) return <NoConnection onRetry={() => void cubit.retry()} />;
   if (state instanceof SorListError) {
     return (

@@ -36,7 +36,7 @@ describe('startApp', () => {
     const { container, root, preparing, started } = await begin();
     const indicator = screen.getByRole('progressbar', { name: 'Loading' });
     expect(indicator).toBeInTheDocument();
-    expect((container.firstElementChild as HTMLElement).style.backgroundImage).toContain('background_dark.png');
+    expect((container.firstElementChild as HTMLElement).style.backgroundImage).toContain('background_dark.webp');
     expect(screen.queryByText('home screen')).toBeNull();
     await act(async () => {
       preparing.resolve();

@@ -7,7 +7,7 @@ import './startup_screen.css';
 /** What start-up shows while the configuration downloads: the app's background and a progress indicator. */
 export function StartupScreen() {
   return (
-    <div className="zol-startup" style={{ backgroundImage: `url("${assetImage('background_dark.png')}")` }}>
+    <div className="zol-startup" style={{ backgroundImage: `url("${assetImage('background_dark.webp')}")` }}>
       <IonSpinner name="circular" role="progressbar" aria-label="Loading" />
     </div>
   );

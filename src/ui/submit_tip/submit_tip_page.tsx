@@ -23,7 +23,7 @@ export function SubmitTipPage({ launcher = urlLauncher, tipLine = settings.tipLi
   const callTipLine = () => void launcher.openUrl(tipLineCallUrl(tipLine));
   return darkBackgroundScaffold(
     <div className="zol-tip">
-      <img src={assetImage('duzuz_logo.png')} alt="Arvena ZOL Logo" width={100} height={100} />
+      <img src={assetImage('duzuz_logo.webp')} alt="Arvena ZOL Logo" width={100} height={100} />
       <p className="zol-tip__lead">ALL TIPS SUBMITTED ARE ANONYMOUS</p>
       <p>
         Tips can only be used for Most Wanted Fugitives. Please contact your local law enforcement agency or use the Vigila icon for

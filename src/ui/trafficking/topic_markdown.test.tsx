@@ -25,11 +25,19 @@ describe('TopicMarkdown', () => {
       '<p>&lt;img src=x onerror=alert(1)&gt; and &lt;b&gt;bold&lt;/b&gt;</p>',
       '<img src=x onerror=alert(1)> and <b>bold</b>',
     ],
-    ['Markdown link syntax in the text', '<p>[click](javascript:alert(1))</p>', 'click'],
-    ['Markdown image syntax in the text', '<p>![x](https://tracker.example/p.gif)</p>', ''],
+    ['Markdown link syntax in the text', '<p>[click](javascript:alert(1))</p>', '[click](javascript:alert(1))'],
+    ['Markdown image syntax in the text', '<p>![x](https://tracker.example/p.gif)</p>', '![x](https://tracker.example/p.gif)'],
+    ['emphasis, a heading and a numbered list', '<p>*x*</p><p># Title</p><p>1. First</p>', '*x*# Title1. First'],
+    ['an entity written out in the text', '<p>&amp;lt;b&amp;gt;</p>', '&lt;b&gt;'],
   ])('never turns %s into markup', (_, html, text) => {
     const view = shown(html);
-    expect(view.querySelectorAll('img, a, b, script')).toHaveLength(0);
-    expect(view.textContent?.trim()).toBe(text);
+    expect(view.querySelectorAll('img, a, b, script, em, h1, ol')).toHaveLength(0);
+    expect(view.textContent?.replace(/\n/g, '')).toBe(text);
+  });
+
+  it('shows a paragraph of 1,500 list markers as the text it is', () => {
+    const view = shown(`<p>${'- '.repeat(1500)}end</p>`);
+    expect(view.querySelectorAll('ul')).toHaveLength(0);
+    expect(view.querySelector('p')?.textContent).toBe(`${'- '.repeat(1500)}end`);
   });
 });

@@ -5,6 +5,7 @@ import { htmlToMarkdown } from '@/lib/html_to_markdown';
 import type { TraffickingModel } from '@/model/trafficking_model';
 import { parseHtmlBody } from '@/platform/html_parser';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import './trafficking.css';
 
 const TopicMarkdown = lazy(() => import('./topic_markdown'));
@@ -37,7 +38,9 @@ function TraffickingTopicWidget({ title, content, index }: { title: string; cont
       </button>
       {open && (
         <div id={bodyId} className="trafficking-topic__body" aria-live="polite">
-          <TopicText content={content} />
+          <ErrorBoundary name="This topic">
+            <TopicText content={content} />
+          </ErrorBoundary>
         </div>
       )}
     </div>
@@ -48,7 +51,7 @@ export function TraffickingContentWidget({ topics }: { topics: readonly Traffick
   return (
     <div className="trafficking-content">
       {topics.map((topic, i) => (
-        <TraffickingTopicWidget key={i} title={String(topic.index('title'))} content={String(topic.index('content'))} index={i} />
+        <TraffickingTopicWidget key={i} title={topic.lookupText('title')} content={topic.lookupText('content')} index={i} />
       ))}
     </div>
   );

@@ -1,6 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { TraffickingCubit, TraffickingError, TraffickingLoaded } from '@/bloc/trafficking_bloc';
 import { TraffickingType } from '@/repository/trafficking_repository';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { useHint } from '@/ui/shared/hint';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
@@ -77,7 +78,9 @@ export function TraffickingSeeAllPage() {
             return cubit;
           }}
         >
-          <SeeAllBody />
+          <ErrorBoundary name="The trafficking topics">
+            <SeeAllBody />
+          </ErrorBoundary>
         </CubitProvider>
       </IonContent>
     </IonPage>

@@ -20,7 +20,7 @@ export function VigilaPage({ platform = platformKind(), launcher = urlLauncher }
   return darkBackgroundScaffold(
     <div className="zol-vigila">
       <img
-        src={assetImage('duzuz_logo.png')}
+        src={assetImage('duzuz_logo.webp')}
         alt="Arvena Department of Public Safety Logo"
         width={100}
         height={100}

@@ -5,6 +5,7 @@ import { CachedHeadshotGridView } from './cached_headshot_grid_view';
 import { HeadshotBottomSheet } from './headshot_bottom_sheet';
 import { usePageScroller } from './page_scroller';
 import './headshot.css';
+import { formatCount } from '@/lib/count_format';
 
 /** The small paging photograph box of a detail page, with its counter; a tap shows all photographs. */
 export function CachedHeadshotCarousel({ model }: { model: HeadshotModel }) {
@@ -47,8 +48,8 @@ export function CachedHeadshotCarousel({ model }: { model: HeadshotModel }) {
       </div>
       {count > 0 ? (
         <div className="zol-carousel__counter">
-          <span className="visually-hidden">{`Image ${page + 1} of ${count}`}</span>
-          <span aria-hidden="true">{`${page + 1}/${count}`}</span>
+          <span className="visually-hidden">{`Image ${formatCount(page + 1)} of ${formatCount(count)}`}</span>
+          <span aria-hidden="true">{`${formatCount(page + 1)}/${formatCount(count)}`}</span>
         </div>
       ) : null}
       {sheetOpen ? (

@@ -5,6 +5,7 @@ import { useHint } from '@/ui/shared/hint';
 import { headshotButtonStyle } from '@/ui/style';
 import { CachedHeadshot } from './cached_headshot';
 import './headshot.css';
+import { formatCount } from '@/lib/count_format';
 
 export const gridColumns = (count: number) => Math.max(1, Math.min(3, count));
 
@@ -60,7 +61,7 @@ export function CachedHeadshotGridView({ model, onClose }: CachedHeadshotGridVie
             })
           }
         >
-          <span id={`${id}-${i}-position`} className="visually-hidden">{`${i + 1} of ${count}`}</span>
+          <span id={`${id}-${i}-position`} className="visually-hidden">{`${formatCount(i + 1)} of ${formatCount(count)}`}</span>
           <CachedHeadshot
             id={`${id}-${i}-photo`}
             imageUrl={url}

@@ -2,6 +2,7 @@ import type { HeadshotKind } from '@/model/headshot_model';
 import { CachedHeadshot } from './cached_headshot';
 import { usePageScroller } from './page_scroller';
 import './headshot.css';
+import { formatCount } from '@/lib/count_format';
 
 export interface CachedHeadshotPageviewProps {
   readonly imageUrls: readonly string[];
@@ -18,13 +19,18 @@ export function CachedHeadshotPageview({ imageUrls, index, kind }: CachedHeadsho
       {/* eslint-disable-next-line jsx-a11y/no-static-element-interactions, jsx-a11y/no-noninteractive-tabindex -- a scrolling region: focusable so the keyboard can page through it */}
       <div className="zol-pages" ref={attach} onScroll={onScroll} onKeyDown={onKeyDown} tabIndex={0}>
         {imageUrls.map((url, i) => (
-          <div className="zol-pages__page" key={i} role="group" aria-label={`Expanded Headshot Image ${i + 1} of ${count}`}>
+          <div
+            className="zol-pages__page"
+            key={i}
+            role="group"
+            aria-label={`Expanded Headshot Image ${formatCount(i + 1)} of ${formatCount(count)}`}
+          >
             {isNear(i) ? <CachedHeadshot imageUrl={url} annotation="" featured={false} kind={kind} /> : null}
           </div>
         ))}
       </div>
       <div className="zol-pageview__counter" aria-hidden="true">
-        {`${page + 1} / ${count}`}
+        {`${formatCount(page + 1)} / ${formatCount(count)}`}
       </div>
     </div>
   );

@@ -1,0 +1,135 @@
+// The 4,576-hit ZIP search of the bench data in the real app page, Chromium at 4× CPU throttling, the
+// stand-in on loopback: from the search's answer to the first rows shown, and to the whole list with
+// every risk level. With --baseline <dist> each run is paired with the same search in another build
+// (made from an earlier commit), in alternating order. Run after a local build:
+//   npx tsx bench/sor_list_long_search.bench.ts [--runs 7] [--zip 58206] [--baseline /tmp/before/dist]
+import { parseArgs } from 'node:util';
+import type { Browser } from '@playwright/test';
+import { startAppServer, type AppServer } from '../scripts/app_server';
+import { launchChromium, median, result, runBenchmark, startStandIn } from './lib';
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    zip: { type: 'string', default: '58206' },
+    baseline: { type: 'string' },
+    throttle: { type: 'string', default: '4' },
+  },
+});
+const runs = Number(values.runs);
+const zip = values.zip!;
+const throttle = Number(values.throttle);
+
+interface Timing {
+  /** From the search's answer (its last byte) to the first frame with rows, and with the whole list. */
+  firstRows: number;
+  wholeList: number;
+  /** The search request itself, sent to answered. */
+  request: number;
+}
+
+async function searchOnce(browser: Browser, app: AppServer): Promise<Timing> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.hasAgreedToDisclaimer', 'true');
+      const marks: Record<string, number> = {};
+      (window as unknown as { __marks: Record<string, number> }).__marks = marks;
+      // A state first seen in a mutation is stamped at the frame that shows it.
+      const stamp = (name: string) => {
+        if (marks[name] !== undefined) return;
+        marks[name] = -1;
+        requestAnimationFrame(() => (marks[name] = performance.now()));
+      };
+      new MutationObserver(() => {
+        const page = document.querySelector('.sor-list-page');
+        if (!page?.querySelector('.sor-list-row')) return;
+        stamp('firstRows');
+        if (!page.querySelector('progress')) stamp('wholeList');
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+    const form = page.locator('form.sor-search-form');
+    await form.getByRole('combobox', { name: 'Dropdown' }).selectOption('Search by Zip Code');
+    await form.getByRole('textbox', { name: 'Zip Code' }).fill(zip);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await form.getByRole('button', { name: 'Search' }).click();
+    await page.waitForFunction(() => ((window as unknown as { __marks: Record<string, number> }).__marks.wholeList ?? -1) > 0, undefined, {
+      timeout: 300_000,
+      polling: 500,
+    });
+    return await page.evaluate(() => {
+      const marks = (window as unknown as { __marks: Record<string, number> }).__marks;
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/search/ByZip')) as PerformanceResourceTiming;
+      return {
+        firstRows: marks.firstRows - answer.responseEnd,
+        wholeList: marks.wholeList - answer.responseEnd,
+        request: answer.responseEnd - answer.startTime,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+runBenchmark('long offender search', async () => {
+  const simulator = await startStandIn({ profile: 'bench' });
+  const hits = simulator.data.searchByZip(zip).length;
+  const app = await startAppServer({ dist: 'dist', agencyOrigin: simulator.origin });
+  const before = values.baseline ? await startAppServer({ dist: values.baseline, agencyOrigin: simulator.origin }) : undefined;
+  const browser = await launchChromium();
+  const now: Timing[] = [];
+  const then: Timing[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      // Alternating which build goes first, so neither always meets a fresher machine.
+      const order = i % 2 === 0 ? (['now', 'then'] as const) : (['then', 'now'] as const);
+      for (const which of order) {
+        if (which === 'now') now.push(await searchOnce(browser, app));
+        else if (before) then.push(await searchOnce(browser, before));
+      }
+      const last = now.at(-1)!;
+      const paired = then.at(-1);
+      console.log(
+        `run ${i + 1}: first rows ${last.firstRows.toFixed(0)} ms, whole list ${last.wholeList.toFixed(0)} ms after the answer (request ${last.request.toFixed(0)} ms)` +
+          (paired ? `; before: first rows ${paired.firstRows.toFixed(0)} ms, whole list ${paired.wholeList.toFixed(0)} ms` : ''),
+      );
+    }
+  } finally {
+    await browser.close();
+    await app.stop();
+    await before?.stop();
+    await simulator.stop();
+  }
+  const m = (list: Timing[], pick: (t: Timing) => number) => median(list.map(pick));
+  console.log(`ZIP ${zip}: ${hits} hits, ${runs} runs at ${throttle}x CPU throttling, stand-in on loopback`);
+  console.log(
+    `this build: first rows ${m(now, (t) => t.firstRows).toFixed(0)} ms, whole list ${m(now, (t) => t.wholeList).toFixed(0)} ms after the search answered (medians; the request itself ${m(now, (t) => t.request).toFixed(0)} ms)`,
+  );
+  result(
+    'sor_zip_search_first_rows_after_answer',
+    m(now, (t) => t.firstRows),
+    'ms',
+    '<=',
+    1000,
+  );
+  result(
+    'sor_zip_search_whole_list_after_answer',
+    m(now, (t) => t.wholeList),
+    'ms',
+    '<=',
+    then.length ? m(then, (t) => t.wholeList) : Infinity,
+  );
+  if (then.length) {
+    const ratios = now.map((t, i) => t.wholeList / then[i].wholeList);
+    console.log(
+      `before: first rows ${m(then, (t) => t.firstRows).toFixed(0)} ms, whole list ${m(then, (t) => t.wholeList).toFixed(0)} ms; paired ratios of the whole list ${ratios.map((r) => r.toFixed(2)).join(', ')}`,
+    );
+    result('sor_zip_search_whole_list_ratio_to_before', median(ratios), 'x', '<=', 1);
+  }
+});
