@@ -39,6 +39,8 @@ async function openOffender(page: Page, appUrl: string, sid: string) {
 }
 
 async function expectNoAxeViolations(page: Page, selector: string) {
+  // Judged once the page has slid in: until then the home screen's landmarks are drawn beside its own.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
   const results = await new AxeBuilder(page).include(selector).analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 }
