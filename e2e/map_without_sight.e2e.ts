@@ -110,3 +110,41 @@ test('a selected marker has a dark edge, the focus ring is dark and white, and e
   expect(tones.some((p) => luminance(p) < 0.05)).toBe(true);
   expect(tones.some((p) => luminance(p) > 0.85)).toBe(true);
 });
+
+test('with the key open, the markers and zoom buttons under it leave the Tab order, and come back once it closes', async ({
+  page,
+  appServer,
+}) => {
+  await openApp(page, appServer.url);
+  await searchLocation(page);
+  const map = await loadedMap(page);
+  await expect(map.getByRole('button', { name: /^Map Marker/ }).first()).toBeVisible();
+  await map.getByRole('button', { name: 'Map Key' }).click();
+  await expect(map.getByRole('radiogroup', { name: 'MILE RADIUS' })).toBeVisible();
+  const under = () =>
+    page.evaluate(() => {
+      const key = document.querySelector('.ion-page:not(.ion-page-hidden) .sor-map-key')!.getBoundingClientRect();
+      const page = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+      const root = page[page.length - 1];
+      const covered = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return r.left < key.right && r.right > key.left && r.top < key.bottom && r.bottom > key.top;
+      };
+      const markers = [...root.querySelectorAll<HTMLElement>('.zol-marker[role="button"]')];
+      return {
+        markersUnder: markers.filter(covered).map((m) => m.inert),
+        markersClear: markers.filter((m) => !covered(m)).map((m) => m.inert),
+        zoom: root.querySelector<HTMLElement>('.leaflet-control-zoom')!.inert,
+      };
+    });
+  await expect.poll(async () => (await under()).zoom).toBe(true);
+  const open = await under();
+  expect(open.markersUnder.length).toBeGreaterThan(0);
+  expect(open.markersUnder.every(Boolean)).toBe(true);
+  expect(open.markersClear.some(Boolean)).toBe(false);
+  await map.getByRole('button', { name: 'Map Key' }).click();
+  await expect(map.getByRole('radiogroup', { name: 'MILE RADIUS' })).toHaveCount(0);
+  await expect(map.locator('.leaflet-control-zoom')).toHaveJSProperty('inert', false);
+  await expect(map.locator('.zol-marker[role="button"][inert]')).toHaveCount(0);
+  await expect(map.getByRole('button', { name: 'Zoom in' })).toBeVisible();
+});

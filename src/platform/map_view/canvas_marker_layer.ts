@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import { badgeHeight, labelBadge, letterDisc, markerBitmap, outlineOf } from './marker_bitmaps';
 import { defaultIconSize } from './marker_size';
-import type { MapMarker } from './map_view';
+import type { CoveredBox, MapMarker } from './map_view';
 
 /** How far beyond the view, as a share of its size on each side, markers are drawn. */
 const drawnMargin = 0.3;
@@ -80,6 +80,7 @@ export class CanvasMarkerLayer {
   private redrawPass: number | undefined;
   private zooming = false;
   private destroyed = false;
+  private covered: readonly CoveredBox[] = [];
 
   constructor(
     private readonly map: L.Map,
@@ -139,6 +140,21 @@ export class CanvasMarkerLayer {
     if (!changed) return;
     this.orderStale = true;
     this.redraw();
+  }
+
+  /** Markers whose elements lie under these page boxes leave the keyboard's reach until uncovered. */
+  setCovered(boxes: readonly CoveredBox[]): void {
+    this.covered = boxes;
+    this.markCovered();
+  }
+
+  private markCovered(): void {
+    for (const element of this.elements.values()) {
+      if (element.getAttribute('role') !== 'button') continue;
+      const r = element.getBoundingClientRect();
+      const under = this.covered.some((b) => r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top);
+      if (element.inert !== under) element.inert = under;
+    }
   }
 
   /** The marker drawn on top at a point of the map's layer pixels, if any. */
@@ -304,6 +320,7 @@ export class CanvasMarkerLayer {
       }
       previous = element;
     }
+    if (this.covered.length > 0) this.markCovered();
   }
 
   private redrawAtRest(): void {

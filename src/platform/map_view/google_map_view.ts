@@ -237,6 +237,10 @@ export class GoogleMapView implements MapView {
     return () => this.idleListeners.delete(listener);
   }
 
+  setCovered(): void {
+    // The native map's markers are reached through the platform's own accessibility.
+  }
+
   onTileFailure(): () => void {
     return () => {};
   }

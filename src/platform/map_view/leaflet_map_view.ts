@@ -15,6 +15,7 @@ import {
   type MapView,
   type MapViewOptions,
   type TileListener,
+  type CoveredBox,
 } from './map_view';
 
 export interface LeafletMapSettings {
@@ -285,6 +286,16 @@ export class LeafletMapView implements MapView {
   onCameraIdle(listener: CameraListener): () => void {
     this.idleListeners.add(listener);
     return () => this.idleListeners.delete(listener);
+  }
+
+  setCovered(boxes: readonly CoveredBox[]): void {
+    if (this.destroyed) return;
+    this.markers.setCovered(boxes);
+    const under = (element: Element) => {
+      const r = element.getBoundingClientRect();
+      return boxes.some((b) => r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top);
+    };
+    for (const control of this.element.querySelectorAll<HTMLElement>('.leaflet-control')) control.inert = under(control);
   }
 
   onTileFailure(listener: TileListener): () => void {

@@ -77,6 +77,13 @@ export interface MapViewOptions {
 
 export type CameraListener = (camera: CameraPosition) => void;
 
+export interface CoveredBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
 /** Told `true` when base-map tiles in the view could not be loaded, `false` once they all load again. */
 export type TileListener = (failed: boolean) => void;
 
@@ -98,6 +105,11 @@ export interface MapView {
   onCameraIdle(listener: CameraListener): () => void;
   /** A native map draws its own base map and never reports. */
   onTileFailure(listener: TileListener): () => void;
+  /**
+   * Boxes of the page (client pixels) that something lies over, such as an open map key: the markers
+   * and map controls under them are out of the keyboard's and the screen reader's reach.
+   */
+  setCovered(boxes: readonly CoveredBox[]): void;
   /** The element's size changed (a page that was hidden has entered). */
   resize(): void;
   destroy(): void;

@@ -8,6 +8,7 @@ import { announce } from '@/accessibility/announce';
 import { formatCount } from '@/lib/count_format';
 import {
   hidePointsOfInterest,
+  type CoveredBox,
   type MapCircle,
   type MapMarker,
   type MapPadding,
@@ -195,6 +196,11 @@ export class SorClusteredMapController implements SorMapView {
       padding: mapPadding(state.drawerOpen),
       style: hidePointsOfInterest,
     };
+  }
+
+  /** What lies over the map now (the open key), out of the keyboard's reach under it. */
+  setCovered(boxes: readonly CoveredBox[]): void {
+    this.view?.setCovered(boxes);
   }
 
   /** Follows the holder's drawer flag. */
