@@ -76,6 +76,46 @@ test('the Saved panel lists saved items, reopens them and deletes one', async ({
   expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 });
 
+test('a save or removal on a details page shows in the Saved panel beneath it', async ({ page, appServer, simulator }) => {
+  const zip = busyZip(simulator);
+  const search = new SorListParameters({ listType: SorListType.byZip, zip }).toUniqueKey();
+  await preload(page, [
+    { key: 'CapacitorStorage.hasAgreedToDisclaimer', value: 'true' },
+    entry('SaveType.sorList', 'My ZIP', search, { parameters: search }),
+  ]);
+  await page.goto(appServer.url);
+  await visiblePage(page).getByRole('button', { name: 'Saved', exact: true }).first().click();
+  await panelList(page)
+    .getByRole('button', { name: /My ZIP/ })
+    .click();
+  await expect(visiblePage(page).getByText(/Showing \d+ offenders/)).toBeVisible();
+  await visiblePage(page).locator('.sor-list-row__open').first().click();
+  const details = visiblePage(page);
+  await expect(details.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+
+  // The home screen stays below, covered; nothing reloads its list when the user comes back to it.
+  const home = page.locator('.ion-page:has(> .home-page)');
+  await expect(home).toHaveClass(/ion-page-hidden/);
+  await details.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.locator('ion-modal.zol-save-popup').getByRole('button', { name: 'OK' }).click();
+  await expect(details.getByRole('button', { name: 'Remove from saved' })).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+  const kinds = panelList(page).locator('.saved-tile__kind--compact');
+  // The store decides the order.
+  await expect.poll(async () => (await kinds.allTextContents()).sort()).toEqual(['Search', 'Sex Offender']);
+
+  // Removed on its page, reopened from the panel: gone from the panel on the way back.
+  await panelList(page)
+    .getByRole('button', { name: /Sex Offender/ })
+    .click();
+  await visiblePage(page).getByRole('button', { name: 'Remove from saved' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(visiblePage(page).getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(kinds).toHaveText(['Search']);
+});
+
 async function manySavedOffenders(simulator: RunningSimulator, count: number) {
   const offenders = simulator.data.offenders.filter((o) => o.position).slice(0, count);
   const entries = await Promise.all(

@@ -7,7 +7,9 @@ import { SorOffenderMappableModel, textOf } from '@/model/sor_offender_model';
 import type { GoogleMapsRepository } from '@/repository/maps_repository';
 import type { SavedModelRepository } from '@/repository/save_repository';
 import type { SorOffenderRepository } from '@/repository/sor_repository';
+import { errorMessage } from '@/lib/error_message';
 import { Cubit, State } from './cubit';
+import { followSavedFlag, type SaveTarget } from './save_target';
 
 export const sorMapErrorMessage = 'Error Loading Offenders';
 
@@ -127,8 +129,8 @@ export interface SorMapView {
 
 export type SorMapRegistry = Pick<SorOffenderRepository, 'fetchSorMappableByArea' | 'baseUrl'>;
 export type SorMapPlaces = Pick<GoogleMapsRepository, 'textSearch'>;
-export type SavedViewMemory = Pick<SavedChangesRepository, 'remember' | 'forget'>;
-export type SorMapSavedItems = Pick<SavedModelRepository, 'isSaved' | 'save' | 'delete'>;
+export type SavedViewMemory = Pick<SavedChangesRepository, 'remember'>;
+export type SorMapSavedItems = Pick<SavedModelRepository, 'isSaved' | 'save' | 'delete' | 'subscribe'>;
 
 export interface SorMapCubitOptions {
   readonly log?: (line: string) => void;
@@ -142,10 +144,8 @@ type Start =
   | { readonly kind: 'location'; readonly position: LatLng; readonly fetchOffenders: boolean }
   | { readonly kind: 'address'; readonly address: string };
 
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The state holder behind every offender map. */
-export class SorMapCubit extends Cubit<SorMapState> {
+export class SorMapCubit extends Cubit<SorMapState> implements SaveTarget {
   /** The clustered map now showing this holder; set by the map when it is created. */
   mapState: SorMapView | undefined;
   private readonly log: (line: string) => void;
@@ -164,6 +164,33 @@ export class SorMapCubit extends Cubit<SorMapState> {
     this.log = options.log ?? ((line) => console.debug(line));
     this.now = options.now ?? (() => LocalDateTime.now());
     this.savedChanges = options.savedChanges;
+    followSavedFlag(
+      saveRepository,
+      this.signal,
+      SaveType.map,
+      () => this.shownKey(),
+      (isSaved) => this.emitList({ isSaved }),
+    );
+  }
+
+  private shownKey(): string | undefined {
+    const shown = this.fetched;
+    return shown === undefined ? undefined : sorMapUniqueKey(shown.location, shown.radius);
+  }
+
+  get saved(): boolean {
+    return this.fetched?.isSaved ?? false;
+  }
+
+  /** Saves the view shown: its centre and radius. */
+  save(name: string): Promise<boolean> {
+    const shown = this.fetched;
+    return shown === undefined ? Promise.resolve(false) : this.saveMapLocation(name, shown.location, shown.radius, new Uint8Array());
+  }
+
+  delete(): Promise<boolean> {
+    const shown = this.fetched;
+    return shown === undefined ? Promise.resolve(false) : this.deleteMapLocation(shown.location, shown.radius);
   }
 
   private get fetched(): SorMapFetchedOffenders | undefined {
@@ -187,7 +214,7 @@ export class SorMapCubit extends Cubit<SorMapState> {
   }
 
   private fail(what: string, error: unknown): void {
-    this.log(`${what}: ${reason(error)}`);
+    this.log(`${what}: ${errorMessage(error)}`);
     this.emit(new SorMapDetailsError(sorMapErrorMessage));
   }
 
@@ -349,7 +376,7 @@ export class SorMapCubit extends Cubit<SorMapState> {
     try {
       isSaved = await this.isMapSaved(position, radius);
     } catch (error) {
-      this.log(`Failed to look up the saved map views: ${reason(error)}`);
+      this.log(`Failed to look up the saved map views: ${errorMessage(error)}`);
       return;
     }
     this.emitList({ location: position, isSaved });
@@ -388,12 +415,12 @@ export class SorMapCubit extends Cubit<SorMapState> {
         }),
       );
     } catch (error) {
-      this.log(`Failed to save the map view: ${reason(error)}`);
+      this.log(`Failed to save the map view: ${errorMessage(error)}`);
       return false;
     }
     await this.savedChanges
       ?.remember(SaveType.map, sorMapUniqueKey(position, radius), this.fetched?.offenders ?? [])
-      .catch((error: unknown) => this.log(`Could not remember what the saved map view shows: ${reason(error)}`));
+      .catch((error: unknown) => this.log(`Could not remember what the saved map view shows: ${errorMessage(error)}`));
     this.emitList({ isSaved: true });
     return true;
   }
@@ -404,10 +431,9 @@ export class SorMapCubit extends Cubit<SorMapState> {
     try {
       await this.saveRepository.delete(SaveType.map, sorMapUniqueKey(position, radius));
     } catch (error) {
-      this.log(`Failed to remove the saved map view: ${reason(error)}`);
+      this.log(`Failed to remove the saved map view: ${errorMessage(error)}`);
       return false;
     }
-    await this.savedChanges?.forget(SaveType.map, sorMapUniqueKey(position, radius)).catch(() => {});
     this.emitList({ isSaved: false });
     return true;
   }

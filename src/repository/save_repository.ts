@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/error_message';
 import { base64ByteLength, decodeBase64, encodeBase64 } from '@/lib/base64';
 import type { JsonMap, JsonValue } from '@/model/model_wrapper';
 import { LocalDateTime, SavedModel, wrapSavedMap, type LazyBytes } from '@/model/saved_model';
@@ -6,12 +7,43 @@ import { preferenceStore as defaultStore, type PreferenceStore } from '@/platfor
 
 export const savedModelKeyPrefix = 'saved_model_';
 
+/** One change the store has made: the item of this kind and key was saved (or replaced) or removed. */
+export interface SavedItemChange {
+  readonly kind: SaveType;
+  readonly key: string;
+  readonly change: 'added' | 'removed';
+}
+
+export type SavedItemListener = (change: SavedItemChange) => void;
+
+/** What a holder needs to follow the store's changes. */
+export type SavedItemEvents = Pick<SavedModelRepository, 'subscribe'>;
+
 /**
  * The saved items, one preference entry each. Holds no state of its own: every call reads or writes
  * the store, so two holders working on it at once each see what is stored at that moment.
  */
 export class SavedModelRepository {
+  private readonly listeners = new Set<SavedItemListener>();
+
   constructor(private readonly store: PreferenceStore = defaultStore) {}
+
+  /** Tells `listener` of every change this store makes from now on, once it is made; returns the unsubscribe. */
+  subscribe(listener: SavedItemListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private publish(kind: SaveType, key: string, change: SavedItemChange['change']): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener({ kind, key, change });
+      } catch (error) {
+        // One failing screen must not fail the save or keep the others from hearing of it.
+        console.debug('A saved-item listener failed:', errorMessage(error));
+      }
+    }
+  }
 
   _getKey(saveType: SaveType, uniqueKey: string): string {
     return `${savedModelKeyPrefix}${saveTypeText(saveType)}_${uniqueKey}`;
@@ -28,7 +60,7 @@ export class SavedModelRepository {
     try {
       return decodeSavedModel(value);
     } catch (error) {
-      console.debug(`Saved item "${uniqueKey}" cannot be read:`, error instanceof Error ? error.message : error);
+      console.debug(`Saved item "${uniqueKey}" cannot be read:`, errorMessage(error));
       return undefined;
     }
   }
@@ -36,23 +68,32 @@ export class SavedModelRepository {
   /** Creates or replaces the item's entry; fails (leaving the old entry) when the store refuses it. */
   async save(item: SavedModel): Promise<void> {
     await this.store.setString(this._getKey(item.saveType, item.uniqueKey), encodeSavedModel(item));
+    this.publish(item.saveType, item.uniqueKey, 'added');
   }
 
-  delete(saveType: SaveType, uniqueKey: string): Promise<void> {
-    return this.store.remove(this._getKey(saveType, uniqueKey));
+  async delete(saveType: SaveType, uniqueKey: string): Promise<void> {
+    await this.store.remove(this._getKey(saveType, uniqueKey));
+    this.publish(saveType, uniqueKey, 'removed');
   }
 
   /** Removes the entry an item was read from (its `storeKey`), or the one its kind and key name. */
-  deleteItem(item: SavedModel): Promise<void> {
+  async deleteItem(item: SavedModel): Promise<void> {
     const key = item.storeKey ?? this._getKey(item.saveType, item.uniqueKey);
-    if (!key.startsWith(savedModelKeyPrefix)) return Promise.reject(new Error(`"${key}" is not a saved item`));
-    return this.store.remove(key);
+    if (!key.startsWith(savedModelKeyPrefix)) throw new Error(`"${key}" is not a saved item`);
+    await this.store.remove(key);
+    this.publish(item.saveType, item.uniqueKey, 'removed');
   }
 
   /** Removes every saved item and nothing else; whatever was removed before a failure stays removed. */
   async deleteAll(): Promise<void> {
     const keys = (await this.store.keys()).filter((key) => key.startsWith(savedModelKeyPrefix));
-    const results = await Promise.allSettled(keys.map((key) => this.store.remove(key)));
+    const results = await Promise.allSettled(
+      keys.map(async (key) => {
+        await this.store.remove(key);
+        const { kind, uniqueKey } = splitKey(key);
+        this.publish(kind, uniqueKey, 'removed');
+      }),
+    );
     const failure = results.find((result) => result.status === 'rejected');
     if (failure) throw failure.reason;
   }
@@ -70,11 +111,19 @@ export class SavedModelRepository {
       try {
         items.push(decodeSavedModel(value, keys[i]));
       } catch (error) {
-        console.debug(`Skipping saved item "${keys[i]}" that cannot be read:`, error instanceof Error ? error.message : error);
+        console.debug(`Skipping saved item "${keys[i]}" that cannot be read:`, errorMessage(error));
       }
     });
     return items;
   }
+}
+
+/** The kind and key an entry's store key names; a kind this app does not know reads as it does when listed. */
+function splitKey(storeKey: string): { kind: SaveType; uniqueKey: string } {
+  const rest = storeKey.slice(savedModelKeyPrefix.length);
+  const cut = rest.indexOf('_');
+  if (cut < 0) return { kind: getSaveTypeFromString(''), uniqueKey: rest };
+  return { kind: getSaveTypeFromString(rest.slice(0, cut)), uniqueKey: rest.slice(cut + 1) };
 }
 
 /** The entry's JSON text, members in their fixed order. */

@@ -20,7 +20,7 @@ function once<T>(make: () => T): () => T {
 export function defaultServices(): Omit<Services, 'disclaimer' | 'news'> {
   const sorRegistry = once(() => new SorOffenderRepository({ config: Config.instance }));
   const savedItems = once(() => new SavedModelRepository());
-  const savedChanges = once(() => new SavedChangesRepository({ registry: sorRegistry() }));
+  const savedChanges = once(() => new SavedChangesRepository({ registry: sorRegistry(), saved: savedItems() }));
   const fugitives = once(() => new RestFugitiveRepository({ config: Config.instance }));
   // The trafficking service keeps nothing between requests, so one client serves every screen.
   const trafficking = once(() => new RestTraffickingRepository({ config: Config.instance }));

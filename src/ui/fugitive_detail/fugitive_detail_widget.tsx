@@ -8,7 +8,6 @@ import {
   FugitiveDetailCubit,
   FugitiveDetailsLoaded,
   FugitiveDetailsLoading,
-  FugitiveDetailsSaveFailed,
   FugitivesDetailsError,
   fugitiveSaveErrorMessage,
 } from '@/bloc/fugitive_detail_bloc';
@@ -44,27 +43,10 @@ function TitleBarActions({ pageSid }: { pageSid: string }) {
   const cubit = useCubit(FugitiveDetailCubit);
   const state = useCubitState(cubit);
   if (!(state instanceof FugitiveDetailsLoaded)) return null;
-  const { fugitive } = state;
-  const shows = (saved: boolean) => {
-    const now = cubit.state;
-    return now instanceof FugitiveDetailsLoaded && !(now instanceof FugitiveDetailsSaveFailed) && now.isSaved === saved;
-  };
   return (
     <>
       <ShareThisAppButton extraText={fugitiveShareText(pageSid)} />
-      <SaveButton
-        saved={state.isSaved}
-        defaultName={fugitive.name}
-        onSave={async (name) => {
-          await cubit.saveFugitive(fugitive, name);
-          return shows(true);
-        }}
-        onDelete={async () => {
-          await cubit.deleteFugitive(fugitive);
-          return shows(false);
-        }}
-        failureTexts={saveFailureTexts}
-      />
+      <SaveButton target={cubit} defaultName={state.fugitive.name} failureTexts={saveFailureTexts} />
     </>
   );
 }

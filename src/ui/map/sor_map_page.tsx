@@ -27,25 +27,7 @@ function MapSaveButton() {
   const cubit = useCubit(SorMapCubit);
   const state = useCubitState(cubit);
   if (!(state instanceof SorMapFetchedOffenders) || state.location.isMissing) return null;
-  const savedNow = () => cubit.state instanceof SorMapFetchedOffenders && cubit.state.isSaved;
-  return (
-    <SaveButton
-      saved={state.isSaved}
-      defaultName="Saved Location"
-      onSave={async (name) => {
-        const current = cubit.state;
-        if (!(current instanceof SorMapFetchedOffenders)) return false;
-        await cubit.saveMapLocation(name, current.location, current.radius, new Uint8Array());
-        return savedNow();
-      }}
-      onDelete={async () => {
-        const current = cubit.state;
-        if (!(current instanceof SorMapFetchedOffenders)) return false;
-        await cubit.deleteMapLocation(current.location, current.radius);
-        return !savedNow();
-      }}
-    />
-  );
+  return <SaveButton target={cubit} defaultName="Saved Location" />;
 }
 
 function ListButton() {

@@ -4,10 +4,7 @@ import type { SavedModel } from '@/model/saved_model';
 import { savedItemDestination } from '@/model/saved_item_destination';
 import type { Navigator } from '@/ui/navigator';
 
-/**
- * Opens the page of a saved item. The list reloads when the user comes back to it (see
- * `useReloadOnReturn`), so an item deleted on that page is gone from the list.
- */
+/** Opens the page of a saved item; the list follows the store, so what that page saves or deletes shows in it. */
 export async function pushDetailPage(navigator: Navigator, item: SavedModel, changes?: SavedChangesCubit): Promise<void> {
   let destination;
   try {

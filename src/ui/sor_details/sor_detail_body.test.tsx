@@ -39,6 +39,7 @@ async function renderBody(
     savedRepository: new SavedModelRepository(store),
     createThumbnail: async () => new Uint8Array(),
     log: () => {},
+    placement: { position: LatLng.missing, riskLevel: 'u' },
   });
   const { repository } = testFugitiveRepository(() => fugitives);
   render(
@@ -47,7 +48,7 @@ async function renderBody(
         services={{ fugitives: repository, savedItems: new SavedModelRepository(store), createThumbnail: async () => new Uint8Array() }}
       >
         <CubitProvider value={cubit}>
-          <TitleBarActions position={LatLng.missing} riskLevel="u" />
+          <TitleBarActions />
           <SexOffenderCombinedBody sid="AV100234" />
         </CubitProvider>
       </ServicesProvider>

@@ -2,7 +2,6 @@ import { IonContent, IonFooter, IonPage, IonSpinner, IonToolbar } from '@ionic/r
 import type { ReactNode } from 'react';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import {
-  riskCodeForSaving,
   SorDetailError,
   SorDetailImagesError,
   SorDetailImagesLoaded,
@@ -37,27 +36,15 @@ export function offenderShareText(identifier: string): string {
   return sorDeepLinkPrefix + encodeURIComponent(identifier);
 }
 
-export function TitleBarActions({ position, riskLevel }: Pick<SorOffenderDetailsProps, 'position' | 'riskLevel'>) {
+export function TitleBarActions() {
   const cubit = useCubit(SorDetailsCubit);
   const state = useCubitState(cubit);
   if (!(state instanceof SorDetailImagesLoaded)) return null;
   const offender = state.offender;
-  const savedNow = () => cubit.state instanceof SorDetailImagesLoaded && cubit.state.isSaved;
   return (
     <>
       <ShareThisAppButton extraText={offenderShareText(shown(() => offender.zoL_NBR))} label="Share this offender" />
-      <SaveButton
-        saved={state.isSaved}
-        defaultName={offender.name}
-        onSave={async (name) => {
-          await cubit.saveSorOffender(offender, name, position, riskCodeForSaving(riskLevel, offender));
-          return savedNow();
-        }}
-        onDelete={async () => {
-          await cubit.deleteSorOffender(offender);
-          return cubit.state instanceof SorDetailImagesLoaded && !cubit.state.isSaved;
-        }}
-      />
+      <SaveButton target={cubit} defaultName={offender.name} />
     </>
   );
 }
@@ -138,17 +125,14 @@ export function SorOffenderDetailsWidget({ sid, position, riskLevel }: SorOffend
           repository: services.sorRegistry,
           savedRepository: services.savedItems,
           createThumbnail: services.createThumbnail,
+          placement: { position, riskLevel },
         });
         void cubit.getSorDetail(sid);
         return cubit;
       }}
     >
       <IonPage className="sor-details-page">
-        <PageTitleBar
-          title="Sex Offender"
-          titleClassName="sor-details-title"
-          actions={<TitleBarActions position={position} riskLevel={riskLevel} />}
-        />
+        <PageTitleBar title="Sex Offender" titleClassName="sor-details-title" actions={<TitleBarActions />} />
         <IonContent>
           <ErrorBoundary name="This offender's details">
             <SexOffenderCombinedBody

@@ -17,21 +17,7 @@ function SorListSaveButton() {
   const cubit = useCubit(SorListCubit);
   const state = useCubitState(cubit);
   if (!(state instanceof SorListFetchedOffenders)) return null;
-  const savedNow = () => cubit.state instanceof SorListFetchedOffenders && cubit.state.isSaved;
-  return (
-    <SaveButton
-      saved={state.isSaved}
-      defaultName="Saved List"
-      onSave={async (name) => {
-        await cubit.saveList(name, new Uint8Array());
-        return savedNow();
-      }}
-      onDelete={async () => {
-        await cubit.deleteList();
-        return !savedNow();
-      }}
-    />
-  );
+  return <SaveButton target={cubit} defaultName="Saved List" />;
 }
 
 /** The offenders of one search; the search starts as soon as the page is built. */
