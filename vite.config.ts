@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -46,6 +46,49 @@ function contentSecurityPolicyPlugin(mode: string): Plugin {
   };
 }
 
+const storyStorageFile = 'story_frame_storage.js';
+
+/** The story frame's storage stand-ins as one classic script: the sandboxed frame may load no modules. */
+async function bundleStoryStorage(minify: boolean): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: {
+      write: false,
+      minify,
+      target: 'es2022',
+      lib: {
+        entry: fileURLToPath(new URL('./src/platform/story_frame/story_storage_entry.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'zolStoryStorage',
+        fileName: () => storyStorageFile,
+      },
+    },
+  });
+  const [output] = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  return output.output[0].code;
+}
+
+function storyFrameStorage(): Plugin {
+  return {
+    name: 'zol-story-frame-storage',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (!request.url?.split('?')[0].endsWith(`/${storyStorageFile}`)) return next();
+        bundleStoryStorage(false).then((code) => {
+          response.setHeader('Content-Type', 'text/javascript');
+          response.end(code);
+        }, next);
+      });
+    },
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: storyStorageFile, source: await bundleStoryStorage(true) });
+    },
+  };
+}
+
 /** The installable web app: manifest and offline worker (src/platform/service_worker_script.ts). */
 function installableWebApp() {
   return VitePWA({
@@ -89,7 +132,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(version) },
-  plugins: [contentSecurityPolicyPlugin(mode), installableWebApp()],
+  plugins: [contentSecurityPolicyPlugin(mode), storyFrameStorage(), installableWebApp()],
   build: {
     target: 'es2022',
     sourcemap: false,

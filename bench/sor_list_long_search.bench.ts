@@ -2,7 +2,7 @@
 // stand-in on loopback: from the search's answer to the first rows shown, and to the whole list with
 // every risk level. With --baseline <dist> each run is paired with the same search in another build
 // (made from an earlier commit), in alternating order. Run after a local build:
-//   npx tsx bench/sor_list_long_search.bench.ts [--runs 7] [--zip 58206] [--baseline /tmp/before/dist]
+//   npx tsx bench/sor_list_long_search.bench.ts [--runs 7] [--zip 58206] [--baseline /tmp/before/dist] [--dist dist]
 import { parseArgs } from 'node:util';
 import type { Browser } from '@playwright/test';
 import { startAppServer, type AppServer } from '../scripts/app_server';
@@ -13,7 +13,9 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '7' },
     zip: { type: 'string', default: '58206' },
     baseline: { type: 'string' },
+    dist: { type: 'string', default: 'dist' },
     throttle: { type: 'string', default: '4' },
+    profile: { type: 'string', default: 'bench' },
   },
 });
 const runs = Number(values.runs);
@@ -31,6 +33,8 @@ interface Timing {
 async function searchOnce(browser: Browser, app: AppServer): Promise<Timing> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
+    // tsx names the functions handed to the page with a helper the page does not have.
+    await context.addInitScript('window.__name = (f) => f');
     await context.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.hasAgreedToDisclaimer', 'true');
       const marks: Record<string, number> = {};
@@ -58,7 +62,7 @@ async function searchOnce(browser: Browser, app: AppServer): Promise<Timing> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await form.getByRole('button', { name: 'Search' }).click();
     await page.waitForFunction(() => ((window as unknown as { __marks: Record<string, number> }).__marks.wholeList ?? -1) > 0, undefined, {
-      timeout: 300_000,
+      timeout: 900_000,
       polling: 500,
     });
     return await page.evaluate(() => {
@@ -78,9 +82,9 @@ async function searchOnce(browser: Browser, app: AppServer): Promise<Timing> {
 }
 
 runBenchmark('long offender search', async () => {
-  const simulator = await startStandIn({ profile: 'bench' });
+  const simulator = await startStandIn({ profile: values.profile as 'bench' | 'demo' });
   const hits = simulator.data.searchByZip(zip).length;
-  const app = await startAppServer({ dist: 'dist', agencyOrigin: simulator.origin });
+  const app = await startAppServer({ dist: values.dist!, agencyOrigin: simulator.origin });
   const before = values.baseline ? await startAppServer({ dist: values.baseline, agencyOrigin: simulator.origin }) : undefined;
   const browser = await launchChromium();
   const now: Timing[] = [];
@@ -118,14 +122,14 @@ runBenchmark('long offender search', async () => {
     '<=',
     1000,
   );
-  result(
-    'sor_zip_search_whole_list_after_answer',
-    m(now, (t) => t.wholeList),
-    'ms',
-    '<=',
-    then.length ? m(then, (t) => t.wholeList) : Infinity,
-  );
   if (then.length) {
+    result(
+      'sor_zip_search_whole_list_after_answer',
+      m(now, (t) => t.wholeList),
+      'ms',
+      '<=',
+      Math.round(m(then, (t) => t.wholeList)),
+    );
     const ratios = now.map((t, i) => t.wholeList / then[i].wholeList);
     console.log(
       `before: first rows ${m(then, (t) => t.firstRows).toFixed(0)} ms, whole list ${m(then, (t) => t.wholeList).toFixed(0)} ms; paired ratios of the whole list ${ratios.map((r) => r.toFixed(2)).join(', ')}`,

@@ -1,153 +1,196 @@
-// The full-screen offender map with about 5,000 offenders in range, in Chromium with 4× CPU throttling:
-// from a camera idle to its markers drawn, and the longest frames while panning. Prints; never fails.
-//   npx tsx bench/sor_map.bench.ts [--pans 8] [--radius 5.6]
-// "Camera idle to markers drawn" runs from the map's idle event after a drag to the first frame painted
-// after the marker set built from that idle's registry answer was handed to the map (the markers in the
-// view are elements by then; those in the margin around it follow in later frames). It holds the
-// registry request, so the request and the client's own part are printed apart as well.
-import { availableParallelism, loadavg } from 'node:os';
+// Dragging the full offender map of the real app over the densest town of the benchmark data (Near Me
+// at 45.62, -104.35 with 5 miles, about 3,500 offenders in range) on a Pixel 7 sized page in Chromium
+// with 4× CPU throttling. Each run is one 250 px drag: its frames, then from the camera idle it ended
+// with to the first frame after that idle's marker set was settled (the registry request's own time
+// printed beside it), and from the request's answer to that frame. Figures are medians over the runs.
+// Builds the app with the local settings into a temporary folder. Prints; never fails.
+//   npx tsx bench/sor_map.bench.ts [--runs 9]
+import { devices, type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { build } from 'vite';
 import { startAppServer } from '../scripts/app_server';
-import { buildTestPage } from '../e2e/test_page_build';
-import type { MapHarnessSetup, MapHarnessTimings } from '../e2e/map_widget/harness_setup';
 import { launchChromium, median, result, runBenchmark, startStandIn, stats } from './lib';
 
-const { values } = parseArgs({ options: { pans: { type: 'string', default: '8' }, radius: { type: 'string', default: '5.6' } } });
-const pans = Number(values.pans);
-const radius = Number(values.radius);
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '9' }, profile: { type: 'boolean', default: false } } });
+const runs = Math.max(7, Number(values.runs));
+const town = { latitude: 45.62, longitude: -104.35 };
+const dragPx = 250;
+
+/** The app as the run command builds it: local settings, the stand-in's tiles. */
+async function buildApp(outDir: string): Promise<void> {
+  const local: Record<string, string> = {
+    VITE_AGENCY_WEB_URL: '/agency',
+    VITE_CSP_EXTRA_ORIGINS: 'http://127.0.0.1:*',
+    VITE_PLACES_BASE_URL: '/places',
+    VITE_MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png',
+    VITE_MAP_TILE_ATTRIBUTION: 'Map: Arvena stand-in',
+  };
+  for (const [name, value] of Object.entries(local)) process.env[name] ??= value;
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+interface Run {
+  frames: number[];
+  idleToDrawn: number;
+  answerToDrawn: number;
+  request: number;
+  markers: number;
+}
+
+/** Marks and frames the page records: every animation frame's time while watching, the app's user-timing marks. */
+async function watch(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __watching: boolean };
+    w.__frames = [];
+    w.__watching = true;
+    const tick = (t: number) => {
+      w.__frames.push(t);
+      if (w.__watching) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function dragOnce(page: Page, box: { x: number; y: number; width: number; height: number }, direction: number): Promise<Run> {
+  const since = await page.evaluate(() => performance.now());
+  await watch(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let s = 1; s <= 12; s++) await page.mouse.move(x + (direction * dragPx * s) / 12, y + (direction * dragPx * s) / 48);
+  await page.mouse.up();
+  // The idle the drag ended with, its request's answer, and the first frame after its markers settled.
+  const handle = await page.waitForFunction(
+    (after) => {
+      const w = window as unknown as { __frames: number[]; __watching: boolean };
+      const idle = performance.getEntriesByName('zol-map-idle').find((e) => e.startTime > after);
+      if (!idle) return undefined;
+      const request = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (e) => /\/map\/MappableAddress\?/.test(e.name) && e.startTime > idle.startTime,
+      );
+      if (!request || request.responseEnd === 0) return undefined;
+      const settled = (performance.getEntriesByName('zol-map-markers') as PerformanceMark[]).find((e) => e.startTime > request.responseEnd);
+      if (!settled) return undefined;
+      const drawn = w.__frames.find((t) => t > settled.startTime);
+      if (drawn === undefined) return undefined;
+      w.__watching = false;
+      return {
+        idle: idle.startTime,
+        requestStart: request.startTime,
+        answer: request.responseEnd,
+        drawn,
+        markers: settled.detail as number,
+        frames: w.__frames.filter((t) => t <= idle.startTime),
+      };
+    },
+    since,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  const seen = (await handle.jsonValue())!;
+  const frames = seen.frames.slice(1).map((t, i) => t - seen.frames[i]);
+  return {
+    frames,
+    idleToDrawn: seen.drawn - seen.idle,
+    answerToDrawn: seen.drawn - seen.answer,
+    request: seen.answer - seen.requestStart,
+    markers: seen.markers,
+  };
+}
+
+/** With --profile: the functions that took the most of the page's own time over the runs. */
+function printProfile(profile: {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}): void {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const self = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const frame = byNode.get(id)!;
+    const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`${ms.toFixed(0).padStart(7)} ms  ${key}`);
+}
+
 async function main(): Promise<void> {
-  process.env.VITE_MAP_TILE_URL ??= '/tiles/{z}/{x}/{y}.png';
-  const dist = await buildTestPage(fileURLToPath(new URL('../e2e/map_widget/', import.meta.url)), 'zol-map-widget-');
+  const dist = await mkdtemp(join(tmpdir(), 'zol-map-bench-'));
+  await buildApp(dist);
   const simulator = await startStandIn({ profile: 'bench' });
   const app = await startAppServer({ dist, agencyOrigin: simulator.origin });
   const browser = await launchChromium();
-
-  const idleToDrawn: number[] = [];
-  const clientPart: number[] = [];
-  const beforeRequest: number[] = [];
-  const request: number[] = [];
-  const bodyRead: number[] = [];
-  let elements: number;
-  let answerBytes = 0;
   const loadBefore = loadavg()[0];
-  let offenders: number;
-  let markers = 0;
-  let longestFrame = 0;
-  const allFrames: number[] = [];
+  const done: Run[] = [];
+  let offenders: string;
+  let elements: number;
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
+    const { defaultBrowserType: _ignored, ...pixel7 } = devices['Pixel 7'];
+    const context = await browser.newContext({ ...pixel7, geolocation: town, permissions: ['geolocation'] });
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.hasAgreedToDisclaimer', 'true'));
     // tsx names the functions handed to the page with a helper the page does not have.
-    await page.addInitScript('window.__name = (f) => f');
-    const setup: MapHarnessSetup = {
-      registryUrl: simulator.urls.sor,
-      mode: 'full',
-      center: { lat: 45.62, lng: -104.35 },
-      radius,
-      timings: true,
-    };
-    await page.addInitScript((s) => {
-      (window as unknown as { __zolMap: MapHarnessSetup }).__zolMap = s;
-    }, setup);
+    await context.addInitScript('window.__name = (f) => f');
+    const page = await context.newPage();
     await page.goto(app.url);
-    await page.getByRole('region', { name: /^Map with [1-9][\d,]* offenders$/ }).waitFor({ timeout: 60_000 });
-    offenders = Number(/([\d,]+)/.exec((await page.getByRole('region').first().getAttribute('aria-label')) ?? '')?.[1].replaceAll(',', ''));
+    const top = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    await top.getByRole('button', { name: 'Near Me', exact: true }).first().click();
+    await top.getByRole('button', { name: 'Sex Offender Mini-Map' }).click();
+    await top.getByRole('heading', { name: 'Map', exact: true }).waitFor();
+    await top.getByRole('button', { name: 'Map Key' }).click();
+    await top.getByRole('radio', { name: '5 Miles' }).click();
+    await top.getByRole('button', { name: 'Map Key' }).click();
+    const region = top.getByRole('region', { name: /^Map with [\d,]{4,} offenders$/ });
+    await region.waitFor({ timeout: 60_000 });
+    offenders = (await region.getAttribute('aria-label')) ?? '';
+    const box = (await top.locator('.leaflet-container').boundingBox())!;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const timings = () => page.evaluate(() => (window as unknown as { __zolMapTimings: MapHarnessTimings }).__zolMapTimings);
-    const box = (await page.locator('.leaflet-container').boundingBox())!;
-    for (let i = 0; i < pans; i++) {
-      const before = await timings();
-      // Frames while a drag pans the map.
-      await page.evaluate(() => {
-        const w = window as unknown as { __frames: number[]; __last: number; __watching: boolean };
-        w.__frames = [];
-        w.__last = performance.now();
-        w.__watching = true;
-        const tick = (t: number) => {
-          w.__frames.push(t - w.__last);
-          w.__last = t;
-          if (w.__watching) requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-      const dx = (i % 2 === 0 ? 1 : -1) * 60;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      for (let s = 1; s <= 10; s++) await page.mouse.move(box.x + box.width / 2 + (dx * s) / 10, box.y + box.height / 2 + (dx * s) / 20);
-      await page.mouse.up();
-      const frames = await page.evaluate(() => {
-        const w = window as unknown as { __frames: number[]; __watching: boolean };
-        w.__watching = false;
-        return w.__frames.slice(1);
-      });
-      longestFrame = Math.max(longestFrame, ...frames);
-      allFrames.push(...frames);
-      // The idle that the drag ended with, its answer, and the marker set drawn after that answer.
-      await page.waitForFunction(
-        (n) => {
-          const t = (window as unknown as { __zolMapTimings: MapHarnessTimings }).__zolMapTimings;
-          const idle = t.idles[n];
-          return idle !== undefined && t.draws.some((d) => d.at > idle && t.answers.some((a) => a > idle && a < d.at));
-        },
-        before.idles.length,
-        { timeout: 60_000 },
-      );
-      const after = await timings();
-      const idle = after.idles[before.idles.length];
-      const answer = after.answers.find((a) => a > idle)!;
-      const drawn = after.draws.find((d) => d.at > answer)!;
-      idleToDrawn.push(drawn.at - idle);
-      clientPart.push(drawn.at - answer);
-      markers = drawn.markers;
-      // The registry request of that idle, from the page's resource timing (its size only where the
-      // registry's origin allows timing details).
-      const entry = await page.evaluate(
-        ([registry, after]) => {
-          const found = performance.getEntriesByType('resource').find((e) => e.name.startsWith(registry) && e.startTime > after) as
-            PerformanceResourceTiming | undefined;
-          return found && { start: found.startTime, end: found.responseEnd, bytes: found.decodedBodySize };
-        },
-        [simulator.urls.sor, idle] as const,
-      );
-      if (entry) {
-        beforeRequest.push(entry.start - idle);
-        request.push(entry.end - entry.start);
-        bodyRead.push(answer - entry.end);
-        answerBytes = entry.bytes;
-      }
-      await page.waitForTimeout(300);
-    }
-    elements = await page.locator('.leaflet-marker-icon').count();
+    // One drag to warm up, then the runs, back and forth.
+    await dragOnce(page, box, 1);
+    if (values.profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+    for (let i = 0; i < runs; i++) done.push(await dragOnce(page, box, i % 2 === 0 ? -1 : 1));
+    if (values.profile) printProfile((await cdp.send('Profiler.stop')).profile);
+    elements = await top.locator('.zol-marker').count();
     await context.close();
   } finally {
     await browser.close();
     await app.stop();
     await simulator.stop();
+    await rm(dist, { recursive: true, force: true });
   }
+  const perRun = done.map((run) => ({ ...stats(run.frames), ...run }));
+  const frameMedian = median(perRun.map((r) => r.median));
+  const frameP95 = median(perRun.map((r) => r.p95));
+  const longest = median(perRun.map((r) => r.max));
+  const longestOfAll = Math.max(...perRun.map((r) => r.max));
+  const idleToDrawn = median(done.map((r) => r.idleToDrawn));
+  const request = median(done.map((r) => r.request));
+  const beyondRequest = median(done.map((r) => r.idleToDrawn - r.request));
+  const answerToDrawn = median(done.map((r) => r.answerToDrawn));
   console.log(
-    `${offenders} offenders within ${radius} miles, ${markers} markers, ${elements} of them elements, CPU throttled 4×, ${pans} pans`,
+    `${offenders}; ${done.at(-1)?.markers ?? 0} markers, ${elements} named elements in the view; CPU throttled 4×; ${runs} drags of ${dragPx} px`,
   );
   console.log(
     `machine load (1 min): ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after, on ${availableParallelism()} cores`,
   );
-  if (request.length > 0) {
-    console.log(
-      `of which: idle to request sent ${median(beforeRequest).toFixed(1)} ms, request to last byte ${median(request).toFixed(1)} ms, ` +
-        `body${answerBytes > 0 ? ` (${(answerBytes / 1e6).toFixed(1)} MB)` : ''} read and decoded ${median(bodyRead).toFixed(1)} ms, answer to drawn ${median(clientPart).toFixed(1)} ms (medians)`,
-    );
-  }
   console.log(
-    `camera idle to markers drawn: median ${median(idleToDrawn).toFixed(1)} ms (registry answer to drawn: median ${median(clientPart).toFixed(1)} ms); all: ${idleToDrawn.map((t) => t.toFixed(0)).join(', ')}`,
+    `frames while dragging (medians over the runs): median ${frameMedian.toFixed(1)} ms, p95 ${frameP95.toFixed(1)} ms, longest ${longest.toFixed(1)} ms (longest of all runs ${longestOfAll.toFixed(1)} ms)`,
   );
-  const frameStats = stats(allFrames);
   console.log(
-    `longest frame while panning: ${longestFrame.toFixed(1)} ms (target <= 50 ms); ${allFrames.length} frames, median ${frameStats.median.toFixed(1)} ms, p95 ${frameStats.p95.toFixed(1)} ms, ${allFrames.filter((f) => f > 50).length} over 50 ms`,
+    `camera idle to markers drawn: ${idleToDrawn.toFixed(1)} ms, of which the registry request ${request.toFixed(1)} ms; beyond the request ${beyondRequest.toFixed(1)} ms; ` +
+      `answer to drawn ${answerToDrawn.toFixed(1)} ms (medians); all idle to drawn: ${done.map((r) => r.idleToDrawn.toFixed(0)).join(', ')}`,
   );
-  result('sor_map_idle_to_markers', median(idleToDrawn), 'ms', '<=', 100);
-  result('sor_map_answer_to_markers', median(clientPart), 'ms', '<=', 100);
-  result('sor_map_pan_longest_frame', longestFrame, 'ms', '<=', 50);
+  result('sor_map_drag_frame_median', frameMedian, 'ms', '<=', 20);
+  result('sor_map_drag_frame_p95', frameP95, 'ms', '<=', 33);
+  result('sor_map_drag_frame_longest', longest, 'ms', '<=', 50);
+  result('sor_map_answer_to_drawn', answerToDrawn, 'ms', '<=', 50);
+  result('sor_map_idle_to_drawn_beyond_request', beyondRequest, 'ms', '<=', 100);
+  result('sor_map_idle_request', request, 'ms', '>=', 0);
 }
 
 runBenchmark('sor_map', main);

@@ -95,19 +95,25 @@ test('an address with suggestions opens the clustered map; a cluster opens the d
   const stacks = map.getByRole('button', { name: /^Map Marker Stack: / });
   const cluster = (await stacks.count()) > 0 ? stacks.first() : markers.first();
   await cluster.click();
-  await expect(map.getByText(/^Offender 1 of \d+$/)).toBeAttached();
-  const count = Number(/of (\d+)/.exec((await map.getByText(/^Offender 1 of \d+$/).textContent()) ?? '')![1]);
+  // The drawer opens at the offender of the marker; the steps go round from there.
+  const opened = map.getByText(/^Offender \d+ of \d+$/);
+  await expect(opened).toBeAttached();
+  const [start, count] = /(\d+) of (\d+)/
+    .exec((await opened.textContent()) ?? '')!
+    .slice(1)
+    .map(Number);
+  const at = (k: number) => ((((k - 1) % count) + count) % count) + 1;
   await expect(map.getByRole('button', { name: 'Collapse' })).toBeVisible();
   await expectNoAxeViolations(page, '.sor-map-page');
 
   await map.getByRole('button', { name: 'Next Offender' }).click();
-  await expect(map.getByText(`2/${count}`)).toBeVisible();
-  await expect(map.getByRole('group', { name: `Offender Summary 2 of ${count}` })).toBeVisible();
+  await expect(map.getByText(`${at(start + 1)}/${count}`)).toBeVisible();
+  await expect(map.getByRole('group', { name: `Offender Summary ${at(start + 1)} of ${count}` })).toBeVisible();
   await map.getByRole('button', { name: 'Previous Offender' }).click();
   await map.getByRole('button', { name: 'Previous Offender' }).click();
-  await expect(map.getByText(`${count}/${count}`)).toBeVisible();
+  await expect(map.getByText(`${at(start - 1)}/${count}`)).toBeVisible();
 
-  // A quick swipe to the left steps on (from the last to the first); a slow one does nothing.
+  // A quick swipe to the left steps on; a slow one does nothing.
   const drawer = map.locator('.sor-drawer-expanded');
   const box = (await drawer.boundingBox())!;
   const y = box.y + box.height - 20;
@@ -115,7 +121,7 @@ test('an address with suggestions opens the clustered map; a cluster opens the d
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.2, y, { steps: 4 });
   await page.mouse.up();
-  await expect(map.getByText(`1/${count}`)).toBeVisible();
+  await expect(map.getByText(`${at(start)}/${count}`)).toBeVisible();
   await page.mouse.move(box.x + box.width * 0.6, y);
   await page.mouse.down();
   for (let i = 1; i <= 6; i++) {
@@ -123,14 +129,14 @@ test('an address with suggestions opens the clustered map; a cluster opens the d
     await page.mouse.move(box.x + box.width * 0.6 - i * 2, y);
   }
   await page.mouse.up();
-  await expect(map.getByText(`1/${count}`)).toBeVisible();
+  await expect(map.getByText(`${at(start)}/${count}`)).toBeVisible();
   await page.mouse.move(box.x + box.width * 0.2, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.8, y, { steps: 4 });
   await page.mouse.up();
-  await expect(map.getByText(`${count}/${count}`)).toBeVisible();
+  await expect(map.getByText(`${at(start - 1)}/${count}`)).toBeVisible();
 
-  const summary = map.getByRole('group', { name: `Offender Summary ${count} of ${count}` });
+  const summary = map.getByRole('group', { name: `Offender Summary ${at(start - 1)} of ${count}` });
   const name = (await summary.getByRole('heading').textContent()) ?? '';
   await summary.getByRole('button', { name }).click();
   const details = visiblePage(page);
@@ -154,11 +160,17 @@ test('the map is worked from the keyboard: a marker opens the drawer, the name o
   const marker = map.getByRole('button', { name: /^Map Marker/ }).first();
   await marker.focus();
   await page.keyboard.press('Enter');
-  await expect(map.getByText(/^Offender 1 of \d+$/)).toBeAttached();
+  const opened = map.getByText(/^Offender \d+ of \d+$/);
+  await expect(opened).toBeAttached();
+  const [start, count] = /(\d+) of (\d+)/
+    .exec((await opened.textContent()) ?? '')!
+    .slice(1)
+    .map(Number);
+  const next = (start % count) + 1;
   await map.getByRole('button', { name: 'Next Offender' }).focus();
   await page.keyboard.press('Enter');
-  await expect(map.getByText(/^Offender 2 of \d+$/)).toBeAttached();
-  const name = map.getByRole('group', { name: /^Offender Summary 2 of/ }).getByRole('button');
+  await expect(map.getByText(`Offender ${next} of ${count}`)).toBeAttached();
+  const name = map.getByRole('group', { name: `Offender Summary ${next} of ${count}` }).getByRole('button');
   await name.focus();
   await page.keyboard.press('Enter');
   await expect(visiblePage(page).getByRole('heading', { name: 'Sex Offender', exact: true })).toBeVisible();

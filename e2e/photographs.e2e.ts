@@ -33,12 +33,14 @@ test('the carousel pages and opens the grid sheet and the popup page, downloadin
   const pages = carousel.locator('.zol-pages');
   await expectDrawn(root);
   await expect(carousel.getByText('1/4', { exact: true })).toBeVisible();
-  await expect(carousel.getByText('Image 1 of 4', { exact: true })).toHaveCount(1);
+  await expect(carousel.getByRole('button', { name: /, Image 1 of 4, Fugitive image Current/ })).toBeVisible();
 
   // A swipe to the last page, then the keys back to the first.
   await pages.evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));
   await expect(carousel.getByText('4/4', { exact: true })).toBeVisible();
-  await expect(carousel.getByRole('img', { name: /^Fugitive image Historic/ })).toHaveCount(2);
+  // The pages are hidden from screen readers (the carousel's name tells the photograph shown).
+  await expect(carousel.locator('[role="img"][aria-label^="Fugitive image Historic"]')).toHaveCount(2);
+  await expect(carousel.getByRole('button', { name: /, Image 4 of 4, Fugitive image Historic/ })).toBeVisible();
   await expectDrawn(carousel);
   const seen = photoRequests(simulator);
   expect(seen.sor).toBeGreaterThan(0);
@@ -172,7 +174,8 @@ test('placeholders, captions, fugitive tiles, the horizontal list and list tiles
   expect(await lines('.zol-preview__line')).toEqual({ lines: 2, cut: true });
   await tiles.nth(1).click();
   await expect(visiblePage(gallery).getByRole('heading', { name: 'JUNE QUILL' })).toBeVisible();
-  await expect(visiblePage(gallery).getByRole('img', { name: 'Fugitive image  ' })).toBeVisible();
+  // The carousel's pages are hidden from screen readers; its name tells the photograph shown.
+  await expect(visiblePage(gallery).locator('.zol-carousel [role="img"][aria-label="Fugitive image  "]')).toBeVisible();
   await visiblePage(gallery).getByRole('button', { name: 'Back' }).click();
   await expect(list).toBeInViewport();
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './map_widget/fixtures';
 
 const larkhaven = { lat: 45.62, lng: -104.35 };
-const markerElements = (page: Page) => page.locator('.leaflet-marker-pane img.leaflet-marker-icon');
+const markerElements = (page: Page) => page.locator('.zol-marker-pane .zol-marker');
 
 interface Box {
   x: number;
@@ -54,10 +54,10 @@ test('markers are elements only in and near the view; a drag past the margin bri
 
   // Most of a screen to the left: what was to the right comes into view.
   await dragMap(page, map, -map.width * 0.7, 0);
-  // "My Location" moves left with the map, or leaves the margin and loses its element.
+  // "My Location" moves left with the map, or leaves the view and loses its element.
   await expect
     .poll(async () => {
-      const box = await myLocation.boundingBox();
+      const box = (await myLocation.count()) === 0 ? null : await myLocation.boundingBox({ timeout: 1_000 }).catch(() => null);
       return box === null || box.x < before.x - map.width * 0.5;
     })
     .toBe(true);
@@ -70,8 +70,8 @@ test('markers are elements only in and near the view; a drag past the margin bri
   await expect(async () => expectOnlyNearMarkers(page, map)).toPass({ timeout: 10_000 });
 
   // A marker made after the drag is still a button for the keyboard.
-  const fresh = page.locator('img.leaflet-marker-icon[role="button"]:not([src*="_selected"]):not([src*="mylocation"])').last();
-  await expect(fresh).toHaveAttribute('alt', /^Map Marker/);
+  const fresh = page.locator('.zol-marker[role="button"]:not([data-icon*="_selected"]):not([data-icon*="mylocation"])').last();
+  await expect(fresh).toHaveAttribute('aria-label', /^Map Marker/);
   await fresh.focus();
   await page.keyboard.press('Enter');
   await expect(visiblePage(page).getByTestId('map-state')).toContainText('drawer open');

@@ -58,16 +58,16 @@ test('a marker is a button for the keyboard: Enter selects its offender, opens t
   const page = await openMap({ mode: 'full', center: larkhaven, radius: 1 });
   await expect.poll(() => regionCount(page)).toBeGreaterThan(1);
   // A marker that is not the highlighted one.
-  const plain = page.locator('img.leaflet-marker-icon[role="button"]:not([src*="_selected"]):not([src*="mylocation"])').first();
+  const plain = page.locator('.zol-marker[role="button"]:not([data-icon*="_selected"]):not([data-icon*="mylocation"])').first();
   await expect(plain).toBeVisible();
-  const name = await plain.getAttribute('alt');
+  const name = await plain.getAttribute('aria-label');
   await plain.focus();
   await page.keyboard.press('Enter');
   await expect(mapState(page)).toContainText('drawer open');
   const chosen = visiblePage(page).getByRole('button', { name: name ?? '' });
-  await expect(chosen).toHaveAttribute('src', /_selected\.png$/);
+  await expect(chosen).toHaveAttribute('data-icon', /_selected\.png$/);
   await expect(chosen).toBeFocused();
-  await expect(page.locator('img.leaflet-marker-icon[src*="_selected"]')).toHaveCount(1);
+  await expect(page.locator('.zol-marker[data-icon*="_selected"]')).toHaveCount(1);
 });
 
 test('a radius change queries again and widens the circle', async ({ openMap, simulator }) => {
@@ -108,11 +108,11 @@ test('the mini-map takes no input and gives every offender its own marker', asyn
   const page = await openMap({ mode: 'mini', center: larkhaven, radius: 1 });
   // Its holder waits for the first camera idle to query.
   await expect.poll(() => regionCount(page)).toBeGreaterThan(0);
-  await expect(page.locator('img.leaflet-marker-icon[alt^="Map Marker: "]').first()).toBeAttached();
+  await expect(page.locator('.zol-marker[data-title^="Map Marker: "]').first()).toBeAttached();
   await expect(offenderMarkers(page)).toHaveCount(0);
-  await expect(page.locator('img.leaflet-marker-icon[role="button"]')).toHaveCount(0);
+  await expect(page.locator('.zol-marker[role="button"]')).toHaveCount(0);
   await expect(page.locator('.leaflet-container')).not.toHaveAttribute('tabindex');
-  await expect(page.locator('img.leaflet-marker-icon[alt^="Map Marker Stack"]')).toHaveCount(0);
+  await expect(page.locator('.zol-marker[data-title^="Map Marker Stack"]')).toHaveCount(0);
   await expectNoSeriousAxeViolations(page);
 });
 
@@ -125,8 +125,8 @@ test('the single-offender map shows that offender at zoom 14 without asking the 
     offender: { sid: 'AV100', risk: 'H' },
   });
   await expect(mapRegion(page)).toHaveAttribute('aria-label', 'Map with 1 offenders');
-  await expect(page.locator('img.leaflet-marker-icon[src$="h_selected.png"]')).toHaveCount(1);
-  await expect(page.locator('img.leaflet-marker-icon')).toHaveCount(2);
+  await expect(page.locator('.zol-marker[data-icon$="h_selected.png"]')).toHaveCount(1);
+  await expect(page.locator('.zol-marker')).toHaveCount(2);
   await page.waitForTimeout(300);
   expect(simulator.requestCounts()['sor.rectangle'] ?? 0).toBe(before);
 });

@@ -160,10 +160,12 @@ test("a story's scripts get storage of their own, which never reaches the app's"
   await expect(frame.locator('#storage-check')).toHaveText(
     'Storage works: visits 1, theme dark, 2 local items, tab open, cookies "seen=yes".',
   );
+  await expect(frame.locator('#indexeddb-check')).toHaveText('IndexedDB works: note kept.');
   const appKeys = await page.evaluate(() => Object.keys(localStorage));
   expect(appKeys.filter((k) => k === 'visits' || k === 'theme')).toEqual([]);
   expect(await page.evaluate(() => sessionStorage.getItem('tab'))).toBeNull();
   expect(await page.evaluate(() => document.cookie)).not.toContain('seen=yes');
+  expect(await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name))).not.toContain('story');
 });
 
 test('story pages without a charset read as a browser reads them, in UTF-8 and windows-1252', async ({ page, appServer, simulator }) => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RunningSimulator } from '../simulator/index';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
-import { auditReflow, setBrowserTextSize } from './text_scaling_audit';
+import { auditReflow, setBrowserTextSize, textThatDidNotGrow } from './text_scaling_audit';
 
 // The narrowest screen the app must reflow to, with the browser's text at twice its size.
 test.use({ viewport: { width: 320, height: 640 } });
@@ -139,3 +139,70 @@ test.describe('first start', () => {
     await expectReadable(disclaimer);
   });
 });
+
+async function openPanel(page: Page, label: string) {
+  await expect(visiblePage(page).getByRole('heading', { name: 'FUGITIVES' })).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: label, exact: true }).first().click();
+}
+
+/** Each screen opened at the usual text size; it gives what shows the screen is complete. */
+const screensToGrow: Record<string, (page: Page, simulator: RunningSimulator) => Promise<Locator>> = {
+  home: async (page) => visiblePage(page).getByRole('heading', { name: 'FUGITIVES' }),
+  'Most Wanted panel': async (page) => {
+    await openPanel(page, 'Most Wanted');
+    return visiblePage(page)
+      .getByRole('list', { name: /^Horizontal List/ })
+      .first();
+  },
+  'fugitive list': async (page) => {
+    await openPanel(page, 'Captured');
+    await visiblePage(page).getByRole('button', { name: 'Captured Fugitives, See All' }).click();
+    return visiblePage(page).getByRole('list', { name: /^Fugitives, / });
+  },
+  'fugitive page': async (page, simulator) => {
+    const featured = simulator.data.fugitives.find((f) => f.featured)!.record;
+    await openPanel(page, 'Featured');
+    await visiblePage(page)
+      .locator('.fugitive-featured')
+      .getByRole('button', { name: `${featured.fName} ${featured.lName}` })
+      .click();
+    return visiblePage(page).getByRole('button', { name: 'SUBMIT A TIP' });
+  },
+  'offender list': async (page, simulator) => (await openList(page, simulator)).list.getByRole('listitem').first(),
+  'offender page': async (page, simulator) => {
+    const { list } = await openList(page, simulator);
+    await list.getByRole('listitem').first().click();
+    return visiblePage(page).getByRole('heading', { name: 'Details', exact: true });
+  },
+  'news list': async (page) => {
+    await visiblePage(page)
+      .getByRole('button', { name: /^FEATURED NEWS/ })
+      .click();
+    return visiblePage(page).getByRole('heading', { level: 2 }).first();
+  },
+  'trafficking panel and list': async (page) => {
+    await openPanel(page, 'Overview');
+    await expect(visiblePage(page).locator('.home-panel-slot, .trafficking-panel').first()).toBeVisible();
+    await visiblePage(page)
+      .getByRole('button', { name: /^HUMAN TRAFFICKING/ })
+      .click();
+    return visiblePage(page).getByRole('heading', { name: 'Human Trafficking' }).first();
+  },
+  'location panel': async (page) => {
+    await openPanel(page, 'Location');
+    return visiblePage(page).locator('form.location-form').getByRole('button', { name: 'Search' });
+  },
+};
+
+for (const [name, open] of Object.entries(screensToGrow)) {
+  test(`the ${name}'s text doubles with the browser's text and still reflows at 320 px`, async ({ page, appServer, simulator }) => {
+    await agreeToDisclaimer(page);
+    await page.goto(appServer.url);
+    const ready = await open(page, simulator);
+    await expect(ready).toBeVisible();
+    const screen = visiblePage(page);
+    // iOS title bars let their titles grow only so far, or not at all, as the system's own do.
+    expect(await textThatDidNotGrow(screen, 200, 1.9, { selector: 'ion-toolbar.ios ion-title', factor: 1 })).toEqual([]);
+    await expectReadable(screen);
+  });
+}

@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 /** The browser's own text size setting (its default font size): 32 px is 200 % of the usual 16 px. */
 export async function setBrowserTextSize(page: Page, percent: number): Promise<CDPSession> {
@@ -91,9 +92,15 @@ export async function auditReflow(root: Locator): Promise<ReflowProblems> {
     for (const el of elements) {
       const style = getComputedStyle(el);
       if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && el.scrollWidth > el.clientWidth + 1 && shown(el)) {
-        // A strip of cards (a list that scrolls sideways) is fine while every card fits on the screen.
+        // A strip of cards (a list that scrolls sideways) is fine while every card fits on the screen;
+        // so is a pager that snaps from one page to the next.
+        const items = Array.from(el.querySelectorAll('li, [role="listitem"]')).filter((i) => i.closest('ul, ol, [role="list"]') === el);
+        const pager =
+          style.scrollSnapType.startsWith('x') &&
+          Array.from(el.children).every((p) => p.getBoundingClientRect().width <= el.clientWidth + 1);
+        if (pager) continue;
         if (el.matches('ul, ol, [role="list"]')) {
-          for (const item of Array.from(el.children)) {
+          for (const item of items.length > 0 ? items : Array.from(el.children)) {
             const width = item.getBoundingClientRect().width;
             if (width > viewportWidth + 1) horizontalScroll.push(`${describe(item)} is wider than the screen (${Math.round(width)} px)`);
           }
@@ -240,4 +247,49 @@ export async function auditReflow(root: Locator): Promise<ReflowProblems> {
       smallTargets: unique(smallTargets),
     };
   });
+}
+
+/**
+ * The text runs under `root` that did not grow by at least `factor` when the browser's text went from
+ * 100 % to `percent` (runs inside `capped.selector`, by at least `capped.factor`); each with its sizes.
+ * The browser's text stays at `percent`.
+ */
+export async function textThatDidNotGrow(
+  root: Locator,
+  percent: number,
+  factor: number,
+  capped?: { selector: string; factor: number },
+): Promise<string[]> {
+  const page = root.page();
+  const sizes = () =>
+    root.evaluate((rootElement, cappedSelector) => {
+      const found: { el: Element; size: number }[] = [];
+      const walk = (node: Element) => {
+        const own = [...node.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+        const box = node.getBoundingClientRect();
+        if (own && box.width > 0 && box.height > 0 && getComputedStyle(node).visibility !== 'hidden')
+          found.push({ el: node, size: parseFloat(getComputedStyle(node).fontSize) });
+        for (const child of node.children) walk(child);
+        if (node.shadowRoot) for (const child of node.shadowRoot.children) walk(child);
+      };
+      walk(rootElement);
+      const w = window as unknown as { __textRuns?: Element[] };
+      w.__textRuns ??= found.map((f) => f.el);
+      return w.__textRuns.map((el) => ({
+        text: (el.textContent ?? '').trim().slice(0, 30),
+        name: el.tagName.toLowerCase() + (el.classList.length ? `.${[...el.classList].join('.')}` : ''),
+        size: parseFloat(getComputedStyle(el).fontSize),
+        capped: cappedSelector !== null && el.closest(cappedSelector) !== null,
+      }));
+    }, capped?.selector ?? null);
+  await page.evaluate(() => delete (window as unknown as { __textRuns?: Element[] }).__textRuns);
+  const before = await sizes();
+  await setBrowserTextSize(page, percent);
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${(16 * percent) / 100}px`);
+  const after = await sizes();
+  expect(before.length).toBeGreaterThan(0);
+  return before
+    .map((run, i) => ({ ...run, grown: after[i].size / run.size, after: after[i].size }))
+    .filter((run) => run.grown < (run.capped && capped ? capped.factor : factor))
+    .map((run) => `${run.name} "${run.text}" ${run.size}px → ${run.after}px`);
 }

@@ -177,7 +177,7 @@ test.describe('trafficking map', () => {
     const mini = home.getByRole('button', { name: 'Human trafficking mini-map' });
     await expect(mini).toBeVisible();
     await expect(mini).toHaveAccessibleDescription('Open full map');
-    await expect(mini.locator('.leaflet-marker-icon')).toHaveCount(2);
+    await expect(mini.locator('.zol-marker')).toHaveCount(2);
     // The mini-map takes no input of its own: nothing in it can be focused, a tap opens the full map.
     await expect(mini.locator('[tabindex="0"], a, button, input')).toHaveCount(0);
     await expectNoSeriousViolations(app);
@@ -211,7 +211,7 @@ test.describe('trafficking map', () => {
     await visiblePage(app).getByRole('button', { name: 'Near Me', exact: true }).last().click();
     // The mini-map takes no input, so it has no position layer.
     const mini = visiblePage(app).getByRole('button', { name: 'Human trafficking mini-map' });
-    await expect(mini.locator('.leaflet-marker-icon')).toHaveCount(2);
+    await expect(mini.locator('.zol-marker')).toHaveCount(2);
     await expect(mini.getByRole('button', { name: 'My location' })).toHaveCount(0);
     await mini.click();
     const map = visiblePage(app);
@@ -220,7 +220,7 @@ test.describe('trafficking map', () => {
     const dot = map.locator('path.zol-device-position');
     await expect(dot).toBeAttached();
     // The map's own position marker is only a picture: the keyboard passes it by.
-    const start = map.locator('img.leaflet-marker-icon[src$="mylocation.png"]');
+    const start = map.locator('.zol-marker[data-icon$="mylocation.png"]');
     await expect(start).not.toHaveAttribute('tabindex');
     await expect(start).not.toHaveAttribute('role');
 
@@ -295,7 +295,7 @@ test.describe('trafficking map', () => {
     await expect(page.locator('.leaflet-tile-container').first()).not.toHaveAttribute('style', zoomBefore ?? '');
     await app.waitForTimeout(400);
     const box = (await map.boundingBox())!;
-    const pin = page.locator('.leaflet-marker-icon[src$="map_pin.svg"]');
+    const pin = page.locator('.zol-marker[data-icon$="map_pin.svg"]');
     const before = (await pin.boundingBox())!;
     await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await app.mouse.down();

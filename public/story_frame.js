@@ -1,5 +1,5 @@
-// Runs inside the sandboxed story frame. It writes the story the app sends into this document, gives
-// the story a "Toaster" channel and in-memory stand-ins for the storage the sandbox denies it, and hands
+// Runs inside the sandboxed story frame, after story_frame_storage.js has given it in-memory storage.
+// It writes the story the app sends into this document, gives the story a "Toaster" channel, and hands
 // every link, form, window and history step the story asks for to the app, which decides whether the
 // frame may go there. What it cannot catch (a script setting `location`), the app sees as a new load.
 (function () {
@@ -72,8 +72,6 @@
   }
   History.prototype.pushState = historyEntry(originalPushState);
   History.prototype.replaceState = historyEntry(originalReplaceState);
-
-  installStorage();
 
   /** The frame document's own address, to which the story's in-page addresses are mapped. */
   function here() {
@@ -172,119 +170,4 @@
   }
 
   window.addEventListener('message', onMessage);
-
-  // ---- Storage: the opaque origin has none, so the story gets its own, for as long as it is shown. ----
-
-  function installStorage() {
-    define(window, 'localStorage', memoryStorage());
-    define(window, 'sessionStorage', memoryStorage());
-    var jar = cookieJar();
-    Object.defineProperty(document, 'cookie', { configurable: true, enumerable: true, get: jar.get, set: jar.set });
-  }
-
-  function define(target, name, value) {
-    Object.defineProperty(target, name, { configurable: true, enumerable: true, get: function () { return value; } });
-  }
-
-  // About what a site's own storage holds before it refuses more.
-  var storageQuota = 5 * 1024 * 1024;
-
-  function memoryStorage() {
-    var items = new Map();
-    var size = 0;
-    var methods = {
-      getItem: function (key) {
-        key = String(key);
-        return items.has(key) ? items.get(key) : null;
-      },
-      setItem: function (key, value) {
-        key = String(key);
-        value = String(value);
-        var next = size - (items.has(key) ? key.length + items.get(key).length : 0) + key.length + value.length;
-        if (next > storageQuota) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        items.set(key, value);
-        size = next;
-      },
-      removeItem: function (key) {
-        key = String(key);
-        if (!items.has(key)) return;
-        size -= key.length + items.get(key).length;
-        items.delete(key);
-      },
-      clear: function () {
-        items.clear();
-        size = 0;
-      },
-      key: function (index) {
-        var keys = Array.from(items.keys());
-        return index >= 0 && index < keys.length ? keys[index] : null;
-      },
-    };
-    var target = Object.create(Storage.prototype);
-    // Like a real Storage, its items read and write as properties too.
-    return new Proxy(target, {
-      get: function (_t, name) {
-        if (name === 'length') return items.size;
-        if (typeof name === 'symbol') return name === Symbol.toStringTag ? 'Storage' : undefined;
-        if (Object.prototype.hasOwnProperty.call(methods, name)) return methods[name];
-        return items.has(name) ? items.get(name) : undefined;
-      },
-      set: function (_t, name, value) {
-        if (typeof name === 'symbol') return false;
-        methods.setItem(name, value);
-        return true;
-      },
-      has: function (_t, name) {
-        return typeof name === 'string' && (items.has(name) || name in methods || name === 'length');
-      },
-      deleteProperty: function (_t, name) {
-        if (typeof name === 'string') methods.removeItem(name);
-        return true;
-      },
-      ownKeys: function () {
-        return Array.from(items.keys());
-      },
-      getOwnPropertyDescriptor: function (_t, name) {
-        if (typeof name !== 'string' || !items.has(name)) return undefined;
-        return { value: items.get(name), writable: true, enumerable: true, configurable: true };
-      },
-    });
-  }
-
-  function cookieJar() {
-    var cookies = new Map(); // name -> { value, expires }
-    function live() {
-      var now = Date.now();
-      cookies.forEach(function (cookie, name) {
-        if (cookie.expires !== undefined && cookie.expires <= now) cookies.delete(name);
-      });
-    }
-    return {
-      get: function () {
-        live();
-        var parts = [];
-        cookies.forEach(function (cookie, name) {
-          parts.push(name === '' ? cookie.value : name + '=' + cookie.value);
-        });
-        return parts.join('; ');
-      },
-      set: function (text) {
-        var fields = String(text).split(';');
-        var pair = fields[0];
-        var equals = pair.indexOf('=');
-        var name = (equals < 0 ? '' : pair.slice(0, equals)).trim();
-        var value = (equals < 0 ? pair : pair.slice(equals + 1)).trim();
-        var expires;
-        for (var i = 1; i < fields.length; i++) {
-          var attribute = fields[i].split('=');
-          var key = attribute[0].trim().toLowerCase();
-          var setting = attribute.slice(1).join('=').trim();
-          if (key === 'max-age' && /^-?\d+$/.test(setting)) expires = Date.now() + Number(setting) * 1000;
-          else if (key === 'expires' && expires === undefined && !isNaN(Date.parse(setting))) expires = Date.parse(setting);
-        }
-        cookies.set(name, { value: value, expires: expires });
-        live();
-      },
-    };
-  }
 })();

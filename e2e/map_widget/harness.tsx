@@ -63,6 +63,7 @@ async function watchedMapView(element: HTMLElement, options: Parameters<typeof c
     setPadding: (padding) => view.setPadding(padding),
     onCameraMove: (listener) => view.onCameraMove(listener),
     onCameraIdle,
+    onTileFailure: (listener) => view.onTileFailure(listener),
     resize: () => view.resize(),
     destroy: () => view.destroy(),
   };

@@ -86,6 +86,7 @@ on('by-push', function () { history.pushState(null, '', '${ELSEWHERE}/pushed'); 
 
 const STORAGE = `
 <p id="storage-check">Storage not tried.</p>
+<p id="indexeddb-check">IndexedDB not tried.</p>
 <script>
 try {
   localStorage.setItem('visits', String(Number(localStorage.getItem('visits') || 0) + 1));
@@ -98,6 +99,23 @@ try {
     localStorage.length + ' local items, tab ' + sessionStorage.tab + ', cookies "' + document.cookie + '".';
 } catch (error) {
   document.getElementById('storage-check').textContent = 'Storage failed: ' + error.name;
+}
+var notes = document.getElementById('indexeddb-check');
+try {
+  var open = indexedDB.open('story', 1);
+  open.onupgradeneeded = function () { open.result.createObjectStore('notes', { keyPath: 'id' }); };
+  open.onerror = function () { notes.textContent = 'IndexedDB failed: ' + open.error.name; };
+  open.onsuccess = function () {
+    var db = open.result;
+    var tx = db.transaction('notes', 'readwrite');
+    tx.objectStore('notes').put({ id: 1, text: 'kept' });
+    tx.oncomplete = function () {
+      var read = db.transaction('notes').objectStore('notes').get(IDBKeyRange.only(1));
+      read.onsuccess = function () { notes.textContent = 'IndexedDB works: note ' + read.result.text + '.'; };
+    };
+  };
+} catch (error) {
+  notes.textContent = 'IndexedDB failed: ' + error.name;
 }
 </script>`;
 

@@ -110,6 +110,20 @@ describe('SorOffenderRepository requests', () => {
     }
   });
 
+  it('gives the same records again for a map answer equal to the last, and new ones for another', async () => {
+    let value = [{ zoL_NBR: '1', laT_NBR: 45.5, loN_NBR: -104.5 }];
+    const { repository } = client(() => ({ body: { value } }));
+    const corner = [new LatLng(45, -105), new LatLng(46, -104)] as const;
+    const first = await repository.fetchSorMappableByRectangularRegion(...corner);
+    const again = await repository.fetchSorMappableByRectangularRegion(...corner);
+    expect(again).not.toBe(first);
+    expect(again[0]).toBe(first[0]);
+    value = [{ zoL_NBR: '1', laT_NBR: 45.6, loN_NBR: -104.5 }];
+    const changed = await repository.fetchSorMappableByRectangularRegion(...corner);
+    expect(changed[0]).not.toBe(first[0]);
+    expect(changed[0].location.latitude).toBe(45.6);
+  });
+
   it('reads "value" into records given the base address, and logs the count', async () => {
     const { repository, log } = client(() => ({
       body: { value: [{ zoL_NBR: '1', lastname: 'DOE', firstname: 'JOHN', photoId: '5' }, { zoL_NBR: '2' }] },

@@ -36,6 +36,8 @@ export const offenderImagePlaceholder = 'assets/images/nofeatured_fugitive.png';
 
 const fixed6 = (value: number): string => value.toFixed(6);
 
+const makeMappable = (map: JsonMap, base: string) => new SorOffenderMappableModel(map, base);
+
 // Just under half the globe: the square's two edges then never wrap onto one meridian.
 const widestLongitudeOffset = 179.999;
 
@@ -79,6 +81,8 @@ export class SorOffenderRepository {
   private readonly config: Pick<Config, 'value'>;
   private readonly log: (line: string) => void;
   private readonly timeoutMs: number;
+  /** The last map answer and its records: an answer equal to it gives the same records again. */
+  private lastMapAnswer: { readonly text: string; readonly records: SorOffenderMappableModel[] } | undefined;
 
   constructor(deps: SorOffenderRepositoryDeps) {
     this.config = deps.config;
@@ -100,7 +104,7 @@ export class SorOffenderRepository {
 
   private async searchList<M extends SorOffenderListModel>(
     path: string,
-    make: (map: JsonMap, baseUrl: string) => M,
+    read: (response: HttpResponse) => M[],
     loaded: (count: number) => string,
     signal: AbortSignal | undefined,
   ): Promise<M[]> {
@@ -111,9 +115,22 @@ export class SorOffenderRepository {
       if (response.status === 404) return [];
       throw new RegistryStatusError(response.status);
     }
-    const offenders = readList(response).map((map) => make(map, this.readBaseUrl()));
+    const offenders = read(response);
     this.log(loaded(offenders.length));
     return offenders;
+  }
+
+  private records<M>(make: (map: JsonMap, baseUrl: string) => M): (response: HttpResponse) => M[] {
+    return (response) => readList(response).map((map) => make(map, this.readBaseUrl()));
+  }
+
+  /** The same records again for an answer equal to the last, so that an unchanged area changes nothing. */
+  private mapRecords(response: HttpResponse): SorOffenderMappableModel[] {
+    const last = this.lastMapAnswer;
+    if (last !== undefined && last.text === response.text) return [...last.records];
+    const records = this.records(makeMappable)(response);
+    this.lastMapAnswer = { text: response.text, records };
+    return [...records];
   }
 
   /** The middle name is only logged; the registry searches by first and last name. */
@@ -125,7 +142,7 @@ export class SorOffenderRepository {
   ): Promise<SorOffenderSearchableModel[]> {
     return this.searchList(
       `/search/ByName?fna=${q(firstName)}&lna=${q(lastName)}`,
-      (map, base) => new SorOffenderSearchableModel(map, base),
+      this.records((map, base) => new SorOffenderSearchableModel(map, base)),
       (count) => `Loaded ${count} offenders from name ${firstName} ${middleName} ${lastName}`,
       signal,
     );
@@ -134,7 +151,7 @@ export class SorOffenderRepository {
   fetchSorSearchableByZip(zip: string, signal?: AbortSignal): Promise<SorOffenderSearchableModel[]> {
     return this.searchList(
       `/search/ByZip?zip=${q(zip)}`,
-      (map, base) => new SorOffenderSearchableModel(map, base),
+      this.records((map, base) => new SorOffenderSearchableModel(map, base)),
       (count) => `Loaded ${count} offenders from zip ${zip}`,
       signal,
     );
@@ -146,7 +163,7 @@ export class SorOffenderRepository {
       `&southwestLat=${fixed6(southwest.latitude)}&southwestLng=${fixed6(southwest.longitude)}`;
     return this.searchList(
       `/map/MappableAddress?${query}`,
-      (map, base) => new SorOffenderMappableModel(map, base),
+      (response) => this.mapRecords(response),
       (count) => `Loaded ${count} offenders from southwest ${southwest}, northeast ${northeast}`,
       signal,
     );

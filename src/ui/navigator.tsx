@@ -2,6 +2,7 @@ import { IonNav } from '@ionic/react';
 import { createContext, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { browserHistory } from '@/platform/browser_history';
 import { syncHistory } from './history_sync';
+import { rememberFocus, restoreFocus, type FocusMemo } from './shared/restorable_focus';
 import type { RouteName, RouteParams } from './route_params';
 
 /** Builds the page of a route; it shows the page frame at once and the page when its code is there. */
@@ -57,7 +58,7 @@ export function navigatorFor(
   };
   let opening = false;
   // The control that opened the page above each page, so going back returns focus to it.
-  const openers = new WeakMap<Element, HTMLElement>();
+  const openers = new WeakMap<Element, { control: HTMLElement; memo?: FocusMemo }>();
   let shownLength = 1;
   const factory = <R extends RouteName>(route: R, params: RouteParams[R]): RouteFactory =>
     Object.assign(() => options.render(route, params), { route });
@@ -73,7 +74,7 @@ export function navigatorFor(
       const stack = element();
       const below = (await stack.getActive())?.element;
       if (below && document.activeElement instanceof HTMLElement && document.activeElement !== document.body)
-        openers.set(below, document.activeElement);
+        openers.set(below, { control: document.activeElement, memo: rememberFocus(document.activeElement) });
       await change(stack);
       focusPageTitle((await stack.getActive())?.element);
       return true;
@@ -110,7 +111,10 @@ export function navigatorFor(
       if (current) current.swipeGesture = enabled;
     },
     settled: () => settled,
-    /** After a pop, focus goes back to the control that opened the page that was left, else to the title. */
+    /**
+     * After a pop, focus goes back to the control that opened the page that was left (in a virtualised
+     * list, to the same place of its re-created item, scrolled back into view), else to the title.
+     */
     async returnFocus() {
       const current = nav();
       if (!current) return;
@@ -121,7 +125,8 @@ export function navigatorFor(
       if (!popped || !shown) return;
       const opener = openers.get(shown);
       openers.delete(shown);
-      if (opener?.isConnected && opener.getClientRects().length > 0) opener.focus();
+      if (opener?.control.isConnected && opener.control.getClientRects().length > 0) opener.control.focus();
+      else if (opener?.memo && restoreFocus(shown, opener.memo)) return;
       else if (opener || !document.activeElement || document.activeElement === document.body) focusPageTitle(shown);
     },
     /** Pages above home that the browser's back button pops. */

@@ -23,7 +23,7 @@ function tokenValue(name: string): string {
 }
 
 // Set inline where the value is known only at run time.
-const inlineTokens = new Set(['background-image', 'text-scale']);
+const inlineTokens = new Set(['background-image']);
 
 describe('theme tokens', () => {
   const sources = [...filesUnder(uiDir, '.css'), ...filesUnder(uiDir, '.ts'), ...filesUnder(uiDir, '.tsx')].filter(
@@ -38,6 +38,23 @@ describe('theme tokens', () => {
         .map((name) => `${file}: --zol-${name}`),
     );
     expect(missing).toEqual([]);
+  });
+
+  it("every text size is a multiple of the type scale unit, so text follows the reader's text size", () => {
+    const fixed = sources
+      .filter((file) => file.endsWith('.css'))
+      .flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/([^{}]+)\{([^{}]*)\}/g)]
+          // Icon glyphs are pictures, not text: they keep their size.
+          .filter(([, selector]) => !/icon/.test(selector))
+          .flatMap(([, selector, body]) =>
+            [...body.matchAll(/font-size:\s*([^;]+);/g)]
+              .map((m) => m[1].trim())
+              .filter((value) => !/^(calc|min)\(.*var\(--zol-px\)/.test(value) && !/^(\d*\.)?\d+em$|^inherit$/.test(value))
+              .map((value) => `${file}: ${selector.trim()} { font-size: ${value} }`),
+          ),
+      );
+    expect(fixed).toEqual([]);
   });
 
   it('colour values live in theme.css only', () => {

@@ -229,6 +229,10 @@ export class GoogleMapView implements MapView {
     return () => this.idleListeners.delete(listener);
   }
 
+  onTileFailure(): () => void {
+    return () => {};
+  }
+
   resize(): void {
     // The plugin follows its element's bounds by itself.
   }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '@/model/lat_lng';
+import type { CanvasMarkerLayer } from './canvas_marker_layer';
 import { LeafletMapView } from './leaflet_map_view';
 import type { MapMarker } from './map_view';
 
@@ -21,7 +22,7 @@ function marker(overrides: Partial<MapMarker> = {}): MapMarker {
   };
 }
 
-function openView(size = { width: 400, height: 400 }): { view: LeafletMapView; element: HTMLElement } {
+function openView(size = { width: 400, height: 400 }, interactive = true): { view: LeafletMapView; element: HTMLElement } {
   const element = document.createElement('div');
   // jsdom lays nothing out: the map reads its size from these.
   Object.defineProperty(element, 'clientWidth', { get: () => size.width });
@@ -31,7 +32,7 @@ function openView(size = { width: 400, height: 400 }): { view: LeafletMapView; e
     element,
     {
       camera: { target: new LatLng(centre.latitude, centre.longitude), zoom: 14, bearing: 0, tilt: 0 },
-      interactive: true,
+      interactive,
       zoomControls: false,
       zoomGestures: false,
       padding: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -41,69 +42,98 @@ function openView(size = { width: 400, height: 400 }): { view: LeafletMapView; e
   return { view, element };
 }
 
-const images = (element: HTMLElement) => [...element.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')];
+const elements = (element: HTMLElement) => [...element.querySelectorAll<HTMLElement>('.zol-marker')];
+const leafletOf = (view: LeafletMapView) => (view as unknown as { map: import('leaflet').Map }).map;
+const layerOf = (view: LeafletMapView) => (view as unknown as { markers: CanvasMarkerLayer }).markers;
 
 describe('LeafletMapView markers', () => {
-  it('gives a kept marker whose title and image change the new name and image on the same element', () => {
+  it('keeps the element of a marker whose title and picture change, with the new name and picture', () => {
     const { view, element } = openView();
     view.setMarkers([marker()]);
-    const [first] = images(element);
-    expect(first.alt).toBe('Map Marker Stack: 2 Offenders, H');
-
-    view.setMarkers([marker({ icon: 'assets/images/l_stack_selected.png', title: 'Map Marker Stack: 2 Offenders, L', zIndex: 100 })]);
-    const [after] = images(element);
-    expect(after).toBe(first);
-    expect([after.alt, after.title, after.getAttribute('role'), after.dataset.markerId]).toEqual([
-      'Map Marker Stack: 2 Offenders, L',
-      'Map Marker Stack: 2 Offenders, L',
+    const [first] = elements(element);
+    expect([first.getAttribute('aria-label'), first.getAttribute('role'), first.tabIndex]).toEqual([
+      'Map Marker Stack: 2 Offenders, H',
       'button',
-      'a',
+      0,
     ]);
-    expect(after.src).toMatch(/l_stack_selected\.png$/);
+    view.setMarkers([marker({ icon: 'assets/images/l_stack_selected.png', title: 'Map Marker Stack: 2 Offenders, L', zIndex: 100 })]);
+    const [after] = elements(element);
+    expect(after).toBe(first);
+    expect([after.getAttribute('aria-label'), after.dataset.markerId, after.dataset.icon]).toEqual([
+      'Map Marker Stack: 2 Offenders, L',
+      'a',
+      'assets/images/l_stack_selected.png',
+    ]);
+    expect(element.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(0);
     view.destroy();
   });
 
-  it('reuses the element of a marker that left the margin for one that came in, with its name, image and taps', async () => {
+  it('gives only markers in the view an element, in map order, and the others once the view reaches them', () => {
     const { view, element } = openView();
     const taps: string[] = [];
     const far = { latitude: centre.latitude + 1, longitude: centre.longitude };
-    const stack = (id: string, position: MapMarker['position']) => marker({ id, position, onTap: () => taps.push(id) });
+    const at = (id: string, latitude: number, longitude: number) =>
+      marker({ id, title: `Map Marker: ${id}`, position: { latitude, longitude }, onTap: () => taps.push(id) });
     view.setMarkers([
-      stack('near', centre),
-      stack('far', far),
-      marker({
-        id: 'single',
-        position: far,
-        icon: 'assets/images/l.png',
-        title: 'Map Marker: DOE, JANE',
-        onTap: () => taps.push('single'),
-      }),
+      at('east', centre.latitude, centre.longitude + 0.005),
+      at('north', centre.latitude + 0.005, centre.longitude),
+      at('west', centre.latitude, centre.longitude - 0.005),
+      at('far', far.latitude, far.longitude),
     ]);
-    const [shown] = images(element);
-    expect(images(element).map((i) => i.dataset.markerId)).toEqual(['near']);
-
-    // The view moves to where the other two are.
-    (view as unknown as { map: import('leaflet').Map }).map.setView([far.latitude, far.longitude], 14, { animate: false });
-    const now = images(element);
-    expect(now.map((i) => [i.dataset.markerId, i.alt]).sort()).toEqual([
-      ['far', 'Map Marker Stack: 2 Offenders, H'],
-      ['single', 'Map Marker: DOE, JANE'],
-    ]);
-    expect(now).toContain(shown);
-    for (const image of now) {
-      image.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-      image.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    }
-    expect(taps.sort()).toEqual(['far', 'far', 'single', 'single']);
+    expect(elements(element).map((e) => e.dataset.markerId)).toEqual(['north', 'west', 'east']);
+    leafletOf(view).setView([far.latitude, far.longitude], 14, { animate: false });
+    expect(elements(element).map((e) => e.dataset.markerId)).toEqual(['far']);
+    const [shown] = elements(element);
+    shown.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    shown.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    expect(taps).toEqual(['far', 'far']);
     view.destroy();
   });
 
-  it('drops the element of a marker that left the set', () => {
+  it('finds the marker drawn on top: the higher z-order, then the one lower on the screen', () => {
+    const { view } = openView();
+    const map = leafletOf(view);
+    const lower = { latitude: centre.latitude - 0.0012, longitude: centre.longitude };
+    view.setMarkers([
+      marker({ id: 'selected', zIndex: 100, position: centre }),
+      marker({ id: 'plain', zIndex: 10, position: centre }),
+      marker({ id: 'below', zIndex: 10, position: lower }),
+    ]);
+    const layer = layerOf(view);
+    const point = (position: typeof centre, dy: number) => map.latLngToLayerPoint([position.latitude, position.longitude]).add([0, dy]);
+    expect(layer.markerAt(point(centre, -10))?.id).toBe('selected');
+    view.setMarkers([marker({ id: 'plain', zIndex: 10, position: centre }), marker({ id: 'below', zIndex: 10, position: lower })]);
+    expect(layer.markerAt(point(centre, -10))?.id).toBe('below');
+    expect(layer.markerAt(point(centre, -30))?.id).toBe('plain');
+    expect(layer.markerAt(point(centre, 25))).toBeUndefined();
+    view.destroy();
+  });
+
+  it('draws nothing again for a set that looks the same, and drops the element of a marker that left', () => {
     const { view, element } = openView();
-    view.setMarkers([marker(), marker({ id: 'b', title: 'Map Marker: DOE, JANE' })]);
-    expect(images(element).map((i) => i.alt)).toEqual(['Map Marker Stack: 2 Offenders, H', 'Map Marker: DOE, JANE']);
-    view.setMarkers([marker({ id: 'b', title: 'Map Marker: DOE, JANE' })]);
-    expect(images(element).map((i) => i.alt)).toEqual(['Map Marker: DOE, JANE']);
+    view.setMarkers([marker(), marker({ id: 'b', title: 'Map Marker: DOE, JANE', position: { latitude: 45.621, longitude: -104.35 } })]);
+    const redraw = vi.spyOn(layerOf(view), 'redraw');
+    view.setMarkers([
+      marker({ onTap: () => {} }),
+      marker({ id: 'b', title: 'Map Marker: DOE, JANE', position: { latitude: 45.621, longitude: -104.35 } }),
+    ]);
+    expect(redraw).not.toHaveBeenCalled();
+    view.setMarkers([marker({ id: 'b', title: 'Map Marker: DOE, JANE', position: { latitude: 45.621, longitude: -104.35 } })]);
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(elements(element).map((e) => e.getAttribute('aria-label'))).toEqual(['Map Marker: DOE, JANE']);
+    view.destroy();
+  });
+
+  it('gives the markers of a map that takes no input hidden, inert elements', () => {
+    const { view, element } = openView(undefined, false);
+    view.setMarkers([marker()]);
+    const [only] = elements(element);
+    expect([only.getAttribute('role'), only.getAttribute('tabindex'), only.dataset.title]).toEqual([
+      null,
+      null,
+      'Map Marker Stack: 2 Offenders, H',
+    ]);
+    expect(only.closest('[aria-hidden="true"]')).not.toBeNull();
     view.destroy();
   });
 });
@@ -159,7 +189,7 @@ describe('LeafletMapView camera', () => {
     view.setPadding({ top: 1, left: 0, right: 0, bottom: 165 });
     view.resize();
     expect(view.visibleBounds()).toEqual({ south: 45.62, west: -104.35, north: 45.62, east: -104.35 });
-    expect(images(element)).toEqual([]);
+    expect(elements(element)).toEqual([]);
     view.destroy();
     expect(reported).toEqual([]);
   });

@@ -69,6 +69,9 @@ export interface MapViewOptions {
 
 export type CameraListener = (camera: CameraPosition) => void;
 
+/** Told `true` when base-map tiles in the view could not be loaded, `false` once they all load again. */
+export type TileListener = (failed: boolean) => void;
+
 /**
  * One live map. Markers and circles are given as whole sets; the view works out what changed.
  * Camera moves are reported while the camera moves, and idle once it has come to rest (also once after
@@ -85,6 +88,8 @@ export interface MapView {
   setPadding(padding: MapPadding): void;
   onCameraMove(listener: CameraListener): () => void;
   onCameraIdle(listener: CameraListener): () => void;
+  /** A native map draws its own base map and never reports. */
+  onTileFailure(listener: TileListener): () => void;
   /** The element's size changed (a page that was hidden has entered). */
   resize(): void;
   destroy(): void;

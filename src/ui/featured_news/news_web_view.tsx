@@ -8,6 +8,11 @@ import { readFrameMessage, StoryFrameController } from './story_frame_controller
 const sandbox = 'allow-scripts';
 const frameDocument = 'story_frame.html';
 
+/** A secret the story's scripts cannot guess. `randomUUID` exists only on secure origins; this works everywhere. */
+function frameToken(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** The story's page inside the app, kept to the story's own address. */
 export function NewsWebView({ url }: { url: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -29,7 +34,7 @@ export function NewsWebView({ url }: { url: string }) {
       toast: (message) => void showToast(message),
       failed: setFailed,
       log: (line) => console.debug(line),
-      token: () => crypto.randomUUID(),
+      token: frameToken,
       now: () => Date.now(),
     });
     controller.current = story;

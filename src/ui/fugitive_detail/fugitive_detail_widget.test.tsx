@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/model/model_wrapper';
 import { ImageCache } from '@/platform/image_cache';
 import { memoryPreferenceStore } from '@/platform/preferences';
@@ -11,11 +11,13 @@ import { SorOffenderRepository } from '@/repository/sor_repository';
 import { fugitiveOf, testApiUrl } from '@/test/fake_fugitives';
 import { fakeNavigator } from '@/test/fake_navigator';
 import { NavigatorOverride } from '@/ui/navigator';
-import { ServicesProvider } from '@/ui/services';
+import { ServicesProvider, servicesReady } from '@/ui/services';
 import { ShareApp } from '@/ui/share_this_app/share_app';
 import { FugitiveDetailWidget } from './fugitive_detail_widget';
 
 setupIonicReact({ animated: false });
+// Pages wait for the real services' code; load it once, outside the timed waits.
+beforeAll(() => servicesReady(), 20_000);
 
 // The body can be made to fail while rendering, as a bad answer once made it.
 const body = vi.hoisted(() => ({ broken: false }));

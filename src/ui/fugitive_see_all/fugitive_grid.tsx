@@ -1,7 +1,7 @@
 import { OfflineOr } from '@/ui/shared/no_connection';
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import {
   FugitivesSeeAllCubit,
   FugitivesSeeAllError,
@@ -11,6 +11,7 @@ import {
 } from '@/bloc/fugitives_see_all_bloc';
 import type { FugitiveModel } from '@/model/fugitive_model';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { itemKey, useRestorableItems } from '@/ui/shared/restorable_focus';
 import { FugitiveTile } from './fugitive_tile';
 import { formatCount } from '@/lib/count_format';
 
@@ -25,8 +26,9 @@ function gridGeometry(width: number, textScale = 1) {
   return { columns, tileWidth, tileHeight };
 }
 
+/** How far the reader's text size is from the default: the type scale's unit in CSS pixels. */
 function textScale(element: HTMLElement): number {
-  const value = Number.parseFloat(getComputedStyle(element).getPropertyValue('--zol-text-scale'));
+  const value = Number.parseFloat(getComputedStyle(element).getPropertyValue('--zol-px'));
   return Number.isFinite(value) && value > 0 ? value : 1;
 }
 
@@ -58,6 +60,8 @@ export function FugitiveTiles({ fugitives }: { fugitives: readonly FugitiveModel
     overscan: 3,
   });
   const total = fugitives.length;
+  const list = useId();
+  useRestorableItems(list, scroller, (index) => virtualizer.scrollToIndex(Math.floor(index / columns), { align: 'center' }));
   return (
     <div ref={scroller} className="fugitive-grid" role="list" aria-label={`Fugitives, ${formatCount(total)} items`}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
@@ -65,8 +69,11 @@ export function FugitiveTiles({ fugitives }: { fugitives: readonly FugitiveModel
           virtualizer.getVirtualItems().map((row) => (
             <div
               key={`${row.key}:${columns}`}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
               className="fugitive-grid__row"
-              style={{ transform: `translateY(${row.start}px)`, height: tileHeight, gap: tileGap }}
+              // At least the tile's height; taller when its text needs more.
+              style={{ transform: `translateY(${row.start}px)`, minHeight: tileHeight, paddingBottom: tileGap, gap: tileGap }}
             >
               {fugitives.slice(row.index * columns, row.index * columns + columns).map((fugitive, i) => {
                 const index = row.index * columns + i;
@@ -76,6 +83,7 @@ export function FugitiveTiles({ fugitives }: { fugitives: readonly FugitiveModel
                     role="listitem"
                     aria-posinset={index + 1}
                     aria-setsize={total}
+                    data-return-key={itemKey(list, index)}
                     className="fugitive-grid__cell"
                     style={{ width: tileWidth }}
                   >

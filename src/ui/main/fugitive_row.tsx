@@ -1,8 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import type { FugitiveModel } from '@/model/fugitive_model';
 import { FugitiveTile } from '@/ui/fugitive_see_all/fugitive_tile';
 import '@/ui/shared/headshot/headshot.css';
+import { itemKey, useRestorableItems } from '@/ui/shared/restorable_focus';
 import { formatCount } from '@/lib/count_format';
 
 /** The width of one tile (its border included). */
@@ -25,6 +26,8 @@ export function FugitiveRow({ fugitives }: { fugitives: readonly FugitiveModel[]
     initialRect: { width: 400, height: 160 },
   });
   const total = fugitives.length;
+  const list = useId();
+  useRestorableItems(list, scroller, (index) => virtualizer.scrollToIndex(index, { align: 'center' }));
   return (
     <div ref={scroller} className="zol-hlist fugitive-row" role="list" aria-label={`Horizontal List ${formatCount(total)} items.`}>
       <div className="fugitive-row__track" style={{ width: virtualizer.getTotalSize() }}>
@@ -34,6 +37,7 @@ export function FugitiveRow({ fugitives }: { fugitives: readonly FugitiveModel[]
             role="listitem"
             aria-posinset={item.index + 1}
             aria-setsize={total}
+            data-return-key={itemKey(list, item.index)}
             className="fugitive-row__item"
             style={{ transform: `translateX(${item.start}px)` }}
           >

@@ -171,12 +171,15 @@ describe('LocationWidget', () => {
   it.each(['REQUEST_DENIED', 'OVER_QUERY_LIMIT'])(
     'tells a search the service answers with %s as a failure, not as no results',
     async (status) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
       const places = fakePlaces(() => Promise.reject(new PlacesStatusError(status, 'search')));
       const { user, field, search, opened } = renderPanel(places);
       await user.type(field(), 'Larkhaven');
       await search();
       await waitFor(() => expect(toasts).toEqual([searchFailedMessage]));
       expect(opened).toEqual([]);
+      expect(debug).toHaveBeenCalledWith(`Address search failed: The place search answered with the status ${status}`);
+      debug.mockRestore();
     },
   );
 

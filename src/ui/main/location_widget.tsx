@@ -59,7 +59,8 @@ export function LocationForm({ createClient }: { createClient: () => LocationSea
       }
       void navigator.open('sorMap', { address, radius: 1 });
     } catch (failure) {
-      console.debug('Address search failed:', failure);
+      // The message names the failure (a status, a time-out); the error's address would carry the key.
+      console.debug(`Address search failed: ${failure instanceof Error ? failure.message : String(failure)}`);
       if (mounted.current) void showToast(searchFailedMessage);
     } finally {
       client.dispose();

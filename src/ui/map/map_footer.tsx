@@ -3,7 +3,8 @@ import { chevronDownCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { announce } from '@/accessibility/announce';
 import { SorMapCubit, SorMapFetchedOffenders } from '@/bloc/sor_map_bloc';
-import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { useCubit } from '@/ui/shared/bloc_react';
+import { useSorMapState } from './sor_map_state';
 import { useHint } from '@/ui/shared/hint';
 import { assetImage } from '@/ui/style';
 
@@ -43,7 +44,7 @@ export function MapFooterButton({ onPressed, label, icon, hint, announcement, ex
 /** Opens and closes the offender drawer and the map key. */
 export function MapFooter() {
   const cubit = useCubit(SorMapCubit);
-  const state = useCubitState(cubit);
+  const state = useSorMapState(cubit);
   if (!(state instanceof SorMapFetchedOffenders)) return <div className="map-footer" />;
   const open = state.drawerOpen;
   const keyShown = state.mapKeyOpen;

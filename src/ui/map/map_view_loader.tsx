@@ -41,6 +41,18 @@ export function useMapAttempt() {
   return { failed, attempt, fail, retry };
 }
 
+/**
+ * A note over a map whose base-map tiles could not be loaded. It takes no touches, so the markers
+ * under it stay usable.
+ */
+export function MapTilesFailed() {
+  return (
+    <div className="zol-map-tiles-failed" role="status">
+      Map tiles could not be loaded
+    </div>
+  );
+}
+
 export function MapLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="zol-map-message zol-map-cover" role="alert">

@@ -8,7 +8,8 @@ import { _getRiskString } from '@/model/risk_level';
 import type { SorOffenderImageView, SorOffenderRepository } from '@/repository/sor_repository';
 import { useNavigator } from '@/ui/navigator';
 import { AnimatedSwitcher } from '@/ui/shared/animated_switcher';
-import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { useCubit } from '@/ui/shared/bloc_react';
+import { useSorMapState } from './sor_map_state';
 import { useHint } from '@/ui/shared/hint';
 import { riskTextClass } from '@/ui/style';
 import { SorOffenderImage } from '@/ui/sor_details/sor_offender_image';
@@ -33,7 +34,7 @@ export function offenderCountText(count: number): string {
 
 export function SorDrawerCollapsed() {
   const cubit = useCubit(SorMapCubit);
-  const state = useCubitState(cubit);
+  const state = useSorMapState(cubit);
   // A failed load says so above the map; "fetching" would not be true any more.
   if (state instanceof SorMapDetailsError) return <div className="sor-drawer-collapsed" />;
   if (!(state instanceof SorMapFetchedOffenders)) return <div className="sor-drawer-collapsed">fetching offenders</div>;
@@ -125,7 +126,7 @@ export function swipeStep(samples: readonly { x: number; t: number }[]): number 
 
 export function SorDrawerExpanded({ images }: { images: OffenderImages }) {
   const cubit = useCubit(SorMapCubit);
-  const state = useCubitState(cubit);
+  const state = useSorMapState(cubit);
   const navigator = useNavigator();
   const drag = useRef<{ x: number; y: number; samples: { x: number; t: number }[]; moved: boolean } | null>(null);
   const swiped = useRef(false);

@@ -54,6 +54,9 @@ class FakeMapView implements MapView {
   rest() {
     for (const l of this.idle) l(this.current);
   }
+  onTileFailure() {
+    return () => {};
+  }
   resize() {}
   destroy() {}
 }
@@ -215,6 +218,34 @@ describe('SorClusteredMapController', () => {
     await controller.updateState();
     await controller.updateRadius(2);
     expect(calls).toEqual([]);
+  });
+
+  it('hands the map nothing new for an answer of the same records, and rebuilds only the markers that changed', async () => {
+    const list = [offender('1', 'L', 45.5001, -104.5001), offender('2', 'H', 45.45, -104.55)];
+    let answer = list;
+    const { view, cubit } = await shown(fullScreen, () => [...answer], 12.5);
+    const handed: (readonly MapMarker[])[] = [];
+    const setMarkers = view.setMarkers.bind(view);
+    view.setMarkers = (markers) => {
+      handed.push(markers);
+      setMarkers(markers);
+    };
+    const first = view.markers;
+    view.moveTo(cameraPosition(new LatLng(45.5001, -104.5), 12.5));
+    view.rest();
+    await flush();
+    expect(handed).toEqual([]);
+    expect(view.markers).toBe(first);
+
+    answer = [list[0], offender('3', 'M', 45.45, -104.55)];
+    view.rest();
+    await flush();
+    expect(handed).toHaveLength(1);
+    // The unchanged offender keeps its marker object; only the new one is built.
+    expect(view.markers[0]).toBe(first[0]);
+    expect(view.markers[1]).not.toBe(first[1]);
+    expect(view.markers[1].title).toBe('Map Marker: DOE, 3');
+    expect((cubit.state as SorMapFetchedOffenders).offenders.map((o) => o.sid)).toEqual(['1', '3']);
   });
 
   it('changes nothing for a tapped marker without an offender of its code', async () => {

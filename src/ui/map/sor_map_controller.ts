@@ -91,6 +91,24 @@ function offenderOfRecord(o: SorOffenderMappableModel): MarkerOffender {
 }
 const markerOffender = (item: SorMarker): MarkerOffender => offenderOfRecord(item.offender);
 
+/** Whether two clusters at one place make the same marker: the same offenders with the same risk levels. */
+function sameLook(a: Cluster<SorMarker>, b: Cluster<SorMarker>): boolean {
+  if (a.items.length !== b.items.length) return false;
+  for (let i = 0; i < a.items.length; i++) {
+    if (a.items[i].offender === b.items[i].offender) continue;
+    const x = markerOffender(a.items[i]);
+    const y = markerOffender(b.items[i]);
+    if (x.sid !== y.sid || x.riskLevel !== y.riskLevel || (i === 0 && x.name !== y.name)) return false;
+  }
+  return true;
+}
+
+interface BuiltMarker {
+  readonly cluster: Cluster<SorMarker>;
+  readonly selectedSid: string | undefined;
+  readonly marker: MapMarker;
+}
+
 /**
  * What a clustered offender map does beside drawing: follows the camera for its holder, queries when the
  * camera rests, clusters the offenders and turns clusters into markers. One per map, registered with
@@ -104,6 +122,11 @@ export class SorClusteredMapController implements SorMapView {
   private circles: MapCircle[] = [];
   /** The markers last handed to the map, "My Location" included. */
   markers: readonly MapMarker[] = [];
+  /** The list the clustering holds now: an answer equal to it changes nothing. */
+  private items: readonly SorOffenderMappableModel[] | undefined;
+  /** Markers already built, by cluster: one that looks the same again is not built again. */
+  private built = new Map<string, BuiltMarker>();
+  private lastHanded: readonly MapMarker[] = [];
 
   constructor(
     readonly cubit: SorMapCubit,
@@ -204,15 +227,24 @@ export class SorClusteredMapController implements SorMapView {
       const now = this.listState;
       if (now !== undefined) this.setCircles([radiusCircle(now.location, now.radius)]);
     }
-    this.manager.setItems(getMarkersFromOffenderList(this.cubit.state));
+    this.takeItems();
     await this.manager.updateMap();
+  }
+
+  /** Hands the holder's list to the clustering, unless it is the list already there. */
+  private takeItems(): void {
+    const state = this.listState;
+    const list = state?.offenders;
+    if (list !== undefined && list === this.items) return;
+    this.items = list;
+    this.manager.setItems(getMarkersFromOffenderList(this.cubit.state));
   }
 
   async updateRadius(radius: number): Promise<void> {
     const location = this.listState?.location;
     await this.cubit.updateSorOffenders(radius);
     if (!this.attached) return;
-    this.manager.setItems(getMarkersFromOffenderList(this.cubit.state));
+    this.takeItems();
     if (this.options.radiusSearch && location !== undefined) this.setCircles([radiusCircle(location, radius)]);
     await this.manager.updateMap();
   }
@@ -222,8 +254,14 @@ export class SorClusteredMapController implements SorMapView {
   }
 
   private buildMarker(cluster: Cluster<SorMarker>): MapMarker {
-    const marker = buildClusterMarker(cluster, markerOffender, this.selectedMarkerOffender());
-    return { ...marker, onTap: () => void this.onMarkerTap(marker) };
+    const selected = this.selectedMarkerOffender();
+    const selectedSid = selected?.sid;
+    const known = this.built.get(cluster.id);
+    if (known !== undefined && known.selectedSid === selectedSid && sameLook(known.cluster, cluster)) return known.marker;
+    const marker = buildClusterMarker(cluster, markerOffender, selected);
+    const built = { ...marker, onTap: () => void this.onMarkerTap(marker) };
+    this.built.set(cluster.id, { cluster, selectedSid, marker: built });
+    return built;
   }
 
   // Every cluster of one recomputation asks; the answer changes only with the holder's state.
@@ -266,7 +304,19 @@ export class SorClusteredMapController implements SorMapView {
       }
     }
     if (!this.attached) return;
-    this.markers = this.myLocationMarker === undefined ? clusterMarkers : [...clusterMarkers, this.myLocationMarker];
-    this.view?.setMarkers(this.markers);
+    // Markers of clusters long gone are let go.
+    if (this.built.size > 2 * clusterMarkers.length + 200) {
+      const shown = new Set(clusterMarkers.map((m) => m.id));
+      for (const id of this.built.keys()) if (!shown.has(id)) this.built.delete(id);
+    }
+    const next = this.myLocationMarker === undefined ? clusterMarkers : [...clusterMarkers, this.myLocationMarker];
+    // The same markers again (a pan that changed none): the map is not asked to look at them.
+    if (next.length !== this.lastHanded.length || next.some((m, i) => m !== this.lastHanded[i])) {
+      this.markers = next;
+      this.lastHanded = next;
+      this.view?.setMarkers(next);
+    }
+    // A user-timing mark once a marker set is settled, for the performance panel and the map benchmark.
+    performance.mark('zol-map-markers', { detail: next.length });
   }
 }

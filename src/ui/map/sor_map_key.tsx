@@ -1,7 +1,8 @@
 import { useId } from 'react';
 import { announce } from '@/accessibility/announce';
 import { SorMapCubit, SorMapFetchedOffenders } from '@/bloc/sor_map_bloc';
-import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { useCubit } from '@/ui/shared/bloc_react';
+import { useSorMapState } from './sor_map_state';
 import { useHint } from '@/ui/shared/hint';
 import { assetImage } from '@/ui/style';
 
@@ -28,7 +29,7 @@ export function LegendIconButton({ label, iconCode }: { label: string; iconCode:
 
 export function LegendRadiusButton({ radius }: { radius: number }) {
   const cubit = useCubit(SorMapCubit);
-  const state = useCubitState(cubit);
+  const state = useSorMapState(cubit);
   const selected = state instanceof SorMapFetchedOffenders && state.radius === radius;
   const hint = useHint(selected ? 'Selected' : undefined);
   return (
@@ -68,7 +69,7 @@ const legendColumns: readonly (readonly [string, string][])[] = [
 /** The map key: radius choice, legend and the mapping disclaimer. */
 export function SorMapKey({ disclaimer = mapDisclaimer }: { disclaimer?: string }) {
   const cubit = useCubit(SorMapCubit);
-  const state = useCubitState(cubit);
+  const state = useSorMapState(cubit);
   const headerId = useId();
   if (!(state instanceof SorMapFetchedOffenders)) return null;
   return (

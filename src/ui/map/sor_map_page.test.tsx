@@ -1,5 +1,6 @@
 import { SavedChangesRepository } from '@/repository/saved_changes_repository';
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { SorMapCubit } from '@/bloc/sor_map_bloc';
@@ -14,7 +15,8 @@ import { fakeNavigator } from '@/test/fake_navigator';
 import { NavigatorOverride } from '@/ui/navigator';
 import type { RouteParams } from '@/ui/route_params';
 import { ServicesProvider } from '@/ui/services';
-import { SorMapPage } from './sor_map_page';
+import { CubitProvider } from '@/ui/shared/bloc_react';
+import { GoogleMapFullScreen, SorMapPage } from './sor_map_page';
 
 vi.mock('./sor_map_widget', () => ({
   SorClusteredMap: (props: object) => <div data-testid="map">{JSON.stringify(props)}</div>,
@@ -127,5 +129,38 @@ describe('SorMapPage', () => {
     await screen.findByTestId('map');
     expect(searches).toEqual(['58203']);
     expect(queries).toEqual([{ center: new LatLng(46.1, -103.2), radius: 1 }]);
+  });
+
+  it('renders nothing of the screen for camera moves, but shows a saved flag that changes with one', async () => {
+    const savedItems = new SavedModelRepository(memoryPreferenceStore());
+    const registry = { baseUrl: base, fetchSorMappableByArea: async () => [offender] };
+    const cubit = new SorMapCubit(registry, { textSearch: async () => [] }, savedItems, { log: () => {} });
+    const here = new LatLng(45.5, -104.5);
+    const elsewhere = new LatLng(45.52, -104.47);
+    await cubit.initFromLocation(here, 1);
+    await cubit.saveMapLocation('Elsewhere', elsewhere, 1, new Uint8Array());
+    await cubit.setCurrentLocation(here, 1);
+    let renders = 0;
+    render(
+      <NavigatorOverride navigator={fakeNavigator().navigator}>
+        <ServicesProvider services={{ sorRegistry: registry as unknown as SorOffenderRepository, savedItems }}>
+          <Profiler id="map" onRender={() => renders++}>
+            <CubitProvider value={cubit}>
+              <GoogleMapFullScreen images={{ fetchSorOffenderImage: async () => ({ kind: 'text', text: 'No image available' }) }} />
+            </CubitProvider>
+          </Profiler>
+        </ServicesProvider>
+      </NavigatorOverride>,
+    );
+    await screen.findByRole('heading', { name: '1 offender in search radius' });
+    await waitFor(() => expect(ionButton('Save')).toBeDefined());
+    const before = renders;
+    for (let step = 1; step <= 5; step++) {
+      await act(() => cubit.setCurrentLocation(new LatLng(45.5 + step * 0.001, -104.5), 1));
+    }
+    expect(renders).toBe(before);
+    await act(() => cubit.setCurrentLocation(elsewhere, 1));
+    expect(renders).toBeGreaterThan(before);
+    await waitFor(() => expect(ionButton('Remove from saved')).toBeDefined());
   });
 });

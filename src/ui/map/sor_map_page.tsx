@@ -9,7 +9,8 @@ import { useNavigator } from '@/ui/navigator';
 import type { RouteParams } from '@/ui/route_params';
 import { useServices } from '@/ui/services';
 import { AnimatedSwitcher } from '@/ui/shared/animated_switcher';
-import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { CubitProvider, useCubit } from '@/ui/shared/bloc_react';
+import { useSorMapSaved, useSorMapState } from './sor_map_state';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { SaveButton } from '@/ui/shared/save_button';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
@@ -25,14 +26,16 @@ export type SorMapPageProps = RouteParams['sorMap'];
 
 function MapSaveButton() {
   const cubit = useCubit(SorMapCubit);
-  const state = useCubitState(cubit);
+  const state = useSorMapState(cubit);
+  // The settled state may lag the saved flag of the view shown now; this renders again when it changes.
+  useSorMapSaved(cubit);
   if (!(state instanceof SorMapFetchedOffenders) || state.location.isMissing) return null;
   return <SaveButton target={cubit} defaultName="Saved Location" />;
 }
 
 function ListButton() {
   const cubit = useCubit(SorMapCubit);
-  const state = useCubitState(cubit);
+  const state = useSorMapState(cubit);
   const navigator = useNavigator();
   const loaded = state instanceof SorMapFetchedOffenders;
   return (
@@ -53,7 +56,7 @@ function ListButton() {
 
 function MapArea() {
   const cubit = useCubit(SorMapCubit);
-  const state = useCubitState(cubit);
+  const state = useSorMapState(cubit);
   // The widget shows a failed load with its Retry; until the first state it would say "ERROR".
   if (state instanceof SorMapFetchedOffenders || state instanceof SorMapDetailsError)
     return <SorClusteredMap interactive zoomable radiusSearch />;
@@ -66,7 +69,7 @@ function MapArea() {
 
 function MapOverlays({ images }: { images: OffenderImages }) {
   const cubit = useCubit(SorMapCubit);
-  const state = useCubitState(cubit);
+  const state = useSorMapState(cubit);
   const loaded = state instanceof SorMapFetchedOffenders;
   const keyShown = loaded && state.mapKeyOpen;
   const drawerOpen = loaded && state.drawerOpen;

@@ -32,6 +32,7 @@ function fakeView(): MapView {
     setPadding: vi.fn(),
     onCameraMove: () => () => {},
     onCameraIdle: () => () => {},
+    onTileFailure: () => () => {},
     resize: () => {},
     destroy: vi.fn(),
   };

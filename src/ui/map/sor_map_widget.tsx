@@ -1,11 +1,12 @@
 import { OfflineOr } from '@/ui/shared/no_connection';
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders, SorMapInitial, type SorMapState } from '@/bloc/sor_map_bloc';
 import { useServices } from '@/ui/services';
-import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { useCubit } from '@/ui/shared/bloc_react';
+import { useSorMapState } from './sor_map_state';
 import { SorClusteredMapController, type SorClusteredMapOptions } from './sor_map_controller';
-import { loadMapView, MapLoadFailed, useMapAttempt } from './map_view_loader';
+import { loadMapView, MapLoadFailed, MapTilesFailed, useMapAttempt } from './map_view_loader';
 import './sor_map_widget.css';
 import { formatCount } from '@/lib/count_format';
 
@@ -14,7 +15,7 @@ export type SorClusteredMapProps = SorClusteredMapOptions;
 /** Fills the space the screen gives it with the map of the nearest `SorMapCubit`'s state. */
 export function SorClusteredMap(props: SorClusteredMapProps) {
   const cubit = useCubit(SorMapCubit);
-  const state = useCubitState(cubit);
+  const state = useSorMapState(cubit);
   if (state instanceof SorMapDetailsError) return <SorMapError cubit={cubit} message={state.message} />;
   if (!(state instanceof SorMapFetchedOffenders)) return <SorMapNotLoaded state={state} />;
   if (state.cameraPosition.target.isMissing) {
@@ -61,6 +62,7 @@ function LiveMap({ cubit, state, interactive, zoomable, radiusSearch }: LiveMapP
   const element = useRef<HTMLDivElement>(null);
   const controller = useRef<SorClusteredMapController | null>(null);
   const { failed, attempt, fail, retry } = useMapAttempt();
+  const [tilesFailed, setTilesFailed] = useState(false);
 
   // One map view per mount; the holder's later camera positions never move it.
   useEffect(() => {
@@ -71,7 +73,14 @@ function LiveMap({ cubit, state, interactive, zoomable, radiusSearch }: LiveMapP
     const current = cubit.state;
     if (element.current && current instanceof SorMapFetchedOffenders) {
       const options = SorClusteredMapController.viewOptions(current, { interactive, zoomable, radiusSearch });
-      end = loadMapView(createView(element.current, options), (view) => void mapController.attach(view), fail);
+      end = loadMapView(
+        createView(element.current, options),
+        (view) => {
+          view.onTileFailure(setTilesFailed);
+          void mapController.attach(view);
+        },
+        fail,
+      );
     }
     return () => {
       mapController.detach();
@@ -93,6 +102,7 @@ function LiveMap({ cubit, state, interactive, zoomable, radiusSearch }: LiveMapP
       aria-label={`Map with ${formatCount(count)} offenders`}
     >
       <div ref={element} className="zol-map-view" />
+      {tilesFailed && !failed && <MapTilesFailed />}
       {failed && <MapLoadFailed onRetry={retry} />}
     </div>
   );

@@ -32,6 +32,7 @@ function fakeView() {
       return () => {};
     },
     onCameraIdle: () => () => {},
+    onTileFailure: () => () => {},
     resize: () => {},
     destroy: vi.fn(),
   };

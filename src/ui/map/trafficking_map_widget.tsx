@@ -1,11 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TraffickingMapCubit, TraffickingMapFetchedStories } from '@/bloc/trafficking_map_bloc';
 import { hidePointsOfInterest, type MapViewOptions } from '@/platform/map_view';
 import { useOpenStory } from '@/ui/featured_news/news_navigation';
 import { useServices } from '@/ui/services';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { positionMarker, storyMarkers } from './trafficking_map_markers';
-import { loadMapView, MapLoadFailed, useMapAttempt } from './map_view_loader';
+import { loadMapView, MapLoadFailed, MapTilesFailed, useMapAttempt } from './map_view_loader';
 import './sor_map_widget.css';
 import './trafficking_map.css';
 import { countOf } from '@/lib/count_format';
@@ -46,6 +46,7 @@ function LiveMap({
     open.current = openStory;
   });
   const { failed, attempt, fail, retry } = useMapAttempt();
+  const [tilesFailed, setTilesFailed] = useState(false);
   const opening = useRef(state);
 
   // One map per mount, with its markers made once; camera moves only record the new centre.
@@ -65,6 +66,7 @@ function LiveMap({
       (view) => {
         view.setMarkers([positionMarker(start.cameraPosition.target), ...storyMarkers(start.stories, (url) => open.current(url))]);
         view.onCameraMove((camera) => void cubit.setCurrentLocation(camera.target));
+        view.onTileFailure(setTilesFailed);
       },
       fail,
     );
@@ -78,6 +80,7 @@ function LiveMap({
       aria-label={`Map with ${countOf(count, 'local news story', 'local news stories')}`}
     >
       <div ref={element} className="zol-map-view" />
+      {tilesFailed && !failed && <MapTilesFailed />}
       {failed && <MapLoadFailed onRetry={retry} />}
     </div>
   );

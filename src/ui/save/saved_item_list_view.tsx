@@ -1,11 +1,12 @@
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { SavedChangesState } from '@/bloc/saved_changes_bloc';
 import { SavedItemsInitial, SavedItemsLoaded, SavedLayoutMode, type SavedItemsState } from '@/bloc/saved_items_bloc';
 import type { SavedModel } from '@/model/saved_model';
 import { describeChanges } from '@/repository/saved_changes_repository';
 import { SavedItemCompactTile, SavedItemTile } from './saved_item_tiles';
+import { focusAfterDelete, headingBefore } from './focus_after_delete';
 
 export interface SavedItemListViewProps {
   mode: SavedLayoutMode;
@@ -29,6 +30,21 @@ export function SavedItemListView({ mode, state, changes = new SavedChangesState
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight[mode],
     overscan: 6,
+  });
+  // Where focus goes once a deleted item has left the list: the tile now in its place, else the heading.
+  const deleted = useRef<{ item: SavedModel; index: number; heading: HTMLElement | null }>(null);
+  const remove = (item: SavedModel) => {
+    deleted.current = { item, index: items.indexOf(item), heading: headingBefore(scroller.current) };
+    onDelete(item);
+  };
+  useEffect(() => {
+    const pending = deleted.current;
+    if (!pending || !(state instanceof SavedItemsLoaded)) return;
+    deleted.current = null;
+    if (items.includes(pending.item)) return;
+    const next = Math.min(pending.index, items.length - 1);
+    if (next >= 0) virtualizer.scrollToIndex(next);
+    focusAfterDelete(scroller.current, next, pending.heading);
   });
   if (state instanceof SavedItemsInitial) {
     return (
@@ -54,12 +70,14 @@ export function SavedItemListView({ mode, state, changes = new SavedChangesState
             <div
               key={row.key}
               role="listitem"
+              aria-posinset={row.index + 1}
+              aria-setsize={items.length}
               data-index={row.index}
               ref={virtualizer.measureElement}
               className={`saved-list__row saved-list__row--${mode}`}
               style={{ transform: `translateY(${row.start}px)` }}
             >
-              <Tile item={item} changes={describeChanges(changes.of(item))} onOpen={onOpen} onDelete={onDelete} />
+              <Tile item={item} changes={describeChanges(changes.of(item))} onOpen={onOpen} onDelete={remove} />
             </div>
           );
         })}

@@ -8,6 +8,8 @@ setupIonicReact({ animated: false });
 afterEach(async () => {
   cleanup();
   await new Promise((resolve) => setTimeout(resolve, 20));
+  // Dismissed rather than removed, so the next test's toast is not left waiting behind this one.
+  await Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => (toast as HTMLIonToastElement).dismiss()));
   document.querySelectorAll('ion-modal, ion-alert, ion-toast').forEach((overlay) => overlay.remove());
 });
 

@@ -13,6 +13,8 @@ afterEach(async () => {
   cleanup();
   await new Promise((resolve) => setTimeout(resolve, 20));
   // Ionic keeps overlays whose container was taken out of the page; no test may see another's.
+  // Dismissed rather than removed, so the next test's toast is not left waiting behind this one.
+  await Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => (toast as HTMLIonToastElement).dismiss()));
   document.querySelectorAll('ion-modal, ion-alert, ion-toast').forEach((overlay) => overlay.remove());
 });
 

@@ -58,7 +58,12 @@ function renderList() {
   return { cubit, waiting };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+// Answers are handled, then the list draws its counts at the next frame.
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
 const riskOption = () => screen.getByRole('option', { name: /Sort by: Risk Level/ }) as HTMLOptionElement;
 const rowTexts = () => screen.getAllByRole('listitem').map((row) => row.textContent);
 

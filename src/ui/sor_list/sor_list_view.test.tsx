@@ -63,14 +63,15 @@ describe('offender list body', () => {
       started = cubit.start();
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
+    // The counts are drawn once a frame.
+    expect(await screen.findByText('Loading 0 of 5')).toBeInTheDocument();
     const bar = screen.getByRole('progressbar', { name: 'Loading offenders' });
     expect(bar).toHaveAttribute('aria-valuetext', 'Loading 0 of 5');
-    expect(screen.getByText('Loading 0 of 5')).toBeInTheDocument();
     await act(async () => {
       waiting.splice(0, 2).forEach((answer) => answer());
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(screen.getByText('Loading 2 of 5')).toBeInTheDocument();
+    expect(await screen.findByText('Loading 2 of 5')).toBeInTheDocument();
     expect(bar).toHaveAttribute('value', '2');
     await act(async () => {
       while (waiting.length > 0) {

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useId, useRef } from 'react';
 import {
   SorListCubit,
   SorListError,
@@ -11,10 +11,12 @@ import {
 } from '@/bloc/sor_list_bloc';
 import type { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import type { SorOffenderListModel } from '@/model/sor_offender_model';
-import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { useCubit } from '@/ui/shared/bloc_react';
 import { NoConnection } from '@/ui/shared/no_connection';
 import { RetryButton } from '@/ui/shared/retry_button';
+import { itemKey, useRestorableItems } from '@/ui/shared/restorable_focus';
 import { sorListCaption } from './sor_list_caption';
+import { useSorListState } from './list_state';
 import { SorListRow } from './sor_list_row';
 import { formatCount } from '@/lib/count_format';
 
@@ -57,6 +59,8 @@ export function SorOffenderRows({
     estimateSize: () => estimatedRowHeight,
     overscan: 6,
   });
+  const list = useId();
+  useRestorableItems(list, scroller, (index) => virtualizer.scrollToIndex(index, { align: 'center' }));
   const items = virtualizer.getVirtualItems();
   const first = items.at(0)?.index ?? 0;
   const last = items.at(-1)?.index ?? -1;
@@ -72,6 +76,10 @@ export function SorOffenderRows({
             data-index={item.index}
             ref={virtualizer.measureElement}
             role="listitem"
+            // Only the rows in view are in the page: each tells the list's true size and its place in it.
+            aria-posinset={item.index + 1}
+            aria-setsize={offenders.length}
+            data-return-key={itemKey(list, item.index)}
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
           >
             <Row
@@ -145,7 +153,7 @@ export function SorListProgress({ done, total, inline = false }: { done: number;
 /** Chooses the body from the list's state. */
 export function SorListViewContainer() {
   const cubit = useCubit(SorListCubit);
-  const state = useCubitState(cubit);
+  const state = useSorListState(cubit);
   if (state instanceof SorListFetchingOffenders) {
     const { done, total, rows } = state;
     if (rows && done !== undefined && total !== undefined) {

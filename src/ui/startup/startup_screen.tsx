@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { assetImage } from '@/ui/style';
 import './startup_screen.css';
@@ -29,5 +29,7 @@ export async function startApp(
   } catch (error) {
     log(`Start-up preparation failed: ${error instanceof Error ? error.message : String(error)}`);
   }
-  root.render(app);
+  // Rendered in slices with the start-up screen kept meanwhile, so the first render of the home screen
+  // is no single long task that holds up a tap.
+  startTransition(() => root.render(app));
 }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TraffickingCubit, TraffickingLoaded } from '@/bloc/trafficking_bloc';
 import { TraffickingModel } from '@/model/trafficking_model';
 import type { RestTraffickingRepository } from '@/repository/trafficking_repository';
@@ -16,6 +16,9 @@ vi.mock('./topic_markdown', async (actual) => {
     },
   };
 });
+
+// The topic text's renderer is loaded with the first open topic; load it once, outside the timed waits.
+beforeAll(() => import('./topic_markdown'), 20_000);
 
 let topics: TraffickingModel[] = [];
 beforeEach(() => {

@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { HeadshotModel } from '@/model/headshot_model';
+import { useHint } from '@/ui/shared/hint';
+import { headshotLabel } from './annotated_headshot';
 import { CachedHeadshot } from './cached_headshot';
 import { CachedHeadshotGridView } from './cached_headshot_grid_view';
 import { HeadshotBottomSheet } from './headshot_bottom_sheet';
@@ -14,16 +16,19 @@ export function CachedHeadshotCarousel({ model }: { model: HeadshotModel }) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const opens = useHint('Opens the photo grid');
   return (
     <div className="zol-carousel">
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a pointer shortcut; the focusable pages inside take Enter and Space */}
       <div className="zol-carousel__box" ref={setBox} onClick={() => setSheetOpen(true)}>
-        {/* eslint-disable-next-line jsx-a11y/no-static-element-interactions -- a scrolling region that Enter and Space open */}
         <div
           className="zol-pages"
           ref={attach}
           onScroll={onScroll}
-          // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- focusable so the keyboard can page through it
+          // A button to screen readers, named by its first child; arrow keys page through it.
+          role="button"
+          aria-describedby={opens.describedBy}
+          aria-haspopup="dialog"
           tabIndex={0}
           onKeyDown={(event) => {
             if (event.key === 'Enter' || event.key === ' ') {
@@ -32,8 +37,14 @@ export function CachedHeadshotCarousel({ model }: { model: HeadshotModel }) {
             } else onKeyDown(event);
           }}
         >
+          <span className="visually-hidden">
+            {count > 0
+              ? `Photographs of ${model.formattedName}, Image ${formatCount(page + 1)} of ${formatCount(count)}, ${headshotLabel(model.imageAnnotations[page] ?? '', model.featured, model.headshotKind)}`
+              : `Photographs of ${model.formattedName}`}
+          </span>
           {model.imageUrls.map((url, i) => (
-            <div className="zol-pages__page" key={i}>
+            // The photograph shown is in the name; the pages themselves would repeat it.
+            <div className="zol-pages__page" key={i} aria-hidden="true">
               {isNear(i) ? (
                 <CachedHeadshot
                   imageUrl={url}
@@ -46,11 +57,10 @@ export function CachedHeadshotCarousel({ model }: { model: HeadshotModel }) {
           ))}
         </div>
       </div>
+      {opens.hint}
       {count > 0 ? (
-        <div className="zol-carousel__counter">
-          <span className="visually-hidden">{`Image ${formatCount(page + 1)} of ${formatCount(count)}`}</span>
-          <span aria-hidden="true">{`${formatCount(page + 1)}/${formatCount(count)}`}</span>
-        </div>
+        // Read as part of the carousel's name, so no text stop of its own.
+        <div className="zol-carousel__counter" aria-hidden="true">{`${formatCount(page + 1)}/${formatCount(count)}`}</div>
       ) : null}
       {sheetOpen ? (
         <HeadshotBottomSheet anchor={box} label={model.formattedName} onClose={closeSheet}>

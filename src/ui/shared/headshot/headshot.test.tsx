@@ -98,7 +98,9 @@ describe('CachedHeadshotCarousel', () => {
   it('counts its photographs for the eye and for the screen reader', async () => {
     const { renderIn } = setup();
     const { container } = renderIn(<CachedHeadshotCarousel model={record(1)} />);
-    expect(screen.getByText('Image 1 of 1')).toBeInTheDocument();
+    const carousel = screen.getByRole('button', { name: /^Photographs of/ });
+    expect(carousel).toHaveAccessibleName(/, Image 1 of 1, Fugitive image /);
+    expect(carousel).toHaveAccessibleDescription('Opens the photo grid');
     expect(screen.getByText('1/1')).toHaveAttribute('aria-hidden', 'true');
     await waitFor(() => expect(imgSources(container)).toEqual(['blob:photo/0']));
   });
@@ -110,7 +112,7 @@ describe('CachedHeadshotCarousel', () => {
     setWidth(pages, 85);
     pages.scrollLeft = 120; // 1.41 pages
     fireEvent.scroll(pages);
-    expect(screen.getByText('Image 2 of 3')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /, Image 2 of 3, / })).toBeInTheDocument();
     pages.scrollLeft = 130; // 1.53 pages
     fireEvent.scroll(pages);
     expect(screen.getByText('3/3')).toBeInTheDocument();
@@ -164,7 +166,7 @@ describe('CachedHeadshotCarousel', () => {
       'http://127.0.0.1/sor',
     );
     const { container } = renderIn(<CachedHeadshotCarousel model={offender} />);
-    expect(within(container).getAllByRole('img')[0]).toHaveAccessibleName('Offender image 01/02/2020');
+    expect(within(container).getByRole('button')).toHaveAccessibleName(/, Image 1 of 1, Offender image 01\/02\/2020/);
     fireEvent.click(container.querySelector('.zol-carousel__box')!);
     const cell = within(screen.getByRole('group', { name: 'Headshot Grid View' })).getByRole('button');
     expect(cell).toHaveAccessibleName('1 of 1 Offender image 01/02/2020');

@@ -1,0 +1,341 @@
+import L from 'leaflet';
+import { markerBitmap } from './marker_bitmaps';
+import { defaultIconSize } from './marker_size';
+import type { MapMarker } from './map_view';
+
+/** How far beyond the view, as a share of its size on each side, markers are drawn. */
+const drawnMargin = 0.3;
+
+interface MarkerRecord {
+  spec: MapMarker;
+  /** The marker's point in the map's pixels at `zoom`. */
+  projected: L.Point | undefined;
+  zoom: number;
+}
+
+/** A marker as last drawn: its picture's box in the map's layer pixels. */
+interface Drawn {
+  readonly record: MarkerRecord;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const sizeOf = (spec: MapMarker) => spec.iconSize ?? defaultIconSize;
+
+/** A marker without a title is only a picture: no name, no window, nothing to tap or focus. */
+const takesInput = (spec: MapMarker) => spec.title !== '';
+
+// What a marker looks like and says; its callbacks change with every build and are only read on a tap.
+function sameLook(a: MapMarker, b: MapMarker): boolean {
+  const sa = sizeOf(a);
+  const sb = sizeOf(b);
+  return (
+    a.position.latitude === b.position.latitude &&
+    a.position.longitude === b.position.longitude &&
+    a.icon === b.icon &&
+    sa.width === sb.width &&
+    sa.height === sb.height &&
+    a.anchor.x === b.anchor.x &&
+    a.anchor.y === b.anchor.y &&
+    a.title === b.title &&
+    a.zIndex === b.zIndex &&
+    (a.opacity ?? 1) === (b.opacity ?? 1) &&
+    a.consumeTapEvents === b.consumeTapEvents
+  );
+}
+
+export type MarkerTap = (spec: MapMarker, fromKeyboard: boolean) => void;
+
+/**
+ * The markers of one Leaflet map drawn on one canvas, with their pictures from shared bitmaps and hit
+ * testing of its own: a higher z-order is drawn later, and at one z-order a marker lower on the screen
+ * over one above it, as a native map does. The canvas covers the view and a margin; a drag moves it
+ * with the map and redraws only once the view reaches past what was drawn.
+ *
+ * The markers in the view are also elements without a picture, in map order (top to bottom, left to
+ * right), over where each is drawn: on an interactive map buttons named by the marker's title, which
+ * the keyboard and screen readers reach; on another map hidden and inert.
+ */
+export class CanvasMarkerLayer {
+  private readonly pane: HTMLElement;
+  private readonly canvas: HTMLCanvasElement;
+  private readonly list: HTMLElement;
+  private readonly records = new Map<string, MarkerRecord>();
+  private order: MarkerRecord[] = [];
+  private orderStale = false;
+  private drawn: Drawn[] = [];
+  private drawnArea: L.Bounds | undefined;
+  private readonly elements = new Map<string, HTMLElement>();
+  private movePass: number | undefined;
+  private redrawPass: number | undefined;
+  private zooming = false;
+  private destroyed = false;
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly interactive: boolean,
+    private readonly tap: MarkerTap,
+  ) {
+    this.pane = map.createPane('zolMarkers');
+    this.pane.classList.add('zol-marker-pane');
+    this.canvas = L.DomUtil.create('canvas', 'zol-marker-canvas', this.pane);
+    this.canvas.setAttribute('aria-hidden', 'true');
+    this.list = L.DomUtil.create('div', 'zol-marker-list', this.pane);
+    if (interactive) {
+      this.list.setAttribute('role', 'group');
+      this.list.setAttribute('aria-label', 'Map markers');
+      this.list.addEventListener('keydown', (event) => this.onKey(event));
+    } else {
+      this.list.setAttribute('aria-hidden', 'true');
+      this.list.inert = true;
+    }
+    map.on('moveend resize viewreset', this.redrawAtRest, this);
+    map.on('move', this.onMove, this);
+    map.on('zoomanim', this.onZoomStart, this);
+    map.on('zoomend', this.onZoomEnd, this);
+    if (interactive) {
+      map.on('click', this.onClick, this);
+      map.on('mousemove', this.onPointer, this);
+    }
+  }
+
+  /** Takes a whole set; nothing is drawn again when no marker's look changed. */
+  setMarkers(markers: readonly MapMarker[]): void {
+    if (this.destroyed) return;
+    let changed = markers.length !== this.records.size;
+    const wanted = new Set<string>();
+    for (const spec of markers) {
+      wanted.add(spec.id);
+      const record = this.records.get(spec.id);
+      if (record === undefined) {
+        this.records.set(spec.id, { spec, projected: undefined, zoom: Number.NaN });
+        changed = true;
+      } else if (record.spec !== spec) {
+        if (!sameLook(record.spec, spec)) {
+          changed = true;
+          if (record.spec.position.latitude !== spec.position.latitude || record.spec.position.longitude !== spec.position.longitude) {
+            record.projected = undefined;
+          }
+        }
+        record.spec = spec;
+      }
+    }
+    for (const id of this.records.keys()) {
+      if (!wanted.has(id)) {
+        this.records.delete(id);
+        changed = true;
+      }
+    }
+    if (!changed) return;
+    this.orderStale = true;
+    this.redraw();
+  }
+
+  /** The marker drawn on top at a point of the map's layer pixels, if any. */
+  markerAt(point: L.Point): MapMarker | undefined {
+    for (let i = this.drawn.length - 1; i >= 0; i--) {
+      const d = this.drawn[i];
+      if (!takesInput(d.record.spec)) continue;
+      if (point.x >= d.x && point.x <= d.x + d.width && point.y >= d.y && point.y <= d.y + d.height) return d.record.spec;
+    }
+    return undefined;
+  }
+
+  /** The element standing for a marker in the view (for focus and tests). */
+  elementOf(id: string): HTMLElement | undefined {
+    return this.elements.get(id);
+  }
+
+  private sortOrder(): void {
+    this.order = [...this.records.values()].sort(
+      (a, b) =>
+        a.spec.zIndex - b.spec.zIndex ||
+        b.spec.position.latitude - a.spec.position.latitude ||
+        a.spec.position.longitude - b.spec.position.longitude,
+    );
+    this.orderStale = false;
+  }
+
+  private projectedOf(record: MarkerRecord, zoom: number): L.Point {
+    if (record.projected === undefined || record.zoom !== zoom) {
+      record.projected = this.map.project([record.spec.position.latitude, record.spec.position.longitude], zoom);
+      record.zoom = zoom;
+    }
+    return record.projected;
+  }
+
+  private scheduleRedraw = (): void => {
+    if (this.destroyed) return;
+    this.redrawPass ??= requestAnimationFrame(() => {
+      this.redrawPass = undefined;
+      this.redraw();
+    });
+  };
+
+  /**
+   * Draws every marker in the view and its margin, and puts the elements of those in the view; during a
+   * drag (`resting` false) the elements wait for the camera to rest.
+   */
+  redraw(resting = true): void {
+    if (this.destroyed || this.zooming) return;
+    const size = this.map.getSize();
+    if (size.x === 0 || size.y === 0) return;
+    if (this.orderStale) this.sortOrder();
+    const margin = size.multiplyBy(drawnMargin).round();
+    const viewTopLeft = this.map.containerPointToLayerPoint([0, 0]).round();
+    const topLeft = viewTopLeft.subtract(margin);
+    const full = size.add(margin.multiplyBy(2));
+    const scale = Math.min(2, Math.max(1, globalThis.devicePixelRatio || 1));
+    const width = Math.round(full.x * scale);
+    const height = Math.round(full.y * scale);
+    if (this.canvas.width !== width || this.canvas.height !== height) {
+      this.canvas.width = width;
+      this.canvas.height = height;
+      this.canvas.style.width = `${full.x}px`;
+      this.canvas.style.height = `${full.y}px`;
+    }
+    L.DomUtil.setPosition(this.canvas, topLeft);
+    const context = this.canvas.getContext('2d');
+    context?.setTransform(scale, 0, 0, scale, 0, 0);
+    context?.clearRect(0, 0, full.x, full.y);
+    const zoom = this.map.getZoom();
+    const origin = this.map.getPixelOrigin();
+    const drawn: Drawn[] = [];
+    for (const record of this.order) {
+      const { spec } = record;
+      const point = this.projectedOf(record, zoom);
+      const { width: w, height: h } = sizeOf(spec);
+      const x = point.x - origin.x - w * spec.anchor.x;
+      const y = point.y - origin.y - h * spec.anchor.y;
+      if (x + w < topLeft.x || x > topLeft.x + full.x || y + h < topLeft.y || y > topLeft.y + full.y) continue;
+      drawn.push({ record, x, y, width: w, height: h });
+      if (context === null) continue;
+      const bitmap = markerBitmap(spec.icon, w, h, scale, this.scheduleRedraw);
+      if (bitmap === undefined) continue;
+      context.globalAlpha = spec.opacity ?? 1;
+      context.drawImage(bitmap, x - topLeft.x, y - topLeft.y, w, h);
+    }
+    if (context) context.globalAlpha = 1;
+    this.drawn = drawn;
+    this.drawnArea = L.bounds(topLeft, topLeft.add(full));
+    if (resting) this.placeElements(viewTopLeft, viewTopLeft.add(size));
+  }
+
+  /** The elements of the markers in the view, in map order; the one with the focus stays. */
+  private placeElements(min: L.Point, max: L.Point): void {
+    const inView = this.drawn
+      .map((d, rank) => ({ d, rank }))
+      .filter(({ d }) => d.x + d.width >= min.x && d.x <= max.x && d.y + d.height >= min.y && d.y <= max.y);
+    inView.sort((a, b) => a.d.y + a.d.height - (b.d.y + b.d.height) || a.d.x - b.d.x);
+    const focused = document.activeElement;
+    const keep = new Set(inView.map(({ d }) => d.record.spec.id));
+    for (const [id, element] of this.elements) {
+      if (keep.has(id)) continue;
+      if (element === focused && this.records.has(id)) continue;
+      element.remove();
+      this.elements.delete(id);
+    }
+    let previous: Element | null = null;
+    for (const { d, rank } of inView) {
+      const { spec } = d.record;
+      const named = this.interactive && takesInput(spec);
+      let element = this.elements.get(spec.id);
+      if (element !== undefined && (element.getAttribute('role') === 'button') !== named) {
+        element.remove();
+        element = undefined;
+      }
+      if (element === undefined) {
+        element = document.createElement('div');
+        element.className = 'zol-marker';
+        element.dataset.markerId = spec.id;
+        if (named) {
+          element.setAttribute('role', 'button');
+          element.tabIndex = 0;
+        } else element.setAttribute('aria-hidden', 'true');
+        this.elements.set(spec.id, element);
+      }
+      if (element.dataset.icon !== spec.icon) element.dataset.icon = spec.icon;
+      if (named) {
+        if (element.getAttribute('aria-label') !== spec.title) element.setAttribute('aria-label', spec.title);
+      } else if (element.dataset.title !== spec.title) element.dataset.title = spec.title;
+      // A 2D translation, written only when it changed: a 3D one would make each element a compositor
+      // layer of its own, and hundreds of those slow every frame of a drag.
+      const place = `translate(${Math.round(d.x)}px,${Math.round(d.y)}px)`;
+      if (element.style.transform !== place) element.style.transform = place;
+      const width = `${d.width}px`;
+      if (element.style.width !== width) element.style.width = width;
+      const height = `${d.height}px`;
+      if (element.style.height !== height) element.style.height = height;
+      const z = String(rank + 1);
+      if (element.style.zIndex !== z) element.style.zIndex = z;
+      // Moved only when out of order, so the element with the focus keeps it.
+      const expected: Element | null = previous === null ? this.list.firstElementChild : previous.nextElementSibling;
+      if (expected !== element) {
+        if (previous === null) this.list.prepend(element);
+        else previous.after(element);
+      }
+      previous = element;
+    }
+  }
+
+  private redrawAtRest(): void {
+    this.redraw(true);
+  }
+
+  private onMove(): void {
+    // While a drag goes on, the canvas moves with the map; it is drawn again only past its margin.
+    this.movePass ??= requestAnimationFrame(() => {
+      this.movePass = undefined;
+      if (this.destroyed || this.zooming || this.drawnArea === undefined) return;
+      const size = this.map.getSize();
+      const topLeft = this.map.containerPointToLayerPoint([0, 0]);
+      if (!this.drawnArea.contains(L.bounds(topLeft, topLeft.add(size)))) this.redraw(false);
+    });
+  }
+
+  private onZoomStart(): void {
+    // Drawn again at the new zoom; during the animation the old positions would be wrong.
+    this.zooming = true;
+    this.pane.style.visibility = 'hidden';
+  }
+
+  private onZoomEnd(): void {
+    this.zooming = false;
+    this.pane.style.visibility = '';
+    this.redraw(true);
+  }
+
+  private onClick(event: L.LeafletMouseEvent): void {
+    const spec = this.markerAt(event.layerPoint);
+    if (spec !== undefined) this.tap(spec, false);
+  }
+
+  private onPointer(event: L.LeafletMouseEvent): void {
+    const over = this.markerAt(event.layerPoint) !== undefined;
+    this.map.getContainer().classList.toggle('zol-over-marker', over);
+  }
+
+  private onKey(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const id = (event.target as HTMLElement | null)?.dataset?.markerId;
+    const spec = id === undefined ? undefined : this.records.get(id)?.spec;
+    if (spec === undefined || !takesInput(spec)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    this.tap(spec, true);
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    if (this.movePass !== undefined) cancelAnimationFrame(this.movePass);
+    if (this.redrawPass !== undefined) cancelAnimationFrame(this.redrawPass);
+    this.map.off('moveend resize viewreset', this.redrawAtRest, this);
+    this.map.off('move', this.onMove, this);
+    this.map.off('zoomanim', this.onZoomStart, this);
+    this.map.off('zoomend', this.onZoomEnd, this);
+    this.map.off('click', this.onClick, this);
+    this.map.off('mousemove', this.onPointer, this);
+  }
+}
