@@ -1,4 +1,5 @@
 import { isNoConnection } from '@/lib/connection_error';
+import { withoutStatePrefix } from '@/lib/deep_link';
 import { LatLng } from '@/model/lat_lng';
 import { SaveType } from '@/model/saveable_model';
 import { LocalDateTime, SavedModel } from '@/model/saved_model';
@@ -11,9 +12,6 @@ import { followSavedFlag, type SaveTarget } from './save_target';
 
 export const sorDetailErrorMessage = 'Error loading data';
 export const sorDetailImagesErrorMessage = 'Error loading images';
-
-/** The state prefix some openers put before the number. */
-const statePrefix = 'AV';
 
 export abstract class SorDetailsState extends State {}
 
@@ -161,7 +159,8 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> implements SaveTarge
 
   async getSorDetail(sid: string): Promise<void> {
     this.lastSid = sid;
-    const number = sid.startsWith(statePrefix) ? sid.slice(statePrefix.length) : sid;
+    // Some openers put the state prefix before the number.
+    const number = withoutStatePrefix(sid);
     this.emit(new SorDetailInitial());
     let offender: SorOffenderDetailModel | undefined;
     try {

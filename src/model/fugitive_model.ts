@@ -1,10 +1,8 @@
 import { Config } from '@/config';
+import { shortFugitiveSid } from '@/lib/deep_link';
 import type { HeadshotModel } from './headshot_model';
 import { MISSING, ModelWrapper, textOf, type JsonMap, type JsonValue } from './model_wrapper';
 import { SaveType, type SaveableModel } from './saveable_model';
-
-/** The state prefix some numbers carry. */
-const statePrefix = 'AV';
 
 export interface FugitiveModelOptions {
   /** The fugitive service's base address; read from the configuration at first use when not given. */
@@ -61,9 +59,8 @@ export class FugitiveModel extends ModelWrapper implements HeadshotModel, Saveab
   get sid(): string {
     return this.lookupText('sidNumber');
   }
-  /** Without the state prefix (its first occurrence), at most 8 characters. */
   get sidFormatted(): string {
-    return this.sid.replace(statePrefix, '').slice(0, 8);
+    return shortFugitiveSid(this.sid);
   }
   get name(): string {
     return this.lookupText('name');

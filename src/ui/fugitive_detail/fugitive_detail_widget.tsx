@@ -1,3 +1,4 @@
+import { fugitiveLink } from '@/lib/deep_link';
 import { networkStatus } from '@/platform/network';
 import type { LocalDateTime } from '@/model/saved_model';
 import { SavedCopyNotice } from '@/ui/shared/no_connection';
@@ -23,7 +24,7 @@ import { SaveButton } from '@/ui/shared/save_button';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import { ShareThisAppButton } from '@/ui/sor_list/share_button';
 import { FugitiveDetailsBodyContainer } from './fugitive_detail_body';
-import { fugitivePageSid, fugitiveShareText } from './fugitive_page_sid';
+import { fugitivePageSid } from './fugitive_page_sid';
 import './fugitive_detail.css';
 
 export type FugitiveDetailProps = RouteParams['fugitive'];
@@ -45,7 +46,7 @@ function TitleBarActions({ pageSid }: { pageSid: string }) {
   if (!(state instanceof FugitiveDetailsLoaded)) return null;
   return (
     <>
-      <ShareThisAppButton extraText={fugitiveShareText(pageSid)} />
+      <ShareThisAppButton extraText={fugitiveLink(pageSid)} />
       <SaveButton target={cubit} defaultName={state.fugitive.name} failureTexts={saveFailureTexts} />
     </>
   );

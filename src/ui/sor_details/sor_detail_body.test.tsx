@@ -15,7 +15,7 @@ import { fugitiveOf, testFugitiveRepository } from '@/test/fake_fugitives';
 import { fakeNavigator } from '@/test/fake_navigator';
 import { NavigatorOverride } from '@/ui/navigator';
 import { ServicesProvider } from '@/ui/services';
-import { offenderShareText, SexOffenderCombinedBody, TitleBarActions } from './sor_offender_details_widget';
+import { SexOffenderCombinedBody, TitleBarActions } from './sor_offender_details_widget';
 
 setupIonicReact({ animated: false });
 
@@ -130,15 +130,5 @@ describe('offender detail body', () => {
     );
     expect(labels).toContain('Share this offender');
     expect(labels).not.toContain('Share this app');
-  });
-});
-
-describe('offenderShareText', () => {
-  it.each([
-    ['100234', 'duzuz://sor/100234'],
-    ['AV1/../fugitive/2?x=1#y', 'duzuz://sor/AV1%2F..%2Ffugitive%2F2%3Fx%3D1%23y'],
-    ['A B&C', 'duzuz://sor/A%20B%26C'],
-  ])('encodes %j', (identifier, link) => {
-    expect(offenderShareText(identifier)).toBe(link);
   });
 });

@@ -1,5 +1,6 @@
 import { IonContent, IonFooter, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { offenderLink } from '@/lib/deep_link';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import {
   SorDetailError,
@@ -29,13 +30,6 @@ import { ErrorBoundary } from '@/ui/shared/error_boundary';
 
 export type SorOffenderDetailsProps = RouteParams['sorOffender'];
 
-export const sorDeepLinkPrefix = 'duzuz://sor/';
-
-/** The offender's link; the identifier is encoded, so no record can add a path segment or a query. */
-export function offenderShareText(identifier: string): string {
-  return sorDeepLinkPrefix + encodeURIComponent(identifier);
-}
-
 export function TitleBarActions() {
   const cubit = useCubit(SorDetailsCubit);
   const state = useCubitState(cubit);
@@ -43,7 +37,7 @@ export function TitleBarActions() {
   const offender = state.offender;
   return (
     <>
-      <ShareThisAppButton extraText={offenderShareText(shown(() => offender.zoL_NBR))} label="Share this offender" />
+      <ShareThisAppButton extraText={offenderLink(shown(() => offender.zoL_NBR))} label="Share this offender" />
       <SaveButton target={cubit} defaultName={offender.name} />
     </>
   );
