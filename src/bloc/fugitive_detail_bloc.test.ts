@@ -6,7 +6,7 @@ import { SaveType } from '@/model/saveable_model';
 import { memoryPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { RestFugitiveRepository } from '@/repository/fugitive_repository';
 import { decodeSavedModel, SavedModelRepository } from '@/repository/save_repository';
-import { fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
+import { fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
 import { fugitiveOf, testApiUrl, testFugitiveRepository } from '@/test/fake_fugitives';
 import {
   FugitiveDetailCubit,

@@ -10,7 +10,7 @@ import { memoryPreferenceStore, type PreferenceStore } from '@/platform/preferen
 
 type StoreWithEntries = PreferenceStore & { entries: Map<string, string> };
 import { SavedModelRepository } from '@/repository/save_repository';
-import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
+import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import {
   riskCodeForSaving,

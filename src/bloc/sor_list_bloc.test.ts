@@ -10,7 +10,7 @@ import { SaveType } from '@/model/saveable_model';
 
 type StoreWithEntries = ReturnType<typeof memoryPreferenceStore>;
 import { SavedModelRepository } from '@/repository/save_repository';
-import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
+import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import {
   riskLookupConcurrency,

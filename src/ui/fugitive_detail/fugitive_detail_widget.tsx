@@ -22,7 +22,7 @@ import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { RetryButton } from '@/ui/shared/retry_button';
 import { SaveButton } from '@/ui/shared/save_button';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
-import { ShareThisAppButton } from '@/ui/sor_list/share_button';
+import { ShareThisAppButton } from '@/ui/shared/share_this_app_button';
 import { FugitiveDetailsBodyContainer } from './fugitive_detail_body';
 import { fugitivePageSid } from './fugitive_page_sid';
 import './fugitive_detail.css';

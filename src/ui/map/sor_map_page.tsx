@@ -14,7 +14,7 @@ import { useSorMapSaved, useSorMapState } from './sor_map_state';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { SaveButton } from '@/ui/shared/save_button';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
-import { ShareThisAppButton } from '@/ui/sor_list/share_button';
+import { ShareThisAppButton } from '@/ui/shared/share_this_app_button';
 import { SorClusteredMap } from './sor_map_widget';
 import { MapFooter } from './map_footer';
 import { SorDrawerCollapsed, SorDrawerExpanded, type OffenderImages } from './sor_drawer';

@@ -5,7 +5,7 @@ import { SorDetailsCubit } from '@/bloc/sor_details_bloc';
 import type { JsonMap } from '@/model/model_wrapper';
 import { memoryPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository } from '@/repository/save_repository';
-import { fakeConfig, fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
+import { fakeConfig, fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import { CubitProvider } from '@/ui/shared/bloc_react';
 import { LatLng } from '@/model/lat_lng';

@@ -17,14 +17,14 @@ import { useServices } from '@/ui/services';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { NoConnection, SavedCopyNotice } from '@/ui/shared/no_connection';
 import { SaveButton } from '@/ui/shared/save_button';
-import { ShareThisAppButton } from '@/ui/sor_list/share_button';
+import { ShareThisAppButton } from '@/ui/shared/share_this_app_button';
 import { assetImage } from '@/ui/style';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { RetryButton } from '@/ui/shared/retry_button';
 import { FugitiveDetailCubit } from '@/bloc/fugitive_detail_bloc';
 import { SexOffenderDetailBody } from './sor_detail_cards';
 import { SorMapCard } from './sor_map_card';
-import { shown } from './shown';
+import { shown } from '@/ui/shared/shown';
 import './sor_details.css';
 import { ErrorBoundary } from '@/ui/shared/error_boundary';
 

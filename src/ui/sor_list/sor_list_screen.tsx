@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { SaveButton } from '@/ui/shared/save_button';
-import { ShareThisAppButton } from './share_button';
+import { ShareThisAppButton } from '@/ui/shared/share_this_app_button';
 import { SorListViewContainer } from './sor_list_view';
 import './sor_list.css';
 import { ErrorBoundary } from '@/ui/shared/error_boundary';
