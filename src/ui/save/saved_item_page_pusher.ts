@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/error_message';
 import type { SavedChangesCubit } from '@/bloc/saved_changes_bloc';
 import { SaveType } from '@/model/saveable_model';
 import type { SavedModel } from '@/model/saved_model';
@@ -10,7 +11,7 @@ export async function pushDetailPage(navigator: Navigator, item: SavedModel, cha
   try {
     destination = savedItemDestination(item);
   } catch (error) {
-    console.debug(`The saved item "${item.saveDescription}" cannot be opened:`, error instanceof Error ? error.message : error);
+    console.debug(`The saved item "${item.saveDescription}" cannot be opened:`, errorMessage(error));
     return;
   }
   const highlight = changes?.state.of(item)?.added ?? [];
