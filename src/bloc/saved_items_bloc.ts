@@ -26,10 +26,7 @@ export class SavedItemsError extends SavedItemsState {
   }
 }
 
-/**
- * How a list of saved items is drawn.
- * @public kept for the screens still being built
- */
+/** How a list of saved items is drawn. */
 export enum SavedLayoutMode {
   compact = 'compact',
   expanded = 'expanded',

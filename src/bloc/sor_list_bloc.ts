@@ -23,11 +23,6 @@ export enum SorListOrderBy {
 
 export const sorListOrders: readonly SorListOrderBy[] = [SorListOrderBy.name, SorListOrderBy.riskLevel, SorListOrderBy.mappable];
 
-/** @public kept for the screens still being built */
-export function sorListOrderByText(order: SorListOrderBy): string {
-  return `SorListOrderBy.${order}`;
-}
-
 /**
  * Full-record requests in flight at once for the risk levels of one search. Measured against the
  * stand-in (bench/sor_list.bench.ts): a 200-hit search takes about (1 + N / 16) round trips at 16, while
