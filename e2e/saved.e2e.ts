@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SorListParameters, SorListType } from '../src/model/sor_list_parameters';
 import type { RunningSimulator } from '../simulator/index';
-import AxeBuilder from './axe';
+import { expectNoSeriousViolations } from './axe';
 import { expect, test, visiblePage } from './fixtures';
 
 // Entries exactly as the app's store writes them.
@@ -72,8 +72,7 @@ test('the Saved panel lists saved items, reopens them and deletes one', async ({
   await page.locator('ion-alert').getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByText('Item removed from saved')).toBeVisible();
   await expect(panelList(page).getByText('No saved items')).toBeVisible();
-  const results = await new AxeBuilder(page).include('.saved-panel').analyze();
-  expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectNoSeriousViolations(page, '.saved-panel');
 });
 
 test('a save or removal on a details page shows in the Saved panel beneath it', async ({ page, appServer, simulator }) => {
@@ -224,8 +223,7 @@ test('the Saved Items page deletes everything but keeps the first-start agreemen
   await expect(saved.getByRole('heading', { name: 'Saved Items' })).toBeVisible();
   await expect(saved.getByRole('button', { name: /Next door\s*Sex Offender/ })).toBeVisible();
   await expect(saved.getByRole('button', { name: /From a later version\s*Fugitive/ })).toBeVisible();
-  const results = await new AxeBuilder(page).include('.saved-page').analyze();
-  expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectNoSeriousViolations(page, '.saved-page');
 
   await saved.getByRole('button', { name: 'Delete all saved items' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Delete', exact: true }).click();
