@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { FugitiveModel } from '@/model/fugitive_model';
 import { ModelWrapper } from '@/model/model_wrapper';
 import { LocalDateTime, SavedModel } from '@/model/saved_model';
 import { SaveType } from '@/model/saveable_model';
@@ -289,4 +290,19 @@ describe('change events', () => {
     expect(heard).toHaveLength(1);
     expect(await repository.isSaved(SaveType.sorOffender, '1234')).toBe(true);
   });
+});
+
+test('a saved fugitive reopens with its photographs at the service address the store is given', async () => {
+  const store = memoryPreferenceStore();
+  const repository = new SavedModelRepository(store, () => 'https://fugitives.example/api');
+  const map = { sidNumber: 'AV1', fName: 'JOHN', lName: 'DOE', pictureIds: [7] };
+  await repository.save(
+    new SavedModel({ saveType: SaveType.fugitive, saveDescription: 'x', uniqueKey: 'AV1', model: new ModelWrapper(map) }),
+  );
+  const [listed] = await repository.fetchSavedItems();
+  const fetched = await repository.fetchSaved(SaveType.fugitive, 'AV1');
+  for (const item of [listed, fetched!]) {
+    expect(item.model).toBeInstanceOf(FugitiveModel);
+    expect((item.model as FugitiveModel).imageUrls).toEqual(['https://fugitives.example/api/image/7']);
+  }
 });

@@ -26,7 +26,11 @@ export type SavedItemEvents = Pick<SavedModelRepository, 'subscribe'>;
 export class SavedModelRepository {
   private readonly listeners = new Set<SavedItemListener>();
 
-  constructor(private readonly store: PreferenceStore = defaultStore) {}
+  /** `fugitiveApiUrl` gives the fugitive service's address, which a saved fugitive's photographs start with. */
+  constructor(
+    private readonly store: PreferenceStore = defaultStore,
+    private readonly fugitiveApiUrl: () => string = () => '',
+  ) {}
 
   /** Tells `listener` of every change this store makes from now on, once it is made; returns the unsubscribe. */
   subscribe(listener: SavedItemListener): () => void {
@@ -58,7 +62,7 @@ export class SavedModelRepository {
     const value = await this.store.getString(this._getKey(saveType, uniqueKey));
     if (value === undefined) return undefined;
     try {
-      return decodeSavedModel(value);
+      return decodeSavedModel(value, undefined, this.fugitiveApiUrl());
     } catch (error) {
       console.debug(`Saved item "${uniqueKey}" cannot be read:`, errorMessage(error));
       return undefined;
@@ -105,11 +109,12 @@ export class SavedModelRepository {
   async fetchSavedItems(): Promise<SavedModel[]> {
     const keys = (await this.store.keys()).filter((key) => key.startsWith(savedModelKeyPrefix));
     const values = await Promise.all(keys.map((key) => this.store.getString(key)));
+    const fugitiveApiUrl = this.fugitiveApiUrl();
     const items: SavedModel[] = [];
     values.forEach((value, i) => {
       if (value === undefined) return;
       try {
-        items.push(decodeSavedModel(value, keys[i]));
+        items.push(decodeSavedModel(value, keys[i], fugitiveApiUrl));
       } catch (error) {
         console.debug(`Skipping saved item "${keys[i]}" that cannot be read:`, errorMessage(error));
       }
@@ -138,7 +143,7 @@ export function encodeSavedModel(item: SavedModel): string {
   });
 }
 
-export function decodeSavedModel(text: string, storeKey?: string): SavedModel {
+export function decodeSavedModel(text: string, storeKey?: string, fugitiveApiUrl = ''): SavedModel {
   const entry: unknown = JSON.parse(text);
   if (!isObject(entry)) throw new Error('not a JSON object');
   const saveType = getSaveTypeFromString(typeof entry.saveType === 'string' ? entry.saveType : '');
@@ -151,7 +156,7 @@ export function decodeSavedModel(text: string, storeKey?: string): SavedModel {
     saveDescription: requireText(entry, 'saveDescription'),
     uniqueKey: requireText(entry, 'uniqueKey'),
     thumbnail: typeof thumbnail === 'string' ? lazyBase64(thumbnail) : new Uint8Array(0),
-    model: wrapSavedMap(saveType, modelMap),
+    model: wrapSavedMap(saveType, modelMap, fugitiveApiUrl),
     dateSaved: LocalDateTime.parse(requireText(entry, 'dateSaved')),
     storeKey,
   });
