@@ -7,8 +7,6 @@ import { SorOffenderSearchableModel, type SorOffenderListModel } from '@/model/s
 import { HttpTimeoutError } from '@/platform/http';
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { SaveType } from '@/model/saveable_model';
-
-type StoreWithEntries = ReturnType<typeof memoryPreferenceStore>;
 import { SavedModelRepository } from '@/repository/save_repository';
 import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
 import { SorOffenderRepository } from '@/repository/sor_repository';
@@ -21,6 +19,8 @@ import {
   SorListOrderBy,
   type SorListState,
 } from './sor_list_bloc';
+
+type StoreWithEntries = ReturnType<typeof memoryPreferenceStore>;
 
 const hit = (sid: string, lastname = `LAST${sid}`) => ({ zoL_NBR: sid, lastname, firstname: 'A', photoId: sid });
 
