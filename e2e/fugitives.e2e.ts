@@ -70,7 +70,7 @@ async function saveShareAndTip(page: Page, sid: string, name: string) {
   const tip = visiblePage(page);
   await expect(tip.getByRole('heading', { name: 'Submit Tip' })).toBeVisible();
   await expect(tip.getByText('ALL TIPS SUBMITTED ARE ANONYMOUS')).toBeVisible();
-  await expectNoSeriousViolations(page, '.ion-page:not(.ion-page-hidden, onlyTopPage)');
+  await expectNoSeriousViolations(page, '.ion-page:not(.ion-page-hidden)', onlyTopPage);
   await tip.getByRole('button', { name: 'Phone: 1-800-555-TIPS' }).click();
   await expect.poll(() => launched(page)).toEqual(['tel:18005558477']);
   await expect(tip.getByRole('heading', { name: 'Submit Tip' })).toBeVisible();
