@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { JsonObject, Offender, RunningSimulator } from '../simulator/index';
-import AxeBuilder from './axe';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
+import { expectNoViolations } from './axe';
 
 /** An offender whose current address has both lines, so the table shows "line 1, line 2". */
 function pickOffender(simulator: RunningSimulator): { offender: Offender; address: string } {
@@ -38,13 +38,6 @@ async function openOffender(page: Page, appUrl: string, sid: string) {
   return details;
 }
 
-async function expectNoAxeViolations(page: Page, selector: string) {
-  // Judged once the page has slid in: until then the home screen's landmarks are drawn beside its own.
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
-  const results = await new AxeBuilder(page).include(selector).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-}
-
 test('an address of the offender opens at a map site, and the report row opens the agency’s correction page', async ({
   page,
   appServer,
@@ -61,7 +54,7 @@ test('an address of the offender opens at a map site, and the report row opens t
   await expect(directions).toHaveText(address);
   const report = details.getByRole('button', { name: 'Report an error in this record' });
   await expect(report).toHaveAccessibleDescription("Opens the agency's correction page in the browser");
-  await expectNoAxeViolations(page, '.sor-details-page');
+  await expectNoViolations(page, '.sor-details-page');
 
   // By keyboard, as a screen-reader user would.
   await directions.focus();

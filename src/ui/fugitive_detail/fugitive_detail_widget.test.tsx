@@ -6,7 +6,7 @@ import { ImageCache } from '@/platform/image_cache';
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { RestFugitiveRepository } from '@/repository/fugitive_repository';
 import { SavedModelRepository } from '@/repository/save_repository';
-import { fakeConfig, fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
+import { fakeConfig, fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import { fugitiveOf, testApiUrl } from '@/test/fake_fugitives';
 import { fakeNavigator } from '@/test/fake_navigator';

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { appVersion } from '@/platform/app_info';
 import { settings } from '@/settings';
 import { assetImage } from '@/ui/style';
-import { darkBackgroundScaffold } from './page_background';
+import { darkBackgroundScaffold } from '@/ui/shared/page_background';
 import { ThirdPartyNotices } from './third_party_notices';
 import './information_pages.css';
 
