@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RunningSimulator } from '../simulator/index';
-import AxeBuilder from './axe';
+import { expectNoSeriousViolations } from './axe';
 import { expect, test, visiblePage } from './fixtures';
 
 interface Screen {
@@ -159,9 +159,7 @@ for (const [name, screen] of Object.entries(screens)) {
       // axe leaves out what is scrolled away; the marker is what must be measured.
       await marker.scrollIntoViewIfNeeded();
       await settled(app);
-      const { violations } = await new AxeBuilder(app).analyze();
-      const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      expect(serious.map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+      await expectNoSeriousViolations(app);
     });
   });
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
+import { expect, visiblePage } from './fixtures';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -44,4 +45,53 @@ export default class AxeBuilder {
       return { violations: rules(results.violations), incomplete: rules(results.incomplete) };
     }, this.selector);
   }
+}
+
+const findings = (rules: AxeRule[]) => rules.map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+
+/** Expects axe to find nothing at all in `selector` (the whole page when none). */
+export async function expectNoViolations(page: Page, selector?: string): Promise<void> {
+  const builder = new AxeBuilder(page);
+  const { violations } = await (selector ? builder.include(selector) : builder).analyze();
+  expect(findings(violations)).toEqual([]);
+}
+
+/**
+ * Expects axe to find nothing serious or critical in `selector` (the whole page when none), measured
+ * once `settle` has waited for what the test needs at rest.
+ */
+export async function expectNoSeriousViolations(
+  page: Page,
+  selector?: string,
+  settle: (page: Page) => Promise<void> = async () => {},
+): Promise<void> {
+  await settle(page);
+  const builder = new AxeBuilder(page);
+  const { violations } = await (selector ? builder.include(selector) : builder).analyze();
+  expect(findings(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'))).toEqual([]);
+}
+
+/** Waits until no animation runs: colours half-way through a fade or a cross-fade read wrongly. */
+export async function animationsDone(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+}
+
+/**
+ * Waits until the page on top is at rest: its entering fade runs on the page and, in the iOS look, on
+ * parts inside it, so every finite animation must be over and nothing above the page faded or moved.
+ */
+export async function pageAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      visiblePage(page).evaluate((el) => {
+        const moving = document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        let faded = false;
+        for (let node: Element | null = el; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') faded = true;
+        const style = getComputedStyle(el);
+        return !moving && !faded && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
+      }),
+    )
+    .toBe(true);
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RunningSimulator } from '../simulator/index';
-import AxeBuilder from './axe';
+import { expectNoSeriousViolations } from './axe';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
 
 /** Opens the app with a share sheet and a launcher that record what they are given. */
@@ -36,12 +36,9 @@ const stored = (page: Page, key: string) =>
     return text === null ? null : (JSON.parse(text) as { saveType: string; uniqueKey: string; modelMap: { sidNumber: string } });
   }, key);
 
-async function expectNoSeriousAxeViolations(page: Page, selector: string) {
-  // After a push, once the transition has ended: only the page on top is left in the accessibility tree.
+// After a push, once the transition has ended: only the page on top is left in the accessibility tree.
+async function onlyTopPage(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  const results = await new AxeBuilder(page).include(selector).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 }
 
 async function openPanel(page: Page, label: string) {
@@ -55,7 +52,7 @@ async function saveShareAndTip(page: Page, sid: string, name: string) {
   const details = visiblePage(page);
   await expect(details.getByRole('heading', { name: 'Fugitive', exact: true })).toBeVisible();
   await expect(details.getByText(name, { exact: true }).first()).toBeVisible();
-  await expectNoSeriousAxeViolations(page, '.fugitive-details-page');
+  await expectNoSeriousViolations(page, '.fugitive-details-page', onlyTopPage);
 
   await details.getByRole('button', { name: 'Save', exact: true }).click();
   const dialog = page.locator('ion-modal.zol-save-popup');
@@ -73,7 +70,7 @@ async function saveShareAndTip(page: Page, sid: string, name: string) {
   const tip = visiblePage(page);
   await expect(tip.getByRole('heading', { name: 'Submit Tip' })).toBeVisible();
   await expect(tip.getByText('ALL TIPS SUBMITTED ARE ANONYMOUS')).toBeVisible();
-  await expectNoSeriousAxeViolations(page, '.ion-page:not(.ion-page-hidden)');
+  await expectNoSeriousViolations(page, '.ion-page:not(.ion-page-hidden)', onlyTopPage);
   await tip.getByRole('button', { name: 'Phone: 1-800-555-TIPS' }).click();
   await expect.poll(() => launched(page)).toEqual(['tel:18005558477']);
   await expect(tip.getByRole('heading', { name: 'Submit Tip' })).toBeVisible();
@@ -103,7 +100,7 @@ test('the Featured panel shows its card, which opens the fugitive; save, share, 
   await expect
     .poll(announcements)
     .toEqual(expect.arrayContaining(['Featured Fugitive Loading', 'Featured View Expanded With 1 New Heading']));
-  await expectNoSeriousAxeViolations(page, '.home-list');
+  await expectNoSeriousViolations(page, '.home-list', onlyTopPage);
   await card.getByRole('button', { name: `${featured.fName} ${featured.lName}` }).click();
   await saveShareAndTip(page, String(featured.sidNumber), `${featured.fName} ${featured.lName}`);
 });
@@ -151,7 +148,7 @@ for (const panel of listPanels) {
     const row = home.getByRole('list', { name: `Horizontal List ${total} items.` }).first();
     await expect(row).toBeVisible();
     await expect.poll(announcements).toEqual(expect.arrayContaining([panel.loading, panel.expanded]));
-    await expectNoSeriousAxeViolations(page, '.home-list');
+    await expectNoSeriousViolations(page, '.home-list', onlyTopPage);
     const tile = row.getByRole('button', { name: `(1 of ${total})` });
     await expect(tile).toContainText(first.lName);
     await tile.click();
@@ -174,7 +171,7 @@ test('a heading opens the list; the other category button switches it and become
   const sexOffenders = list.getByRole('button', { name: 'Sex Offenders', exact: true });
   await expect(fugitives).toHaveAccessibleDescription('Selected');
   await expect(sexOffenders).toHaveAccessibleDescription('');
-  await expectNoSeriousAxeViolations(page, '.fugitive-see-all-page');
+  await expectNoSeriousViolations(page, '.fugitive-see-all-page', onlyTopPage);
 
   await sexOffenders.click();
   await expect(grid).toHaveAccessibleName(`Fugitives, ${capturedSo} items`);
@@ -247,7 +244,7 @@ test('an offender who is also a fugitive shows "Fugitive Info"; its link and the
   await expect(offenderPage.getByText(`${name} is a ${fugitive.captured ? 'captured fugitive' : 'fugitive'}.`)).toBeVisible();
   // Second, under the photograph card.
   await expect(offenderPage.getByRole('heading').nth(1)).toHaveText(card);
-  await expectNoSeriousAxeViolations(page, '.sor-details-page');
+  await expectNoSeriousViolations(page, '.sor-details-page', onlyTopPage);
   await offenderPage.getByRole('button', { name: 'View Details' }).click();
 
   const fugitivePage = visiblePage(page);

@@ -1,4 +1,4 @@
-import AxeBuilder from './axe';
+import { expectNoViolations } from './axe';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
 
 const buttons: [string, string][] = [
@@ -100,8 +100,7 @@ test.describe('home screen', () => {
     }
     await expect(home.getByRole('button', { name: /FEATURED NEWS/ })).toBeVisible();
     await expect(home.getByRole('button', { name: 'Vigila Arvena Logo Vigila Arvena - Report Suspicious Activity' })).toBeVisible();
-    const results = await new AxeBuilder(app).include('.home-page').analyze();
-    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+    await expectNoViolations(app, '.home-page');
   });
 
   test('a panel button toggles its slot and the closing is announced', async ({ app, announcements }) => {
@@ -136,8 +135,7 @@ test.describe('home screen', () => {
     await expect(left.getByRole('heading', { name: 'FUGITIVES menu' })).toBeVisible();
     await expect.poll(announcements).toContain(ios ? 'Navigation Menu Expanded on the Left' : 'Navigation Menu Expanded');
 
-    const axe = await new AxeBuilder(app).include('ion-menu[menu-id="main-drawer"]').analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    await expectNoViolations(app, 'ion-menu[menu-id="main-drawer"]');
 
     await left.getByRole('button', { name: 'Search' }).click();
     await expect(left.getByRole('heading', { name: 'FUGITIVES menu' })).toBeHidden();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import AxeBuilder from './axe';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
+import { animationsDone, expectNoSeriousViolations } from './axe';
 
 const note = 'Showing the area around Larkhaven — your position is not available';
 const advice = "To use your position, allow location for this site in your browser's site settings.";
@@ -31,13 +31,6 @@ async function openNearMe(page: Page, url: string) {
   await reason.getByRole('button', { name: 'Continue' }).click();
 }
 
-async function expectNoAxeViolations(page: Page, selector: string) {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
-  const results = await new AxeBuilder(page).include(selector).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-}
-
 test('with the position refused, Near Me and its full map say which area they show and how to allow the position', async ({
   page,
   appServer,
@@ -51,7 +44,7 @@ test('with the position refused, Near Me and its full map say which area they sh
   const mini = home.getByRole('button', { name: 'Sex Offender Mini-Map' });
   await expect(mini).toBeVisible();
   await expect.poll(spoken).toContain('Mini-map expanded below');
-  await expectNoAxeViolations(page, '.sor-near-me');
+  await expectNoSeriousViolations(page, '.sor-near-me', animationsDone);
 
   await mini.click();
   const map = visiblePage(page);
@@ -62,7 +55,7 @@ test('with the position refused, Near Me and its full map say which area they sh
   await expect(map.getByText(/^[\d,]+ offenders? in search radius$/)).toBeVisible();
   // Announced once on the panel and once on the map, never again while they stay.
   await expect.poll(async () => (await spoken()).filter((text) => text === `${note}. ${advice}`).length).toBe(2);
-  await expectNoAxeViolations(page, '.sor-map-page');
+  await expectNoSeriousViolations(page, '.sor-map-page', animationsDone);
   const close = mapNote.getByRole('button', { name: 'Close the position note' });
   await close.focus();
   await page.keyboard.press('Enter');

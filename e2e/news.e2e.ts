@@ -1,25 +1,11 @@
 import type { Page } from '@playwright/test';
-import AxeBuilder from './axe';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
+import { expectNoSeriousViolations, pageAtRest } from './axe';
 
 function debugLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;
-}
-
-async function expectNoSeriousViolations(page: Page) {
-  // Colours are measured on the page at rest, not half-way through its entering fade.
-  await expect
-    .poll(() =>
-      visiblePage(page).evaluate((el) => {
-        const style = getComputedStyle(el);
-        return style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
-      }),
-    )
-    .toBe(true);
-  const { violations } = await new AxeBuilder(page).include('.ion-page:not(.ion-page-hidden)').analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }
 
 test('the home strip shows ten banners; the list groups by month; a story stays on its own address', async ({
@@ -41,7 +27,7 @@ test('the home strip shows ten banners; the list groups by month; a story stays 
   const months = [...new Set(simulator.data.news.map((n) => n.pubDate.replace(/ \d+,/, '')))];
   await expect(list.getByRole('heading', { level: 2 }).first()).toHaveText(months[0]);
   await expect.poll(announcements).toContain(`${simulator.data.news.length} news stories loaded with month and year headers`);
-  await expectNoSeriousViolations(app);
+  await expectNoSeriousViolations(app, '.ion-page:not(.ion-page-hidden)', pageAtRest);
 
   await list.getByRole('button', { name: new RegExp(`^Article Preview 2 of ${simulator.data.news.length},`) }).click();
   const story = visiblePage(app);
@@ -115,7 +101,7 @@ test('the home strip shows ten banners; the list groups by month; a story stays 
     );
   // The toast's colours are the shared toast's; this checks the page itself.
   await expect(app.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
-  await expectNoSeriousViolations(app);
+  await expectNoSeriousViolations(app, '.ion-page:not(.ion-page-hidden)', pageAtRest);
 });
 
 /** Serves a configuration whose feed is one of the stand-in's feed variants. */
@@ -135,7 +121,7 @@ test.describe('news errors', () => {
     await app.reload();
     const home = visiblePage(app);
     await expect(home.getByRole('alert')).toHaveText(/Error Loading News/);
-    await expectNoSeriousViolations(app);
+    await expectNoSeriousViolations(app, '.ion-page:not(.ion-page-hidden)', pageAtRest);
 
     await home.getByRole('button', { name: /FEATURED NEWS/ }).click();
     const list = visiblePage(app);

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import AxeBuilder from './axe';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
+import { animationsDone, expectNoSeriousViolations } from './axe';
 
 async function openApp(page: Page, url: string) {
   await agreeToDisclaimer(page);
@@ -11,14 +11,6 @@ async function openApp(page: Page, url: string) {
 /** The offender registry section's panel button (the trafficking section has a "Near Me" too). */
 async function openPanel(page: Page, label: 'Location' | 'Near Me') {
   await visiblePage(page).getByRole('button', { name: label, exact: true }).first().click();
-}
-
-async function expectNoAxeViolations(page: Page, selector: string) {
-  // Colours are judged once the cross-fades are over.
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
-  const results = await new AxeBuilder(page).include(selector).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 }
 
 interface Rectangle {
@@ -60,7 +52,7 @@ async function searchLocation(page: Page, typed: string, choose: RegExp, { check
   await field.pressSequentially(typed);
   const suggestions = visiblePage(page).getByRole('listbox', { name: 'Address suggestions' });
   await expect(suggestions.getByRole('option').first()).toBeVisible();
-  if (checkAccessibility) await expectNoAxeViolations(page, '.location-widget');
+  if (checkAccessibility) await expectNoSeriousViolations(page, '.location-widget', animationsDone);
   const option = suggestions.getByRole('option', { name: choose }).first();
   const description = (await option.textContent()) ?? '';
   await option.click();
@@ -87,7 +79,7 @@ test('an address with suggestions opens the clustered map; a cluster opens the d
   await openApp(page, appServer.url);
   await searchLocation(page, 'Larkh', /^Larkhaven, AV, USA$/, { checkAccessibility: true });
   const map = await loadedMap(page);
-  await expectNoAxeViolations(page, '.sor-map-page');
+  await expectNoSeriousViolations(page, '.sor-map-page', animationsDone);
 
   // At the opening zoom most markers hold one offender; a stack is taken when there is one.
   const markers = map.getByRole('button', { name: /^Map Marker( Stack: \d+ Offenders, [HMLUCN]|: .+)$/ });
@@ -104,7 +96,7 @@ test('an address with suggestions opens the clustered map; a cluster opens the d
     .map(Number);
   const at = (k: number) => ((((k - 1) % count) + count) % count) + 1;
   await expect(map.getByRole('button', { name: 'Collapse' })).toBeVisible();
-  await expectNoAxeViolations(page, '.sor-map-page');
+  await expectNoSeriousViolations(page, '.sor-map-page', animationsDone);
 
   await map.getByRole('button', { name: 'Next Offender' }).click();
   await expect(map.getByText(`${at(start + 1)}/${count}`)).toBeVisible();
@@ -145,7 +137,7 @@ test('an address with suggestions opens the clustered map; a cluster opens the d
   await card.scrollIntoViewIfNeeded();
   await expect(card).toBeVisible();
   await expect(card.getByLabel('Map with 1 offenders')).toBeVisible();
-  await expectNoAxeViolations(page, '.sor-details-page');
+  await expectNoSeriousViolations(page, '.sor-details-page', animationsDone);
 
   await details.getByRole('button', { name: 'Back' }).click();
   await map.getByRole('button', { name: 'Collapse' }).click();
@@ -201,7 +193,7 @@ test('the map key changes the radius: the button, the query and the circle follo
   await map.getByRole('button', { name: 'Map Key' }).click();
   await expect(map.getByRole('radiogroup', { name: 'MILE RADIUS' })).toBeVisible();
   await expect(map.getByRole('radio', { name: '1 Mile' })).toBeChecked();
-  await expectNoAxeViolations(page, '.sor-map-page');
+  await expectNoSeriousViolations(page, '.sor-map-page', animationsDone);
   await map.getByRole('radio', { name: '2 Miles' }).click();
   await expect(map.getByRole('radio', { name: '2 Miles' })).toBeChecked();
   await expect.poll(() => queries.length).toBeGreaterThan(before);
@@ -286,7 +278,7 @@ test('a registry that cannot be reached shows the error with a Retry instead of 
   const map = visiblePage(page);
   await expect(map.getByRole('alert')).toHaveText(/Error Loading Offenders/);
   await expect(map.getByText('fetching offenders')).toHaveCount(0);
-  await expectNoAxeViolations(page, '.sor-map-page');
+  await expectNoSeriousViolations(page, '.sor-map-page', animationsDone);
   simulator.setFault('sor.rectangle', null);
   await map.getByRole('button', { name: 'Retry' }).click();
   await loadedMap(page, { opened: false });
@@ -310,7 +302,7 @@ test.describe('near me', () => {
     await expect.poll(() => queries.length).toBeGreaterThan(0);
     expect(queries[0].centre.lat).toBeCloseTo(city.lat, 4);
     expect(queries[0].centre.lng).toBeCloseTo(city.lng, 4);
-    await expectNoAxeViolations(page, '.sor-near-me');
+    await expectNoSeriousViolations(page, '.sor-near-me', animationsDone);
     await expect.poll(announcements).toEqual(expect.arrayContaining(['Acquiring location', 'Mini-map expanded below']));
 
     await mini.click();

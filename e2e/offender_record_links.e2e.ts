@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { JsonObject, Offender, RunningSimulator } from '../simulator/index';
-import AxeBuilder from './axe';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
+import { expectNoViolations } from './axe';
 
 /** An offender whose current address has both lines, so the table shows "line 1, line 2". */
 function pickOffender(simulator: RunningSimulator): { offender: Offender; address: string } {
@@ -33,12 +33,9 @@ async function openOffender(page: Page, appUrl: string, sid: string) {
   const details = visiblePage(page);
   await expect(details.getByRole('heading', { name: 'Sex Offender', exact: true })).toBeVisible();
   await expect(details.getByRole('heading', { name: 'Addresses', exact: true })).toBeVisible();
+  // The home page stays in the tree until the transition that covers it ends.
+  await expect(page.locator('.ion-page-hidden .home-page, .home-page.ion-page-hidden')).toHaveCount(1);
   return details;
-}
-
-async function expectNoAxeViolations(page: Page, selector: string) {
-  const results = await new AxeBuilder(page).include(selector).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 }
 
 test('an address of the offender opens at a map site, and the report row opens the agency’s correction page', async ({
@@ -57,7 +54,7 @@ test('an address of the offender opens at a map site, and the report row opens t
   await expect(directions).toHaveText(address);
   const report = details.getByRole('button', { name: 'Report an error in this record' });
   await expect(report).toHaveAccessibleDescription("Opens the agency's correction page in the browser");
-  await expectNoAxeViolations(page, '.sor-details-page');
+  await expectNoViolations(page, '.sor-details-page');
 
   // By keyboard, as a screen-reader user would.
   await directions.focus();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { searchHit, type RunningSimulator } from '../simulator/index';
-import AxeBuilder from './axe';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
+import { expectNoViolations } from './axe';
 
 const riskOrder = ['High', 'Moderate', 'Low', 'Civil', 'None', 'Unknown'];
 
@@ -45,18 +45,13 @@ const storedEntry = (page: Page, key: string) =>
     return text === null ? null : JSON.parse(text);
   }, key);
 
-async function expectNoAxeViolations(page: Page, selector: string) {
-  const results = await new AxeBuilder(page).include(selector).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-}
-
 async function confirmSave(page: Page) {
   const dialog = page.locator('ion-modal.zol-save-popup');
   await expect(dialog.getByRole('heading', { name: 'Save As' })).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Save As' })).toBeVisible();
   // Checked once the opening animation has ended; its fading texts would read as low contrast.
   await expect(page.locator('ion-modal.zol-save-popup.show-modal .modal-wrapper')).toHaveCSS('opacity', '1');
-  await expectNoAxeViolations(page, 'ion-modal.zol-save-popup.show-modal');
+  await expectNoViolations(page, 'ion-modal.zol-save-popup.show-modal');
   await dialog.getByRole('button', { name: 'OK' }).click();
 }
 
@@ -77,7 +72,7 @@ test('search by name, sort, open an offender, save and share them and save the s
   await expect(rows).toHaveCount(hits.length);
   // Once the page transition has ended, the home screen under it is hidden from the accessibility tree.
   await expect(page.locator('.ion-page:has(> .home-page)')).toHaveClass(/ion-page-hidden/);
-  await expectNoAxeViolations(page, '.sor-list-page');
+  await expectNoViolations(page, '.sor-list-page');
 
   await list.getByRole('combobox', { name: 'Sort order' }).selectOption('Sort by: Risk Level');
   const risks = (await rows.allTextContents()).map((text) => /Risk: (\w+)/.exec(text)![1]);
@@ -95,7 +90,7 @@ test('search by name, sort, open an offender, save and share them and save the s
   await expect(details.getByRole('button', { name: 'Save' })).toBeVisible();
   // Once the page transition has ended, the list under it is hidden from the accessibility tree.
   await expect(page.locator('.ion-page:has(> .sor-list-page)')).toHaveClass(/ion-page-hidden/);
-  await expectNoAxeViolations(page, '.sor-details-page');
+  await expectNoViolations(page, '.sor-details-page');
 
   await details.getByRole('button', { name: 'Share this offender' }).click();
   await expect.poll(() => shared(page)).toHaveLength(1);

@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 import { searchHit, type RunningSimulator } from '../simulator/index';
-import AxeBuilder from './axe';
 import { expect, test, visiblePage } from './fixtures';
+import { animationsDone, expectNoSeriousViolations } from './axe';
 
 test.use({ serviceWorkers: 'allow' });
-
-async function expectNoSeriousAxeFindings(page: Page, selector: string) {
-  // Colours are measured wrongly half-way through a page transition.
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
-  const { violations } = await new AxeBuilder(page).include(selector).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-}
 
 /** An offender with photographs and a plain name shared by only a few others. */
 function offenderWithPhotographs(simulator: RunningSimulator) {
@@ -116,7 +108,7 @@ test('a saved offender opens offline from its stored record with the photographs
   await expect(again.getByText(offender.sid, { exact: true })).toBeVisible();
   await expect(again.getByRole('button', { name: 'Remove from saved' })).toBeVisible();
   await expectPhotographShown(app);
-  await expectNoSeriousAxeFindings(app, '.sor-details-page');
+  await expectNoSeriousViolations(app, '.sor-details-page', animationsDone);
 
   await context.setOffline(false);
   await notice.getByRole('button', { name: 'Retry' }).click();
@@ -133,7 +125,7 @@ test('a list offline says "No connection" and loads with Retry once back online,
   const alert = list.getByRole('alert');
   await expect(alert).toContainText('No connection');
   await expect(alert).toContainText('This device is offline.');
-  await expectNoSeriousAxeFindings(app, '.sor-list-page');
+  await expectNoSeriousViolations(app, '.sor-list-page', animationsDone);
 
   // Still offline: Retry tries again and says so again.
   await alert.getByRole('button', { name: 'Retry' }).click();

@@ -1,9 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { searchHit, type RunningSimulator } from '../simulator/index';
-import AxeBuilder from './axe';
 import { expect, test, visiblePage } from './gallery/fixtures';
 import { galleryRecordName } from './gallery/gallery_setup';
+import { expectNoViolations } from './axe';
 
 /** Every photograph (or placeholder) under `scope` has been drawn. */
 async function expectDrawn(scope: Locator) {
@@ -15,11 +15,6 @@ async function expectDrawn(scope: Locator) {
       }),
     )
     .toBe(true);
-}
-
-async function expectNoAxeViolations(page: Page) {
-  const results = await new AxeBuilder(page).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 }
 
 const photoRequests = (simulator: RunningSimulator) => {
@@ -65,7 +60,7 @@ test('the carousel pages and opens the grid sheet and the popup page, downloadin
   expect(await root.locator('ion-content').evaluate((el) => getComputedStyle(el).filter)).toBe('blur(3px)');
   const panel = (await sheet.boundingBox())!;
   expect(panel.height).toBeGreaterThanOrEqual(Math.min(500, gallery.viewportSize()!.height * 0.8) - 1);
-  await expectNoAxeViolations(gallery);
+  await expectNoViolations(gallery);
   const gridBox = (await grid.boundingBox())!;
   await grid.click({ position: { x: gridBox.width / 2, y: gridBox.height - 5 } });
   await expect(sheet).toHaveCount(0);
@@ -86,7 +81,7 @@ test('the carousel pages and opens the grid sheet and the popup page, downloadin
   await expectDrawn(popup.locator('.zol-pages'));
   // Once the page transition has ended, the pages and the sheet under the popup are out of the accessibility tree.
   await expect(gallery.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await expectNoAxeViolations(gallery);
+  await expectNoViolations(gallery);
   await popup.getByRole('button', { name: 'Back' }).click();
   await expect(grid).toBeVisible();
   await expect(cells.nth(1)).toBeFocused();
@@ -187,7 +182,7 @@ test('placeholders, captions, fugitive tiles, the horizontal list and list tiles
     expect([name, src]).toEqual([name, name === 'broken' ? 'assets/images/nofeatured_fugitive.png' : expect.stringMatching(/^blob:/)]);
   }
   expect(debugLines).toContain('Failed to load offender image');
-  await expectNoAxeViolations(gallery);
+  await expectNoViolations(gallery);
 });
 
 /** An offender found by a name search with a handful of hits, whose first photograph is a PNG (re-encoded to JPEG). */

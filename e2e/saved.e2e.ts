@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SorListParameters, SorListType } from '../src/model/sor_list_parameters';
 import type { RunningSimulator } from '../simulator/index';
-import AxeBuilder from './axe';
+import { expectNoSeriousViolations } from './axe';
 import { expect, test, visiblePage } from './fixtures';
 
 // Entries exactly as the app's store writes them.
@@ -72,8 +72,47 @@ test('the Saved panel lists saved items, reopens them and deletes one', async ({
   await page.locator('ion-alert').getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByText('Item removed from saved')).toBeVisible();
   await expect(panelList(page).getByText('No saved items')).toBeVisible();
-  const results = await new AxeBuilder(page).include('.saved-panel').analyze();
-  expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectNoSeriousViolations(page, '.saved-panel');
+});
+
+test('a save or removal on a details page shows in the Saved panel beneath it', async ({ page, appServer, simulator }) => {
+  const zip = busyZip(simulator);
+  const search = new SorListParameters({ listType: SorListType.byZip, zip }).toUniqueKey();
+  await preload(page, [
+    { key: 'CapacitorStorage.hasAgreedToDisclaimer', value: 'true' },
+    entry('SaveType.sorList', 'My ZIP', search, { parameters: search }),
+  ]);
+  await page.goto(appServer.url);
+  await visiblePage(page).getByRole('button', { name: 'Saved', exact: true }).first().click();
+  await panelList(page)
+    .getByRole('button', { name: /My ZIP/ })
+    .click();
+  await expect(visiblePage(page).getByText(/Showing \d+ offenders/)).toBeVisible();
+  await visiblePage(page).locator('.sor-list-row__open').first().click();
+  const details = visiblePage(page);
+  await expect(details.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+
+  // The home screen stays below, covered; nothing reloads its list when the user comes back to it.
+  const home = page.locator('.ion-page:has(> .home-page)');
+  await expect(home).toHaveClass(/ion-page-hidden/);
+  await details.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.locator('ion-modal.zol-save-popup').getByRole('button', { name: 'OK' }).click();
+  await expect(details.getByRole('button', { name: 'Remove from saved' })).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+  const kinds = panelList(page).locator('.saved-tile__kind--compact');
+  // The store decides the order.
+  await expect.poll(async () => (await kinds.allTextContents()).sort()).toEqual(['Search', 'Sex Offender']);
+
+  // Removed on its page, reopened from the panel: gone from the panel on the way back.
+  await panelList(page)
+    .getByRole('button', { name: /Sex Offender/ })
+    .click();
+  await visiblePage(page).getByRole('button', { name: 'Remove from saved' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(visiblePage(page).getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(kinds).toHaveText(['Search']);
 });
 
 async function manySavedOffenders(simulator: RunningSimulator, count: number) {
@@ -184,8 +223,7 @@ test('the Saved Items page deletes everything but keeps the first-start agreemen
   await expect(saved.getByRole('heading', { name: 'Saved Items' })).toBeVisible();
   await expect(saved.getByRole('button', { name: /Next door\s*Sex Offender/ })).toBeVisible();
   await expect(saved.getByRole('button', { name: /From a later version\s*Fugitive/ })).toBeVisible();
-  const results = await new AxeBuilder(page).include('.saved-page').analyze();
-  expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectNoSeriousViolations(page, '.saved-page');
 
   await saved.getByRole('button', { name: 'Delete all saved items' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Delete', exact: true }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import AxeBuilder from './axe';
 import { expect, test, visiblePage } from './map_widget/fixtures';
+import { expectNoSeriousViolations } from './axe';
 
 const larkhaven = { lat: 45.62, lng: -104.35 };
 const mapRegion = (page: Page) => visiblePage(page).getByRole('region', { name: /^Map with \d+ offenders$/ });
@@ -22,12 +22,6 @@ async function zoomUntil(page: Page, button: 'Zoom in' | 'Zoom out', check: (mar
   }).toPass({ timeout: 20_000, intervals: [100] });
 }
 
-async function expectNoSeriousAxeViolations(page: Page) {
-  const results = await new AxeBuilder(page).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
-}
-
 test('the full-screen map draws tiles, clustered offenders, "My Location" and the radius circle', async ({ openMap }) => {
   const page = await openMap({ mode: 'full', center: larkhaven, radius: 1 });
   await expect.poll(() => regionCount(page)).toBeGreaterThan(0);
@@ -44,7 +38,7 @@ test('the full-screen map draws tiles, clustered offenders, "My Location" and th
         ),
     )
     .toBeGreaterThan(0);
-  await expectNoSeriousAxeViolations(page);
+  await expectNoSeriousViolations(page);
   // Farther out, markers stand for several offenders each.
   await zoomUntil(page, 'Zoom out', (n) => n < 4);
   await expect(
@@ -113,7 +107,7 @@ test('the mini-map takes no input and gives every offender its own marker', asyn
   await expect(page.locator('.zol-marker[role="button"]')).toHaveCount(0);
   await expect(page.locator('.leaflet-container')).not.toHaveAttribute('tabindex');
   await expect(page.locator('.zol-marker[data-title^="Map Marker Stack"]')).toHaveCount(0);
-  await expectNoSeriousAxeViolations(page);
+  await expectNoSeriousViolations(page);
 });
 
 test('the single-offender map shows that offender at zoom 14 without asking the registry', async ({ openMap, simulator }) => {

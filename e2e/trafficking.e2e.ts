@@ -1,26 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
-import AxeBuilder from './axe';
+import type { Locator } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
-
-async function expectNoSeriousViolations(page: Page) {
-  // Colours are measured on the page at rest: the page's entering fade runs on the page and, in the iOS
-  // look, on parts inside it, so every finite animation must be over and nothing above the page faded.
-  await expect
-    .poll(() =>
-      visiblePage(page).evaluate((el) => {
-        const moving = document
-          .getAnimations()
-          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
-        let faded = false;
-        for (let node: Element | null = el; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') faded = true;
-        const style = getComputedStyle(el);
-        return !moving && !faded && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
-      }),
-    )
-    .toBe(true);
-  const { violations } = await new AxeBuilder(page).include('.ion-page:not(.ion-page-hidden)').analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-}
+import { expectNoSeriousViolations, pageAtRest } from './axe';
 
 const topicHeader = (scope: Locator, title: string) => scope.getByRole('button', { name: title.toUpperCase(), exact: true });
 
@@ -41,7 +21,7 @@ test.describe('home trafficking panels', () => {
       await expect.poll(announcements).toContain(announcement);
       const topics = simulator.data.trafficking[path];
       for (const topic of topics) await expect(topicHeader(home, topic.title)).toHaveAttribute('aria-expanded', 'false');
-      await expectNoSeriousViolations(app);
+      await expectNoSeriousViolations(app, '.ion-page:not(.ion-page-hidden)', pageAtRest);
     });
   }
 
@@ -67,7 +47,7 @@ test.describe('home trafficking panels', () => {
     // An item of several text pieces (text, then bold text) gives one list item per piece.
     await expect(home.locator('.trafficking-topic__body li')).toHaveCount(4);
     await expect(home.locator('.trafficking-topic__body li strong')).toHaveText('license plates');
-    await expectNoSeriousViolations(app);
+    await expectNoSeriousViolations(app, '.ion-page:not(.ion-page-hidden)', pageAtRest);
 
     await topicHeader(home, second.title).click();
     await expect(home.locator('.trafficking-topic__body')).toHaveCount(0);
@@ -109,7 +89,7 @@ test.describe('trafficking list page', () => {
     await expect(topicHeader(page, overview[0].title)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Overview', exact: true })).toHaveAccessibleDescription('Selected');
     await expect(page.getByRole('button', { name: 'Reports', exact: true })).toHaveAccessibleDescription('');
-    await expectNoSeriousViolations(app);
+    await expectNoSeriousViolations(app, '.ion-page:not(.ion-page-hidden)', pageAtRest);
 
     simulator.setFault('trafficking', { delayMs: 800 });
     await page.getByRole('button', { name: 'Reports', exact: true }).click();
@@ -136,7 +116,7 @@ test.describe('trafficking list page', () => {
     simulator.setFault('trafficking.overview', null);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(topicHeader(page, simulator.data.trafficking.humanTrafficInformation[0].title)).toBeVisible();
-    await expectNoSeriousViolations(app);
+    await expectNoSeriousViolations(app, '.ion-page:not(.ion-page-hidden)', pageAtRest);
   });
 });
 
@@ -180,7 +160,7 @@ test.describe('trafficking map', () => {
     await expect(mini.locator('.zol-marker')).toHaveCount(2);
     // The mini-map takes no input of its own: nothing in it can be focused, a tap opens the full map.
     await expect(mini.locator('[tabindex="0"], a, button, input')).toHaveCount(0);
-    await expectNoSeriousViolations(app);
+    await expectNoSeriousViolations(app, '.ion-page:not(.ion-page-hidden)', pageAtRest);
 
     await mini.click();
     const page = visiblePage(app);
@@ -192,7 +172,7 @@ test.describe('trafficking map', () => {
     await expect(popup).toContainText('June 26, 2015');
     // Measured once the window has faded in.
     await expect(popup).toHaveCSS('opacity', '1');
-    await expectNoSeriousViolations(app);
+    await expectNoSeriousViolations(app, '.ion-page:not(.ion-page-hidden)', pageAtRest);
     await popup.locator('.leaflet-popup-content').click();
     const story = visiblePage(app);
     await expect(story.getByRole('heading', { name: 'Featured News' })).toBeVisible();
@@ -236,7 +216,7 @@ test.describe('trafficking map', () => {
         );
       })
       .toBeLessThan(3);
-    await expectNoSeriousViolations(app);
+    await expectNoSeriousViolations(app, '.ion-page:not(.ion-page-hidden)', pageAtRest);
   });
 
   test('without the position granted, the full map neither shows nor asks for it', async ({ page, app }) => {

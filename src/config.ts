@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/error_message';
 import { readAsset, type AssetReader } from '@/platform/assets';
 import { documentFile, type DocumentFile, type DocumentsDirectory } from '@/platform/documents';
 import { httpGet, type HttpGet } from '@/platform/http';
@@ -199,7 +200,7 @@ export class Config {
         this.source = 'packed';
         return;
       } catch (error) {
-        this.io.log(`Using the built-in configuration: ${errorText(error)}`);
+        this.io.log(`Using the built-in configuration: ${errorMessage(error)}`);
       }
     }
     this._configData = structuredClone(this.io.builtInConfig);
@@ -249,7 +250,7 @@ export class Config {
       if (!(await file.exists())) return undefined;
       return readConfigText(await file.readText(), 'The cached configuration');
     } catch (error) {
-      this.io.log(`Ignoring unreadable cached config: ${errorText(error)}`);
+      this.io.log(`Ignoring unreadable cached config: ${errorMessage(error)}`);
       return undefined;
     }
   }
@@ -274,10 +275,6 @@ export class Config {
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function report(config: Config, log: (line: string) => void): void {
   log(`Version: ${String(config.version)}`);
   log(printableConfig(config.configData));
@@ -294,7 +291,7 @@ export async function prepareConfig(config: Config, log: (line: string) => void 
       report(config, log);
       break;
     } catch (error) {
-      log(config.redact(`Failed to read the ${config.source} config file: ${errorText(error)}`));
+      log(config.redact(`Failed to read the ${config.source} config file: ${errorMessage(error)}`));
       if (config.source === 'builtIn') break;
       await config.fallBack();
     }
@@ -302,6 +299,6 @@ export async function prepareConfig(config: Config, log: (line: string) => void 
   try {
     await config.downloadConfig();
   } catch (error) {
-    log(config.redact(`Failed to download new config file: ${errorText(error)}`));
+    log(config.redact(`Failed to download new config file: ${errorMessage(error)}`));
   }
 }

@@ -103,6 +103,3 @@ export const settings = {
     import.meta.env?.VITE_MAP_TILE_URL ? '' : '© OpenStreetMap contributors',
   ),
 } as const;
-
-/** @public kept for the screens still being built */
-export type Settings = typeof settings;

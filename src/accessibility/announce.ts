@@ -22,6 +22,3 @@ export function setSpeaker(next: Speaker): () => void {
     speaker = previous;
   };
 }
-
-/** @public kept for the screens still being built */
-export const Announcer = { announce };

@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/error_message';
 import { FeaturedNewsModel } from '@/model/featured_news_model';
 import type { NewsRepository } from '@/repository/news_repository';
 import { Cubit, State } from './cubit';
@@ -57,7 +58,7 @@ export class FeaturedNewsCubit extends Cubit<FeaturedNewsState> {
       const items = feed.channel.items.slice(0, Math.max(0, count)).map((item) => FeaturedNewsModel.fromItem(item));
       this.emit(new FeaturedNewsListLoaded(items));
     } catch (error) {
-      console.debug(`News feed: ${error instanceof Error ? error.message : String(error)}`);
+      console.debug(`News feed: ${errorMessage(error)}`);
       this.emit(new FeaturedNewsError());
     }
   }

@@ -2,16 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/model/model_wrapper';
 import { FugitiveModel } from '@/model/fugitive_model';
 import { LocalDateTime } from '@/model/saved_model';
+import { SaveType } from '@/model/saveable_model';
 import { memoryPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { RestFugitiveRepository } from '@/repository/fugitive_repository';
 import { decodeSavedModel, SavedModelRepository } from '@/repository/save_repository';
-import { fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
+import { fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
 import { fugitiveOf, testApiUrl, testFugitiveRepository } from '@/test/fake_fugitives';
 import {
   FugitiveDetailCubit,
   FugitiveDetailsLoaded,
   FugitiveDetailsLoading,
-  FugitiveDetailsSaveFailed,
   FugitivesDetailsError,
   type FugitiveDetailState,
 } from './fugitive_detail_bloc';
@@ -145,27 +145,50 @@ describe('saving and deleting', () => {
     ).toHaveLength(0);
   });
 
-  it.each<[string, Parameters<typeof setUp>[0]]>([
-    ['the store refuses it', { store: { ...memoryPreferenceStore(), setString: () => Promise.reject(new Error('full')) } }],
-  ])('a failed save keeps the page as it was and says "Error saving fugitive" (%s)', async (_, options) => {
-    const { cubit } = setUp(options);
+  it('a failed save keeps the page as it was and says it failed', async () => {
+    const { cubit } = setUp({ store: { ...memoryPreferenceStore(), setString: () => Promise.reject(new Error('full')) } });
     const fugitive = fugitiveOf(map());
     await cubit.getFugitiveByModel(fugitive);
-    await cubit.saveFugitive(fugitive, 'x');
-    const state = cubit.state as FugitiveDetailsSaveFailed;
-    expect(state).toBeInstanceOf(FugitiveDetailsSaveFailed);
-    expect([state.fugitive, state.isSaved, state.message]).toEqual([fugitive, false, 'Error saving fugitive']);
+    const before = cubit.state;
+    await expect(cubit.saveFugitive(fugitive, 'x')).resolves.toBe(false);
+    expect(cubit.state).toBe(before);
+    expect(cubit.saved).toBe(false);
   });
 
   it('a failed delete keeps the saved flag, and a second failure is told again', async () => {
     const store = { ...memoryPreferenceStore({ [key]: '{}' }), remove: () => Promise.reject(new Error('locked')) };
-    const { cubit, states } = setUp({ store });
+    const { cubit } = setUp({ store });
     const fugitive = fugitiveOf(map());
     await cubit.getFugitiveByModel(fugitive);
-    await cubit.deleteFugitive(fugitive);
-    await cubit.deleteFugitive(fugitive);
-    const failures = states.filter((s) => s instanceof FugitiveDetailsSaveFailed);
-    expect(failures).toHaveLength(2);
-    expect(failures.every((s) => s.isSaved)).toBe(true);
+    const before = cubit.state;
+    expect([await cubit.deleteFugitive(fugitive), await cubit.deleteFugitive(fugitive)]).toEqual([false, false]);
+    expect(cubit.state).toBe(before);
+    expect(cubit.saved).toBe(true);
+  });
+
+  it("the page's save button saves the fugitive shown and removes it; nothing before one is shown", async () => {
+    const { cubit, store } = setUp();
+    await expect(cubit.save('x')).resolves.toBe(false);
+    await expect(cubit.delete()).resolves.toBe(false);
+    await cubit.getFugitiveByModel(fugitiveOf(map()));
+    await expect(cubit.save('John on the run')).resolves.toBe(true);
+    expect([cubit.saved, decodeSavedModel(store.entries!.get(key)!).saveDescription]).toEqual([true, 'John on the run']);
+    await expect(cubit.delete()).resolves.toBe(true);
+    expect([cubit.saved, store.entries!.has(key)]).toEqual([false, false]);
+  });
+
+  it('shows a save or removal of the same fugitive made on another screen', async () => {
+    const saved = new SavedModelRepository(memoryPreferenceStore());
+    const { repository } = testFugitiveRepository(() => []);
+    const holder = () => new FugitiveDetailCubit({ repository, savedRepository: saved, createThumbnail: async () => new Uint8Array() });
+    const [card, page] = [holder(), holder()];
+    await card.getFugitiveByModel(fugitiveOf(map()));
+    await page.getFugitiveByModel(fugitiveOf(map()));
+    await page.save('x');
+    expect(card.saved).toBe(true);
+    await saved.delete(SaveType.fugitive, 'AV87654321');
+    expect(card.saved).toBe(true);
+    await page.delete();
+    expect(card.saved).toBe(false);
   });
 });

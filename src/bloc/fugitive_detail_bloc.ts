@@ -3,7 +3,9 @@ import { SaveType } from '@/model/saveable_model';
 import { LocalDateTime, SavedModel } from '@/model/saved_model';
 import type { FugitiveRepository } from '@/repository/fugitive_repository';
 import type { SavedModelRepository } from '@/repository/save_repository';
+import { errorMessage } from '@/lib/error_message';
 import { Cubit, State } from './cubit';
+import { followSavedFlag, type SaveTarget } from './save_target';
 
 const fugitiveLoadErrorMessage = 'Error Loading Fugitive';
 export const fugitiveSaveErrorMessage = 'Error saving fugitive';
@@ -26,15 +28,6 @@ export class FugitiveDetailsLoaded extends FugitiveDetailState {
   }
 }
 
-/**
- * A save or delete that failed: the page stays as it was (the saved flag unchanged) and says why.
- * Never equal to another state, so a second failure is told again.
- */
-export class FugitiveDetailsSaveFailed extends FugitiveDetailsLoaded {
-  override readonly alwaysDistinct = true;
-  readonly message = fugitiveSaveErrorMessage;
-}
-
 export class FugitivesDetailsError extends FugitiveDetailState {
   constructor(readonly message: string) {
     super();
@@ -55,7 +48,7 @@ export interface FugitiveDetailCubitDeps {
 }
 
 /** The state holder of one fugitive page, and of the "Fugitive Info" card on an offender's page. */
-export class FugitiveDetailCubit extends Cubit<FugitiveDetailState> {
+export class FugitiveDetailCubit extends Cubit<FugitiveDetailState> implements SaveTarget {
   private readonly repository: FugitiveRepository;
   private readonly savedRepository: SavedModelRepository;
   private readonly createThumbnail: ThumbnailMaker;
@@ -69,6 +62,38 @@ export class FugitiveDetailCubit extends Cubit<FugitiveDetailState> {
     this.createThumbnail = deps.createThumbnail;
     this.now = deps.now ?? (() => LocalDateTime.now());
     this.log = deps.log ?? ((line) => console.debug(line));
+    followSavedFlag(
+      this.savedRepository,
+      this.signal,
+      SaveType.fugitive,
+      () => this.shownKey(),
+      (saved) => {
+        if (this.state instanceof FugitiveDetailsLoaded) this.emit(new FugitiveDetailsLoaded(this.state.fugitive, saved));
+      },
+    );
+  }
+
+  private shownKey(): string | undefined {
+    if (!(this.state instanceof FugitiveDetailsLoaded)) return undefined;
+    try {
+      return this.state.fugitive.uniqueKey();
+    } catch {
+      return undefined;
+    }
+  }
+
+  get saved(): boolean {
+    return this.state instanceof FugitiveDetailsLoaded && this.state.isSaved;
+  }
+
+  save(name: string): Promise<boolean> {
+    const state = this.state;
+    return state instanceof FugitiveDetailsLoaded ? this.saveFugitive(state.fugitive, name) : Promise.resolve(false);
+  }
+
+  delete(): Promise<boolean> {
+    const state = this.state;
+    return state instanceof FugitiveDetailsLoaded ? this.deleteFugitive(state.fugitive) : Promise.resolve(false);
   }
 
   private failLoading(error: unknown): void {
@@ -105,14 +130,8 @@ export class FugitiveDetailCubit extends Cubit<FugitiveDetailState> {
     }
   }
 
-  private failSaving(error: unknown, fugitive: FugitiveModel): void {
-    this.log(`${fugitiveSaveErrorMessage}: ${String(error)}`);
-    const current = this.state;
-    const isSaved = current instanceof FugitiveDetailsLoaded && current.fugitive === fugitive ? current.isSaved : false;
-    this.emit(new FugitiveDetailsSaveFailed(fugitive, isSaved));
-  }
-
-  async saveFugitive(fugitive: FugitiveModel, description: string): Promise<void> {
+  /** A refused save keeps the page as it was and resolves false. */
+  async saveFugitive(fugitive: FugitiveModel, description: string): Promise<boolean> {
     try {
       const thumbnail = await this.thumbnailFor(fugitive);
       await this.savedRepository.save(
@@ -125,10 +144,12 @@ export class FugitiveDetailCubit extends Cubit<FugitiveDetailState> {
           dateSaved: this.now(),
         }),
       );
-      this.emit(new FugitiveDetailsLoaded(fugitive, true));
     } catch (error) {
-      this.failSaving(error, fugitive);
+      this.log(`${fugitiveSaveErrorMessage}: ${errorMessage(error)}`);
+      return false;
     }
+    this.emit(new FugitiveDetailsLoaded(fugitive, true));
+    return true;
   }
 
   /** A fugitive whose photograph cannot be used is saved without a picture, as one without photographs. */
@@ -138,17 +159,20 @@ export class FugitiveDetailCubit extends Cubit<FugitiveDetailState> {
     try {
       return await this.createThumbnail(url);
     } catch (error) {
-      this.log(`Saving without a thumbnail, the photograph cannot be used: ${error instanceof Error ? error.message : String(error)}`);
+      this.log(`Saving without a thumbnail, the photograph cannot be used: ${errorMessage(error)}`);
       return new Uint8Array();
     }
   }
 
-  async deleteFugitive(fugitive: FugitiveModel): Promise<void> {
+  /** A refused delete keeps the page as it was and resolves false. */
+  async deleteFugitive(fugitive: FugitiveModel): Promise<boolean> {
     try {
       await this.savedRepository.delete(SaveType.fugitive, fugitive.uniqueKey());
-      this.emit(new FugitiveDetailsLoaded(fugitive, false));
     } catch (error) {
-      this.failSaving(error, fugitive);
+      this.log(`Unable to remove the fugitive from saved: ${errorMessage(error)}`);
+      return false;
     }
+    this.emit(new FugitiveDetailsLoaded(fugitive, false));
+    return true;
   }
 }

@@ -16,11 +16,6 @@ export enum MainButtonType {
   traffickingNearMe = 'traffickingNearMe',
 }
 
-/** @public kept for the screens still being built */
-export function mainButtonTypeText(type: MainButtonType): string {
-  return `MainButtonType.${type}`;
-}
-
 /** Every emission must rebuild the home screen, so these states are never equal to each other. */
 export abstract class MainState extends State {
   override readonly alwaysDistinct = true;

@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ModelWrapper } from '@/model/model_wrapper';
 import { SaveType } from '@/model/saveable_model';
 import { SavedModel } from '@/model/saved_model';
 import type { SavedChanges, SavedChangesRepository } from '@/repository/saved_changes_repository';
+import { memoryPreferenceStore } from '@/platform/preferences';
+import { SavedModelRepository } from '@/repository/save_repository';
 import { SavedChangesCubit } from './saved_changes_bloc';
+import { SavedItemsCubit } from './saved_items_bloc';
 
 const view = (key: string, saveType = SaveType.map) =>
   new SavedModel({ saveType, saveDescription: key, uniqueKey: key, model: new ModelWrapper({ location: 'LatLng(1.0, 2.0)', radius: 1 }) });
@@ -74,5 +77,24 @@ describe('new offender notifications', () => {
     const cubit = new SavedChangesCubit({ repository, isOnline: () => true, onNewOffenders: (item) => told.push(item.uniqueKey) });
     for (let i = 0; i < 3; i++) await cubit.check([view('a')]);
     expect(told).toEqual(['a', 'a']);
+  });
+});
+
+describe('following a saved-items list', () => {
+  it('checks the items each time the list loads, the first load too', async () => {
+    const store = memoryPreferenceStore();
+    const saved = new SavedModelRepository(store);
+    await saved.save(view('a'));
+    const list = new SavedItemsCubit(saved);
+    await list.getSavedItems();
+    const { repository, seen } = fakeRepository(async () => changes(['N']));
+    const cubit = new SavedChangesCubit({ repository, isOnline: () => true, savedItems: list });
+    await vi.waitFor(() => expect(cubit.state.of(view('a'))?.added).toEqual(['N']));
+    await saved.save(view('b'));
+    await vi.waitFor(() => expect(cubit.state.of(view('b'))?.added).toEqual(['N']));
+    cubit.close();
+    await saved.save(view('c'));
+    await list.getSavedItems();
+    expect(seen.asked).not.toContain('c');
   });
 });

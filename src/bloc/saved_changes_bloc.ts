@@ -1,7 +1,9 @@
 import type { SaveType } from '@/model/saveable_model';
 import type { SavedModel } from '@/model/saved_model';
 import { tracksChanges, type SavedChanges, type SavedChangesRepository } from '@/repository/saved_changes_repository';
+import { errorMessage } from '@/lib/error_message';
 import { Cubit, State } from './cubit';
+import { SavedItemsLoaded, type SavedItemsState } from './saved_items_bloc';
 
 /** Saved views looked at again at once; a page of saved searches must not flood the registry. */
 export const savedChangesConcurrency = 4;
@@ -28,6 +30,8 @@ export interface SavedChangesCubitDeps {
   readonly log?: (line: string) => void;
   /** Told of each item whose registry search just found offenders not seen before (the optional device notification). */
   readonly onNewOffenders?: (item: SavedModel, changes: SavedChanges) => void;
+  /** The list whose items are checked, each time it loads. */
+  readonly savedItems?: Cubit<SavedItemsState>;
 }
 
 /** What changed in each saved search and map view since the user last saw it. */
@@ -37,12 +41,20 @@ export class SavedChangesCubit extends Cubit<SavedChangesState> {
   constructor(deps: SavedChangesCubitDeps) {
     super(new SavedChangesState());
     this.deps = deps;
+    const list = deps.savedItems;
+    if (list === undefined) return;
+    const follow = (state: SavedItemsState) => {
+      if (state instanceof SavedItemsLoaded) void this.check(state.items);
+    };
+    const stop = list.subscribe(follow);
+    this.signal.addEventListener('abort', stop, { once: true });
+    follow(list.state);
   }
 
   /** Checks every tracked item; a failed check leaves that item as it was and says nothing. */
   async check(items: readonly SavedModel[]): Promise<void> {
     const log = this.deps.log ?? ((line: string) => console.debug(line));
-    await this.deps.repository.forgetAllBut(items).catch((error) => log(`Saved views: could not tidy snapshots: ${String(error)}`));
+    await this.deps.repository.forgetAllBut(items).catch((error) => log(`Saved views: could not tidy snapshots: ${errorMessage(error)}`));
     if (!this.deps.isOnline()) return;
     const queue = items.filter(tracksChanges);
     const worker = async () => {
@@ -53,7 +65,7 @@ export class SavedChangesCubit extends Cubit<SavedChangesState> {
           this.put(item, changes);
           if ((changes.freshlyAdded ?? 0) > 0) this.deps.onNewOffenders?.(item, changes);
         } catch (error) {
-          log(`Could not check the saved view "${item.uniqueKey}": ${error instanceof Error ? error.message : String(error)}`);
+          log(`Could not check the saved view "${item.uniqueKey}": ${errorMessage(error)}`);
         }
       }
     };
@@ -67,15 +79,6 @@ export class SavedChangesCubit extends Cubit<SavedChangesState> {
     const next = new Map(this.state.byItem);
     next.delete(savedChangesKey(item.saveType, item.uniqueKey));
     this.emit(new SavedChangesState(next));
-  }
-
-  /** The item was deleted: its remembered content goes too. */
-  async forget(item: Pick<SavedModel, 'saveType' | 'uniqueKey'>): Promise<void> {
-    try {
-      await this.deps.repository.forget(item.saveType, item.uniqueKey);
-    } catch (error) {
-      (this.deps.log ?? console.debug)(`Could not forget the saved view "${item.uniqueKey}": ${String(error)}`);
-    }
   }
 
   private put(item: SavedModel, changes: SavedChanges): void {

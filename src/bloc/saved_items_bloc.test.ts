@@ -36,7 +36,7 @@ async function setup(
   const cubit = new SavedItemsCubit(repository);
   const seen: string[] = [];
   cubit.subscribe((state) => seen.push(describeState(state)));
-  return { cubit, store, seen };
+  return { cubit, store, seen, repository };
 }
 
 beforeEach(() => {
@@ -100,16 +100,57 @@ describe('failures', () => {
   };
 
   test.each([
-    ['getSavedItems', 'keys', 'Error Loading Saved Items'],
-    ['getSavedItems', 'getString', 'Error Loading Saved Items'],
-    ['deleteSavedItem', 'remove', 'Error Deleting Saved Item'],
-    ['deleteSavedItem', 'keys', 'Error Deleting Saved Item'],
-    ['deleteAllSavedItems', 'remove', 'Error Deleting Saved Items'],
-  ] as const)('%s with a failing %s emits %s', async (operation, method, message) => {
+    ['getSavedItems', 'keys', undefined, 'Error(Error Loading Saved Items)'],
+    ['getSavedItems', 'getString', undefined, 'Error(Error Loading Saved Items)'],
+    // Refused: the list comes back as stored.
+    ['deleteSavedItem', 'remove', false, 'Loaded[1]'],
+    ['deleteAllSavedItems', 'remove', false, 'Loaded[1]'],
+    // Removed, but the list cannot be read again.
+    ['deleteSavedItem', 'keys', true, 'Error(Error Loading Saved Items)'],
+  ] as const)('%s with a failing %s answers %s and shows %s', async (operation, method, outcome, shown) => {
     const { cubit, seen, store } = await setup(['1']);
     Object.assign(store, { [method]: () => Promise.reject(new Error('store unavailable')) });
-    await run[operation](cubit);
-    expect(seen).toEqual(['Loading', `Error(${message})`]);
+    expect(await run[operation](cubit)).toBe(outcome);
+    expect(seen).toEqual(['Loading', shown]);
+  });
+
+  test('a refused delete-all shows the items it could not remove', async () => {
+    const { cubit, store } = await setup(['1', '2', '3']);
+    const remove = store.remove.bind(store);
+    store.remove = (key) => (key.endsWith('_2') ? Promise.reject(new Error('locked')) : remove(key));
+    expect(await cubit.deleteAllSavedItems()).toBe(false);
+    expect(describeState(cubit.state)).toBe('Loaded[2]');
+  });
+});
+
+describe('following the store', () => {
+  test('a save or delete made elsewhere shows in every open list, without a loading state', async () => {
+    const { cubit, seen, repository } = await setup(['1']);
+    const other = new SavedItemsCubit(repository);
+    await Promise.all([cubit.getSavedItems(), other.getSavedItems()]);
+    seen.length = 0;
+    await repository.save(item('2'));
+    await vi.waitFor(() => expect(describeState(cubit.state)).toBe('Loaded[1,2]'));
+    await other.deleteSavedItem(item('1'));
+    await vi.waitFor(() => expect(describeState(cubit.state)).toBe('Loaded[2]'));
+    expect(seen).toEqual(['Loaded[1,2]', 'Loaded[2]']);
+  });
+
+  test('a burst of changes reads the list at most twice more, and ends with what is stored', async () => {
+    const { cubit, store, repository } = await setup(['1']);
+    await cubit.getSavedItems();
+    const keys = vi.spyOn(store, 'keys');
+    await Promise.all(['2', '3', '4', '5', '6'].map((key) => repository.save(item(key))));
+    await vi.waitFor(() => expect(describeState(cubit.state)).toBe('Loaded[1,2,3,4,5,6]'));
+    expect(keys.mock.calls.length).toBeLessThanOrEqual(2);
+  });
+
+  test('a closed list stops following', async () => {
+    const { cubit, seen, repository } = await setup(['1']);
+    await cubit.getSavedItems();
+    cubit.close();
+    await repository.save(item('2'));
+    expect(seen).toEqual(['Loading', 'Loaded[1]']);
   });
 });
 

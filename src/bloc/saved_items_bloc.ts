@@ -26,58 +26,79 @@ export class SavedItemsError extends SavedItemsState {
   }
 }
 
-/**
- * How a list of saved items is drawn.
- * @public kept for the screens still being built
- */
+/** How a list of saved items is drawn. */
 export enum SavedLayoutMode {
   compact = 'compact',
   expanded = 'expanded',
 }
 
-export const savedItemsMessages = {
-  load: 'Error Loading Saved Items',
-  deleteOne: 'Error Deleting Saved Item',
-  deleteAll: 'Error Deleting Saved Items',
-} as const;
+export const savedItemsLoadError = 'Error Loading Saved Items';
 
-/** The state of one list of saved items; each screen that lists them creates its own. */
+/**
+ * One list of saved items; each screen that lists them creates its own. It follows the store, so a
+ * save or delete anywhere shows in every open list.
+ */
 export class SavedItemsCubit extends Cubit<SavedItemsState> {
+  private reloading: Promise<void> | undefined;
+  private reloadAgain = false;
+
   constructor(private readonly repository: SavedModelRepository) {
     super(new SavedItemsInitial());
+    const stop = repository.subscribe(() => void this.reload());
+    this.signal.addEventListener('abort', stop, { once: true });
   }
 
   async getSavedItems(): Promise<void> {
     this.emit(new SavedItemsLoading());
-    try {
-      this.emit(new SavedItemsLoaded(await this.repository.fetchSavedItems()));
-    } catch (error) {
-      this.fail(savedItemsMessages.load, error);
-    }
+    await this.reload();
   }
 
-  async deleteSavedItem(item: SavedModel): Promise<void> {
+  /** True once the item is removed; false when the store refused it, and the list shows what is stored. */
+  async deleteSavedItem(item: SavedModel): Promise<boolean> {
     this.emit(new SavedItemsLoading());
-    try {
-      await this.repository.deleteItem(item);
-      this.emit(new SavedItemsLoaded(await this.repository.fetchSavedItems()));
-    } catch (error) {
-      this.fail(savedItemsMessages.deleteOne, error);
-    }
+    const removed = await this.attempt('Error Deleting Saved Item', () => this.repository.deleteItem(item));
+    // A removal already started a read of the list after it; a refusal needs one.
+    await (this.reloading ?? this.reload());
+    return removed;
   }
 
-  async deleteAllSavedItems(): Promise<void> {
+  /** True once every saved item is removed; false when the store refused some, and the list shows what is left. */
+  async deleteAllSavedItems(): Promise<boolean> {
     this.emit(new SavedItemsLoading());
+    const removed = await this.attempt('Error Deleting Saved Items', () => this.repository.deleteAll());
+    await (this.reloading ?? this.reload());
+    return removed;
+  }
+
+  private async attempt(what: string, action: () => Promise<void>): Promise<boolean> {
     try {
-      await this.repository.deleteAll();
-      this.emit(new SavedItemsLoaded([]));
+      await action();
+      return true;
     } catch (error) {
-      this.fail(savedItemsMessages.deleteAll, error);
+      console.debug(`${what}:`, error);
+      return false;
     }
   }
 
-  private fail(message: string, error: unknown): void {
-    console.debug(`${message}:`, error);
-    this.emit(new SavedItemsError(message));
+  /** Reads the list; changes made while it reads cost one more read, not one each. */
+  private reload(): Promise<void> {
+    if (this.reloading) {
+      this.reloadAgain = true;
+      return this.reloading;
+    }
+    const run = async () => {
+      do {
+        this.reloadAgain = false;
+        try {
+          this.emit(new SavedItemsLoaded(await this.repository.fetchSavedItems()));
+        } catch (error) {
+          console.debug(`${savedItemsLoadError}:`, error);
+          this.emit(new SavedItemsError(savedItemsLoadError));
+        }
+      } while (this.reloadAgain && !this.isClosed);
+      this.reloading = undefined;
+    };
+    this.reloading = run();
+    return this.reloading;
   }
 }

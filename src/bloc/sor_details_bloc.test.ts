@@ -3,13 +3,14 @@ import { NoConnectionError } from '@/lib/connection_error';
 import { LatLng } from '@/model/lat_lng';
 import type { JsonMap } from '@/model/model_wrapper';
 import { LocalDateTime } from '@/model/saved_model';
+import { SaveType } from '@/model/saveable_model';
 import { SorOffenderDetailModel } from '@/model/sor_offender_model';
 import { HttpTimeoutError } from '@/platform/http';
 import { memoryPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 
 type StoreWithEntries = PreferenceStore & { entries: Map<string, string> };
 import { SavedModelRepository } from '@/repository/save_repository';
-import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
+import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import {
   riskCodeForSaving,
@@ -17,6 +18,7 @@ import {
   SorDetailImagesError,
   SorDetailImagesLoaded,
   SorDetailsCubit,
+  type SorDetailsCubitDeps,
   type SorDetailsState,
 } from './sor_details_bloc';
 
@@ -32,6 +34,8 @@ function setUp(
     answer?: (url: URL) => FakeAnswer | Promise<FakeAnswer>;
     store?: StoreWithEntries;
     thumbnail?: (url: string) => Promise<Uint8Array>;
+    saved?: SavedModelRepository;
+    placement?: SorDetailsCubitDeps['placement'];
   } = {},
 ) {
   const reg = fakeRegistry(options.answer ?? (() => ({ body: { value: record() } })));
@@ -39,7 +43,8 @@ function setUp(
   const thumbnails: string[] = [];
   const cubit = new SorDetailsCubit({
     repository: new SorOffenderRepository({ httpGet: reg.httpGet, config: fakeConfig(), log: () => {} }),
-    savedRepository: new SavedModelRepository(store),
+    savedRepository: options.saved ?? new SavedModelRepository(store),
+    placement: options.placement,
     createThumbnail:
       options.thumbnail ??
       (async (url) => {
@@ -153,7 +158,7 @@ describe('SorDetailsCubit saving', () => {
     const { cubit, store, thumbnails } = setUp();
     await cubit.getSorDetail('100234');
     const offender = loaded(cubit).offender;
-    await cubit.saveSorOffender(offender, 'Neighbour', new LatLng(45.5, -104.25), 'h');
+    await expect(cubit.saveSorOffender(offender, 'Neighbour', new LatLng(45.5, -104.25), 'h')).resolves.toBe(true);
     expect(loaded(cubit).isSaved).toBe(true);
     expect(thumbnails).toEqual([`${fakeBaseUrl}/photo/byphotoid?photoId=11`]);
     const entry = JSON.parse(store.entries.get(offenderKey)!);
@@ -182,13 +187,13 @@ describe('SorDetailsCubit saving', () => {
     expect(JSON.parse(store.entries.get(offenderKey)!)).toMatchObject({ thumbnail: '', uniqueKey: '100234' });
   });
 
-  it('keeps the page and the record shown as they were when the store refuses the save, and fails', async () => {
+  it('keeps the page and the record shown as they were when the store refuses the save, and says it failed', async () => {
     const { cubit, store } = setUp({ store: { ...memoryPreferenceStore(), setString: () => Promise.reject(new Error('full')) } });
     await cubit.getSorDetail('100234');
     const before = cubit.state;
     const offender = loaded(cubit).offender;
     const shown = { ...offender.map };
-    await expect(cubit.saveSorOffender(offender, 'x', new LatLng(45.5, -104.25), 'h')).rejects.toThrow('full');
+    await expect(cubit.saveSorOffender(offender, 'x', new LatLng(45.5, -104.25), 'h')).resolves.toBe(false);
     expect(cubit.state).toBe(before);
     expect(loaded(cubit).isSaved).toBe(false);
     expect(offender.map).toEqual(shown);
@@ -218,13 +223,13 @@ describe('SorDetailsCubit saving', () => {
     expect(loaded(cubit).isSaved).toBe(true);
   });
 
-  it('keeps the page as it was when deleting fails, and fails', async () => {
+  it('keeps the page as it was when deleting fails, and says it failed', async () => {
     const store = { ...memoryPreferenceStore(), remove: () => Promise.reject(new Error('locked')) };
     const { cubit } = setUp({ store });
     await cubit.getSorDetail('100234');
     await cubit.saveSorOffender(loaded(cubit).offender, 'x', LatLng.missing, 'h');
     const before = cubit.state;
-    await expect(cubit.deleteSorOffender(loaded(cubit).offender)).rejects.toThrow('locked');
+    await expect(cubit.deleteSorOffender(loaded(cubit).offender)).resolves.toBe(false);
     expect(cubit.state).toBe(before);
     expect(loaded(cubit).isSaved).toBe(true);
   });
@@ -237,5 +242,42 @@ describe('SorDetailsCubit saving', () => {
   ])('saves the risk code of an offender opened from %s', (_, pageRisk, recordRisk, saved) => {
     const offender = new SorOffenderDetailModel({ rsK_COD_LIT: recordRisk }, fakeBaseUrl);
     expect(riskCodeForSaving(pageRisk, offender)).toBe(saved);
+  });
+
+  it("the page's save button saves what is shown where the page shows it, and removes it", async () => {
+    const { cubit, store } = setUp({ placement: { position: new LatLng(45.5, -104.25), riskLevel: 'u' } });
+    expect(cubit.saved).toBe(false);
+    await expect(cubit.save('x')).resolves.toBe(false);
+    await cubit.getSorDetail('100234');
+    await expect(cubit.save('Neighbour')).resolves.toBe(true);
+    expect(cubit.saved).toBe(true);
+    expect(JSON.parse(store.entries.get(offenderKey)!).modelMap).toMatchObject({ lat: 45.5, lng: -104.25, riskLevel: 'h' });
+    await expect(cubit.delete()).resolves.toBe(true);
+    expect(cubit.saved).toBe(false);
+    expect(store.entries.has(offenderKey)).toBe(false);
+  });
+});
+
+describe('SorDetailsCubit and the other screens', () => {
+  it('shows a save or removal of the same offender made elsewhere, and ignores other items and closed pages', async () => {
+    const store = memoryPreferenceStore();
+    const saved = new SavedModelRepository(store);
+    const page = setUp({ store, saved });
+    const other = setUp({ store, saved });
+    await page.cubit.getSorDetail('100234');
+    await other.cubit.getSorDetail('100234');
+
+    await expect(other.cubit.save('x')).resolves.toBe(true);
+    expect(page.cubit.saved).toBe(true);
+    await saved.delete(SaveType.sorOffender, '999');
+    await saved.delete(SaveType.fugitive, '100234');
+    expect(page.cubit.saved).toBe(true);
+    await expect(other.cubit.delete()).resolves.toBe(true);
+    expect(page.cubit.saved).toBe(false);
+
+    page.cubit.close();
+    const before = page.cubit.state;
+    await other.cubit.save('again');
+    expect(page.cubit.state).toBe(before);
   });
 });

@@ -1,17 +1,17 @@
 import { isNoConnection } from '@/lib/connection_error';
-import type { LatLng } from '@/model/lat_lng';
+import { withoutStatePrefix } from '@/lib/deep_link';
+import { LatLng } from '@/model/lat_lng';
 import { SaveType } from '@/model/saveable_model';
 import { LocalDateTime, SavedModel } from '@/model/saved_model';
 import { SorOffenderDetailModel } from '@/model/sor_offender_model';
 import type { SavedModelRepository } from '@/repository/save_repository';
 import type { SorOffenderRepository } from '@/repository/sor_repository';
+import { errorMessage } from '@/lib/error_message';
 import { Cubit, State } from './cubit';
+import { followSavedFlag, type SaveTarget } from './save_target';
 
 export const sorDetailErrorMessage = 'Error loading data';
 export const sorDetailImagesErrorMessage = 'Error loading images';
-
-/** The state prefix some openers put before the number. */
-const statePrefix = 'AV';
 
 export abstract class SorDetailsState extends State {}
 
@@ -74,6 +74,8 @@ export interface SorDetailsCubitDeps {
   readonly createThumbnail: ThumbnailMaker;
   readonly now?: () => LocalDateTime;
   readonly log?: (line: string) => void;
+  /** Where and at what risk the page shows the offender: saved with the record by `save`. */
+  readonly placement?: { readonly position: LatLng; readonly riskLevel?: string };
 }
 
 /**
@@ -85,13 +87,16 @@ export function riskCodeForSaving(pageRiskLevel: string | undefined, offender: S
 }
 
 /** The state holder of one offender detail page. */
-export class SorDetailsCubit extends Cubit<SorDetailsState> {
+export class SorDetailsCubit extends Cubit<SorDetailsState> implements SaveTarget {
   private readonly repository: SorOffenderRepository;
   private readonly savedRepository: SavedModelRepository;
   private readonly createThumbnail: ThumbnailMaker;
   private readonly now: () => LocalDateTime;
   private readonly log: (line: string) => void;
+  private readonly placement: SorDetailsCubitDeps['placement'];
   private lastSid: string | undefined;
+  // While this holder saves or deletes, it tells the outcome itself, with the record it wrote.
+  private acting = false;
 
   constructor(deps: SorDetailsCubitDeps) {
     super(new SorDetailInitial());
@@ -100,10 +105,48 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
     this.createThumbnail = deps.createThumbnail;
     this.now = deps.now ?? (() => LocalDateTime.now());
     this.log = deps.log ?? ((line) => console.debug(line));
+    this.placement = deps.placement;
+    followSavedFlag(
+      this.savedRepository,
+      this.signal,
+      SaveType.sorOffender,
+      () => this.shownKey(),
+      (saved) => {
+        const state = this.state;
+        if (this.acting || !(state instanceof SorDetailImagesLoaded)) return;
+        this.emit(new SorDetailImagesLoaded(state.offender, saved, state.savedCopyDate));
+      },
+    );
+  }
+
+  private shownKey(): string | undefined {
+    if (!(this.state instanceof SorDetailImagesLoaded)) return undefined;
+    try {
+      return this.state.offender.zoL_NBR;
+    } catch {
+      return undefined;
+    }
+  }
+
+  get saved(): boolean {
+    return this.state instanceof SorDetailImagesLoaded && this.state.isSaved;
+  }
+
+  /** Saves the offender shown, with the page's position and risk level. */
+  save(name: string): Promise<boolean> {
+    const state = this.state;
+    if (!(state instanceof SorDetailImagesLoaded)) return Promise.resolve(false);
+    const { position = LatLng.missing, riskLevel } = this.placement ?? {};
+    return this.saveSorOffender(state.offender, name, position, riskCodeForSaving(riskLevel, state.offender));
+  }
+
+  delete(): Promise<boolean> {
+    const state = this.state;
+    return state instanceof SorDetailImagesLoaded ? this.deleteSorOffender(state.offender) : Promise.resolve(false);
   }
 
   private fail(error: unknown, message = sorDetailErrorMessage): void {
-    this.log(`${message}: ${error instanceof Error ? error.message : String(error)}`);
+    this.log(`${message}: ${errorMessage(error)}`);
     this.emit(message === sorDetailErrorMessage ? new SorDetailError(message) : new SorDetailImagesError(message));
   }
 
@@ -116,7 +159,8 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
 
   async getSorDetail(sid: string): Promise<void> {
     this.lastSid = sid;
-    const number = sid.startsWith(statePrefix) ? sid.slice(statePrefix.length) : sid;
+    // Some openers put the state prefix before the number.
+    const number = withoutStatePrefix(sid);
     this.emit(new SorDetailInitial());
     let offender: SorOffenderDetailModel | undefined;
     try {
@@ -143,12 +187,12 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
 
   /** Without a connection a saved offender still opens, from the whole record the store keeps. */
   private async showSavedCopy(number: string, error: unknown): Promise<void> {
-    this.log(`${sorDetailErrorMessage}: ${error instanceof Error ? error.message : String(error)}`);
+    this.log(`${sorDetailErrorMessage}: ${errorMessage(error)}`);
     let saved;
     try {
       saved = await this.savedRepository.fetchSaved(SaveType.sorOffender, number);
     } catch (storeError) {
-      this.log(`The saved copy cannot be read: ${storeError instanceof Error ? storeError.message : String(storeError)}`);
+      this.log(`The saved copy cannot be read: ${errorMessage(storeError)}`);
     }
     if (saved === undefined) {
       this.emit(new SorDetailError(sorDetailErrorMessage, true));
@@ -161,11 +205,12 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
 
   /**
    * Saves the offender with the page's position and risk level. The record shown changes only once the
-   * store has taken the copy; a refused save keeps the page as it was and fails (the caller says so).
+   * store has taken the copy; a refused save keeps the page as it was and resolves false.
    */
-  async saveSorOffender(offender: SorOffenderDetailModel, description: string, position: LatLng, riskLevel: string): Promise<void> {
+  async saveSorOffender(offender: SorOffenderDetailModel, description: string, position: LatLng, riskLevel: string): Promise<boolean> {
     const placed = { lat: position.latitude, lng: position.longitude, riskLevel };
     const copy = new SorOffenderDetailModel({ ...offender.map, ...placed }, this.repository.baseUrl);
+    this.acting = true;
     try {
       const thumbnail = await this.thumbnailFor(offender);
       await this.savedRepository.save(
@@ -179,11 +224,14 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
         }),
       );
     } catch (error) {
-      this.log(`Unable to save the offender: ${error instanceof Error ? error.message : String(error)}`);
-      throw error;
+      this.log(`Unable to save the offender: ${errorMessage(error)}`);
+      return false;
+    } finally {
+      this.acting = false;
     }
     for (const [key, value] of Object.entries(placed)) offender.set(key, value);
     this.emit(new SorDetailImagesLoaded(offender, true));
+    return true;
   }
 
   /** An unloadable first photograph saves the offender without a picture, as one without photographs. */
@@ -193,19 +241,23 @@ export class SorDetailsCubit extends Cubit<SorDetailsState> {
     try {
       return await this.createThumbnail(url);
     } catch (error) {
-      this.log(`Saving without a thumbnail, the photograph cannot be used: ${error instanceof Error ? error.message : String(error)}`);
+      this.log(`Saving without a thumbnail, the photograph cannot be used: ${errorMessage(error)}`);
       return new Uint8Array();
     }
   }
 
-  /** A refused delete keeps the page as it was and fails (the caller says so). */
-  async deleteSorOffender(offender: SorOffenderDetailModel): Promise<void> {
+  /** A refused delete keeps the page as it was and resolves false. */
+  async deleteSorOffender(offender: SorOffenderDetailModel): Promise<boolean> {
+    this.acting = true;
     try {
       await this.savedRepository.delete(SaveType.sorOffender, offender.sid);
     } catch (error) {
-      this.log(`Unable to remove the offender from saved: ${error instanceof Error ? error.message : String(error)}`);
-      throw error;
+      this.log(`Unable to remove the offender from saved: ${errorMessage(error)}`);
+      return false;
+    } finally {
+      this.acting = false;
     }
     this.emit(new SorDetailImagesLoaded(offender, false));
+    return true;
   }
 }

@@ -6,8 +6,9 @@ import { SorListParameters, SorListType, type SorListParametersFields } from '@/
 import { SorOffenderSearchableModel, type SorOffenderListModel } from '@/model/sor_offender_model';
 import { HttpTimeoutError } from '@/platform/http';
 import { memoryPreferenceStore } from '@/platform/preferences';
+import { SaveType } from '@/model/saveable_model';
 import { SavedModelRepository } from '@/repository/save_repository';
-import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
+import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import {
   riskLookupConcurrency,
@@ -18,6 +19,8 @@ import {
   SorListOrderBy,
   type SorListState,
 } from './sor_list_bloc';
+
+type StoreWithEntries = ReturnType<typeof memoryPreferenceStore>;
 
 const hit = (sid: string, lastname = `LAST${sid}`) => ({ zoL_NBR: sid, lastname, firstname: 'A', photoId: sid });
 
@@ -39,9 +42,13 @@ function registry(hits: object[], risks: Record<string, string | null> = {}, fai
   });
 }
 
-function setUp(fields: SorListParametersFields, reg = registry([])) {
-  const store = memoryPreferenceStore();
-  const savedRepository = new SavedModelRepository(store);
+function setUp(
+  fields: SorListParametersFields,
+  reg = registry([]),
+  sharing?: { store: StoreWithEntries; savedRepository: SavedModelRepository },
+) {
+  const store = sharing?.store ?? memoryPreferenceStore();
+  const savedRepository = sharing?.savedRepository ?? new SavedModelRepository(store);
   const log: string[] = [];
   const cubit = new SorListCubit({
     repository: new SorOffenderRepository({ httpGet: reg.httpGet, config: fakeConfig(), log: () => {} }),
@@ -52,7 +59,7 @@ function setUp(fields: SorListParametersFields, reg = registry([])) {
   });
   const states: SorListState[] = [];
   cubit.subscribe((state) => states.push(state));
-  return { cubit, store, states, log, reg };
+  return { cubit, store, states, log, reg, savedRepository };
 }
 
 /** State names with the progress of each fetching state, e.g. "SorListFetchingOffenders 3/40". */
@@ -282,5 +289,43 @@ describe('SorListCubit sorting, saving and deleting', () => {
     store.entries.set(key, '{}');
     await cubit.start();
     expect(fetched(cubit).isSaved).toBe(true);
+  });
+
+  it.each([
+    ['save', 'setString', (cubit: SorListCubit) => cubit.save('Saved List'), false],
+    ['delete', 'remove', (cubit: SorListCubit) => cubit.delete(), true],
+  ] as const)('a %s the store refuses keeps the page as it was and says it failed', async (_name, method, act, savedBefore) => {
+    const { cubit, store, log } = setUp(zip, registry([]));
+    if (savedBefore) store.entries.set(key, '{}');
+    await cubit.start();
+    const before = cubit.state;
+    Object.assign(store, { [method]: () => Promise.reject(new Error('locked')) });
+    await expect(act(cubit)).resolves.toBe(false);
+    expect(cubit.state).toBe(before);
+    expect(log.at(-1)).toMatch(/^Unable to .*: locked$/);
+  });
+
+  it("the page's save button saves the search shown and removes it; nothing before it is fetched", async () => {
+    const { cubit, store } = setUp(zip, registry([]));
+    await expect(cubit.save('x')).resolves.toBe(false);
+    await cubit.start();
+    await expect(cubit.save('Saved List')).resolves.toBe(true);
+    expect([cubit.saved, [...store.entries.keys()]]).toEqual([true, [key]]);
+    await expect(cubit.delete()).resolves.toBe(true);
+    expect([cubit.saved, store.entries.size]).toEqual([false, 0]);
+  });
+
+  it('shows a save or removal of the same search made on another screen, keeping its order', async () => {
+    const page = setUp(zip, registry([hit('1')], { '1': 'High' }));
+    await page.cubit.start();
+    await page.cubit.sortOffenders(SorListOrderBy.riskLevel);
+    const other = setUp(zip, registry([hit('1')], { '1': 'High' }), page);
+    await other.cubit.start();
+    await other.cubit.save('Saved List');
+    expect([fetched(page.cubit).isSaved, fetched(page.cubit).orderBy]).toEqual([true, SorListOrderBy.riskLevel]);
+    await page.savedRepository.delete(SaveType.sorList, 'SorListType.byZip____58204_______');
+    expect(page.cubit.saved).toBe(true);
+    await other.cubit.delete();
+    expect([fetched(page.cubit).isSaved, fetched(page.cubit).orderBy]).toEqual([false, SorListOrderBy.riskLevel]);
   });
 });

@@ -11,7 +11,9 @@ import type { SorOffenderDetailModel, SorOffenderListModel } from '@/model/sor_o
 import { HttpTimeoutError } from '@/platform/http';
 import type { SavedModelRepository } from '@/repository/save_repository';
 import type { SorOffenderRepository } from '@/repository/sor_repository';
+import { errorMessage } from '@/lib/error_message';
 import { Cubit, State } from './cubit';
+import { followSavedFlag, type SaveTarget } from './save_target';
 
 export enum SorListOrderBy {
   name = 'name',
@@ -20,11 +22,6 @@ export enum SorListOrderBy {
 }
 
 export const sorListOrders: readonly SorListOrderBy[] = [SorListOrderBy.name, SorListOrderBy.riskLevel, SorListOrderBy.mappable];
-
-/** @public kept for the screens still being built */
-export function sorListOrderByText(order: SorListOrderBy): string {
-  return `SorListOrderBy.${order}`;
-}
 
 /**
  * Full-record requests in flight at once for the risk levels of one search. Measured against the
@@ -169,7 +166,7 @@ export interface SorListCubitDeps {
   readonly savedRepository: SavedModelRepository;
   readonly parameters: SorListParameters;
   /** Remembers what a saved search showed, to tell later what changed. */
-  readonly savedChanges?: Pick<SavedChangesRepository, 'remember' | 'forget'>;
+  readonly savedChanges?: Pick<SavedChangesRepository, 'remember'>;
   readonly concurrency?: number;
   readonly log?: (line: string) => void;
   readonly now?: () => LocalDateTime;
@@ -192,7 +189,7 @@ interface RiskLookups {
 }
 
 /** The state holder of one offender list screen. */
-export class SorListCubit extends Cubit<SorListState> {
+export class SorListCubit extends Cubit<SorListState> implements SaveTarget {
   readonly parameters: SorListParameters;
   private readonly repository: SorOffenderRepository;
   private readonly savedRepository: SavedModelRepository;
@@ -202,6 +199,8 @@ export class SorListCubit extends Cubit<SorListState> {
   private readonly now: () => LocalDateTime;
   private readonly search: () => Promise<void>;
   private lookups?: RiskLookups;
+  // While this holder saves or deletes, it tells the outcome itself.
+  private acting = false;
 
   constructor(deps: SorListCubitDeps) {
     super(new SorListInitial());
@@ -213,6 +212,17 @@ export class SorListCubit extends Cubit<SorListState> {
     this.log = deps.log ?? ((line) => console.debug(line));
     this.now = deps.now ?? (() => LocalDateTime.now());
     this.search = this.searchFor(deps.parameters);
+    followSavedFlag(
+      this.savedRepository,
+      this.signal,
+      SaveType.sorList,
+      () => this.parameters.toUniqueKey(),
+      (saved) => {
+        const state = this.state;
+        if (this.acting || !(state instanceof SorListFetchedOffenders)) return;
+        this.emit(new SorListFetchedOffenders(state.offenders, state.orderBy, saved, state.riskLookups));
+      },
+    );
   }
 
   /** The search the parameters' kind selects; a missing field fails here, at creation. */
@@ -255,7 +265,7 @@ export class SorListCubit extends Cubit<SorListState> {
     try {
       await fetch();
     } catch (error) {
-      this.log(`Failed to load offenders: ${error instanceof Error ? error.message : String(error)}`);
+      this.log(`Failed to load offenders: ${errorMessage(error)}`);
       this.emit(new SorListError(sorListErrorMessage, isNoConnection(error)));
     }
   }
@@ -375,7 +385,7 @@ export class SorListCubit extends Cubit<SorListState> {
 
   private unknownRisk(offender: SorOffenderListModel, error: unknown): void {
     offender.set('riskLevel', 'u');
-    this.log(`error getting risk level: ${error instanceof Error ? error.message : String(error)}`);
+    this.log(`error getting risk level: ${errorMessage(error)}`);
   }
 
   /**
@@ -398,37 +408,69 @@ export class SorListCubit extends Cubit<SorListState> {
     try {
       isSaved = await this.isListSaved();
     } catch (error) {
-      this.log(`Could not ask whether the list is saved: ${error instanceof Error ? error.message : String(error)}`);
+      this.log(`Could not ask whether the list is saved: ${errorMessage(error)}`);
     }
     this.emit(new SorListFetchedOffenders(state.offenders, orderBy, isSaved, 0));
   }
 
-  /** Saves the search itself (its unique key), not the offenders. Failures reach the caller. */
-  async saveList(description: string, thumbnail: Uint8Array): Promise<void> {
-    const state = this.state;
-    if (!(state instanceof SorListFetchedOffenders) || (await this.isListSaved())) return;
-    const key = this.parameters.toUniqueKey();
-    await this.savedRepository.save(
-      new SavedModel({
-        saveType: SaveType.sorList,
-        saveDescription: description,
-        uniqueKey: key,
-        thumbnail,
-        model: new ModelWrapper({ parameters: key }),
-        dateSaved: this.now(),
-      }),
-    );
-    await this.savedChanges
-      ?.remember(SaveType.sorList, key, state.offenders)
-      .catch((error: unknown) => this.log(`Could not remember what the saved search shows: ${String(error)}`));
-    this.emit(new SorListFetchedOffenders(state.offenders, SorListOrderBy.name, true, 0));
+  get saved(): boolean {
+    return this.state instanceof SorListFetchedOffenders && this.state.isSaved;
   }
 
-  async deleteList(): Promise<void> {
+  save(name: string): Promise<boolean> {
+    return this.saveList(name, new Uint8Array());
+  }
+
+  delete(): Promise<boolean> {
+    return this.deleteList();
+  }
+
+  /**
+   * Saves the search itself (its unique key), not the offenders. True once the search is saved (or
+   * already was); false before the list is fetched or when the store refuses it.
+   */
+  async saveList(description: string, thumbnail: Uint8Array): Promise<boolean> {
+    return this.act('Unable to save the search', async (state) => {
+      if (await this.isListSaved()) return;
+      const key = this.parameters.toUniqueKey();
+      await this.savedRepository.save(
+        new SavedModel({
+          saveType: SaveType.sorList,
+          saveDescription: description,
+          uniqueKey: key,
+          thumbnail,
+          model: new ModelWrapper({ parameters: key }),
+          dateSaved: this.now(),
+        }),
+      );
+      await this.savedChanges
+        ?.remember(SaveType.sorList, key, state.offenders)
+        .catch((error: unknown) => this.log(`Could not remember what the saved search shows: ${errorMessage(error)}`));
+      this.emit(new SorListFetchedOffenders(state.offenders, SorListOrderBy.name, true, 0));
+    });
+  }
+
+  /** True once the search is not saved (or was not); false before the list is fetched or when the store refuses it. */
+  async deleteList(): Promise<boolean> {
+    return this.act('Unable to remove the search from saved', async (state) => {
+      if (!(await this.isListSaved())) return;
+      await this.savedRepository.delete(SaveType.sorList, this.parameters.toUniqueKey());
+      this.emit(new SorListFetchedOffenders(state.offenders, SorListOrderBy.name, false, 0));
+    });
+  }
+
+  private async act(failure: string, action: (state: SorListFetchedOffenders) => Promise<void>): Promise<boolean> {
     const state = this.state;
-    if (!(state instanceof SorListFetchedOffenders) || !(await this.isListSaved())) return;
-    await this.savedRepository.delete(SaveType.sorList, this.parameters.toUniqueKey());
-    await this.savedChanges?.forget(SaveType.sorList, this.parameters.toUniqueKey()).catch(() => {});
-    this.emit(new SorListFetchedOffenders(state.offenders, SorListOrderBy.name, false, 0));
+    if (!(state instanceof SorListFetchedOffenders)) return false;
+    this.acting = true;
+    try {
+      await action(state);
+      return true;
+    } catch (error) {
+      this.log(`${failure}: ${errorMessage(error)}`);
+      return false;
+    } finally {
+      this.acting = false;
+    }
   }
 }

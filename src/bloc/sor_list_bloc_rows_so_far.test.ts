@@ -4,7 +4,7 @@ import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { SorOffenderListModel, SorOffenderSearchableModel } from '@/model/sor_offender_model';
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository } from '@/repository/save_repository';
-import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
+import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import {
   SorListCubit,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '@/model/lat_lng';
 import { LocalDateTime } from '@/model/saved_model';
+import { SaveType } from '@/model/saveable_model';
 import { SorOffenderMappableModel } from '@/model/sor_offender_model';
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository, decodeSavedModel } from '@/repository/save_repository';
@@ -12,6 +13,7 @@ import {
   SorMapFetchedOffenders,
   SorMapFetchingInitialPosition,
   SorMapInitial,
+  sorMapUniqueKey,
   type SorMapState,
 } from './sor_map_bloc';
 
@@ -326,6 +328,29 @@ describe('SorMapCubit saved map views', () => {
     expect(states.length).toBe(before);
     expect(log).toContain('Failed to save the map view: quota');
     failing.mockRestore();
+  });
+
+  it("the page's save button saves the view shown and removes it; nothing before a view is shown", async () => {
+    const { cubit, store } = setup();
+    await expect(cubit.save('x')).resolves.toBe(false);
+    await cubit.initFromLocation(here, 2, { fetchOffenders: false });
+    await expect(cubit.save('Home')).resolves.toBe(true);
+    expect([cubit.saved, [...store.entries.keys()]]).toEqual([true, ['saved_model_SaveType.map_LatLng(45.5, -104.5)2.0']]);
+    await expect(cubit.delete()).resolves.toBe(true);
+    expect([cubit.saved, store.entries.size]).toEqual([false, 0]);
+  });
+
+  it('shows a save or removal of the same view made on another screen, and only of that view', async () => {
+    const { cubit, saved } = setup();
+    await cubit.initFromLocation(here, 2, { fetchOffenders: false });
+    const other = new SorMapCubit(cubit.sorRepository, cubit.mapsRepository, saved);
+    await other.initFromLocation(here, 2, { fetchOffenders: false });
+    await other.save('Home');
+    expect(cubit.saved).toBe(true);
+    await saved.delete(SaveType.map, sorMapUniqueKey(here, 3));
+    expect(cubit.saved).toBe(true);
+    await other.delete();
+    expect(cubit.saved).toBe(false);
   });
 });
 

@@ -7,8 +7,10 @@ import { SorOffenderMappableModel, textOf } from '@/model/sor_offender_model';
 import type { GoogleMapsRepository } from '@/repository/maps_repository';
 import type { SavedModelRepository } from '@/repository/save_repository';
 import type { SorOffenderRepository } from '@/repository/sor_repository';
+import { errorMessage } from '@/lib/error_message';
 import { Cubit, State } from './cubit';
 import { RiskFilter } from './risk_filter';
+import { followSavedFlag, type SaveTarget } from './save_target';
 
 export const sorMapErrorMessage = 'Error Loading Offenders';
 
@@ -128,8 +130,8 @@ export interface SorMapView {
 
 export type SorMapRegistry = Pick<SorOffenderRepository, 'fetchSorMappableByArea' | 'baseUrl'>;
 export type SorMapPlaces = Pick<GoogleMapsRepository, 'textSearch'>;
-export type SavedViewMemory = Pick<SavedChangesRepository, 'remember' | 'forget'>;
-export type SorMapSavedItems = Pick<SavedModelRepository, 'isSaved' | 'save' | 'delete'>;
+export type SavedViewMemory = Pick<SavedChangesRepository, 'remember'>;
+export type SorMapSavedItems = Pick<SavedModelRepository, 'isSaved' | 'save' | 'delete' | 'subscribe'>;
 
 export interface SorMapCubitOptions {
   readonly log?: (line: string) => void;
@@ -145,10 +147,8 @@ type Start =
   | { readonly kind: 'location'; readonly position: LatLng; readonly fetchOffenders: boolean }
   | { readonly kind: 'address'; readonly address: string };
 
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The state holder behind every offender map. */
-export class SorMapCubit extends Cubit<SorMapState> {
+export class SorMapCubit extends Cubit<SorMapState> implements SaveTarget {
   /** The clustered map now showing this holder; set by the map when it is created. */
   mapState: SorMapView | undefined;
   private readonly log: (line: string) => void;
@@ -173,6 +173,13 @@ export class SorMapCubit extends Cubit<SorMapState> {
     this.savedChanges = options.savedChanges;
     this.riskFilter = options.riskFilter ?? new RiskFilter();
     this.stopFiltering = this.riskFilter.subscribe(() => void this.applyFilter());
+    followSavedFlag(
+      saveRepository,
+      this.signal,
+      SaveType.map,
+      () => this.shownKey(),
+      (isSaved) => this.emitList({ isSaved }),
+    );
   }
 
   override close(): void {
@@ -193,6 +200,26 @@ export class SorMapCubit extends Cubit<SorMapState> {
     const kept = selected === undefined ? -1 : offenders.indexOf(selected);
     this.emitList({ offenders, offenderIndex: kept >= 0 ? kept : 0 });
     await this.mapState?.updateState();
+  }
+
+  private shownKey(): string | undefined {
+    const shown = this.fetched;
+    return shown === undefined ? undefined : sorMapUniqueKey(shown.location, shown.radius);
+  }
+
+  get saved(): boolean {
+    return this.fetched?.isSaved ?? false;
+  }
+
+  /** Saves the view shown: its centre and radius. */
+  save(name: string): Promise<boolean> {
+    const shown = this.fetched;
+    return shown === undefined ? Promise.resolve(false) : this.saveMapLocation(name, shown.location, shown.radius, new Uint8Array());
+  }
+
+  delete(): Promise<boolean> {
+    const shown = this.fetched;
+    return shown === undefined ? Promise.resolve(false) : this.deleteMapLocation(shown.location, shown.radius);
   }
 
   private get fetched(): SorMapFetchedOffenders | undefined {
@@ -216,7 +243,7 @@ export class SorMapCubit extends Cubit<SorMapState> {
   }
 
   private fail(what: string, error: unknown): void {
-    this.log(`${what}: ${reason(error)}`);
+    this.log(`${what}: ${errorMessage(error)}`);
     this.emit(new SorMapDetailsError(sorMapErrorMessage));
   }
 
@@ -381,7 +408,7 @@ export class SorMapCubit extends Cubit<SorMapState> {
     try {
       isSaved = await this.isMapSaved(position, radius);
     } catch (error) {
-      this.log(`Failed to look up the saved map views: ${reason(error)}`);
+      this.log(`Failed to look up the saved map views: ${errorMessage(error)}`);
       return;
     }
     this.emitList({ location: position, isSaved });
@@ -420,12 +447,12 @@ export class SorMapCubit extends Cubit<SorMapState> {
         }),
       );
     } catch (error) {
-      this.log(`Failed to save the map view: ${reason(error)}`);
+      this.log(`Failed to save the map view: ${errorMessage(error)}`);
       return false;
     }
     await this.savedChanges
       ?.remember(SaveType.map, sorMapUniqueKey(position, radius), this.everyone)
-      .catch((error: unknown) => this.log(`Could not remember what the saved map view shows: ${reason(error)}`));
+      .catch((error: unknown) => this.log(`Could not remember what the saved map view shows: ${errorMessage(error)}`));
     this.emitList({ isSaved: true });
     return true;
   }
@@ -436,10 +463,9 @@ export class SorMapCubit extends Cubit<SorMapState> {
     try {
       await this.saveRepository.delete(SaveType.map, sorMapUniqueKey(position, radius));
     } catch (error) {
-      this.log(`Failed to remove the saved map view: ${reason(error)}`);
+      this.log(`Failed to remove the saved map view: ${errorMessage(error)}`);
       return false;
     }
-    await this.savedChanges?.forget(SaveType.map, sorMapUniqueKey(position, radius)).catch(() => {});
     this.emitList({ isSaved: false });
     return true;
   }

@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/error_message';
 import type { TraffickingModel } from '@/model/trafficking_model';
 import { TraffickingType, type RestTraffickingRepository } from '@/repository/trafficking_repository';
 import { Cubit, State } from './cubit';
@@ -83,7 +84,7 @@ export class TraffickingCubit extends Cubit<TraffickingState> {
     try {
       this.emit(new TraffickingLoaded(type, await fetch(), -1));
     } catch (error) {
-      console.debug(error instanceof Error ? error.message : String(error));
+      console.debug(errorMessage(error));
       this.emit(new TraffickingError(type));
     }
   }

@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/error_message';
 import { cameraPosition, LatLng, type CameraPosition } from '@/model/lat_lng';
 import type { TraffickingFeaturedNewsModel } from '@/model/trafficking_model';
 import type { RestTraffickingRepository } from '@/repository/trafficking_repository';
@@ -60,7 +61,7 @@ export class TraffickingMapCubit extends Cubit<TraffickingMapState> {
       const stories = await this.repository.fetchFeaturedNews();
       this.emit(new TraffickingMapFetchedStories(cameraPosition(this.center, traffickingMapZoom), this.center, stories));
     } catch (error) {
-      console.debug(`Trafficking stories: ${error instanceof Error ? error.message : String(error)}`);
+      console.debug(`Trafficking stories: ${errorMessage(error)}`);
       this.emit(new TraffickingError());
     }
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDeepLink, webFormOfLink } from './deep_link';
+import { fugitiveLink, offenderLink, parseDeepLink, shortFugitiveSid, webFormOfLink, withoutStatePrefix } from './deep_link';
 
 describe('parseDeepLink', () => {
   it.each([
@@ -50,5 +50,46 @@ describe('webFormOfLink', () => {
     const web = webFormOfLink(link, 'https://zol.example')!;
     expect(new URL(web).searchParams.get('link')).toBe(link);
     expect(parseDeepLink(new URL(web).searchParams.get('link')!)?.identifier).toBe('A&b=c');
+  });
+});
+
+describe('the links the app shares', () => {
+  it.each([
+    [offenderLink, '100234', 'duzuz://sor/100234'],
+    [offenderLink, 'AV1/../fugitive/2?x=1#y', 'duzuz://sor/AV1%2F..%2Ffugitive%2F2%3Fx%3D1%23y'],
+    [offenderLink, 'A B&C', 'duzuz://sor/A%20B%26C'],
+    [fugitiveLink, '12345678', 'duzuz://fugitive/12345678'],
+    [fugitiveLink, '1/2?x', 'duzuz://fugitive/1%2F2%3Fx'],
+  ])('%o of %j is %j, one path segment', (build, identifier, link) => {
+    expect(build(identifier)).toBe(link);
+  });
+
+  it.each([
+    [offenderLink, 'sor'],
+    [fugitiveLink, 'fugitive'],
+  ] as const)('%o reads back as the page and identifier it was built for', (build, host) => {
+    for (const identifier of ['61200077', 'AV61200077', 'a b', '1/2?x']) {
+      expect(parseDeepLink(build(identifier))).toEqual({ host, identifier: withoutStatePrefix(identifier).slice(0, 8) });
+    }
+  });
+});
+
+describe('the state prefix', () => {
+  it.each([
+    ['AV61200077', '61200077'],
+    ['61200077', '61200077'],
+    ['10AV0234', '10AV0234'],
+    ['av612', 'av612'],
+    ['AV', ''],
+  ])('a leading one is not part of the number: %j reads %j', (identifier, number) => {
+    expect(withoutStatePrefix(identifier)).toBe(number);
+  });
+
+  it.each([
+    ['AV12345678', '12345678'],
+    ['20000000650', '20000000'],
+    ['12AV3456789', '12345678'],
+  ])("a fugitive SID's short form leaves out its first one wherever it stands: %j is %j", (sid, short) => {
+    expect(shortFugitiveSid(sid)).toBe(short);
   });
 });

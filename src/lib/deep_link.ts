@@ -6,6 +6,29 @@ export interface DeepLinkTarget {
 
 const identifierLength = 8;
 
+/** The state prefix some identifiers carry, as in "AV61200077". */
+const statePrefix = 'AV';
+
+/** The record's number in an identifier that may start with the state prefix, which is not part of it. */
+export function withoutStatePrefix(identifier: string): string {
+  return identifier.startsWith(statePrefix) ? identifier.slice(statePrefix.length) : identifier;
+}
+
+/** A fugitive SID's short form: its first state prefix left out wherever it stands, at most eight characters. */
+export function shortFugitiveSid(sid: string): string {
+  return sid.replace(statePrefix, '').slice(0, identifierLength);
+}
+
+/** The link that opens an offender's page; the identifier is one encoded path segment, so it adds no path or query. */
+export function offenderLink(identifier: string): string {
+  return `duzuz://sor/${encodeURIComponent(identifier)}`;
+}
+
+/** The link that opens a fugitive's page, its identifier encoded as for `offenderLink`. */
+export function fugitiveLink(identifier: string): string {
+  return `duzuz://fugitive/${encodeURIComponent(identifier)}`;
+}
+
 /** The query key under which the browser build receives a link: "/?link=" + the percent-encoded link. */
 export const linkQueryKey = 'link';
 
@@ -30,9 +53,8 @@ export function parseDeepLink(text: string): DeepLinkTarget | undefined {
   } catch {
     return undefined;
   }
-  // The app's own share links carry identifiers like "AV61200077"; the prefix is not part of the record's number.
-  const bare = decoded.startsWith('AV') ? decoded.slice(2) : decoded;
-  const identifier = [...bare].slice(0, identifierLength).join('');
+  // The app's own share links carry identifiers like "AV61200077".
+  const identifier = [...withoutStatePrefix(decoded)].slice(0, identifierLength).join('');
   return identifier === '' ? undefined : { host, identifier };
 }
 

@@ -126,13 +126,21 @@ describe('FugitiveModel photographs', () => {
 });
 
 describe('saved fugitives', () => {
-  it('reopen as FugitiveModel over the stored map; other kinds stay plain', () => {
-    const map = { sidNumber: 'AV1', fName: 'JOHN', lName: 'DOE' };
-    const reopened = wrapSavedMap(SaveType.fugitive, map);
+  it('reopen as FugitiveModel over the stored map, photographs at the address handed in; other kinds stay plain', () => {
+    const map = { sidNumber: 'AV1', fName: 'JOHN', lName: 'DOE', pictureIds: [101] };
+    const reopened = wrapSavedMap(SaveType.fugitive, map, 'https://fugitives.example/api');
     expect(reopened).toBeInstanceOf(FugitiveModel);
     expect((reopened as FugitiveModel).name).toBe('JOHN DOE');
+    expect((reopened as FugitiveModel).imageUrls).toEqual(['https://fugitives.example/api/image/101']);
     expect(reopened.map).toBe(map);
-    expect(wrapSavedMap(SaveType.sorOffender, map)).not.toBeInstanceOf(FugitiveModel);
+    expect(wrapSavedMap(SaveType.sorOffender, map, '')).not.toBeInstanceOf(FugitiveModel);
+  });
+
+  it('without a service address show no photographs, and say why on the debug console', () => {
+    const log: string[] = [];
+    const f = new FugitiveModel({ sidNumber: 'AV1', pictureIds: [101] }, { apiUrl: '', log: (line) => log.push(line) });
+    expect(f.imageUrls).toEqual([]);
+    expect(log).toEqual(['Error getting headshots: TypeError: no fugitive service address']);
   });
 
   it('a fugitive is saved under its SID', () => {

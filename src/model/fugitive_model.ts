@@ -1,30 +1,21 @@
-import { Config } from '@/config';
+import { shortFugitiveSid } from '@/lib/deep_link';
 import type { HeadshotModel } from './headshot_model';
 import { MISSING, ModelWrapper, textOf, type JsonMap, type JsonValue } from './model_wrapper';
 import { SaveType, type SaveableModel } from './saveable_model';
 
-/** The state prefix some numbers carry. */
-const statePrefix = 'AV';
-
 export interface FugitiveModelOptions {
-  /** The fugitive service's base address; read from the configuration at first use when not given. */
-  readonly apiUrl?: string;
+  /** The fugitive service's base address, which the photographs' addresses start with. */
+  readonly apiUrl: string;
   readonly log?: (line: string) => void;
 }
-
-const configuredApiUrl = (): string => {
-  const value = Config.instance.value('fugitive', 'apiUrl');
-  if (typeof value !== 'string') throw new TypeError('The configuration has no fugitive service address ("fugitive", "apiUrl")');
-  return value;
-};
 
 /** One fugitive as the fugitive service describes it; also what a saved fugitive reopens as. */
 export class FugitiveModel extends ModelWrapper implements HeadshotModel, SaveableModel {
   readonly saveType = SaveType.fugitive;
-  private apiUrl: string | undefined;
+  private readonly apiUrl: string;
   private readonly log: (line: string) => void;
 
-  constructor(map: JsonMap, options: FugitiveModelOptions = {}) {
+  constructor(map: JsonMap, options: FugitiveModelOptions) {
     super(map);
     this.apiUrl = options.apiUrl;
     this.log = options.log ?? ((line) => console.debug(line));
@@ -61,9 +52,8 @@ export class FugitiveModel extends ModelWrapper implements HeadshotModel, Saveab
   get sid(): string {
     return this.lookupText('sidNumber');
   }
-  /** Without the state prefix (its first occurrence), at most 8 characters. */
   get sidFormatted(): string {
-    return this.sid.replace(statePrefix, '').slice(0, 8);
+    return shortFugitiveSid(this.sid);
   }
   get name(): string {
     return this.lookupText('name');
@@ -172,7 +162,7 @@ export class FugitiveModel extends ModelWrapper implements HeadshotModel, Saveab
 
   get imageUrls(): string[] {
     return this.perPicture((id) => {
-      this.apiUrl ??= configuredApiUrl();
+      if (this.apiUrl === '') throw new TypeError('no fugitive service address');
       // An identifier from the service must stay one path segment.
       return `${this.apiUrl}/image/${encodeURIComponent(textOf(id))}`;
     });

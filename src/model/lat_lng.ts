@@ -55,7 +55,6 @@ export interface CameraPosition {
   readonly tilt: number;
 }
 
-/** @public kept for the screens still being built */
 export function cameraPosition(target: LatLng, zoom: number): CameraPosition {
   return { target, zoom, bearing: 0, tilt: 0 };
 }

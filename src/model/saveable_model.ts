@@ -17,10 +17,7 @@ export function getSaveTypeFromString(text: string): SaveType {
   return saveTypes.find((type) => saveTypeText(type) === text) ?? SaveType.fugitive;
 }
 
-/**
- * A record the saved-item store can keep and wrap again later.
- * @public kept for the screens still being built
- */
+/** A record the saved-item store can keep and wrap again later. */
 export interface SaveableModel {
   readonly saveType: SaveType;
   readonly model: ModelWrapper;

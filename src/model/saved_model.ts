@@ -92,9 +92,9 @@ export class LocalDateTime {
 const isoDateTime =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/** The record a saved item reopens as. */
-export function wrapSavedMap(saveType: SaveType, map: JsonMap): ModelWrapper {
-  return saveType === SaveType.fugitive ? new FugitiveModel(map) : new ModelWrapper(map);
+/** The record a saved item reopens as; a fugitive's photographs are at `fugitiveApiUrl`. */
+export function wrapSavedMap(saveType: SaveType, map: JsonMap, fugitiveApiUrl: string): ModelWrapper {
+  return saveType === SaveType.fugitive ? new FugitiveModel(map, { apiUrl: fugitiveApiUrl }) : new ModelWrapper(map);
 }
 
 /** Bytes decoded on first use: a list decodes the thumbnails of the rows it draws, not all of them. */

@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/error_message';
 /*
  * Downloading a piece of the app's code again after a download failed. A browser may remember a failed
  * dynamic import of an address and fail every later import of it without asking the server, so a retry
@@ -10,7 +11,7 @@ const reloadedKey = 'zol.reloadedForCode';
 
 /** The address of the module a failed dynamic import names, when the browser says which it was. */
 export function failedModuleAddress(error: unknown): string | undefined {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   const match = /\b(?:https?|capacitor|file):\/\/[^\s'"]+/.exec(message);
   return match?.[0];
 }

@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/error_message';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 
@@ -52,7 +53,7 @@ const nativeLocation: DeviceLocation = {
       return true;
     } catch (error) {
       // The plugin refuses every call while the service is off; anything else is not for us to judge here.
-      if (/not enabled|disabled/i.test(error instanceof Error ? error.message : String(error))) return false;
+      if (/not enabled|disabled/i.test(errorMessage(error))) return false;
       throw error;
     }
   },
@@ -137,7 +138,7 @@ export async function determinePosition(location: DeviceLocation, explain: () =>
 export type PositionFailure = 'serviceOff' | 'refused' | 'unavailable';
 
 export function positionFailureOf(error: unknown): PositionFailure {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   if (message === positionFailures.serviceDisabled) return 'serviceOff';
   if (message === positionFailures.denied || message === positionFailures.deniedForever) return 'refused';
   return 'unavailable';

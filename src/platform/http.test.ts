@@ -1,10 +1,19 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isNoConnection } from '@/lib/connection_error';
+import { BrowserTextDecoder } from '@/test/browser_text_decoder';
 import { charsetOf, decodeBody, httpGet, HttpTimeoutError } from './http';
 
 describe('decodeBody', () => {
+  // Decoded as a browser decodes, where Latin-1 labels read as windows-1252.
+  beforeEach(() => void vi.stubGlobal('TextDecoder', BrowserTextDecoder));
+  afterEach(() => void vi.unstubAllGlobals());
+
+  it('runs on a decoder that reads Latin-1 labels as windows-1252', () => {
+    expect(new TextDecoder('iso-8859-1').decode(new Uint8Array([0x80, 0x9f, 0xe9]))).toBe('\u20ac\u0178\u00e9');
+  });
+
   const cafe = new Uint8Array([0x43, 0x61, 0x66, 0xe9]);
   const utf8 = new TextEncoder().encode('Zoë Ñúñez');
   it.each([
@@ -45,20 +54,7 @@ describe('decodeBody', () => {
     ['a long answer with one 0x9F at its start', Uint8Array.from([0x9f, ...longJson])],
     ['an empty answer', new Uint8Array()],
   ])('no charset: %s reads byte for byte', (_, bytes) => {
-    // Node reads windows-1252 as Latin-1; a browser does not, as this stand-in for its decoder.
-    const Platform = TextDecoder;
-    class BrowserDecoder extends Platform {
-      override decode(input: Uint8Array): string {
-        return super.decode(input.map((b) => (b >= 0x80 && b <= 0x9f ? 0x3f : b)));
-      }
-    }
-    vi.stubGlobal('TextDecoder', BrowserDecoder);
-    let text: string;
-    try {
-      text = decodeBody(bytes, 'application/json');
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const text = decodeBody(bytes, 'application/json');
     expect(text.length).toBe(bytes.length);
     expect([...text].map((c) => c.charCodeAt(0))).toEqual([...bytes]);
   });

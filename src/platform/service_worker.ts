@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/error_message';
 import { Capacitor } from '@capacitor/core';
 
 /** Where vite-plugin-pwa writes the worker built from service_worker_script.ts. */
@@ -15,7 +16,7 @@ export function registerServiceWorker(): void {
       .then(({ Workbox }) => new Workbox(serviceWorkerUrl, { scope: './' }).register())
       .catch((error: unknown) => {
         // Without the worker the app still works online; only offline use is lost.
-        console.debug('The offline worker could not be installed:', error instanceof Error ? error.message : error);
+        console.debug('The offline worker could not be installed:', errorMessage(error));
       });
   };
   const whenIdle = () =>

@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/error_message';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 
@@ -16,7 +17,7 @@ export type ShareSheet = (text: string, anchor?: ShareAnchor) => Promise<ShareOu
 
 // Closing the sheet without choosing a target is the user's choice, not a failure.
 function isCancel(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   return (error instanceof DOMException && error.name === 'AbortError') || /cancel/i.test(message);
 }
 

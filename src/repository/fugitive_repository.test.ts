@@ -3,7 +3,7 @@ import type { JsonMap, JsonValue } from '@/model/model_wrapper';
 import { LocalDateTime } from '@/model/saved_model';
 import { HttpTimeoutError, type HttpGet, type HttpGetOptions } from '@/platform/http';
 import { settings } from '@/settings';
-import { fakeRegistry, type FakeAnswer } from './sor_registry_fake';
+import { fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
 import { ListType, listTypes, listTypeText, RestFugitiveRepository } from './fugitive_repository';
 
 const apiUrl = 'https://fugitives.test/api';

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { FugitiveModel } from '@/model/fugitive_model';
 import { ModelWrapper } from '@/model/model_wrapper';
 import { LocalDateTime, SavedModel } from '@/model/saved_model';
 import { SaveType } from '@/model/saveable_model';
 import { memoryPreferenceStore, type PreferenceStore } from '@/platform/preferences';
-import { encodeSavedModel, SavedModelRepository } from './save_repository';
+import { encodeSavedModel, SavedModelRepository, type SavedItemChange } from './save_repository';
 
 const previousTz = process.env.TZ;
 beforeAll(() => {
@@ -231,4 +232,77 @@ test('deleting an item removes the entry it was read from, and never a key outsi
   });
   await expect(repository.deleteItem(stray)).rejects.toThrow('is not a saved item');
   expect(store.entries.has('hasAgreedToDisclaimer')).toBe(true);
+});
+
+describe('change events', () => {
+  const listen = (repository: SavedModelRepository) => {
+    const heard: SavedItemChange[] = [];
+    const stop = repository.subscribe((change) => heard.push(change));
+    return { heard, stop };
+  };
+
+  test('each save and delete is told once it is stored, with its kind, key and direction', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { repository } = setup({ 'saved_model_SaveType.map_45.5,-104.25;5': 'unreadable', 'saved_model_SaveType.person_7': '{}' });
+    const { heard, stop } = listen(repository);
+    await repository.save(offender('One'));
+    await repository.delete(SaveType.sorOffender, '1234');
+    await repository.save(offender('Two', '99'));
+    const [listed] = (await repository.fetchSavedItems()).filter((item) => item.uniqueKey === '99');
+    await repository.deleteItem(listed);
+    await repository.save(offender('Three', '5'));
+    await repository.deleteAll();
+    stop();
+    await repository.save(offender('Unheard'));
+    expect(heard).toEqual([
+      { kind: SaveType.sorOffender, key: '1234', change: 'added' },
+      { kind: SaveType.sorOffender, key: '1234', change: 'removed' },
+      { kind: SaveType.sorOffender, key: '99', change: 'added' },
+      { kind: SaveType.sorOffender, key: '99', change: 'removed' },
+      { kind: SaveType.sorOffender, key: '5', change: 'added' },
+      // Every entry deleteAll removed, readable or not; an unknown kind reads as it lists.
+      { kind: SaveType.map, key: '45.5,-104.25;5', change: 'removed' },
+      { kind: SaveType.fugitive, key: '7', change: 'removed' },
+      { kind: SaveType.sorOffender, key: '5', change: 'removed' },
+    ]);
+  });
+
+  test.each([
+    ['save', 'setString', (repository: SavedModelRepository) => repository.save(offender('One'))],
+    ['delete', 'remove', (repository: SavedModelRepository) => repository.delete(SaveType.sorOffender, '1234')],
+    ['deleteAll', 'remove', (repository: SavedModelRepository) => repository.deleteAll()],
+  ] as const)('a %s the store refuses is not told', async (_name, method, act) => {
+    const store = memoryPreferenceStore({ 'saved_model_SaveType.sorOffender_1234': encodeSavedModel(offender('One')) });
+    const repository = new SavedModelRepository({ ...store, [method]: () => Promise.reject(new Error('locked')) });
+    const { heard } = listen(repository);
+    await expect(act(repository)).rejects.toThrow('locked');
+    expect(heard).toEqual([]);
+  });
+
+  test('a failing listener neither fails the save nor keeps the others from hearing of it', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { repository } = setup();
+    repository.subscribe(() => {
+      throw new Error('broken screen');
+    });
+    const { heard } = listen(repository);
+    await repository.save(offender('One'));
+    expect(heard).toHaveLength(1);
+    expect(await repository.isSaved(SaveType.sorOffender, '1234')).toBe(true);
+  });
+});
+
+test('a saved fugitive reopens with its photographs at the service address the store is given', async () => {
+  const store = memoryPreferenceStore();
+  const repository = new SavedModelRepository(store, () => 'https://fugitives.example/api');
+  const map = { sidNumber: 'AV1', fName: 'JOHN', lName: 'DOE', pictureIds: [7] };
+  await repository.save(
+    new SavedModel({ saveType: SaveType.fugitive, saveDescription: 'x', uniqueKey: 'AV1', model: new ModelWrapper(map) }),
+  );
+  const [listed] = await repository.fetchSavedItems();
+  const fetched = await repository.fetchSaved(SaveType.fugitive, 'AV1');
+  for (const item of [listed, fetched!]) {
+    expect(item.model).toBeInstanceOf(FugitiveModel);
+    expect((item.model as FugitiveModel).imageUrls).toEqual(['https://fugitives.example/api/image/7']);
+  }
 });

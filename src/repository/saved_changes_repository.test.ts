@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '@/model/lat_lng';
 import { ModelWrapper } from '@/model/model_wrapper';
 import { SaveType } from '@/model/saveable_model';
@@ -46,7 +46,7 @@ function setup(answers: string[][]) {
   };
   const store = memoryPreferenceStore();
   const repository = new SavedChangesRepository({ registry, store, now: () => clock });
-  return { repository, calls, store, advance: (ms: number) => (clock += ms) };
+  return { repository, registry, calls, store, advance: (ms: number) => (clock += ms) };
 }
 
 describe('SavedChangesRepository', () => {
@@ -172,6 +172,25 @@ describe('tidying snapshots', () => {
     await saves.delete(SaveType.sorList, savedSearch.uniqueKey);
     await repository.forgetAllBut([]);
     expect(await store.keys()).toEqual([]);
+  });
+
+  it('forgets the snapshot of a view as soon as it is removed from the saved items, whoever removed it', async () => {
+    const { registry, store } = setup([]);
+    const saves = new SavedModelRepository(store);
+    const repository = new SavedChangesRepository({ registry, store, saved: saves });
+    for (const item of [savedSearch, savedMap]) {
+      await saves.save(item);
+      await repository.remember(item.saveType, item.uniqueKey, hits('A'));
+    }
+    await saves.delete(SaveType.sorList, savedSearch.uniqueKey);
+    await vi.waitFor(async () =>
+      expect(await store.keys()).toEqual([
+        `saved_model_SaveType.map_${savedMap.uniqueKey}`,
+        `saved_snapshot_SaveType.map_${savedMap.uniqueKey}`,
+      ]),
+    );
+    await saves.deleteAll();
+    await vi.waitFor(async () => expect(await store.keys()).toEqual([]));
   });
 });
 

@@ -5,7 +5,8 @@ import { savedItemDestination } from '@/model/saved_item_destination';
 import { SorListType, type SorListParameters } from '@/model/sor_list_parameters';
 import type { SorOffenderListModel } from '@/model/sor_offender_model';
 import { preferenceStore as defaultStore, type PreferenceStore } from '@/platform/preferences';
-import { savedModelKeyPrefix } from './save_repository';
+import { errorMessage } from '@/lib/error_message';
+import { savedModelKeyPrefix, type SavedItemEvents } from './save_repository';
 import type { SorOffenderRepository } from './sor_repository';
 import { formatCount } from '@/lib/count_format';
 
@@ -44,6 +45,8 @@ export type RegistrySearches = Pick<
 
 export interface SavedChangesRepositoryDeps {
   readonly registry: RegistrySearches;
+  /** The saved items: a view's snapshot is forgotten as soon as the view is removed from them. */
+  readonly saved?: SavedItemEvents;
   readonly store?: PreferenceStore;
   readonly now?: () => number;
 }
@@ -73,6 +76,12 @@ export class SavedChangesRepository {
     this.registry = deps.registry;
     this.store = deps.store ?? defaultStore;
     this.now = deps.now ?? Date.now;
+    deps.saved?.subscribe((change) => {
+      if (change.change !== 'removed' || !tracksChanges({ saveType: change.kind })) return;
+      this.forget(change.kind, change.key).catch((error: unknown) =>
+        console.debug(`Could not forget the saved view "${change.key}": ${errorMessage(error)}`),
+      );
+    });
   }
 
   private key(saveType: SaveType, uniqueKey: string): string {

@@ -5,7 +5,7 @@ import { SorOffenderMappableModel } from '@/model/sor_offender_model';
 import { fixtures } from '../../simulator/contract';
 import { settings } from '@/settings';
 import { RegistryStatusError, SorOffenderRepository } from './sor_repository';
-import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from './sor_registry_fake';
+import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
 
 function client(route: (url: URL) => FakeAnswer = () => ({ body: { value: [] } })) {
   const registry = fakeRegistry(route);

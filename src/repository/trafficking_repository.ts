@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/error_message';
 import type { Config } from '@/config';
 import type { JsonMap } from '@/model/model_wrapper';
 import { TraffickingFeaturedNewsModel, TraffickingModel } from '@/model/trafficking_model';
@@ -45,10 +46,6 @@ export interface TraffickingRepositoryDeps {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Client of the agency's human trafficking content service. */
 export class RestTraffickingRepository {
   readonly apiUrl: string;
@@ -89,7 +86,7 @@ export class RestTraffickingRepository {
         return new TraffickingModel(element as JsonMap);
       });
     } catch (error) {
-      throw new Error(`Error fetching human trafficking from ${path}: ${messageOf(error)}`, { cause: error });
+      throw new Error(`Error fetching human trafficking from ${path}: ${errorMessage(error)}`, { cause: error });
     }
   }
 

@@ -19,9 +19,17 @@ function once<T>(make: () => T): () => T {
 /** The real services; each is made when first asked for (the registry needs the loaded configuration). */
 export function defaultServices(): Omit<Services, 'disclaimer' | 'news'> {
   const sorRegistry = once(() => new SorOffenderRepository({ config: Config.instance }));
-  const savedItems = once(() => new SavedModelRepository());
-  const savedChanges = once(() => new SavedChangesRepository({ registry: sorRegistry() }));
   const fugitives = once(() => new RestFugitiveRepository({ config: Config.instance }));
+  const fugitiveAddress = () => {
+    try {
+      return fugitives().apiUrl;
+    } catch {
+      // Without it a saved fugitive lists and opens, without photographs.
+      return '';
+    }
+  };
+  const savedItems = once(() => new SavedModelRepository(undefined, fugitiveAddress));
+  const savedChanges = once(() => new SavedChangesRepository({ registry: sorRegistry(), saved: savedItems() }));
   // The trafficking service keeps nothing between requests, so one client serves every screen.
   const trafficking = once(() => new RestTraffickingRepository({ config: Config.instance }));
   const location = once(deviceLocation);

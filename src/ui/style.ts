@@ -17,18 +17,12 @@ export const palette = {
   black: token('black'),
 } as const;
 
-/** @public kept for the screens still being built */
-export const drawerBackgroundColor = palette.navy;
-
 const buttonClass = { flat: 'zol-flat-button', header: 'zol-header-button', subheader: 'zol-subheader-button' } as const;
 
 /** Named button styles; each is a class of shared/buttons.css. */
 export const flatButtonStyle = buttonClass.flat;
 export const flatActiveButtonStyle = `${buttonClass.flat} zol-flat-button--active`;
-/** @public kept for the screens still being built */
-export const headerButtonStyle = buttonClass.header;
 export const headshotButtonStyle = buttonClass.header;
-/** @public kept for the screens still being built */
 export const subheaderButtonStyle = buttonClass.subheader;
 export const submitButtonStyle = 'zol-submit-button';
 

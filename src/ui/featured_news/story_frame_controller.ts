@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/error_message';
 import { takeRefreshes } from '@/lib/story_refresh';
 import type { StoryPage } from '@/platform/story_page';
 
@@ -106,7 +107,7 @@ export class StoryFrameController {
       },
       (error: unknown) => {
         if (download !== this.downloads) return;
-        this.resourceError(-1, error instanceof Error ? error.message : String(error), 'connect');
+        this.resourceError(-1, errorMessage(error), 'connect');
         this.host.failed(failedMessage);
       },
     );

@@ -1,12 +1,12 @@
 import { setupIonicReact } from '@ionic/react';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/model/model_wrapper';
 import { ImageCache } from '@/platform/image_cache';
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { RestFugitiveRepository } from '@/repository/fugitive_repository';
 import { SavedModelRepository } from '@/repository/save_repository';
-import { fakeConfig, fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
+import { fakeConfig, fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import { fugitiveOf, testApiUrl } from '@/test/fake_fugitives';
 import { fakeNavigator } from '@/test/fake_navigator';
@@ -100,7 +100,7 @@ describe('FugitiveDetailWidget', () => {
     expect(row('Reward')).toHaveTextContent('Up to $5,000');
     expect(row('SMT')).toHaveTextContent('error');
     // The offender lookup uses the page's SID, without its "AV".
-    await vi.waitFor(() => expect(registry.requests.some((url) => url.endsWith('sid=12345678'))).toBe(true));
+    await waitFor(() => expect(registry.requests.some((url) => url.endsWith('sid=12345678'))).toBe(true));
     expect(screen.queryByRole('heading', { name: 'Sex Offender Info' })).not.toBeInTheDocument();
   });
 

@@ -1,3 +1,4 @@
+import { fugitiveLink } from '@/lib/deep_link';
 import { networkStatus } from '@/platform/network';
 import type { LocalDateTime } from '@/model/saved_model';
 import { SavedCopyNotice } from '@/ui/shared/no_connection';
@@ -8,7 +9,6 @@ import {
   FugitiveDetailCubit,
   FugitiveDetailsLoaded,
   FugitiveDetailsLoading,
-  FugitiveDetailsSaveFailed,
   FugitivesDetailsError,
   fugitiveSaveErrorMessage,
 } from '@/bloc/fugitive_detail_bloc';
@@ -22,9 +22,9 @@ import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { RetryButton } from '@/ui/shared/retry_button';
 import { SaveButton } from '@/ui/shared/save_button';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
-import { ShareThisAppButton } from '@/ui/sor_list/share_button';
+import { ShareThisAppButton } from '@/ui/shared/share_this_app_button';
 import { FugitiveDetailsBodyContainer } from './fugitive_detail_body';
-import { fugitivePageSid, fugitiveShareText } from './fugitive_page_sid';
+import { fugitivePageSid } from './fugitive_page_sid';
 import './fugitive_detail.css';
 
 export type FugitiveDetailProps = RouteParams['fugitive'];
@@ -44,27 +44,10 @@ function TitleBarActions({ pageSid }: { pageSid: string }) {
   const cubit = useCubit(FugitiveDetailCubit);
   const state = useCubitState(cubit);
   if (!(state instanceof FugitiveDetailsLoaded)) return null;
-  const { fugitive } = state;
-  const shows = (saved: boolean) => {
-    const now = cubit.state;
-    return now instanceof FugitiveDetailsLoaded && !(now instanceof FugitiveDetailsSaveFailed) && now.isSaved === saved;
-  };
   return (
     <>
-      <ShareThisAppButton extraText={fugitiveShareText(pageSid)} />
-      <SaveButton
-        saved={state.isSaved}
-        defaultName={fugitive.name}
-        onSave={async (name) => {
-          await cubit.saveFugitive(fugitive, name);
-          return shows(true);
-        }}
-        onDelete={async () => {
-          await cubit.deleteFugitive(fugitive);
-          return shows(false);
-        }}
-        failureTexts={saveFailureTexts}
-      />
+      <ShareThisAppButton extraText={fugitiveLink(pageSid)} />
+      <SaveButton target={cubit} defaultName={state.fugitive.name} failureTexts={saveFailureTexts} />
     </>
   );
 }

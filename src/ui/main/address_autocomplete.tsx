@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/error_message';
 import { IonIcon } from '@ionic/react';
 import { location as pinIcon } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type Ref } from 'react';
@@ -93,7 +94,7 @@ export function AddressAutocompleteTextField({
         setFailed(false);
       },
       (failure: unknown) => {
-        console.debug('Address suggestions failed:', failure instanceof Error ? failure.message : failure);
+        console.debug('Address suggestions failed:', errorMessage(failure));
         // No connection or an unreadable answer: the suggestions stay as they were. A refused key or a
         // spent quota will not mend itself: the field says that none will come.
         if (request !== latestRequest.current || !(failure instanceof PlacesStatusError)) return;

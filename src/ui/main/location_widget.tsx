@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/error_message';
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { announce } from '@/accessibility/announce';
@@ -60,7 +61,7 @@ export function LocationForm({ createClient }: { createClient: () => LocationSea
       void navigator.open('sorMap', { address, radius: 1 });
     } catch (failure) {
       // The message names the failure (a status, a time-out); the error's address would carry the key.
-      console.debug(`Address search failed: ${failure instanceof Error ? failure.message : String(failure)}`);
+      console.debug(`Address search failed: ${errorMessage(failure)}`);
       if (mounted.current) void showToast(searchFailedMessage);
     } finally {
       client.dispose();

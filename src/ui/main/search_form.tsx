@@ -11,11 +11,6 @@ export enum SearchType {
   zip = 'zip',
 }
 
-/** @public kept for the screens still being built */
-export function searchTypeText(type: SearchType): string {
-  return `SearchType.${type}`;
-}
-
 const fieldKeys = ['firstName', 'middleName', 'lastName', 'city', 'county', 'zip'] as const;
 export type SearchFieldKey = (typeof fieldKeys)[number];
 type FieldTexts = Record<SearchFieldKey, string>;

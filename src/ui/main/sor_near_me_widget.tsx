@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/error_message';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { useEffect, useRef, useState } from 'react';
@@ -77,7 +78,7 @@ export function SorNearMeWidget({ explain = explainPositionRequest }: { explain?
       (device) => current && setFound({ position: new LatLng(device.latitude, device.longitude) }),
       (failure: unknown) => {
         // Every failure falls back to the headquarters city; the note under the header says so.
-        console.debug('No device position:', failure instanceof Error ? failure.message : failure);
+        console.debug('No device position:', errorMessage(failure));
         if (current) setFound({ position: nearMeFallbackPosition(), failure: positionFailureOf(failure) });
       },
     );

@@ -13,7 +13,7 @@ import { useSorMapState } from './sor_map_state';
 import { useHint } from '@/ui/shared/hint';
 import { riskTextClass } from '@/ui/style';
 import { SorOffenderImage } from '@/ui/sor_details/sor_offender_image';
-import { shown } from '@/ui/sor_details/shown';
+import { shown } from '@/ui/shared/shown';
 import { formatCount, countOf } from '@/lib/count_format';
 
 const drawerRiskCodes = ['L', 'M', 'H', 'C', 'N'];

@@ -15,7 +15,7 @@ import { useSorMapSaved, useSorMapState } from './sor_map_state';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { SaveButton } from '@/ui/shared/save_button';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
-import { ShareThisAppButton } from '@/ui/sor_list/share_button';
+import { ShareThisAppButton } from '@/ui/shared/share_this_app_button';
 import { SorClusteredMap } from './sor_map_widget';
 import { MapFooter } from './map_footer';
 import { SorDrawerCollapsed, SorDrawerExpanded, type OffenderImages } from './sor_drawer';
@@ -28,27 +28,10 @@ export type SorMapPageProps = RouteParams['sorMap'];
 function MapSaveButton() {
   const cubit = useCubit(SorMapCubit);
   const state = useSorMapState(cubit);
-  const saved = useSorMapSaved(cubit);
+  // The settled state may lag the saved flag of the view shown now; this renders again when it changes.
+  useSorMapSaved(cubit);
   if (!(state instanceof SorMapFetchedOffenders) || state.location.isMissing) return null;
-  const savedNow = () => cubit.state instanceof SorMapFetchedOffenders && cubit.state.isSaved;
-  return (
-    <SaveButton
-      saved={saved}
-      defaultName="Saved Location"
-      onSave={async (name) => {
-        const current = cubit.state;
-        if (!(current instanceof SorMapFetchedOffenders)) return false;
-        await cubit.saveMapLocation(name, current.location, current.radius, new Uint8Array());
-        return savedNow();
-      }}
-      onDelete={async () => {
-        const current = cubit.state;
-        if (!(current instanceof SorMapFetchedOffenders)) return false;
-        await cubit.deleteMapLocation(current.location, current.radius);
-        return !savedNow();
-      }}
-    />
-  );
+  return <SaveButton target={cubit} defaultName="Saved Location" />;
 }
 
 function ListButton() {

@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { SavedItemsCubit, SavedItemsError, SavedLayoutMode } from '@/bloc/saved_items_bloc';
+import { SavedItemsCubit, SavedLayoutMode } from '@/bloc/saved_items_bloc';
 import { showToast } from '@/ui/shared/toast';
-import { SavedChangesCubit } from '@/bloc/saved_changes_bloc';
+import { deleteFailedText } from '@/ui/shared/save_texts';
 import { BookmarkIcon } from '@/ui/shared/bookmark_icon';
 import { DeletePopup } from '@/ui/shared/delete_popup';
 import { useCubit } from '@/ui/shared/bloc_react';
@@ -12,7 +12,6 @@ import { SavedItemsConnected, SavedItemsProviders } from './saved_items_list';
 
 function DeleteAllButton() {
   const items = useCubit(SavedItemsCubit);
-  const changes = useCubit(SavedChangesCubit);
   const [asking, setAsking] = useState(false);
   const mounted = useRef(false);
   useEffect(() => {
@@ -32,11 +31,9 @@ function DeleteAllButton() {
         onAnswer={(yes) => {
           setAsking(false);
           if (!yes || !mounted.current) return;
-          void items.deleteAllSavedItems().then(() => {
-            if (!(items.state instanceof SavedItemsError)) return changes.check([]);
-            // Whatever was removed stays removed; the list shows what is left and says it.
-            void showToast('Unable to remove from saved');
-            return items.getSavedItems();
+          // Whatever was removed stays removed; the list shows what is left and a refusal is said.
+          void items.deleteAllSavedItems().then((done) => {
+            if (!done) void showToast(deleteFailedText);
           });
         }}
       />

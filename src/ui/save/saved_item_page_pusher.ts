@@ -1,19 +1,17 @@
+import { errorMessage } from '@/lib/error_message';
 import type { SavedChangesCubit } from '@/bloc/saved_changes_bloc';
 import { SaveType } from '@/model/saveable_model';
 import type { SavedModel } from '@/model/saved_model';
 import { savedItemDestination } from '@/model/saved_item_destination';
 import type { Navigator } from '@/ui/navigator';
 
-/**
- * Opens the page of a saved item. The list reloads when the user comes back to it (see
- * `useReloadOnReturn`), so an item deleted on that page is gone from the list.
- */
+/** Opens the page of a saved item; the list follows the store, so what that page saves or deletes shows in it. */
 export async function pushDetailPage(navigator: Navigator, item: SavedModel, changes?: SavedChangesCubit): Promise<void> {
   let destination;
   try {
     destination = savedItemDestination(item);
   } catch (error) {
-    console.debug(`The saved item "${item.saveDescription}" cannot be opened:`, error instanceof Error ? error.message : error);
+    console.debug(`The saved item "${item.saveDescription}" cannot be opened:`, errorMessage(error));
     return;
   }
   const highlight = changes?.state.of(item)?.added ?? [];

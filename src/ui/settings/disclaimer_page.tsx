@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { darkBackgroundScaffold } from './page_background';
+import { darkBackgroundScaffold } from '@/ui/shared/page_background';
 import { policyText } from './policy_text';
 import './information_pages.css';
 

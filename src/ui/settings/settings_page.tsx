@@ -6,7 +6,7 @@ import { useServices } from '@/ui/services';
 import { showToast } from '@/ui/shared/toast';
 import type { RouteWithoutParams } from '@/ui/route_params';
 import { useNavigator } from '@/ui/navigator';
-import { darkBackgroundScaffold } from './page_background';
+import { darkBackgroundScaffold } from '@/ui/shared/page_background';
 import './information_pages.css';
 import './settings_page.css';
 

@@ -27,7 +27,7 @@ function deferred<T>() {
 function setup(saved: boolean, actions: { onSave?: (name: string) => Promise<boolean>; onDelete?: () => Promise<boolean> } = {}) {
   const onSave = vi.fn(actions.onSave ?? (async () => true));
   const onDelete = vi.fn(actions.onDelete ?? (async () => true));
-  const view = render(<SaveButton saved={saved} defaultName="DOE, JOHN" onSave={onSave} onDelete={onDelete} />);
+  const view = render(<SaveButton target={{ saved, save: onSave, delete: onDelete }} defaultName="DOE, JOHN" />);
   return { onSave, onDelete, view };
 }
 
@@ -83,10 +83,8 @@ describe('not saved', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     render(
       <SaveButton
-        saved={false}
+        target={{ saved: false, save: async () => false, delete: async () => true }}
         defaultName="DOE, JOHN"
-        onSave={async () => false}
-        onDelete={async () => true}
         failureTexts={{ save: 'Error saving fugitive', delete: 'Error saving fugitive' }}
       />,
     );
@@ -134,9 +132,9 @@ describe('saved', () => {
   });
 });
 
-test('the label follows the saved flag the page hands in', async () => {
+test('the label follows the saved flag of the target', async () => {
   const { view, onSave, onDelete } = setup(false);
   await waitFor(() => expect(label()).toBe('Save'));
-  view.rerender(<SaveButton saved defaultName="DOE, JOHN" onSave={onSave} onDelete={onDelete} />);
+  view.rerender(<SaveButton target={{ saved: true, save: onSave, delete: onDelete }} defaultName="DOE, JOHN" />);
   await waitFor(() => expect(label()).toBe('Remove from saved'));
 });

@@ -3,34 +3,24 @@ import { showToast } from './toast';
 import { useEffect, useRef, useState } from 'react';
 import { DeletePopup } from './delete_popup';
 import { SavePopup } from './save_popup';
+import type { SaveTarget } from '@/bloc/save_target';
+import { deleteFailedText, removedText, saveFailedText } from './save_texts';
 
 export interface SaveButtonProps {
-  /** Whether the thing shown is saved, from the owning page's state. */
-  saved: boolean;
+  /**
+   * The owning page's holder: whether what it shows is saved, and the save and delete it offers. How
+   * an action went is told with a toast while the button is still on screen.
+   */
+  target: SaveTarget;
   /** What the name field of the save dialog starts with. */
   defaultName: string;
-  /**
-   * Saves under the chosen name; resolves true once stored, false when it failed. A failure is told
-   * with a toast while the button is still on screen (a page that replaces it shows its own error).
-   */
-  onSave(name: string): Promise<boolean>;
-  /** Removes the saved item; resolves true once removed, false when it failed. */
-  onDelete(): Promise<boolean>;
   /** What the failure toasts say, where a page has its own words for them. */
   failureTexts?: { readonly save: string; readonly delete: string };
 }
 
-export const saveFailedText = 'Unable to save';
-export const deleteFailedText = 'Unable to remove from saved';
-
 /** The title-bar control that saves the thing shown, or removes it from the saved items. */
-export function SaveButton({
-  saved,
-  defaultName,
-  onSave,
-  onDelete,
-  failureTexts = { save: saveFailedText, delete: deleteFailedText },
-}: SaveButtonProps) {
+export function SaveButton({ target, defaultName, failureTexts = { save: saveFailedText, delete: deleteFailedText } }: SaveButtonProps) {
+  const saved = target.saved;
   const [dialog, setDialog] = useState<'save' | 'delete' | null>(null);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -81,14 +71,14 @@ export function SaveButton({
         defaultName={defaultName}
         onAnswer={(name) => {
           setDialog(null);
-          if (name) void run(() => onSave(name), `Saved ${name}`, failureTexts.save);
+          if (name) void run(() => target.save(name), `Saved ${name}`, failureTexts.save);
         }}
       />
       <DeletePopup
         isOpen={dialog === 'delete'}
         onAnswer={(yes) => {
           setDialog(null);
-          if (yes) void run(onDelete, 'Item removed from saved', failureTexts.delete);
+          if (yes) void run(() => target.delete(), removedText, failureTexts.delete);
         }}
       />
     </>

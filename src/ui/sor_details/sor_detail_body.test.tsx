@@ -5,7 +5,7 @@ import { SorDetailsCubit } from '@/bloc/sor_details_bloc';
 import type { JsonMap } from '@/model/model_wrapper';
 import { memoryPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository } from '@/repository/save_repository';
-import { fakeConfig, fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
+import { fakeConfig, fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import { CubitProvider } from '@/ui/shared/bloc_react';
 import { LatLng } from '@/model/lat_lng';
@@ -15,7 +15,7 @@ import { fugitiveOf, testFugitiveRepository } from '@/test/fake_fugitives';
 import { fakeNavigator } from '@/test/fake_navigator';
 import { NavigatorOverride } from '@/ui/navigator';
 import { ServicesProvider } from '@/ui/services';
-import { offenderShareText, SexOffenderCombinedBody, TitleBarActions } from './sor_offender_details_widget';
+import { SexOffenderCombinedBody, TitleBarActions } from './sor_offender_details_widget';
 
 setupIonicReact({ animated: false });
 
@@ -39,6 +39,7 @@ async function renderBody(
     savedRepository: new SavedModelRepository(store),
     createThumbnail: async () => new Uint8Array(),
     log: () => {},
+    placement: { position: LatLng.missing, riskLevel: 'u' },
   });
   const { repository } = testFugitiveRepository(() => fugitives);
   render(
@@ -47,7 +48,7 @@ async function renderBody(
         services={{ fugitives: repository, savedItems: new SavedModelRepository(store), createThumbnail: async () => new Uint8Array() }}
       >
         <CubitProvider value={cubit}>
-          <TitleBarActions position={LatLng.missing} riskLevel="u" />
+          <TitleBarActions />
           <SexOffenderCombinedBody sid="AV100234" />
         </CubitProvider>
       </ServicesProvider>
@@ -129,15 +130,5 @@ describe('offender detail body', () => {
     );
     expect(labels).toContain('Share this offender');
     expect(labels).not.toContain('Share this app');
-  });
-});
-
-describe('offenderShareText', () => {
-  it.each([
-    ['100234', 'duzuz://sor/100234'],
-    ['AV1/../fugitive/2?x=1#y', 'duzuz://sor/AV1%2F..%2Ffugitive%2F2%3Fx%3D1%23y'],
-    ['A B&C', 'duzuz://sor/A%20B%26C'],
-  ])('encodes %j', (identifier, link) => {
-    expect(offenderShareText(identifier)).toBe(link);
   });
 });

@@ -8,7 +8,7 @@ import { CachedHeadshotCarousel } from '@/ui/shared/headshot/cached_headshot_car
 import { FugitiveLinkContainer } from '@/ui/fugitive_detail/fugitive_link_container';
 import { DetailsTable } from './details_table';
 import { AddressDirectionsButton, ReportErrorRow, useDirectionsHint } from './record_links';
-import { shown } from './shown';
+import { shown } from '@/ui/shared/shown';
 
 function PhotoArea({ offender, state }: { offender: SorOffenderDetailModel; state: SorDetailsState }) {
   if (state instanceof SorDetailImagesLoaded) {

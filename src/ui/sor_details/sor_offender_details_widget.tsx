@@ -1,8 +1,8 @@
 import { IonContent, IonFooter, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { offenderLink } from '@/lib/deep_link';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import {
-  riskCodeForSaving,
   SorDetailError,
   SorDetailImagesError,
   SorDetailImagesLoaded,
@@ -17,47 +17,28 @@ import { useServices } from '@/ui/services';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { NoConnection, SavedCopyNotice } from '@/ui/shared/no_connection';
 import { SaveButton } from '@/ui/shared/save_button';
-import { ShareThisAppButton } from '@/ui/sor_list/share_button';
+import { ShareThisAppButton } from '@/ui/shared/share_this_app_button';
 import { assetImage } from '@/ui/style';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { RetryButton } from '@/ui/shared/retry_button';
 import { FugitiveDetailCubit } from '@/bloc/fugitive_detail_bloc';
 import { SexOffenderDetailBody } from './sor_detail_cards';
 import { SorMapCard } from './sor_map_card';
-import { shown } from './shown';
+import { shown } from '@/ui/shared/shown';
 import './sor_details.css';
 import { ErrorBoundary } from '@/ui/shared/error_boundary';
 
 export type SorOffenderDetailsProps = RouteParams['sorOffender'];
 
-export const sorDeepLinkPrefix = 'duzuz://sor/';
-
-/** The offender's link; the identifier is encoded, so no record can add a path segment or a query. */
-export function offenderShareText(identifier: string): string {
-  return sorDeepLinkPrefix + encodeURIComponent(identifier);
-}
-
-export function TitleBarActions({ position, riskLevel }: Pick<SorOffenderDetailsProps, 'position' | 'riskLevel'>) {
+export function TitleBarActions() {
   const cubit = useCubit(SorDetailsCubit);
   const state = useCubitState(cubit);
   if (!(state instanceof SorDetailImagesLoaded)) return null;
   const offender = state.offender;
-  const savedNow = () => cubit.state instanceof SorDetailImagesLoaded && cubit.state.isSaved;
   return (
     <>
-      <ShareThisAppButton extraText={offenderShareText(shown(() => offender.zoL_NBR))} label="Share this offender" />
-      <SaveButton
-        saved={state.isSaved}
-        defaultName={offender.name}
-        onSave={async (name) => {
-          await cubit.saveSorOffender(offender, name, position, riskCodeForSaving(riskLevel, offender));
-          return savedNow();
-        }}
-        onDelete={async () => {
-          await cubit.deleteSorOffender(offender);
-          return cubit.state instanceof SorDetailImagesLoaded && !cubit.state.isSaved;
-        }}
-      />
+      <ShareThisAppButton extraText={offenderLink(shown(() => offender.zoL_NBR))} label="Share this offender" />
+      <SaveButton target={cubit} defaultName={offender.name} />
     </>
   );
 }
@@ -138,17 +119,14 @@ export function SorOffenderDetailsWidget({ sid, position, riskLevel }: SorOffend
           repository: services.sorRegistry,
           savedRepository: services.savedItems,
           createThumbnail: services.createThumbnail,
+          placement: { position, riskLevel },
         });
         void cubit.getSorDetail(sid);
         return cubit;
       }}
     >
       <IonPage className="sor-details-page">
-        <PageTitleBar
-          title="Sex Offender"
-          titleClassName="sor-details-title"
-          actions={<TitleBarActions position={position} riskLevel={riskLevel} />}
-        />
+        <PageTitleBar title="Sex Offender" titleClassName="sor-details-title" actions={<TitleBarActions />} />
         <IonContent>
           <ErrorBoundary name="This offender's details">
             <SexOffenderCombinedBody

@@ -4,7 +4,7 @@ import { SorListCubit, SorListFetchedOffenders, type SorListState } from '@/bloc
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository } from '@/repository/save_repository';
-import { fakeConfig, fakeRegistry } from '@/repository/sor_registry_fake';
+import { fakeConfig, fakeRegistry } from '@/test/sor_registry_fake';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import { useSorListState } from './list_state';
 

@@ -2,7 +2,7 @@ import { LatLng } from '@/model/lat_lng';
 import { SorListType } from '@/model/sor_list_parameters';
 import type { SorOffenderListModel } from '@/model/sor_offender_model';
 import type { Navigator } from '@/ui/navigator';
-import { shown } from '@/ui/sor_details/shown';
+import { shown } from '@/ui/shared/shown';
 
 export type OpenOffenderMap = (navigator: Navigator, offender: SorOffenderListModel, listType: SorListType) => void;
 

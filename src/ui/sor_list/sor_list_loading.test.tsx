@@ -6,7 +6,7 @@ import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { ImageCache } from '@/platform/image_cache';
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository } from '@/repository/save_repository';
-import { fakeConfig, fakeRegistry } from '@/repository/sor_registry_fake';
+import { fakeConfig, fakeRegistry } from '@/test/sor_registry_fake';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import { fakeNavigator } from '@/test/fake_navigator';
 import { NavigatorOverride } from '@/ui/navigator';

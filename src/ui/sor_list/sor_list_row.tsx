@@ -6,7 +6,7 @@ import type { SorListType } from '@/model/sor_list_parameters';
 import type { SorOffenderListModel } from '@/model/sor_offender_model';
 import { useNavigator } from '@/ui/navigator';
 import { ListTileHeadshot } from '@/ui/shared/headshot/list_tile_headshot';
-import { shown } from '@/ui/sor_details/shown';
+import { shown } from '@/ui/shared/shown';
 import { openOffenderMap } from './offender_map_link';
 import { riskTextClass } from '@/ui/style';
 import { NewSinceSavedBadge, useIsNewOffender } from '@/ui/shared/new_offenders';

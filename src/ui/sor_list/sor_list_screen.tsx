@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { SaveButton } from '@/ui/shared/save_button';
-import { ShareThisAppButton } from './share_button';
+import { ShareThisAppButton } from '@/ui/shared/share_this_app_button';
 import { SorListViewContainer } from './sor_list_view';
 import './sor_list.css';
 import { ErrorBoundary } from '@/ui/shared/error_boundary';
@@ -17,21 +17,7 @@ function SorListSaveButton() {
   const cubit = useCubit(SorListCubit);
   const state = useCubitState(cubit);
   if (!(state instanceof SorListFetchedOffenders)) return null;
-  const savedNow = () => cubit.state instanceof SorListFetchedOffenders && cubit.state.isSaved;
-  return (
-    <SaveButton
-      saved={state.isSaved}
-      defaultName="Saved List"
-      onSave={async (name) => {
-        await cubit.saveList(name, new Uint8Array());
-        return savedNow();
-      }}
-      onDelete={async () => {
-        await cubit.deleteList();
-        return !savedNow();
-      }}
-    />
-  );
+  return <SaveButton target={cubit} defaultName="Saved List" />;
 }
 
 /** The offenders of one search; the search starts as soon as the page is built. */

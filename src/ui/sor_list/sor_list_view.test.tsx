@@ -8,7 +8,7 @@ import { SorOffenderMappableModel, SorOffenderSearchableModel } from '@/model/so
 import { ImageCache } from '@/platform/image_cache';
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository } from '@/repository/save_repository';
-import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/repository/sor_registry_fake';
+import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import { fakeNavigator } from '@/test/fake_navigator';
 import { NavigatorOverride } from '@/ui/navigator';

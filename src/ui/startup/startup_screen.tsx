@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/error_message';
 import { IonSpinner } from '@ionic/react';
 import { startTransition, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
@@ -27,7 +28,7 @@ export async function startApp(
   try {
     await prepare();
   } catch (error) {
-    log(`Start-up preparation failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Start-up preparation failed: ${errorMessage(error)}`);
   }
   // Rendered in slices with the start-up screen kept meanwhile, so the first render of the home screen
   // is no single long task that holds up a tap.

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { urlLauncher, type UrlLauncher } from '@/platform/launcher';
 import { settings } from '@/settings';
-import { darkBackgroundScaffold } from '@/ui/settings/page_background';
+import { darkBackgroundScaffold } from '@/ui/shared/page_background';
 import { assetImage } from '@/ui/style';
 import './submit_tip_page.css';
 

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { platformKind, type PlatformKind } from '@/platform/device';
 import { urlLauncher, type UrlLauncher } from '@/platform/launcher';
 import { settings } from '@/settings';
-import { darkBackgroundScaffold } from '@/ui/settings/page_background';
+import { darkBackgroundScaffold } from '@/ui/shared/page_background';
 import { assetImage } from '@/ui/style';
 import './vigila_page.css';
 
