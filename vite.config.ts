@@ -111,7 +111,8 @@ function installableWebApp() {
       scope: './',
       display: 'standalone',
       theme_color: '#B01C27',
-      background_color: '#000000',
+      // The splash screen's navy, so the installed app's start screen matches the native ones.
+      background_color: '#16233A',
       icons: [
         { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -121,8 +122,9 @@ function installableWebApp() {
     },
     injectManifest: {
       rollupFormat: 'iife',
-      // The whole shell, every lazily loaded page and the packed images and configuration.
-      globPatterns: ['**/*.{js,css,html,png,jpg,webp,svg,woff2,json,webmanifest}'],
+      // The whole shell, every lazily loaded page and the packed images and configuration; the plugin adds
+      // the manifest itself.
+      globPatterns: ['**/*.{js,css,html,png,jpg,webp,svg,woff2,json}'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     },
   });

@@ -30,6 +30,9 @@ export default defineConfig({
           server: { deps: { inline: ['@stencil/react-output-target'] } },
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // Whole Ionic pages built in jsdom: with a load average of 70 on 15 cores (two suites and the
+          // browser tests at once) a test that takes 0.5 s alone took over 5 s, the default limit.
+          testTimeout: 15_000,
           setupFiles: ['src/test/setup_dom.ts'],
         },
       },

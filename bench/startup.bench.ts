@@ -3,7 +3,7 @@
 // answered at once (so the bundle's own parse time shows), in alternating order; and what the browser
 // fetched before the home screen answered the tap, from its network log. Run after
 // `source scripts/local_build_env.sh && npm run build`:
-//   npx tsx bench/startup.bench.ts [--runs 7] [--config-delay 1000]
+//   npx tsx bench/startup.bench.ts [--runs 7] [--config-delay 1000] [--dist dist]
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -13,7 +13,13 @@ import { startAppServer, type AppServer } from '../scripts/app_server';
 import type { RunningSimulator } from '../simulator/index';
 import { launchChromium, median, result, runBenchmark, startStandIn } from './lib';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' }, 'config-delay': { type: 'string', default: '1000' } } });
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    'config-delay': { type: 'string', default: '1000' },
+    dist: { type: 'string', default: 'dist' },
+  },
+});
 const runs = Number(values.runs);
 const configDelay = Number(values['config-delay']);
 
@@ -90,17 +96,17 @@ async function startOnce(browser: Browser, app: AppServer, simulator: RunningSim
 
 /** The build's own idea of its first download: what index.html names, gzipped. */
 async function listedInIndex(): Promise<number> {
-  const html = await readFile(join('dist', 'index.html'), 'utf8');
+  const html = await readFile(join(values.dist!, 'index.html'), 'utf8');
   let total = gzipSync(Buffer.from(html), { level: 9 }).length;
   for (const [, file] of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) {
-    total += gzipSync(await readFile(join('dist', file)), { level: 9 }).length;
+    total += gzipSync(await readFile(join(values.dist!, file)), { level: 9 }).length;
   }
   return total;
 }
 
 runBenchmark('start-up', async () => {
   const simulator = await startStandIn();
-  const app = await startAppServer({ dist: 'dist', agencyOrigin: simulator.origin });
+  const app = await startAppServer({ dist: values.dist!, agencyOrigin: simulator.origin });
   const browser = await launchChromium();
   const delayed: Start[] = [];
   const atOnce: Start[] = [];

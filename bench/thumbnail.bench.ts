@@ -8,6 +8,9 @@ import { ThumbnailFactory } from '../src/repository/thumbnail_factory';
 import { cropToSquare } from '../src/repository/thumbnail_geometry';
 import { bundleForBrowser, hasChromium, launchChromium, medianTime as median, ms, result, runBenchmark } from './lib';
 
+const BROWSER_RUNS = 7;
+const figure = result;
+
 async function photograph(width: number, height: number): Promise<Uint8Array> {
   // Smooth shading plus noise, roughly as hard to compress as a real photograph.
   const raw = Buffer.alloc(width * height * 3);
@@ -41,8 +44,12 @@ async function browserPath(
     const page = await browser.newPage();
     await page.setContent('<!doctype html><title>bench</title>');
     await page.addScriptTag({ content: js });
+    // As on a mid-range phone, where the app makes its thumbnails.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const lines: string[] = [];
-    for (const { label, bytes, runs } of photos) {
+    for (const { label, bytes } of photos) {
+      const runs = BROWSER_RUNS;
       const result = await page.evaluate(
         ([base64, n]) =>
           (
@@ -51,6 +58,7 @@ async function browserPath(
         [Buffer.from(bytes).toString('base64'), runs] as const,
       );
       lines.push(`  ${label}: ${ms(result.total)}   [whole-image decode alone ${ms(result.decode)}]`);
+      figure(`thumbnail_${label.replace(' ', '').toLowerCase()}_browser_4x`, result.total, 'ms', '<=', label === '2 MP' ? 250 : 1000);
     }
     const made = await page.evaluate(
       (base64) => (globalThis as unknown as { thumbnailOf: (b: string) => Promise<string> }).thumbnailOf(base64),
@@ -72,7 +80,7 @@ async function main() {
   const photos: { label: string; bytes: Uint8Array; runs: number; sharp: number }[] = [];
   for (const [label, width, height, runs] of [
     ['2 MP', 1632, 1224, 9],
-    ['12 MP', 4000, 3000, 3],
+    ['12 MP', 4000, 3000, 7],
   ] as const) {
     const bytes = await photograph(width, height);
     const factory = new ThumbnailFactory({
@@ -93,11 +101,13 @@ async function main() {
     console.log(`${label} (${width}x${height}, ${(bytes.length / 1024).toFixed(0)} KB JPEG):`);
     console.log(`  ours (jpeg-js decode + crop + encode): ${ms(ours)}   [decode ${ms(decodeOnly)}, crop ${ms(cropOnly)}]`);
     console.log(`  sharp (decode + cover resize + encode): ${ms(sharpTime)}   ratio ${(ours / sharpTime).toFixed(1)}x`);
-    if (label === '2 MP') result('thumbnail_2mp_node_ratio_to_sharp', ours / sharpTime, 'x', '<=', 2);
+    result(`thumbnail_${label.replace(' ', '').toLowerCase()}_node_ratio_to_sharp`, ours / sharpTime, 'x', '<=', 2);
     photos.push({ label, bytes, runs, sharp: sharpTime });
   }
 
-  console.log('\nBrowser path (Chromium, createImageBitmap + canvas + the same crop and encoder):');
+  console.log(
+    `\nBrowser path (Chromium at 4x CPU throttling, createImageBitmap + canvas + the same crop and encoder, medians of ${BROWSER_RUNS}):`,
+  );
   try {
     const png = new Uint8Array(
       await sharp(Buffer.from(await photograph(300, 200)))

@@ -33,6 +33,8 @@ async function openOffender(page: Page, appUrl: string, sid: string) {
   const details = visiblePage(page);
   await expect(details.getByRole('heading', { name: 'Sex Offender', exact: true })).toBeVisible();
   await expect(details.getByRole('heading', { name: 'Addresses', exact: true })).toBeVisible();
+  // The home page stays in the tree until the transition that covers it ends.
+  await expect(page.locator('.ion-page-hidden .home-page, .home-page.ion-page-hidden')).toHaveCount(1);
   return details;
 }
 

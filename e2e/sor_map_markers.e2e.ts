@@ -54,11 +54,12 @@ test('markers are elements only in and near the view; a drag past the margin bri
 
   // Most of a screen to the left: what was to the right comes into view.
   await dragMap(page, map, -map.width * 0.7, 0);
-  // "My Location" moves left with the map, or leaves the view and loses its element.
+  // "My Location" moves left with the map, or leaves the margin and loses its element.
+  // Read without waiting: a locator's boundingBox would wait for an element that is gone for good.
   await expect
     .poll(async () => {
-      const box = (await myLocation.count()) === 0 ? null : await myLocation.boundingBox({ timeout: 1_000 }).catch(() => null);
-      return box === null || box.x < before.x - map.width * 0.5;
+      const lefts = await myLocation.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().x));
+      return lefts.every((x) => x < before.x - map.width * 0.5);
     })
     .toBe(true);
   await expect

@@ -124,3 +124,39 @@ test('the single-offender map shows that offender at zoom 14 without asking the 
   await page.waitForTimeout(300);
   expect(simulator.requestCounts()['sor.rectangle'] ?? 0).toBe(before);
 });
+
+test('a stack draws its count on its picture, as its title says it', async ({ openMap }) => {
+  const page = await openMap({ mode: 'full', center: larkhaven, radius: 3 });
+  await expect.poll(() => regionCount(page)).toBeGreaterThan(1);
+  await zoomUntil(page, 'Zoom out', (n) => n < 6);
+  const stack = visiblePage(page)
+    .getByRole('button', { name: /^Map Marker Stack: [\d,]+ Offenders, [A-Z]+$/ })
+    .first();
+  const title = (await stack.getAttribute('aria-label'))!;
+  const count = Number(/Stack: ([\d,]+)/.exec(title)![1].replace(/,/g, ''));
+  await expect(stack).toHaveAttribute('data-label', count > 999 ? '999+' : String(count));
+  // The badge's box over the pin's head holds dark and white pixels: its fill, its edge and its digits.
+  const box = (await stack.boundingBox())!;
+  const tones = await page.locator('canvas.zol-marker-canvas').evaluate(
+    (canvas: HTMLCanvasElement, area) => {
+      const rect = canvas.getBoundingClientRect();
+      const sx = canvas.width / rect.width;
+      const sy = canvas.height / rect.height;
+      const x = Math.round((area.x - rect.left) * sx);
+      const y = Math.round((area.y - rect.top) * sy);
+      const data = canvas.getContext('2d')!.getImageData(x, y, Math.round(area.width * sx), Math.round(area.height * sy)).data;
+      let dark = 0;
+      let white = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] < 250) continue;
+        const level = (data[i] + data[i + 1] + data[i + 2]) / 3;
+        if (level < 40) dark++;
+        if (level > 230) white++;
+      }
+      return { dark, white };
+    },
+    { x: box.x + box.width * 0.45, y: box.y - 5, width: 14, height: 14 },
+  );
+  expect(tones.dark).toBeGreaterThan(10);
+  expect(tones.white).toBeGreaterThan(5);
+});

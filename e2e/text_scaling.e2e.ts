@@ -86,6 +86,8 @@ test('the reflow check finds each fault it looks for', async ({ page }) => {
     <main id="control"><select style="width:60px;height:14px;font-size:16px"><option>A choice longer than the box</option></select></main>
     <main id="strip"><ul style="display:flex;overflow-x:auto;margin:0;padding:0;list-style:none"><li style="flex:none;width:200px">One card</li><li style="flex:none;width:200px">Two cards</li></ul></main>
     <main id="widecard"><ul style="display:flex;overflow-x:auto;margin:0;padding:0;list-style:none"><li style="flex:none;width:500px">A card wider than the screen</li></ul></main>
+    <main id="pager"><div style="display:flex;width:100px;overflow-x:auto;scroll-snap-type:x mandatory"><p style="flex:0 0 100px;margin:0">Page one</p><p style="flex:0 0 100px;margin:0">Page two</p></div></main>
+    <main id="track"><div role="list" style="overflow-x:auto"><div style="display:flex;width:900px"><div role="listitem" style="flex:none;width:200px">A card in a track</div></div></div></main>
     <main id="scrolled"><div style="height:30px;overflow-y:auto"><p style="margin:0">One</p><p style="margin:0">Two</p><p style="margin:0">Three</p></div></main>`);
   const audit = (id: string) => auditReflow(page.locator(`#${id}`));
   expect(await audit('fine')).toEqual({ horizontalScroll: [], cutText: [], overlappingText: [], smallTargets: [] });
@@ -98,6 +100,9 @@ test('the reflow check finds each fault it looks for', async ({ page }) => {
   expect((await audit('control')).cutText).toEqual([expect.stringContaining('wider'), expect.stringContaining('taller')]);
   expect(await audit('strip')).toEqual({ horizontalScroll: [], cutText: [], overlappingText: [], smallTargets: [] });
   expect((await audit('widecard')).horizontalScroll).toEqual([expect.stringContaining('wider than the screen')]);
+  // A pager snapping page by page, and a strip whose cards sit in a wider track, are not faults.
+  expect((await audit('pager')).horizontalScroll).toEqual([]);
+  expect((await audit('track')).horizontalScroll).toEqual([]);
   expect(await audit('scrolled')).toEqual({ horizontalScroll: [], cutText: [], overlappingText: [], smallTargets: [] });
 });
 

@@ -28,7 +28,9 @@ afterAll(async () => {
 
 function get(path: string, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
-    const req = request(new URL(path, server.url), { headers }, (res) => {
+    const { hostname, port } = new URL(server.url);
+    // The path as it is: a URL would read a leading "//" as a host.
+    const req = request({ hostname, port, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -66,7 +68,7 @@ describe('the app server as a production host', () => {
 
   it('lets hashed files be kept a year, and has every other file checked each time', async () => {
     expect((await get('/assets/index-Ab_d-F12.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    for (const path of ['/', '/index.html', '/assets/images/banner.png', '/some/app/route']) {
+    for (const path of ['/', '/index.html', '/assets/images/banner.png']) {
       const answer = await get(path);
       expect(answer.status).toBe(200);
       expect(answer.headers['cache-control']).toBe('no-cache');
@@ -114,5 +116,25 @@ describe('caching and encoding rules', () => {
     ['a.css', undefined, undefined],
   ])('%s with Accept-Encoding %s: %s', (file, accept, expected) => {
     expect(encodingFor(file, accept)).toBe(expected);
+  });
+});
+
+describe('addresses that are not files', () => {
+  it.each([
+    ['/some/app/route', '/'],
+    ['/offenders/AV1234/?link=duzuz%3A%2F%2Fsor%2F1', '/?link=duzuz%3A%2F%2Fsor%2F1'],
+    ['/assets/', '/'],
+    ['/x', '/'],
+    ['//?link=duzuz%3A%2F%2Fsor%2F1', '/?link=duzuz%3A%2F%2Fsor%2F1'],
+    ['//evil.example/x', '/'],
+  ])('send %s to the start page at %s, where the shell’s relative assets resolve', async (path, location) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe(location);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('leave a missing file missing', async () => {
+    expect((await get('/assets/gone-Ab_d-F12.js')).status).toBe(404);
   });
 });

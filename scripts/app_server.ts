@@ -2,7 +2,7 @@ import { createReadStream, type Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, request as httpRequest, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { extname, normalize, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
@@ -39,22 +39,39 @@ function fileFor(root: string, urlPath: string): string | undefined {
   return candidate === root || candidate.startsWith(root + sep) ? candidate : undefined;
 }
 
+/**
+ * The app has no page addresses of its own (its pages live in the history state), and the shell's
+ * relative asset addresses resolve only from the top: a deeper address would show a blank page.
+ */
+function sendToAppShell(res: ServerResponse, search: string) {
+  res.writeHead(302, { location: `/${search}`, 'cache-control': 'no-cache' }).end();
+}
+
+/** The request's path and query, read as a path also when it starts with "//" (which URL takes for a host). */
+function requestTarget(req: IncomingMessage): URL | undefined {
+  const target = req.url ?? '/';
+  if (!target.startsWith('/')) return undefined;
+  try {
+    return new URL(`http://local${target}`);
+  } catch {
+    return undefined;
+  }
+}
+
 async function serveFile(root: string, req: IncomingMessage, res: ServerResponse) {
-  const path = new URL(req.url ?? '/', 'http://local').pathname;
-  let file = fileFor(root, path === '/' ? '/index.html' : path);
-  if (!file) {
+  const target = requestTarget(req);
+  const path = target?.pathname ?? '';
+  const file = target && fileFor(root, path === '/' ? '/index.html' : path);
+  if (!target || !file) {
     res.writeHead(400).end('Bad path');
     return;
   }
-  let info = await stat(file).catch(() => undefined);
+  const info = await stat(file).catch(() => undefined);
   if (!info?.isFile()) {
-    // Unknown paths are the app's own; assets that are missing stay missing.
-    if (extname(path)) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-      return;
-    }
-    file = join(root, 'index.html');
-    info = await stat(file);
+    // Assets that are missing stay missing; any other address is sent to the app's start page.
+    if (extname(path)) res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+    else sendToAppShell(res, target.search);
+    return;
   }
   await sendFile(req, res, file, info, relative(root, file).split(sep).join('/'));
 }
@@ -156,7 +173,7 @@ function proxy(target: string, req: IncomingMessage, res: ServerResponse) {
 }
 
 // The services whose addresses are built into the app rather than named by the configuration.
-const proxiedPrefixes = ['/agency', '/places', '/tiles'];
+export const proxiedPrefixes = ['/agency', '/places', '/tiles'];
 
 /**
  * Serves the production build on 127.0.0.1 and passes the agency web server ("/agency/…"), the place

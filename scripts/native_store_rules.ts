@@ -3,7 +3,7 @@
  * own requirements, the Android permissions (exactly these), the links the app hands on, backups, the
  * notification icon, one version everywhere and the third-party notices. Used by check_native_rules.ts.
  */
-import { nativeVersion, gradleVersion, xcodeVersions } from './native_version';
+import { nativeVersion, gradleVersion, xcodeVersions, type NativeVersion } from './native_version';
 import { attribute, elements, plistArray, plistBool, tags, withoutComments } from './native_text';
 
 export interface StoreFiles {
@@ -215,7 +215,7 @@ function versionProblems(files: StoreFiles): string[] {
     dependencies?: Record<string, string>;
     devDependencies?: Record<string, string>;
   };
-  let expected;
+  let expected: NativeVersion;
   try {
     expected = nativeVersion(pkg.version);
   } catch (error) {

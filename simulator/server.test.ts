@@ -157,7 +157,8 @@ describe('photographs', () => {
     const [height, width] = [r.bytes.readUInt16BE(sof + 5), r.bytes.readUInt16BE(sof + 7)];
     expect(width * height).toBeGreaterThanOrEqual(11_500_000);
     expect(width * height).toBeLessThanOrEqual(12_600_000);
-  });
+    // Encoding 12 MP on request is seconds of work when the machine runs other suites as well.
+  }, 20_000);
 
   it('puts an EXIF block into some JPEGs only', async () => {
     const withExif = await getText(byId(sim.data.samples.photos.exif, 'app'));

@@ -64,6 +64,7 @@ async function watchedMapView(element: HTMLElement, options: Parameters<typeof c
     onCameraMove: (listener) => view.onCameraMove(listener),
     onCameraIdle,
     onTileFailure: (listener) => view.onTileFailure(listener),
+    setCovered: (boxes) => view.setCovered(boxes),
     resize: () => view.resize(),
     destroy: () => view.destroy(),
   };

@@ -9,6 +9,7 @@ import type { SavedModelRepository } from '@/repository/save_repository';
 import type { SorOffenderRepository } from '@/repository/sor_repository';
 import { errorMessage } from '@/lib/error_message';
 import { Cubit, State } from './cubit';
+import { RiskFilter } from './risk_filter';
 import { followSavedFlag, type SaveTarget } from './save_target';
 
 export const sorMapErrorMessage = 'Error Loading Offenders';
@@ -137,6 +138,8 @@ export interface SorMapCubitOptions {
   /** Remembers what a saved view showed, to tell later what changed. */
   readonly savedChanges?: SavedViewMemory;
   readonly now?: () => LocalDateTime;
+  /** Which risk levels the map shows; every level, and no other map's choice, by default. */
+  readonly riskFilter?: RiskFilter;
 }
 
 /** How the holder was started, so that Retry can start it again. */
@@ -153,6 +156,10 @@ export class SorMapCubit extends Cubit<SorMapState> implements SaveTarget {
   private start: Start | undefined;
   private lastRadius = 1;
   private readonly savedChanges: SavedViewMemory | undefined;
+  readonly riskFilter: RiskFilter;
+  /** Everyone the last answer held, shown or not. */
+  private everyone: readonly SorOffenderMappableModel[] = [];
+  private readonly stopFiltering: () => void;
 
   constructor(
     readonly sorRepository: SorMapRegistry,
@@ -164,6 +171,8 @@ export class SorMapCubit extends Cubit<SorMapState> implements SaveTarget {
     this.log = options.log ?? ((line) => console.debug(line));
     this.now = options.now ?? (() => LocalDateTime.now());
     this.savedChanges = options.savedChanges;
+    this.riskFilter = options.riskFilter ?? new RiskFilter();
+    this.stopFiltering = this.riskFilter.subscribe(() => void this.applyFilter());
     followSavedFlag(
       saveRepository,
       this.signal,
@@ -171,6 +180,26 @@ export class SorMapCubit extends Cubit<SorMapState> implements SaveTarget {
       () => this.shownKey(),
       (isSaved) => this.emitList({ isSaved }),
     );
+  }
+
+  override close(): void {
+    this.stopFiltering();
+    super.close();
+  }
+
+  private shown(offenders: readonly SorOffenderMappableModel[]): SorOffenderMappableModel[] {
+    return offenders.filter((offender) => this.riskFilter.shows(textOf(offender.index('riskLevel'))));
+  }
+
+  /** Shows the last answer's offenders of the levels the filter shows, keeping the selected one if it is. */
+  private async applyFilter(): Promise<void> {
+    const state = this.fetched;
+    if (state === undefined) return;
+    const offenders = this.shown(this.everyone);
+    const selected = state.selectedOffender;
+    const kept = selected === undefined ? -1 : offenders.indexOf(selected);
+    this.emitList({ offenders, offenderIndex: kept >= 0 ? kept : 0 });
+    await this.mapState?.updateState();
   }
 
   private shownKey(): string | undefined {
@@ -294,6 +323,7 @@ export class SorMapCubit extends Cubit<SorMapState> implements SaveTarget {
   }
 
   async setForSingleOffender(offender: SorOffenderMappableModel): Promise<void> {
+    this.everyone = [offender];
     this.emitList({ cameraPosition: cameraPosition(offender.location, startZoom), offenders: [offender], offenderIndex: 0 });
   }
 
@@ -317,7 +347,9 @@ export class SorMapCubit extends Cubit<SorMapState> implements SaveTarget {
     if (asked === undefined) return;
     this.lastRadius = radius;
     try {
-      const offenders = await this.sorRepository.fetchSorMappableByArea(asked.location, radius, this.signal);
+      const everyone = await this.sorRepository.fetchSorMappableByArea(asked.location, radius, this.signal);
+      this.everyone = everyone;
+      const offenders = this.shown(everyone);
       // The state may have moved on while the answer was on its way: build on the latest one, and
       // check the saved flag for its centre again if a pan moved it during the check.
       for (let tries = 0; ; tries++) {
@@ -419,7 +451,7 @@ export class SorMapCubit extends Cubit<SorMapState> implements SaveTarget {
       return false;
     }
     await this.savedChanges
-      ?.remember(SaveType.map, sorMapUniqueKey(position, radius), this.fetched?.offenders ?? [])
+      ?.remember(SaveType.map, sorMapUniqueKey(position, radius), this.everyone)
       .catch((error: unknown) => this.log(`Could not remember what the saved map view shows: ${errorMessage(error)}`));
     this.emitList({ isSaved: true });
     return true;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Cluster } from './clustering';
-import { buildClusterMarker, mostSevereCode, tapTarget, type MarkerOffender } from './markers';
+import { buildClusterMarker, markerLabel, mostSevereCode, tapTarget, type MarkerOffender } from './markers';
 
 const offender = (sid: string, riskLevel: string, name = `DOE, ${sid}`): MarkerOffender => ({ sid, riskLevel, name });
 const cluster = (...items: MarkerOffender[]) => new Cluster(items, { latitude: 45.5, longitude: -104.5 }, 'c1');
@@ -61,6 +61,22 @@ describe('buildClusterMarker', () => {
     expect([marker.icon, marker.title, marker.zIndex]).toEqual(['assets/images/h.png', 'Map Marker: SMITH, JANE', 10]);
   });
 
+  it.each<[string, boolean, [string, string, string | undefined, boolean]]>([
+    ['h', false, ['H', 'High risk', undefined, false]],
+    ['m', true, ['M', 'Moderate risk', undefined, true]],
+    ['c', false, ['C', 'Civil Commits risk', undefined, false]],
+    ['x', false, ['U', 'Unknown risk', undefined, false]],
+  ])('gives code "%s" (selected: %s) its letter, its level in words and the selected edge', (code, selected, expected) => {
+    const only = offender('1', code);
+    const marker = buildClusterMarker(cluster(only), same, selected ? only : undefined);
+    expect([marker.letter, marker.description, marker.label, marker.outlined]).toEqual(expected);
+  });
+
+  it('describes a stack by its most severe level, with its count drawn', () => {
+    const marker = buildClusterMarker(cluster(offender('1', 'l'), offender('2', 'h'), offender('3', 'n')), same, undefined);
+    expect([marker.letter, marker.description, marker.label]).toEqual(['H', 'High risk', '3']);
+  });
+
   it.each([
     ['x', 'assets/images/u.png'],
     ['', 'assets/images/u.png'],
@@ -81,5 +97,18 @@ describe('tapTarget', () => {
     const marker = buildClusterMarker(cluster(offender('1', 'm'), offender('2', 'l')), same, offender('1', 'h'));
     expect(marker.code).toBe('h');
     expect(tapTarget(marker, same)).toBeUndefined();
+  });
+});
+
+describe('markerLabel', () => {
+  it.each([
+    [1, undefined],
+    [2, '2'],
+    [16, '16'],
+    [999, '999'],
+    [1000, '999+'],
+    [4812, '999+'],
+  ])('draws %i offenders as %s', (count, label) => {
+    expect(markerLabel(count)).toBe(label);
   });
 });

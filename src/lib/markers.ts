@@ -32,6 +32,14 @@ export interface ClusterMarker<T> {
   readonly anchor: Anchor;
   readonly infoWindowAnchor: Anchor;
   readonly title: string;
+  /** The count drawn on a stack's picture; none for a single offender. */
+  readonly label?: string;
+  /** The risk code's letter, drawn in the pin's head. */
+  readonly letter: string;
+  /** The selected marker is drawn with a dark edge. */
+  readonly outlined: boolean;
+  /** The risk level in words: "High risk". */
+  readonly description: string;
   readonly zIndex: number;
   readonly opacity: number;
   readonly consumeTapEvents: boolean;
@@ -56,6 +64,29 @@ export function markerIcon(code: string, stack: boolean, selected: boolean): str
   return `${markerImageBase}${shown}${stack ? '_stack' : ''}${selected ? '_selected' : ''}.png`;
 }
 
+const riskNames: Readonly<Record<string, string>> = { h: 'High', m: 'Moderate', l: 'Low', c: 'Civil Commits', n: 'None', u: 'Unknown' };
+
+/** The letter in a marker's head: its picture's risk code, upper case. */
+export function markerLetter(code: string): string {
+  const shown = code.toLowerCase();
+  return (shown in riskNames ? shown : 'u').toUpperCase();
+}
+
+/** A marker's risk level in words, as its description: "High risk". */
+export function riskWords(code: string): string {
+  const shown = code.toLowerCase();
+  return `${riskNames[shown in riskNames ? shown : 'u']} risk`;
+}
+
+/** Beyond this a stack's picture reads "999+"; its title still says the whole count. */
+const largestDrawnCount = 999;
+
+/** The count drawn on a stack's marker. */
+export function markerLabel(count: number): string | undefined {
+  if (count <= 1) return undefined;
+  return count > largestDrawnCount ? `${largestDrawnCount}+` : String(count);
+}
+
 export function markerTitle(count: number, code: string, name: string): string {
   return count === 1 ? `Map Marker: ${name}` : `Map Marker Stack: ${formatCount(count)} Offenders, ${code.toUpperCase()}`;
 }
@@ -76,6 +107,10 @@ export function buildClusterMarker<T>(
     anchor: { x: 0.5, y: 1.0 },
     infoWindowAnchor: { x: 0.5, y: 0.0 },
     title: markerTitle(cluster.count, code, offenders[0]?.name ?? ''),
+    label: markerLabel(cluster.count),
+    letter: markerLetter(code),
+    outlined: isSelected,
+    description: riskWords(code),
     zIndex: isSelected ? selectedZIndex : clusterZIndex,
     opacity: 1,
     consumeTapEvents: true,

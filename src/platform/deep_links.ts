@@ -29,8 +29,13 @@ function dropLinkFromAddressBar(): void {
   window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
 }
 
+let startLinkRead = false;
+
 const webSource: DeepLinkSource = {
+  // Given once: a second reader (the home screen built again) must not open the page a second time.
   async startLink() {
+    if (startLinkRead) return undefined;
+    startLinkRead = true;
     const link = linkFromAddress(startAddress);
     dropLinkFromAddressBar();
     return link;

@@ -16,5 +16,6 @@ let nextId = 1;
 export async function showLocalNotification(title: string, body: string): Promise<void> {
   if (!localNotificationsAvailable()) return;
   const { LocalNotifications } = await import('@capacitor/local-notifications');
-  await LocalNotifications.schedule({ notifications: [{ id: nextId++, title, body }] });
+  // Shown at once: with the default exact alarm, Android 12+ would first open its alarm settings.
+  await LocalNotifications.schedule({ notifications: [{ id: nextId++, title, body, isExactNotification: false }] });
 }

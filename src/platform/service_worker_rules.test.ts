@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isStorablePhotograph, mayBePhotograph, tilePattern } from './service_worker_rules';
+import { appShellRedirect, isStorablePhotograph, mayBePhotograph, tilePattern } from './service_worker_rules';
 
 const tiles = tilePattern('https://tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://app.zol.arvena.gov/');
 
@@ -50,5 +50,24 @@ describe('isStorablePhotograph', () => {
 
   it('never stores an opaque answer, whose content cannot be checked', () => {
     expect(isStorablePhotograph({ status: 0, type: 'opaque', headers: new Headers() })).toBe(false);
+  });
+});
+
+describe('appShellRedirect', () => {
+  it.each<[string, string, string | undefined]>([
+    ['https://zol.gov/x/y', 'https://zol.gov/', 'https://zol.gov/'],
+    ['https://zol.gov/x/y/?link=duzuz%3A%2F%2Fsor%2F1', 'https://zol.gov/', 'https://zol.gov/?link=duzuz%3A%2F%2Fsor%2F1'],
+    ['https://zol.gov/offenders', 'https://zol.gov/', 'https://zol.gov/'],
+    ['https://zol.gov//?link=x', 'https://zol.gov/', 'https://zol.gov/?link=x'],
+    ['https://zol.gov/app/a/b', 'https://zol.gov/app/', 'https://zol.gov/app/'],
+    ['https://zol.gov/', 'https://zol.gov/', undefined],
+    ['https://zol.gov/?link=x', 'https://zol.gov/', undefined],
+    ['https://zol.gov/index.html', 'https://zol.gov/', undefined],
+    ['https://zol.gov/third_party_notices.txt', 'https://zol.gov/', undefined],
+    ['https://zol.gov/assets/x/story.html', 'https://zol.gov/', undefined],
+    ['https://other.gov/x/y', 'https://zol.gov/', undefined],
+    ['https://zol.gov/elsewhere/x', 'https://zol.gov/app/', undefined],
+  ])('%s in %s goes to %s', (url, scope, expected) => {
+    expect(appShellRedirect(url, scope)).toBe(expected);
   });
 });

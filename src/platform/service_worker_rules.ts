@@ -45,3 +45,17 @@ export function isStorablePhotograph(response: Pick<Response, 'status' | 'type' 
   if (response.status !== 200 || response.type === 'opaque' || response.type === 'opaqueredirect') return false;
   return photographTypes.test(response.headers.get('content-type') ?? '');
 }
+
+/**
+ * Where a page load below the app's top is sent: the app has no page addresses of its own, and the
+ * shell's relative asset addresses resolve only from the top, so a deeper one would show a blank page.
+ * Undefined for the top itself, for files (an extension) and for other sites.
+ */
+export function appShellRedirect(url: string, scope: string): string | undefined {
+  const page = new URL(url);
+  const top = new URL(scope);
+  if (page.origin !== top.origin || !page.pathname.startsWith(top.pathname)) return undefined;
+  const rest = page.pathname.slice(top.pathname.length);
+  if (rest === '' || /(^|\/)[^/]+\.[^/]+$/.test(rest)) return undefined;
+  return new URL(`${top.pathname}${page.search}`, top.origin).href;
+}

@@ -6,7 +6,14 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type 
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 import { settings } from '@/settings';
-import { isStorablePhotograph, mayBePhotograph, photographCacheLimits, photographCacheName, tilePattern } from './service_worker_rules';
+import {
+  appShellRedirect,
+  isStorablePhotograph,
+  mayBePhotograph,
+  photographCacheLimits,
+  photographCacheName,
+  tilePattern,
+} from './service_worker_rules';
 
 declare const self: { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -15,6 +22,12 @@ cleanupOutdatedCaches();
 // The first visit's photographs go through the worker too, so they are there offline.
 clientsClaim();
 
+const scope = (self as unknown as { registration: { scope: string } }).registration.scope;
+// Deeper page addresses go to the top first, offline too, where the shell's assets resolve.
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && appShellRedirect(url.href, scope) !== undefined,
+  async ({ url }) => Response.redirect(appShellRedirect(url.href, scope) ?? scope, 302),
+);
 // Every page address of the app is the one shell.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 

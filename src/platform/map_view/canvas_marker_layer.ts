@@ -1,7 +1,7 @@
 import L from 'leaflet';
-import { markerBitmap } from './marker_bitmaps';
+import { badgeHeight, labelBadge, letterDisc, markerBitmap, outlineOf } from './marker_bitmaps';
 import { defaultIconSize } from './marker_size';
-import type { MapMarker } from './map_view';
+import type { CoveredBox, MapMarker } from './map_view';
 
 /** How far beyond the view, as a share of its size on each side, markers are drawn. */
 const drawnMargin = 0.3;
@@ -24,6 +24,10 @@ interface Drawn {
 
 const sizeOf = (spec: MapMarker) => spec.iconSize ?? defaultIconSize;
 
+/** Where the front pin's head is on every marker picture, and how wide its letter's disc is. */
+const headCentre = { x: 0.495, y: 0.49 };
+const headShare = 0.4;
+
 /** A marker without a title is only a picture: no name, no window, nothing to tap or focus. */
 const takesInput = (spec: MapMarker) => spec.title !== '';
 
@@ -40,6 +44,10 @@ function sameLook(a: MapMarker, b: MapMarker): boolean {
     a.anchor.x === b.anchor.x &&
     a.anchor.y === b.anchor.y &&
     a.title === b.title &&
+    a.label === b.label &&
+    a.letter === b.letter &&
+    a.outlined === b.outlined &&
+    a.description === b.description &&
     a.zIndex === b.zIndex &&
     (a.opacity ?? 1) === (b.opacity ?? 1) &&
     a.consumeTapEvents === b.consumeTapEvents
@@ -72,6 +80,7 @@ export class CanvasMarkerLayer {
   private redrawPass: number | undefined;
   private zooming = false;
   private destroyed = false;
+  private covered: readonly CoveredBox[] = [];
 
   constructor(
     private readonly map: L.Map,
@@ -131,6 +140,21 @@ export class CanvasMarkerLayer {
     if (!changed) return;
     this.orderStale = true;
     this.redraw();
+  }
+
+  /** Markers whose elements lie under these page boxes leave the keyboard's reach until uncovered. */
+  setCovered(boxes: readonly CoveredBox[]): void {
+    this.covered = boxes;
+    this.markCovered();
+  }
+
+  private markCovered(): void {
+    for (const element of this.elements.values()) {
+      if (element.getAttribute('role') !== 'button') continue;
+      const r = element.getBoundingClientRect();
+      const under = this.covered.some((b) => r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top);
+      if (element.inert !== under) element.inert = under;
+    }
   }
 
   /** The marker drawn on top at a point of the map's layer pixels, if any. */
@@ -215,7 +239,21 @@ export class CanvasMarkerLayer {
       const bitmap = markerBitmap(spec.icon, w, h, scale, this.scheduleRedraw);
       if (bitmap === undefined) continue;
       context.globalAlpha = spec.opacity ?? 1;
+      const outline = spec.outlined ? outlineOf(bitmap, scale) : undefined;
+      if (outline !== undefined) {
+        const edge = (outline.width - bitmap.width) / 2 / scale;
+        context.drawImage(outline, x - topLeft.x - edge, y - topLeft.y - edge, w + 2 * edge, h + 2 * edge);
+      }
       context.drawImage(bitmap, x - topLeft.x, y - topLeft.y, w, h);
+      const disc = spec.letter ? letterDisc(spec.letter, Math.round(w * headShare), scale) : undefined;
+      if (disc !== undefined) {
+        const size = disc.width / scale;
+        context.drawImage(disc, x - topLeft.x + w * headCentre.x - size / 2, y - topLeft.y + h * headCentre.y - size / 2, size, size);
+      }
+      const badge = spec.label ? labelBadge(spec.label, scale) : undefined;
+      // Over the top right of the pin's head, from the head's middle.
+      if (badge !== undefined)
+        context.drawImage(badge, x - topLeft.x + w * 0.45, y - topLeft.y - badgeHeight * 0.35, badge.width / scale, badgeHeight);
     }
     if (context) context.globalAlpha = 1;
     this.drawn = drawn;
@@ -257,8 +295,12 @@ export class CanvasMarkerLayer {
         this.elements.set(spec.id, element);
       }
       if (element.dataset.icon !== spec.icon) element.dataset.icon = spec.icon;
+      if (spec.label === undefined) delete element.dataset.label;
+      else if (element.dataset.label !== spec.label) element.dataset.label = spec.label;
       if (named) {
         if (element.getAttribute('aria-label') !== spec.title) element.setAttribute('aria-label', spec.title);
+        if (spec.description === undefined) element.removeAttribute('aria-description');
+        else if (element.getAttribute('aria-description') !== spec.description) element.setAttribute('aria-description', spec.description);
       } else if (element.dataset.title !== spec.title) element.dataset.title = spec.title;
       // A 2D translation, written only when it changed: a 3D one would make each element a compositor
       // layer of its own, and hundreds of those slow every frame of a drag.
@@ -278,6 +320,7 @@ export class CanvasMarkerLayer {
       }
       previous = element;
     }
+    if (this.covered.length > 0) this.markCovered();
   }
 
   private redrawAtRest(): void {

@@ -132,8 +132,8 @@ export class GoogleMapView implements MapView {
     };
     await this.map.setOnBoundsChangedListener((data) => this.emit(this.moveListeners, report(data)));
     await this.map.setOnCameraIdleListener((data) => this.emit(this.idleListeners, report(data)));
-    await this.map.setOnMarkerClickListener((data) => this.byNativeId(data.markerId).then((spec) => spec?.onTap?.()));
-    await this.map.setOnInfoWindowClickListener((data) => this.byNativeId(data.markerId).then((spec) => spec?.onInfoWindowTap?.()));
+    await this.map.setOnMarkerClickListener((data) => this.onMarker(data.markerId, (spec) => spec.onTap?.()));
+    await this.map.setOnInfoWindowClickListener((data) => this.onMarker(data.markerId, (spec) => spec.onInfoWindowTap?.()));
     await this.map.enableCurrentLocation(options.interactive).catch(() => undefined);
     await this.map.setPadding(options.padding);
     if (options.interactive) await this.map.enableTouch();
@@ -142,9 +142,17 @@ export class GoogleMapView implements MapView {
 
   private async byNativeId(nativeId: string): Promise<MapMarker | undefined> {
     for (const placed of this.placed.values()) {
-      if ((await placed.nativeId) === nativeId) return placed.spec;
+      // A marker the plugin failed to place has no id, and must not hide the markers after it.
+      if ((await placed.nativeId.catch(() => undefined)) === nativeId) return placed.spec;
     }
     return undefined;
+  }
+
+  /** A native listener's tap, handed to the marker it names; a failing handler is logged, not lost. */
+  private onMarker(nativeId: string, handle: (spec: MapMarker) => void): void {
+    this.byNativeId(nativeId)
+      .then((spec) => spec && handle(spec))
+      .catch((error: unknown) => console.debug('A marker tap could not be handled:', error));
   }
 
   private emit(listeners: Set<CameraListener>, camera: CameraPosition): void {
@@ -227,6 +235,10 @@ export class GoogleMapView implements MapView {
   onCameraIdle(listener: CameraListener): () => void {
     this.idleListeners.add(listener);
     return () => this.idleListeners.delete(listener);
+  }
+
+  setCovered(): void {
+    // The native map's markers are reached through the platform's own accessibility.
   }
 
   onTileFailure(): () => void {

@@ -15,6 +15,7 @@ import {
   type MapView,
   type MapViewOptions,
   type TileListener,
+  type CoveredBox,
 } from './map_view';
 
 export interface LeafletMapSettings {
@@ -87,6 +88,11 @@ export class LeafletMapView implements MapView {
       trackResize: false,
     });
     if (this.map.attributionControl) this.map.attributionControl.setPrefix(false);
+    if (interactive) {
+      // Leaflet makes the container focusable for its arrow and plus/minus keys; it has a name too.
+      element.setAttribute('role', 'group');
+      element.setAttribute('aria-label', 'Map: arrow keys move it, plus and minus zoom');
+    }
     this.watchTiles(
       L.tileLayer(settings.tileUrl, {
         maxZoom: 19,
@@ -280,6 +286,16 @@ export class LeafletMapView implements MapView {
   onCameraIdle(listener: CameraListener): () => void {
     this.idleListeners.add(listener);
     return () => this.idleListeners.delete(listener);
+  }
+
+  setCovered(boxes: readonly CoveredBox[]): void {
+    if (this.destroyed) return;
+    this.markers.setCovered(boxes);
+    const under = (element: Element) => {
+      const r = element.getBoundingClientRect();
+      return boxes.some((b) => r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top);
+    };
+    for (const control of this.element.querySelectorAll<HTMLElement>('.leaflet-control')) control.inert = under(control);
   }
 
   onTileFailure(listener: TileListener): () => void {

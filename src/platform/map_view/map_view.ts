@@ -19,6 +19,14 @@ export interface MapMarker {
   readonly infoWindowAnchor: MapAnchor;
   /** The marker's accessible name and its information window's text; empty for a marker that is only a picture. */
   readonly title: string;
+  /** A short text drawn on the marker's picture, such as a cluster's count. */
+  readonly label?: string;
+  /** A letter drawn in the pin's head, so that markers differ by more than colour. */
+  readonly letter?: string;
+  /** Drawn with a dark edge around the picture, as the selected marker is, to stand out on a light map. */
+  readonly outlined?: boolean;
+  /** Told after the name, such as the marker's risk level in words. */
+  readonly description?: string;
   readonly snippet?: string;
   readonly zIndex: number;
   readonly opacity?: number;
@@ -69,6 +77,13 @@ export interface MapViewOptions {
 
 export type CameraListener = (camera: CameraPosition) => void;
 
+export interface CoveredBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
 /** Told `true` when base-map tiles in the view could not be loaded, `false` once they all load again. */
 export type TileListener = (failed: boolean) => void;
 
@@ -90,6 +105,11 @@ export interface MapView {
   onCameraIdle(listener: CameraListener): () => void;
   /** A native map draws its own base map and never reports. */
   onTileFailure(listener: TileListener): () => void;
+  /**
+   * Boxes of the page (client pixels) that something lies over, such as an open map key: the markers
+   * and map controls under them are out of the keyboard's and the screen reader's reach.
+   */
+  setCovered(boxes: readonly CoveredBox[]): void;
   /** The element's size changed (a page that was hidden has entered). */
   resize(): void;
   destroy(): void;

@@ -57,3 +57,103 @@ export function markerBitmap(
   if (entry.bitmap === undefined && !entry.failed) entry.waiting.add(onReady);
   return entry.bitmap;
 }
+
+const badges = new Map<string, HTMLCanvasElement | null>();
+
+/** Height of a label's badge in CSS pixels. */
+export const badgeHeight = 14;
+
+/**
+ * A label's badge (a count on a cluster's marker), drawn once per text and screen and shared: white bold
+ * text in a near-black rounded box with a white edge, legible on every marker colour and base map.
+ */
+export function labelBadge(text: string, scale: number): HTMLCanvasElement | undefined {
+  const key = `${text}|${scale}`;
+  const known = badges.get(key);
+  if (known !== undefined) return known ?? undefined;
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d');
+  if (context === null) {
+    badges.set(key, null);
+    return undefined;
+  }
+  const font = '700 10px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+  context.font = font;
+  const width = Math.max(badgeHeight, Math.ceil(context.measureText(text).width) + 8);
+  canvas.width = Math.round(width * scale);
+  canvas.height = Math.round(badgeHeight * scale);
+  // Resizing the canvas reset its state.
+  context.scale(scale, scale);
+  context.beginPath();
+  context.roundRect(0.75, 0.75, width - 1.5, badgeHeight - 1.5, badgeHeight / 2);
+  context.fillStyle = '#1b1b1b';
+  context.fill();
+  context.lineWidth = 1.5;
+  context.strokeStyle = '#ffffff';
+  context.stroke();
+  context.font = font;
+  context.fillStyle = '#ffffff';
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.fillText(text, width / 2, badgeHeight / 2 + 0.5);
+  badges.set(key, canvas);
+  return canvas;
+}
+
+const dark = '#1b1b1b';
+const outlines = new Map<HTMLCanvasElement, HTMLCanvasElement | null>();
+
+/**
+ * A dark edge around a marker bitmap's shape, 1.5 CSS pixels wide, drawn under the picture: a white edge
+ * alone nearly vanishes on a light base map.
+ */
+export function outlineOf(bitmap: HTMLCanvasElement, scale: number): HTMLCanvasElement | undefined {
+  const known = outlines.get(bitmap);
+  if (known !== undefined) return known ?? undefined;
+  const edge = Math.max(1, Math.round(1.5 * scale));
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width + 2 * edge;
+  canvas.height = bitmap.height + 2 * edge;
+  const context = canvas.getContext('2d');
+  if (context === null) {
+    outlines.set(bitmap, null);
+    return undefined;
+  }
+  for (let dx = -1; dx <= 1; dx++) {
+    for (let dy = -1; dy <= 1; dy++) context.drawImage(bitmap, edge + dx * edge, edge + dy * edge);
+  }
+  context.globalCompositeOperation = 'source-in';
+  context.fillStyle = dark;
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  outlines.set(bitmap, canvas);
+  return canvas;
+}
+
+const letters = new Map<string, HTMLCanvasElement | null>();
+
+/** A letter in a white disc, the size of a pin's head at `size` CSS pixels across. */
+export function letterDisc(letter: string, size: number, scale: number): HTMLCanvasElement | undefined {
+  const key = `${letter}|${size}|${scale}`;
+  const known = letters.get(key);
+  if (known !== undefined) return known ?? undefined;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(size * scale);
+  canvas.height = Math.round(size * scale);
+  const context = canvas.getContext('2d');
+  if (context === null) {
+    letters.set(key, null);
+    return undefined;
+  }
+  context.scale(scale, scale);
+  context.beginPath();
+  context.arc(size / 2, size / 2, size / 2, 0, 2 * Math.PI);
+  context.fillStyle = '#ffffff';
+  context.fill();
+  context.font = `800 ${Math.round(size * 0.78)}px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
+  context.fillStyle = dark;
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.fillText(letter, size / 2, size / 2 + size * 0.05);
+  letters.set(key, canvas);
+  return canvas;
+}

@@ -2,6 +2,7 @@ import { IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
 import { FeaturedNewsCubit, FeaturedNewsError, FeaturedNewsStoryLoaded } from '@/bloc/featured_news_bloc';
 import { useNavigator } from '@/ui/navigator';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import { assetImage } from '@/ui/style';
 import { useNewsRepository } from './news_clients';
@@ -35,7 +36,9 @@ export function NewsDetailPage({ url }: { url: string }) {
             return cubit;
           }}
         >
-          <NewsDetailPageContent />
+          <ErrorBoundary name="The story">
+            <NewsDetailPageContent />
+          </ErrorBoundary>
         </CubitProvider>
       </IonContent>
       <IonFooter className="news-detail__bar">

@@ -2,6 +2,7 @@ import { OfflineOr } from '@/ui/shared/no_connection';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { FeaturedNewsCubit, FeaturedNewsError, FeaturedNewsListLoaded, newsListCount } from '@/bloc/featured_news_bloc';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import { useNewsRepository } from './news_clients';
 import { NewsSeeAllPageContent } from './news_see_all_page_content';
@@ -46,7 +47,9 @@ export function NewsSeeAllPage() {
             return cubit;
           }}
         >
-          <Body />
+          <ErrorBoundary name="The news list">
+            <Body />
+          </ErrorBoundary>
         </CubitProvider>
       </IonContent>
     </IonPage>

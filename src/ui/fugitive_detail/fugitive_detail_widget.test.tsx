@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/model/model_wrapper';
 import { ImageCache } from '@/platform/image_cache';
@@ -100,7 +100,7 @@ describe('FugitiveDetailWidget', () => {
     expect(row('Reward')).toHaveTextContent('Up to $5,000');
     expect(row('SMT')).toHaveTextContent('error');
     // The offender lookup uses the page's SID, without its "AV".
-    await vi.waitFor(() => expect(registry.requests.some((url) => url.endsWith('sid=12345678'))).toBe(true));
+    await waitFor(() => expect(registry.requests.some((url) => url.endsWith('sid=12345678'))).toBe(true));
     expect(screen.queryByRole('heading', { name: 'Sex Offender Info' })).not.toBeInTheDocument();
   });
 

@@ -10,15 +10,15 @@ describe('handleLink', () => {
     ['duzuz://sor/AV61200077', { route: 'sorOffender', params: { sid: '61200077', position: LatLng.missing, riskLevel: 'u' } }],
     ['duzuz://fugitive/12345', { route: 'fugitive', params: { sid: '12345' } }],
     ['duzuz://fugitive/12345678/extra', { route: 'fugitive', params: { sid: '12345678' } }],
-  ])('%s opens its page', (link, opened) => {
+  ])('%s opens its page', async (link, opened) => {
     const { navigator, opened: seen } = fakeNavigator();
-    handleLink(navigator, link);
+    await handleLink(navigator, link);
     expect(seen).toEqual([opened]);
   });
 
-  it.each(['duzuz://news/12345678', 'duzuz://sor/', '::not a link::'])('%s opens nothing', (link) => {
+  it.each(['duzuz://news/12345678', 'duzuz://sor/', '::not a link::'])('%s opens nothing', async (link) => {
     const { navigator, opened } = fakeNavigator();
-    handleLink(navigator, link);
+    expect(await handleLink(navigator, link)).toBe(true);
     expect(opened).toEqual([]);
   });
 });

@@ -57,6 +57,7 @@ class FakeMapView implements MapView {
   onTileFailure() {
     return () => {};
   }
+  setCovered() {}
   resize() {}
   destroy() {}
 }

@@ -4,8 +4,11 @@ import { buildClusterMarker, tapTarget, type ClusterMarker, type MarkerOffender 
 import type { LatLng } from '@/model/lat_lng';
 import { textOf, type SorOffenderMappableModel } from '@/model/sor_offender_model';
 import { palette } from '@/ui/style';
+import { announce } from '@/accessibility/announce';
+import { formatCount } from '@/lib/count_format';
 import {
   hidePointsOfInterest,
+  type CoveredBox,
   type MapCircle,
   type MapMarker,
   type MapPadding,
@@ -195,6 +198,11 @@ export class SorClusteredMapController implements SorMapView {
     };
   }
 
+  /** What lies over the map now (the open key), out of the keyboard's reach under it. */
+  setCovered(boxes: readonly CoveredBox[]): void {
+    this.view?.setCovered(boxes);
+  }
+
   /** Follows the holder's drawer flag. */
   setDrawerOpen(drawerOpen: boolean): void {
     this.view?.setPadding(mapPadding(drawerOpen));
@@ -249,8 +257,11 @@ export class SorClusteredMapController implements SorMapView {
     await this.manager.updateMap();
   }
 
+  /** After the selection or the shown offenders changed. */
   async updateState(): Promise<void> {
-    if (this.attached) await this.manager.updateMap();
+    if (!this.attached) return;
+    this.takeItems();
+    await this.manager.updateMap();
   }
 
   private buildMarker(cluster: Cluster<SorMarker>): MapMarker {
@@ -282,6 +293,13 @@ export class SorClusteredMapController implements SorMapView {
     } else {
       await this.cubit.selectOffender(item.offender);
       await this.cubit.setDrawerOpen();
+      // The drawer's own live region is made with its content, so a screen reader would hear nothing.
+      const shown = this.listState;
+      if (shown?.drawerOpen) {
+        void announce(
+          `Offender drawer expanded above. Offender Summary ${formatCount(shown.offenderIndex + 1)} of ${formatCount(shown.offenders.length)}`,
+        );
+      }
     }
     if (this.attached) await this.manager.updateMap();
   }

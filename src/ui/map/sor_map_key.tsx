@@ -1,6 +1,7 @@
-import { useId } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import { announce } from '@/accessibility/announce';
 import { SorMapCubit, SorMapFetchedOffenders } from '@/bloc/sor_map_bloc';
+import { filterLevels, type RiskFilter } from '@/bloc/risk_filter';
 import { useCubit } from '@/ui/shared/bloc_react';
 import { useSorMapState } from './sor_map_state';
 import { useHint } from '@/ui/shared/hint';
@@ -38,6 +39,9 @@ export function LegendRadiusButton({ radius }: { radius: number }) {
         type="button"
         role="radio"
         aria-checked={selected}
+        tabIndex={selected ? 0 : -1}
+        data-radius={radius}
+        onKeyDown={(event) => moveRadius(event, radius, cubit)}
         aria-describedby={hint.describedBy}
         className={`legend-radius-button${selected ? ' legend-radius-button--selected' : ''}`}
         onClick={() => {
@@ -50,6 +54,18 @@ export function LegendRadiusButton({ radius }: { radius: number }) {
       {hint.hint}
     </>
   );
+}
+
+/** Arrow keys move the radius choice, and the focus with it, as in any radio group. */
+function moveRadius(event: React.KeyboardEvent<HTMLElement>, current: number, cubit: SorMapCubit): void {
+  const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key];
+  if (step === undefined) return;
+  event.preventDefault();
+  const at = Math.max(0, radiusChoices.indexOf(current));
+  const next = radiusChoices[(at + step + radiusChoices.length) % radiusChoices.length];
+  void cubit.setRadius(next);
+  void announce(`Radius set to ${milesText(next)}`);
+  event.currentTarget.parentElement?.closest('[role="radiogroup"]')?.querySelector<HTMLElement>(`[data-radius="${next}"]`)?.focus();
 }
 
 const legendColumns: readonly (readonly [string, string][])[] = [
@@ -65,6 +81,54 @@ const legendColumns: readonly (readonly [string, string][])[] = [
     ['Unknown', 'u'],
   ],
 ];
+
+function useHiddenLevels(filter: RiskFilter): ReadonlySet<string> {
+  return useSyncExternalStore(
+    (onChange) => filter.subscribe(onChange),
+    () => filter.hidden,
+    () => filter.hidden,
+  );
+}
+
+/** "Hidden: Low, None"; nothing while every level shows. */
+export function hiddenLevelsText(hidden: ReadonlySet<string>): string {
+  const names = filterLevels.filter((level) => hidden.has(level.code)).map((level) => level.label);
+  return names.length === 0 ? '' : `Hidden: ${names.join(', ')}`;
+}
+
+/** Shows or hides the offenders of each risk level on the map and in its counts. */
+export function RiskLevelFilter({ filter }: { filter: RiskFilter }) {
+  const hidden = useHiddenLevels(filter);
+  const headerId = useId();
+  const summary = hiddenLevelsText(hidden);
+  return (
+    <div className="sor-map-key__filter" role="group" aria-labelledby={headerId}>
+      <div id={headerId} className="sor-map-key__radius-header" role="heading" aria-level={2}>
+        SHOW RISK LEVELS
+      </div>
+      <div className="sor-map-key__filter-levels">
+        {filterLevels.map(({ code, label }) => {
+          const shown = !hidden.has(code);
+          return (
+            <label key={code} className="sor-map-key__filter-level">
+              <input
+                type="checkbox"
+                checked={shown}
+                onChange={() => {
+                  filter.setShown(code, !shown);
+                  void announce(`${label} risk ${shown ? 'hidden' : 'shown'}`);
+                }}
+              />
+              <img src={assetImage(`${code}.png`)} alt="" height={20} />
+              {label}
+            </label>
+          );
+        })}
+      </div>
+      <p className="sor-map-key__filter-summary">{summary}</p>
+    </div>
+  );
+}
 
 /** The map key: radius choice, legend and the mapping disclaimer. */
 export function SorMapKey({ disclaimer = mapDisclaimer }: { disclaimer?: string }) {
@@ -93,6 +157,7 @@ export function SorMapKey({ disclaimer = mapDisclaimer }: { disclaimer?: string 
           ))}
         </div>
       </div>
+      <RiskLevelFilter filter={cubit.riskFilter} />
       {/* Focusable so that keyboard users can scroll the text. */}
       {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
       <div className="sor-map-key__disclaimer" tabIndex={0} role="note">

@@ -4,6 +4,7 @@ import { NewOffenders } from '@/ui/shared/new_offenders';
 import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { list } from 'ionicons/icons';
 import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders } from '@/bloc/sor_map_bloc';
+import { fullMapRiskFilter } from '@/bloc/risk_filter';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { useNavigator } from '@/ui/navigator';
 import type { RouteParams } from '@/ui/route_params';
@@ -135,6 +136,7 @@ export function SorMapPage(props: SorMapPageProps) {
       create={() => {
         const cubit = new SorMapCubit(services.sorRegistry, services.createPlaceSearch(), services.savedItems, {
           savedChanges: services.savedChanges,
+          riskFilter: fullMapRiskFilter,
         });
         start(cubit, props);
         return cubit;

@@ -33,6 +33,7 @@ function fakeView(): MapView {
     onCameraMove: () => () => {},
     onCameraIdle: () => () => {},
     onTileFailure: () => () => {},
+    setCovered: () => {},
     resize: () => {},
     destroy: vi.fn(),
   };

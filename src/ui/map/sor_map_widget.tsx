@@ -9,6 +9,7 @@ import { SorClusteredMapController, type SorClusteredMapOptions } from './sor_ma
 import { loadMapView, MapLoadFailed, MapTilesFailed, useMapAttempt } from './map_view_loader';
 import './sor_map_widget.css';
 import { formatCount } from '@/lib/count_format';
+import { announce } from '@/accessibility/announce';
 
 export type SorClusteredMapProps = SorClusteredMapOptions;
 
@@ -94,7 +95,33 @@ function LiveMap({ cubit, state, interactive, zoomable, radiusSearch }: LiveMapP
     controller.current?.setDrawerOpen(state.drawerOpen);
   }, [state.drawerOpen]);
 
+  // The full map's key lies over the map's top: markers and zoom buttons under it leave the Tab order.
+  const keyOpen = state.mapKeyOpen;
+  useEffect(() => {
+    const key = element.current?.closest('.sor-map-page__body')?.querySelector<HTMLElement>('.sor-map-page__key');
+    if (!key || typeof ResizeObserver === 'undefined') return undefined;
+    const cover = () => {
+      const box = key.getBoundingClientRect();
+      controller.current?.setCovered(keyOpen && box.height > 0 ? [box] : []);
+    };
+    const watch = new ResizeObserver(cover);
+    watch.observe(key);
+    cover();
+    return () => {
+      watch.disconnect();
+      controller.current?.setCovered([]);
+    };
+  }, [keyOpen]);
+
   const count = state.offenders.length;
+  const heard = useRef<number | undefined>(undefined);
+  // A new count is told once the answer has come, on the map that takes input; the first one too.
+  useEffect(() => {
+    if (!interactive || heard.current === count) return;
+    const first = heard.current === undefined;
+    heard.current = count;
+    if (!first || count > 0) void announce(`Map with ${formatCount(count)} offenders`);
+  }, [count, interactive]);
   return (
     <div
       className={`zol-map zol-map-fill${interactive ? '' : ' zol-map-still'}`}

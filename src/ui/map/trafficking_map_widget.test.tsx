@@ -33,6 +33,7 @@ function fakeView() {
     },
     onCameraIdle: () => () => {},
     onTileFailure: () => () => {},
+    setCovered: () => {},
     resize: () => {},
     destroy: vi.fn(),
   };

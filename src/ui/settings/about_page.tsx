@@ -3,6 +3,7 @@ import { appVersion } from '@/platform/app_info';
 import { settings } from '@/settings';
 import { assetImage } from '@/ui/style';
 import { darkBackgroundScaffold } from '@/ui/shared/page_background';
+import { ThirdPartyNotices } from './third_party_notices';
 import './information_pages.css';
 
 type VersionState = { kind: 'loading' } | { kind: 'loaded'; version: string } | { kind: 'failed' };
@@ -23,8 +24,14 @@ function Entry({ children, spaced = false, heading = false }: { children: ReactN
   return <div className={className}>{children}</div>;
 }
 
-/** Who publishes the app, its version and the headquarters' address. */
-export function AboutPage({ loadVersion = appVersion }: { loadVersion?: () => Promise<string> }) {
+/** Who publishes the app, its version, the headquarters' address and the third-party notices. */
+export function AboutPage({
+  loadVersion = appVersion,
+  loadNotices,
+}: {
+  loadVersion?: () => Promise<string>;
+  loadNotices?: () => Promise<string>;
+}) {
   const [version, setVersion] = useState<VersionState>({ kind: 'loading' });
   // Read once per page, whatever the caller passes on later renders.
   const [load] = useState(() => loadVersion);
@@ -66,6 +73,7 @@ export function AboutPage({ loadVersion = appVersion }: { loadVersion?: () => Pr
       <Entry>{hq.street}</Entry>
       <Entry>{`${hq.city}, AV ${hq.zip}`}</Entry>
       <Entry>{`Phone: ${hq.phone}`}</Entry>
+      <ThirdPartyNotices loadNotices={loadNotices} />
     </div>,
     'About',
   );

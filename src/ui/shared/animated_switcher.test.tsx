@@ -28,16 +28,22 @@ describe('AnimatedSwitcher', () => {
     expect(leaving).toHaveClass('animated-switcher__leaving');
     expect(leaving).toHaveAttribute('aria-hidden', 'true');
     expect(screen.getByRole('button', { name: 'location 0' })).toBeVisible();
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(screen.queryByText('search 0')).toBeNull();
   });
 
   it('drops the leaving panel on time even when the screen re-renders during the fade', () => {
     const view = render(show('text_1'));
     view.rerender(show('text_2', 'location'));
-    act(() => vi.advanceTimersByTime(250));
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     view.rerender(show('text_2', 'location'));
-    act(() => vi.advanceTimersByTime(250));
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     expect(screen.queryByText('search 0')).toBeNull();
     expect(screen.getByRole('button', { name: 'location 0' })).toBeVisible();
   });
@@ -58,12 +64,16 @@ describe('AnimatedSwitcher', () => {
     act(() => screen.getByRole('button', { name: 'search 0' }).click());
     expect(screen.getByRole('button', { name: 'search 1' })).toBeInTheDocument();
     view.rerender(show(null));
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     view.rerender(show('text_2'));
     // The new panel starts from its initial state; the old one is still fading out.
     expect(screen.getByRole('button', { name: 'search 0' })).toBeInTheDocument();
     expect(screen.getByText('search 1', { ignore: '' })).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(screen.queryByText('search 1')).toBeNull();
     expect(screen.getByRole('button', { name: 'search 0' })).toBeInTheDocument();
   });

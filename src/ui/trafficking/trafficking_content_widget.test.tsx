@@ -44,6 +44,9 @@ async function renderTopics() {
   );
 }
 
+// The topic text's renderer is downloaded when a topic first opens; load it once, outside the timed waits.
+beforeAll(() => import('./topic_markdown'), 20_000);
+
 describe('TraffickingContentWidget', () => {
   it('shows every header in capitals, "ERROR" for a missing title, all closed', async () => {
     await renderTopics();
