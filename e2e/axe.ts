@@ -49,8 +49,13 @@ export default class AxeBuilder {
 
 const findings = (rules: AxeRule[]) => rules.map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 
-/** Expects axe to find nothing at all in `selector` (the whole page when none). */
-export async function expectNoViolations(page: Page, selector?: string): Promise<void> {
+/** Expects axe to find nothing at all in `selector` (the whole page when none), once `settle` has waited. */
+export async function expectNoViolations(
+  page: Page,
+  selector?: string,
+  settle: (page: Page) => Promise<void> = async () => {},
+): Promise<void> {
+  await settle(page);
   const builder = new AxeBuilder(page);
   const { violations } = await (selector ? builder.include(selector) : builder).analyze();
   expect(findings(violations)).toEqual([]);

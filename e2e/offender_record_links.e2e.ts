@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { JsonObject, Offender, RunningSimulator } from '../simulator/index';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
-import { expectNoViolations } from './axe';
+import { animationsDone, expectNoViolations } from './axe';
 
 /** An offender whose current address has both lines, so the table shows "line 1, line 2". */
 function pickOffender(simulator: RunningSimulator): { offender: Offender; address: string } {
@@ -54,7 +54,8 @@ test('an address of the offender opens at a map site, and the report row opens t
   await expect(directions).toHaveText(address);
   const report = details.getByRole('button', { name: 'Report an error in this record' });
   await expect(report).toHaveAccessibleDescription("Opens the agency's correction page in the browser");
-  await expectNoViolations(page, '.sor-details-page');
+  // Landmarks are counted once the page that opened has covered the one below it.
+  await expectNoViolations(page, '.sor-details-page', animationsDone);
 
   // By keyboard, as a screen-reader user would.
   await directions.focus();
