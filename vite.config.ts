@@ -89,6 +89,31 @@ function storyFrameStorage(): Plugin {
   };
 }
 
+/**
+ * Ionic's React wrappers and its components' element classes are made by top-level factory calls the
+ * bundler must assume impure, so every wrapper and component would ship whether used or not. Marked
+ * pure, an unused one is dropped; a used one still defines its element when its wrapper is made.
+ */
+export function pureIonicFactories(): Plugin {
+  const wrappers = /^(const \w+ = )((?:createForwardRef|createReactComponent|React\.createContext|React\.memo)\()/gm;
+  // Stencil's proxyCustomElement only decorates the class; defining the element is a separate call.
+  const elementClasses = /\b(const \w+=)(\w+\(class extends )/g;
+  return {
+    name: 'zol-pure-ionic-factories',
+    transform: {
+      filter: {
+        id: /[\\/](@ionic[\\/]react[\\/]dist[\\/]index|@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+|ionicons[\\/]components[\\/]ion-icon)\.js$/,
+      },
+      handler: (code, id) => ({
+        code: /[\\/]react[\\/]dist[\\/]/.test(id)
+          ? code.replace(wrappers, '$1/*@__PURE__*/ $2')
+          : code.replace(elementClasses, '$1/*@__PURE__*/$2'),
+        map: null,
+      }),
+    },
+  };
+}
+
 /** The installable web app: manifest and offline worker (src/platform/service_worker_script.ts). */
 function installableWebApp() {
   return VitePWA({
@@ -134,7 +159,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(version) },
-  plugins: [contentSecurityPolicyPlugin(mode), storyFrameStorage(), installableWebApp()],
+  plugins: [contentSecurityPolicyPlugin(mode), pureIonicFactories(), storyFrameStorage(), installableWebApp()],
   build: {
     target: 'es2022',
     sourcemap: false,
