@@ -65,6 +65,11 @@ export default tseslint.config(
               ],
               message: 'Use ui/shared/overlays.tsx (or plain elements) so the start-up bundle stays small.',
             },
+            {
+              name: '@ionic/react',
+              importNames: ['IonButton', 'IonMenu'],
+              message: 'Use the wrapper in ui/shared/ionic/, which loads with the pages that show it.',
+            },
           ],
         },
       ],

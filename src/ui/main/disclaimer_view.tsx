@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/ui/shared/ionic/ion_button';
 import { useRef, useState } from 'react';
 import { useTitleFocusWhenLost } from '@/ui/shared/page_title_focus';
 import { useNavigator } from '@/ui/navigator';

@@ -1,4 +1,5 @@
-import { IonContent, IonMenu } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonMenu } from '@/ui/shared/ionic/ion_menu';
 import { bookmarks, call, chatbubble, home, newspaper, settingsSharp, shareSocial } from 'ionicons/icons';
 import { MainCubit } from '@/bloc/main_cubit';
 import { MainButtonType } from '@/bloc/main_state';
@@ -8,10 +9,8 @@ import { useCubit } from '@/ui/shared/bloc_react';
 import { useNavigator } from '@/ui/navigator';
 import { ShareApp } from '@/ui/share_this_app/share_app';
 import { DrawerRowView, type DrawerRow, type MainDrawerItem } from './drawer_items';
-import { closeDrawer, returnFocusAfterClose, type DrawerSide, type HomeFrame } from './home_frame';
+import { closeDrawer, contentId, returnFocusAfterClose, type DrawerSide, type HomeFrame } from './home_frame';
 import { PanelIcon } from './panel_icon';
-
-export const contentId = 'home-content';
 
 const header = (title: string): DrawerRow => ({ kind: 'header', title });
 
@@ -83,5 +82,11 @@ function Drawer({ frame, side, rows }: { frame: HomeFrame; side: DrawerSide; row
   );
 }
 
-export const MainDrawer = ({ frame }: { frame: HomeFrame }) => <Drawer frame={frame} side="left" rows={leftRows} />;
-export const RightDrawer = ({ frame }: { frame: HomeFrame }) => <Drawer frame={frame} side="right" rows={rightRows} />;
+export function HomeDrawers({ frame }: { frame: HomeFrame }) {
+  return (
+    <>
+      <Drawer frame={frame} side="left" rows={leftRows} />
+      <Drawer frame={frame} side="right" rows={rightRows} />
+    </>
+  );
+}

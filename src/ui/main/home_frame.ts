@@ -6,11 +6,55 @@ export interface HomeFrame {
   readonly right: RefObject<HTMLIonMenuElement | null>;
   /** The control that last opened each drawer; focus returns there when the drawer closes. */
   readonly openers: Record<DrawerSide, HTMLElement | null>;
+  /** The drawers' code comes after the home screen's first frame; a tap before then waits for them. */
+  readonly drawers: DrawersArrival;
 }
 
 export type DrawerSide = 'left' | 'right';
 
-export const newHomeFrame = (): HomeFrame => ({ left: { current: null }, right: { current: null }, openers: { left: null, right: null } });
+/** The home screen's scrolling content, which the drawers slide over. */
+export const contentId = 'home-content';
+
+/** Settles `shown` once both drawers are on the page; a tap before then asks for them at once. */
+export class DrawersArrival {
+  private arrive = () => {};
+  readonly shown = new Promise<void>((resolve) => (this.arrive = resolve));
+  private load: (() => void) | null = null;
+  private wantedEarly = false;
+
+  want(): void {
+    if (this.load) this.load();
+    else this.wantedEarly = true;
+  }
+
+  /** Takes the drawers' loader; runs it at once when a tap has already asked. */
+  loadWith(load: () => void): void {
+    this.load = load;
+    if (this.wantedEarly) load();
+  }
+
+  arrived(): void {
+    this.arrive();
+  }
+}
+
+export const newHomeFrame = (): HomeFrame => ({
+  left: { current: null },
+  right: { current: null },
+  openers: { left: null, right: null },
+  drawers: new DrawersArrival(),
+});
+
+/** The drawer of `side`, once the drawers are on the page. */
+async function drawer(frame: HomeFrame, side: DrawerSide): Promise<HTMLIonMenuElement | null> {
+  if (!frame[side].current) {
+    frame.drawers.want();
+    await frame.drawers.shown;
+  }
+  const menu = frame[side].current;
+  await menu?.componentOnReady?.();
+  return menu;
+}
 
 const drawerAnimationMs = 350;
 
@@ -21,7 +65,7 @@ export async function isDrawerOpen(frame: HomeFrame, side: DrawerSide): Promise<
 
 /** Opens the drawer when closed, closes it otherwise; tells which of the two it did. */
 export async function toggleDrawer(frame: HomeFrame, side: DrawerSide, wasOpen?: boolean): Promise<'opened' | 'closed'> {
-  const menu = frame[side].current;
+  const menu = await drawer(frame, side);
   if (!menu) return 'closed';
   if (wasOpen ?? (await menu.isOpen())) {
     await menu.close();

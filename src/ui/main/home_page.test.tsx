@@ -209,7 +209,12 @@ describe('drawers', () => {
   it('a page row opens its page and leaves the drawer open; a panel row selects the panel and closes the drawer', async () => {
     const { view, cubit, opened, restore } = renderHome();
     cleanUp = restore;
-    const left = [...view.container.querySelectorAll<HTMLIonMenuElement>('ion-menu')].find((menu) => menu.menuId === 'main-drawer')!;
+    // The drawers come once the home screen is up.
+    const left = await waitFor(() => {
+      const menu = [...view.container.querySelectorAll<HTMLIonMenuElement>('ion-menu')].find((m) => m.menuId === 'main-drawer');
+      expect(menu).toBeDefined();
+      return menu!;
+    });
     const close = vi.fn(async () => true);
     left.close = close;
     fireEvent.click(within(left).getByRole('button', { name: 'Report Suspicious Activity' }));

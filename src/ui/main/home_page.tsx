@@ -12,9 +12,9 @@ import { useCubit, useCubitListener } from '@/ui/shared/bloc_react';
 import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { assetImage, darkBackground } from '@/ui/style';
 import { AndroidTitleBar } from './android_title_bar';
-import { MainDrawer, RightDrawer, contentId } from './drawers';
-import { newHomeFrame, type HomeFrame } from './home_frame';
+import { contentId, newHomeFrame, type HomeFrame } from './home_frame';
 import { PanelSlot, panelFor, type OpenPanel } from './home_panels';
+import { LazyDrawers } from './lazy_drawers';
 import { MainButtonRow } from './main_button';
 import { MainHeader, MainHeaderButton } from './main_header';
 import './home_page.css';
@@ -63,8 +63,7 @@ export function HomePage() {
     <IonPage className="home-page">
       <IonHeader className="home-header">{isIos() ? AppBarFactory.buildCupertino(frame) : <AndroidTitleBar frame={frame} />}</IonHeader>
       <div className="home-frame" style={darkBackground.style}>
-        <MainDrawer frame={frame} />
-        <RightDrawer frame={frame} />
+        <LazyDrawers frame={frame} />
         <IonContent id={contentId} className={`${darkBackground.className} home-content`}>
           <div className="home-list">
             <MainHeaderButton title="FEATURED NEWS" onOpen={() => void navigator.open('newsList', {})} />

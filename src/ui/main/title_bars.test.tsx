@@ -105,3 +105,24 @@ describe('focus around a drawer', () => {
     expect(document.activeElement?.id).toBe('field');
   });
 });
+
+describe('a drawer tapped before its code is there', () => {
+  it.each([
+    ['before the loader is set up', true],
+    ['after the loader is set up', false],
+  ])('asks for the drawers at once (%s) and opens the drawer when they arrive', async (_case, tapFirst) => {
+    const frame = newHomeFrame();
+    const load = vi.fn();
+    if (tapFirst) void toggleDrawer(frame, 'left');
+    frame.drawers.loadWith(load);
+    if (!tapFirst) void toggleDrawer(frame, 'left');
+    expect(load).toHaveBeenCalledTimes(1);
+    await flush();
+    const drawer = slowDrawer();
+    (frame.left as { current: unknown }).current = drawer;
+    expect(drawer.open).not.toHaveBeenCalled();
+    frame.drawers.arrived();
+    await flush();
+    expect(drawer.open).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/ui/shared/ionic/ion_button';
 import { useCallback, useState } from 'react';
 import type { MapView } from '@/platform/map_view';
 

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { PositionNote } from '@/ui/shared/position_note';
 import { NewOffenders } from '@/ui/shared/new_offenders';
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '@/ui/shared/ionic/ion_button';
 import { list } from 'ionicons/icons';
 import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders } from '@/bloc/sor_map_bloc';
 import { fullMapRiskFilter } from '@/bloc/risk_filter';

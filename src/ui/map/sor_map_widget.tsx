@@ -1,5 +1,6 @@
 import { OfflineOr } from '@/ui/shared/no_connection';
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonButton } from '@/ui/shared/ionic/ion_button';
 import { useEffect, useRef, useState } from 'react';
 import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders, SorMapInitial, type SorMapState } from '@/bloc/sor_map_bloc';
 import { useServices } from '@/ui/services';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '@/ui/shared/ionic/ion_button';
 import { useEffect, useRef, useState } from 'react';
 import { SavedItemsCubit, SavedLayoutMode } from '@/bloc/saved_items_bloc';
 import { showToast } from '@/ui/shared/toast';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/ui/shared/ionic/ion_button';
 import { useEffect, useRef, useState } from 'react';
 import type { SavedModel } from '@/model/saved_model';
 import { BookmarkIcon } from '@/ui/shared/bookmark_icon';

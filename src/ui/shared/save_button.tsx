@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/ui/shared/ionic/ion_button';
 import { showToast } from './toast';
 import { useEffect, useRef, useState } from 'react';
 import { DeletePopup } from './delete_popup';

@@ -1,4 +1,5 @@
-import { createAnimation, IonButton } from '@ionic/react';
+import { createAnimation } from '@ionic/react';
+import { IonButton } from '@/ui/shared/ionic/ion_button';
 import { Modal } from './overlays';
 import { showToast } from './toast';
 import { useId, useRef, useState, type KeyboardEvent, type RefObject } from 'react';

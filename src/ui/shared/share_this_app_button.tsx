@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '@/ui/shared/ionic/ion_button';
 import { shareSocial } from 'ionicons/icons';
 import { ShareApp } from '@/ui/share_this_app/share_app';
 

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/ui/shared/ionic/ion_button';
 import { platformKind, type PlatformKind } from '@/platform/device';
 import { urlLauncher, type UrlLauncher } from '@/platform/launcher';
 import { settings } from '@/settings';
