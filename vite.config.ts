@@ -157,7 +157,14 @@ function installableWebApp() {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Ionic's own copy of the icon element runs on the component runtime the app loads anyway; the
+      // icon package's copy would bring a second runtime into the start-up bundle.
+      'ionicons/components/ion-icon.js': '@ionic/core/components/ion-icon.js',
+    },
+  },
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [contentSecurityPolicyPlugin(mode), pureIonicFactories(), storyFrameStorage(), installableWebApp()],
   build: {

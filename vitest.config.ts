@@ -4,7 +4,12 @@ import { fileURLToPath } from 'node:url';
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 // In jsdom Ionic's React wrappers must use the browser build of @lit/react, or properties and events
 // never reach the elements.
-const domAlias = { ...alias, '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) };
+const domAlias = {
+  ...alias,
+  '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
+  // As in the build (vite.config.ts): Ionic's own copy of the icon element.
+  'ionicons/components/ion-icon.js': '@ionic/core/components/ion-icon.js',
+};
 
 export default defineConfig({
   resolve: { alias },
