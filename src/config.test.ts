@@ -132,6 +132,26 @@ describe('start-up configuration', () => {
     expect(next.config.text('sor', 'mobileApiUrl')).toBe('https://served/sor');
   });
 
+  it('asks for the served document while the local copy is still being read', async () => {
+    const fake = fakeIo({ cached: JSON.stringify({ version: '1.0', ...services }), served: served('1.1') });
+    let asked = () => {};
+    const wasAsked = new Promise<void>((resolve) => (asked = resolve));
+    // Reading the cached copy waits for the request: done one after the other, the start would never end.
+    const config = new Config({
+      ...fake.io,
+      httpGet: (url, options) => {
+        asked();
+        return fake.io.httpGet(url, options);
+      },
+      documents: async (name) => {
+        await wasAsked;
+        return fake.io.documents(name);
+      },
+    });
+    await prepareConfig(config, fake.io.log);
+    expect(config.version).toBe('1.1');
+  });
+
   it('an equal version is ignored and the cached copy untouched', async () => {
     const cached = JSON.stringify({ version: '2.9', ...services, sor: { mobileApiUrl: 'https://cached/sor' } });
     const { config, files, lines } = await start({ cached, served: served('2.9') });

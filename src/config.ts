@@ -1,7 +1,7 @@
 import { errorMessage } from '@/lib/error_message';
 import { readAsset, type AssetReader } from '@/platform/assets';
 import { documentFile, type DocumentFile, type DocumentsDirectory } from '@/platform/documents';
-import { httpGet, type HttpGet } from '@/platform/http';
+import { httpGet, type HttpGet, type HttpResponse } from '@/platform/http';
 import type { JsonMap, JsonValue } from '@/model/model_wrapper';
 import { settings } from '@/settings';
 
@@ -221,8 +221,14 @@ export class Config {
     return withoutSecrets(line, this._configData);
   }
 
-  async downloadConfig(): Promise<void> {
-    const response = await this.io.httpGet(`${this.io.agencyWebUrl}${configPath}`, { timeoutMs: this.io.downloadTimeoutMs });
+  /** Asks for the served document; `adoptServed` takes the answer once a copy is in force. */
+  requestServed(): Promise<HttpResponse> {
+    return this.io.httpGet(`${this.io.agencyWebUrl}${configPath}`, { timeoutMs: this.io.downloadTimeoutMs });
+  }
+
+  /** Adopts the served document when it is newer than the one in force, and keeps it for the next start. */
+  async adoptServed(answer: Promise<HttpResponse>): Promise<void> {
+    const response = await answer;
     if (response.status !== 200) throw new Error('Failed to download config file');
     const downloaded = readConfigText(response.text, 'The downloaded configuration');
     const version = downloaded.version;
@@ -285,6 +291,9 @@ function report(config: Config, log: (line: string) => void): void {
  * that fails anywhere on the way (even in printing) gives way to the packed one, then to the built-in one.
  */
 export async function prepareConfig(config: Config, log: (line: string) => void = (line) => console.debug(line)): Promise<void> {
+  // Asked for at once, so the download runs while the local copy is read rather than after it.
+  const served = config.requestServed();
+  served.catch(() => {});
   await config.loadConfig();
   for (;;) {
     try {
@@ -297,7 +306,7 @@ export async function prepareConfig(config: Config, log: (line: string) => void 
     }
   }
   try {
-    await config.downloadConfig();
+    await config.adoptServed(served);
   } catch (error) {
     log(config.redact(`Failed to download new config file: ${errorMessage(error)}`));
   }
