@@ -9,21 +9,27 @@ const loadDrawers = fromModule(
   (module) => module.HomeDrawers,
 );
 
-/** Runs `work` once the page is idle (at the latest after `timeoutMs`); gives a cancel. */
-function whenIdle(work: () => void, timeoutMs: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
+/** Runs `work` after `delayMs`, once the page is idle then; gives a cancel. */
+function laterWhenIdle(work: () => void, delayMs: number): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: 2000 });
+    else work();
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
 }
 
+// A first tap on a menu rarely comes sooner; until then the home screen's own downloads go first.
+const settleMs = 1000;
+
 /**
- * The two drawers, whose code (Ionic's menu among it) is fetched once the home screen is up and idle,
- * or at once when a menu button is tapped before then.
+ * The two drawers, whose code (Ionic's menu among it) is fetched a moment after `loadWhenIdle` is set,
+ * when the page is idle, or at once when a menu button is tapped before then.
  */
-export function LazyDrawers({ frame }: { frame: HomeFrame }) {
+export function LazyDrawers({ frame, loadWhenIdle }: { frame: HomeFrame; loadWhenIdle: boolean }) {
   const [Drawers, setDrawers] = useState<Drawers | undefined>(() => loadedModule(loadDrawers));
 
   useEffect(() => {
@@ -39,12 +45,12 @@ export function LazyDrawers({ frame }: { frame: HomeFrame }) {
         (error: unknown) => console.error(`The drawers could not be loaded: ${String(error)}`),
       );
     frame.drawers.loadWith(load);
-    const cancel = whenIdle(load, 3000);
+    const cancel = loadWhenIdle ? laterWhenIdle(load, settleMs) : () => {};
     return () => {
       live = false;
       cancel();
     };
-  }, [Drawers, frame]);
+  }, [Drawers, frame, loadWhenIdle]);
 
   return Drawers ? <Drawers frame={frame} /> : null;
 }
