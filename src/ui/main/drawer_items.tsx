@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { MainButtonType } from '@/bloc/main_state';
 import type { RouteWithoutParams } from '@/ui/route_params';
+import { InlineIcon } from '@/ui/shared/inline_icon';
 import { assetImage } from '@/ui/style';
 import './drawer.css';
 
@@ -35,7 +35,7 @@ export function DrawerRowView({ row, onTap }: { row: DrawerRow; onTap: (item: Ma
     row.icon === undefined ? (
       <img src={assetImage(row.imageName ?? '')} alt="" />
     ) : typeof row.icon === 'string' ? (
-      <IonIcon icon={row.icon} />
+      <InlineIcon icon={row.icon} />
     ) : (
       row.icon
     );

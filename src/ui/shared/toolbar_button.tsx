@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from './inline_icon';
 import { useHint } from './hint';
 import './toolbar_button.css';
 
@@ -23,7 +23,7 @@ export function ToolbarButton({
   return (
     <>
       <button type="button" className="toolbar-button" aria-label={label} aria-describedby={describedBy} onClick={onClick}>
-        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: size }} />
+        <InlineIcon icon={icon} style={{ fontSize: size }} />
       </button>
       {hintElement}
     </>
