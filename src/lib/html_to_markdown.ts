@@ -52,7 +52,7 @@ function visibleText(node: MarkupNode): string {
   if (isText(node)) return node.textContent ?? '';
   if (node.nodeType !== ELEMENT_NODE || isHidden(node)) return '';
   let text = '';
-  for (let i = 0; i < node.childNodes.length; i++) text += visibleText(node.childNodes[i]);
+  for (const child of Array.from(node.childNodes)) text += visibleText(child);
   return text;
 }
 
@@ -65,8 +65,7 @@ function strongLine(node: MarkupNode, lines: string[]): void {
 /** A list's items; text and bold text sitting directly in the list are items of their own. */
 function appendListItems(list: MarkupNode, lines: string[], depth: number): void {
   const marker = depth < maxListDepth ? '- ' : '';
-  for (let j = 0; j < list.childNodes.length; j++) {
-    const child = list.childNodes[j];
+  for (const child of Array.from(list.childNodes)) {
     const item: string[] = [];
     if (isText(child)) {
       const text = escapeMarkdownText(child.textContent ?? '');
@@ -83,8 +82,7 @@ function appendListItems(list: MarkupNode, lines: string[], depth: number): void
 }
 
 function appendLines(nodes: ArrayLike<MarkupNode>, lines: string[], depth: number): void {
-  for (let i = 0; i < nodes.length; i++) {
-    const node = nodes[i];
+  for (const node of Array.from(nodes)) {
     if (node.nodeType === TEXT_NODE) {
       lines.push(escapeMarkdownText(node.textContent ?? ''));
       continue;
