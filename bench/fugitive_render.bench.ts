@@ -2,6 +2,7 @@
 // and horizontal scrolling at 4x CPU throttling), and a 2,000-fugitive grid (first render). The panel is
 // compared with every tile in the page as the anchor. Prints; never fails.
 import { hasChromium, launchChromium, median, result, runBenchmark, pageWithEntry } from './lib';
+import { at } from '../src/test/at';
 
 interface RenderResult {
   commit: number;
@@ -39,7 +40,7 @@ runBenchmark('fugitive_render', async () => {
     const scroll = () => page.evaluate(() => (globalThis as unknown as G).scrollRows(180 as never, 40 as never)) as Promise<ScrollResult>;
     const report = (label: string, runs: RenderResult[]) =>
       `${label}: render ${median(runs.map((r) => r.commit)).toFixed(1)} ms, with layout ${median(runs.map((r) => r.laidOut)).toFixed(1)} ms, ` +
-      `next frame at ${median(runs.map((r) => r.toPaint)).toFixed(1)} ms (medians of ${RUNS}), ${runs[0].tilesInPage} tiles in the page`;
+      `next frame at ${median(runs.map((r) => r.toPaint)).toFixed(1)} ms (medians of ${RUNS}), ${at(runs, 0).tilesInPage} tiles in the page`;
 
     for (const virtual of [false, true]) {
       const runs: RenderResult[] = [];
@@ -53,7 +54,7 @@ runBenchmark('fugitive_render', async () => {
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       passes.sort((a, b) => a.longFrames - b.longFrames);
-      const s = passes[1];
+      const s = at(passes, 1);
       console.log(
         `${report(`Captured panel, 2 rows x 200, ${virtual ? 'app (virtualised rows)' : 'anchor (all tiles in the page)'}`, runs)}; ` +
           `scrolling at 4x throttling, 180 frames x 40 px: frame gap median ${s.medianGap.toFixed(1)} ms, p95 ${s.p95Gap.toFixed(1)} ms, max ${s.maxGap.toFixed(1)} ms, ` +

@@ -1,6 +1,7 @@
 // News list page with 2,000 items: first render and scrolling in Chromium, 390 x 760 at 2x.
 // Run: npx tsx bench/news_list.bench.ts   (prints; never fails)
 import { hasChromium, launchChromium, median, result, runBenchmark, pageWithEntry } from './lib';
+import { at } from '../src/test/at';
 
 interface RenderResult {
   commit: number;
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
     );
     const laidOut = median(renders.map((r) => r.laidOut));
     console.log(
-      `2,000 items: render ${median(renders.map((r) => r.commit)).toFixed(1)} ms, with layout ${laidOut.toFixed(1)} ms, next frame at ${median(renders.map((r) => r.toPaint)).toFixed(1)} ms (medians of 7); ${renders[0].rowsInPage} rows in the page`,
+      `2,000 items: render ${median(renders.map((r) => r.commit)).toFixed(1)} ms, with layout ${laidOut.toFixed(1)} ms, next frame at ${median(renders.map((r) => r.toPaint)).toFixed(1)} ms (medians of 7); ${at(renders, 0).rowsInPage} rows in the page`,
     );
     console.log(
       `scrolling 240 frames x 120 px (to ${scroll.scrolledTo.toFixed(0)} px): frame gap median ${scroll.medianGap.toFixed(1)} ms, p95 ${scroll.p95Gap.toFixed(1)} ms, max ${scroll.maxGap.toFixed(1)} ms, frames over 50 ms: ${scroll.longFrames}`,

@@ -8,6 +8,7 @@ import { SavedModelRepository } from '@/repository/save_repository';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import type { RunningSimulator } from '../simulator/index';
 import { hasChromium, launchChromium, median, result, runBenchmark, startStandIn, pageWithEntry } from './lib';
+import { at } from '../src/test/at';
 
 const LATENCY_MS = 50;
 const TARGET_HITS = 200;
@@ -72,7 +73,7 @@ async function main(): Promise<void> {
   const sim = await startStandIn({ profile: 'bench', latencyMs: LATENCY_MS });
   try {
     const query = findQuery(sim);
-    const rtt = await roundTrip(sim, sim.data.offenders[0].sid);
+    const rtt = await roundTrip(sim, at(sim.data.offenders, 0).sid);
     const n = query.hits;
     console.log(
       `name search first="${query.first}" last="${query.last}": ${n} hits; one full-record round trip ${rtt.toFixed(1)} ms (latency ${LATENCY_MS} ms)`,
@@ -85,9 +86,9 @@ async function main(): Promise<void> {
       const time = median(runs.map((r) => r.elapsed));
       const bound = (1 + Math.ceil(n / c)) * rtt;
       const mark = c === riskLookupConcurrency ? '  <- app' : c === n ? '  (unbounded)' : '';
-      if (c === riskLookupConcurrency) appRequests = runs[0].requests;
+      if (c === riskLookupConcurrency) appRequests = at(runs, 0).requests;
       console.log(
-        `${String(c).padStart(7)} | ${time.toFixed(0).padStart(8)} ms | ${String(runs[0].requests).padStart(8)} | ${String(1 + n).padStart(12)} | ${bound
+        `${String(c).padStart(7)} | ${time.toFixed(0).padStart(8)} ms | ${String(at(runs, 0).requests).padStart(8)} | ${String(1 + n).padStart(12)} | ${bound
           .toFixed(0)
           .padStart(8)} ms | ${(time / bound).toFixed(2)}${mark}`,
       );
@@ -151,7 +152,7 @@ async function rendering(): Promise<void> {
       }
       console.log(
         `${kind === 'virtual' ? 'virtualised  ' : 'all in page  '} 2,000 rows at 4x CPU throttling (medians of ${RENDER_RUNS}): render ${m((r) => r.render.commit).toFixed(1)} ms, ` +
-          `with layout ${laidOut.toFixed(1)} ms, next frame at ${m((r) => r.render.toPaint).toFixed(1)} ms, ${runs[kind][0].render.rowsInPage} rows in the page; ` +
+          `with layout ${laidOut.toFixed(1)} ms, next frame at ${m((r) => r.render.toPaint).toFixed(1)} ms, ${at(runs[kind], 0).render.rowsInPage} rows in the page; ` +
           `scrolling 240 frames x 120 px: frame gap median ${medianGap.toFixed(1)} ms, p95 ${p95Gap.toFixed(1)} ms, ` +
           `max ${m((r) => r.scroll.maxGap).toFixed(1)} ms, long frames (> 50 ms) ${m((r) => r.scroll.longFrames)}`,
       );

@@ -12,6 +12,7 @@ import type { Browser } from '@playwright/test';
 import { startAppServer, type AppServer } from '../scripts/app_server';
 import type { RunningSimulator } from '../simulator/index';
 import { launchChromium, median, result, runBenchmark, startStandIn } from './lib';
+import { at } from '../src/test/at';
 
 const { values } = parseArgs({
   options: {
@@ -122,7 +123,7 @@ runBenchmark('start-up', async () => {
   }
   const kb = (bytes: number) => bytes / 1024;
   const sum = (list: Fetched[], pick: (f: Fetched) => number) => list.reduce((total, f) => total + pick(f), 0);
-  const first = atOnce[0].fetched;
+  const first = at(atOnce, 0).fetched;
   console.log(`fetched before the home screen answered the tap (first start with the configuration at once):`);
   for (const f of first) {
     console.log(

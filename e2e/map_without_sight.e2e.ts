@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { decode } from 'fast-png';
 import { expect, test } from './fixtures';
 import { loadedMap, openApp, searchLocation } from './map_pages';
+import { at } from '../src/test/at';
 
 /** Relative luminance of an sRGB colour, and the contrast of two. */
 const luminance = ([r, g, b]: number[]) => {
@@ -24,7 +25,7 @@ async function pixels(page: Page, box: { x: number; y: number; width: number; he
     const row: number[][] = [];
     for (let x = 0; x < png.width; x++) {
       const i = (y * png.width + x) * png.channels;
-      row.push([png.data[i], png.data[i + 1], png.data[i + 2]]);
+      row.push([at(png.data, i), at(png.data, i + 1), at(png.data, i + 2)]);
     }
     rows.push(row);
   }
@@ -87,7 +88,7 @@ test('a selected marker has a dark edge, the focus ring is dark and white, and e
   const ground = [240, 238, 232];
   const edgeX = box.x + (box.width * 18) / 96;
   const around = await pixels(page, { x: edgeX - 3, y: box.y + box.height * 0.5, width: 3, height: 1 });
-  const darkest = around[0].reduce((best, p) => (luminance(p) < luminance(best) ? p : best));
+  const darkest = at(around, 0).reduce((best, p) => (luminance(p) < luminance(best) ? p : best));
   expect(contrast(darkest, ground)).toBeGreaterThanOrEqual(3);
 
   await keyboardFocus(page, selected);
@@ -124,8 +125,8 @@ test('with the key open, the markers and zoom buttons under it leave the Tab ord
   const under = () =>
     page.evaluate(() => {
       const key = document.querySelector('.ion-page:not(.ion-page-hidden) .sor-map-key')!.getBoundingClientRect();
-      const page = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
-      const root = page[page.length - 1];
+      const root = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].at(-1);
+      if (!root) throw new Error('No page is shown');
       const covered = (e: Element) => {
         const r = e.getBoundingClientRect();
         return r.left < key.right && r.right > key.left && r.top < key.bottom && r.bottom > key.top;

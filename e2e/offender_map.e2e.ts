@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
 import { animationsDone, expectNoSeriousViolations } from './axe';
+import { at } from '../src/test/at';
 
 async function openApp(page: Page, url: string) {
   await agreeToDisclaimer(page);
@@ -197,8 +198,8 @@ test('the map key changes the radius: the button, the query and the circle follo
   await map.getByRole('radio', { name: '2 Miles' }).click();
   await expect(map.getByRole('radio', { name: '2 Miles' })).toBeChecked();
   await expect.poll(() => queries.length).toBeGreaterThan(before);
-  const first = queries[0];
-  const latest = queries[queries.length - 1];
+  const first = at(queries, 0);
+  const latest = at(queries, queries.length - 1);
   expect((latest.north - latest.south) / (first.north - first.south)).toBeCloseTo(2, 2);
   await expect.poll(widthAt).toBeGreaterThan(oneMile * 1.9);
   expect((await widthAt()) / oneMile).toBeCloseTo(2, 1);
@@ -291,7 +292,7 @@ test.describe('near me', () => {
     simulator,
     announcements,
   }) => {
-    const city = simulator.data.geography.cities[3].center;
+    const city = at(simulator.data.geography.cities, 3).center;
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: city.lat, longitude: city.lng });
     const queries = registryQueries(page);
@@ -300,14 +301,14 @@ test.describe('near me', () => {
     const mini = visiblePage(page).getByRole('button', { name: 'Sex Offender Mini-Map' });
     await expect(mini).toBeVisible();
     await expect.poll(() => queries.length).toBeGreaterThan(0);
-    expect(queries[0].centre.lat).toBeCloseTo(city.lat, 4);
-    expect(queries[0].centre.lng).toBeCloseTo(city.lng, 4);
+    expect(at(queries, 0).centre.lat).toBeCloseTo(city.lat, 4);
+    expect(at(queries, 0).centre.lng).toBeCloseTo(city.lng, 4);
     await expectNoSeriousViolations(page, '.sor-near-me', animationsDone);
     await expect.poll(announcements).toEqual(expect.arrayContaining(['Acquiring location', 'Mini-map expanded below']));
 
     await mini.click();
     await loadedMap(page);
-    const last = queries[queries.length - 1];
+    const last = at(queries, queries.length - 1);
     expect(last.centre.lat).toBeCloseTo(city.lat, 4);
     expect(last.centre.lng).toBeCloseTo(city.lng, 4);
   });
@@ -323,8 +324,8 @@ test.describe('near me', () => {
     const mini = visiblePage(page).getByRole('button', { name: 'Sex Offender Mini-Map' });
     await expect(mini).toBeVisible();
     await expect.poll(() => queries.length).toBeGreaterThan(0);
-    expect(queries[0].centre.lat).toBeCloseTo(45.62, 4);
-    expect(queries[0].centre.lng).toBeCloseTo(-104.35, 4);
+    expect(at(queries, 0).centre.lat).toBeCloseTo(45.62, 4);
+    expect(at(queries, 0).centre.lng).toBeCloseTo(-104.35, 4);
     await mini.click();
     const map = await loadedMap(page);
     await map.getByRole('button', { name: 'Map Key' }).click();

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { decode } from 'fast-png';
 import type { RunningSimulator } from '../simulator/index';
 import { expect, test, visiblePage } from './fixtures';
+import { at } from '../src/test/at';
 
 const home = (page: Page) => visiblePage(page).getByRole('heading', { name: 'FUGITIVES' });
 
@@ -46,7 +47,7 @@ async function ringCoverage(page: Page, frame: Locator): Promise<number> {
   const shot = decode(await page.screenshot({ clip, scale: 'css' }));
   const at = (x: number, y: number) => {
     const i = (Math.round(y) * shot.width + Math.round(x)) * shot.channels;
-    return Math.min(shot.data[i], shot.data[i + 1], shot.data[i + 2]);
+    return Math.min(at(shot.data, i), at(shot.data, i + 1), at(shot.data, i + 2));
   };
   const inset = margin - 3;
   const points: [number, number][] = [];

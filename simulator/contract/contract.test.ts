@@ -6,6 +6,7 @@ import { PLACES_QUERY_TAIL, getJson, getText, rectanglePath } from '../testing';
 import { fixtures } from './index';
 import * as shapes from './shapes';
 import { Shape, checkShape, keyPaths, shapeKeyPaths } from './shapes';
+import { at } from '../../src/test/at';
 
 const fixtureCases: [string, unknown, Shape][] = [
   ['config', fixtures.config, shapes.configDocument],
@@ -95,7 +96,7 @@ function rssItems(xml: string): { title?: string; description?: string; link?: s
 
 describe('checkShape', () => {
   const { laT_NBR, featureLabel: _label, ...rest } = fixtures.sorMapHits.value[0];
-  const hit = fixtures.sorMapHits.value[0];
+  const hit = at(fixtures.sorMapHits.value, 0);
   it.each([
     ['a renamed key', { ...rest, featureLabel: hit.featureLabel, lat_NBR: laT_NBR }, ['$.lat_NBR: unexpected key', '$.laT_NBR: missing']],
     ['a missing key', { ...rest, laT_NBR }, ['$.featureLabel: missing']],

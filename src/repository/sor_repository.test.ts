@@ -6,6 +6,7 @@ import { fixtures } from '../../simulator/contract';
 import { settings } from '@/settings';
 import { RegistryStatusError, SorOffenderRepository } from './sor_repository';
 import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
+import { at } from '@/test/at';
 
 function client(route: (url: URL) => FakeAnswer = () => ({ body: { value: [] } })) {
   const registry = fakeRegistry(route);
@@ -95,7 +96,7 @@ describe('SorOffenderRepository requests', () => {
     for (const [center, radius] of cases) {
       requests.length = 0;
       await repository.fetchSorMappableByArea(center, radius);
-      const query = new URL(requests[0]).searchParams;
+      const query = new URL(at(requests, 0)).searchParams;
       const [south, west, north, east] = ['southwestLat', 'southwestLng', 'northeastLat', 'northeastLng'].map((k) => Number(query.get(k)));
       for (let step = 0; step < 72; step++) {
         const edge = destination(center, (step * 5 * Math.PI) / 180, radius * 0.9999);
@@ -121,7 +122,7 @@ describe('SorOffenderRepository requests', () => {
     value = [{ zoL_NBR: '1', laT_NBR: 45.6, loN_NBR: -104.5 }];
     const changed = await repository.fetchSorMappableByRectangularRegion(...corner);
     expect(changed[0]).not.toBe(first[0]);
-    expect(changed[0].location.latitude).toBe(45.6);
+    expect(at(changed, 0).location.latitude).toBe(45.6);
   });
 
   it('reads "value" into records given the base address, and logs the count', async () => {
@@ -271,8 +272,8 @@ describe('stand-in contract fixtures', () => {
       5,
       '10/23/2033',
     ]);
-    expect(record.offenses[0].get('Sentence')).toBe('23 years ');
-    expect(record.offenses[0].get('Victim Age')).toBe('Unknown');
+    expect(at(record.offenses, 0).get('Sentence')).toBe('23 years ');
+    expect(at(record.offenses, 0).get('Victim Age')).toBe('Unknown');
     expect(record.addressTable).toEqual([
       ['Date', 'Address'],
       ['02/17/2025', '2650 BISON RD, DUNMORE SPRINGS, AV 58313'],

@@ -6,6 +6,7 @@ import { createJsImageDecoder, ImageDecodeError } from '@/platform/image_decoder
 import { BaselineJpegEncoder } from '@/lib/jpeg_encoder';
 import { ThumbnailFactory } from './thumbnail_factory';
 import { cropToSquare, squareCropPlan } from './thumbnail_geometry';
+import { at } from '@/test/at';
 
 /** Every pixel tells where it came from: R = column, G = row low byte, B = row high byte. */
 function coordinateImage(width: number, height: number) {
@@ -20,7 +21,7 @@ function coordinateImage(width: number, height: number) {
 
 const sourceOf = (data: Uint8Array | Uint8ClampedArray, i: number) => ({
   column: data[i * 4],
-  row: data[i * 4 + 1] | (data[i * 4 + 2] << 8),
+  row: at(data, i * 4 + 1) | (at(data, i * 4 + 2) << 8),
 });
 
 function answering(bytes: Uint8Array, status = 200): HttpGet {
@@ -36,8 +37,8 @@ function segments(jpeg: Uint8Array): [number, Uint8Array][] {
   expect([jpeg[0], jpeg[1]]).toEqual([0xff, 0xd8]);
   let i = 2;
   while (i < jpeg.length) {
-    const marker = jpeg[i + 1];
-    const length = (jpeg[i + 2] << 8) | jpeg[i + 3];
+    const marker = at(jpeg, i + 1);
+    const length = (at(jpeg, i + 2) << 8) | at(jpeg, i + 3);
     found.push([marker, jpeg.subarray(i + 4, i + 2 + length)]);
     if (marker === 0xda) break;
     i += 2 + length;
@@ -146,8 +147,8 @@ describe('ThumbnailFactory.createThumbnailBytesFromUrl', () => {
     const jpeg = await factoryFor(source).createThumbnailBytesFromUrl('http://127.0.0.1/p/3');
     const app1 = segments(jpeg).filter(([m]) => m === 0xe1);
     expect(app1).toHaveLength(1);
-    expect([...app1[0][1]]).toEqual([...exif]);
-    expect(segments(jpeg)[0][0]).toBe(0xe0);
+    expect([...at(app1, 0)[1]]).toEqual([...exif]);
+    expect(at(segments(jpeg), 0)[0]).toBe(0xe0);
   });
 
   it('writes no EXIF block for a source without one', async () => {

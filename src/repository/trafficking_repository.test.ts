@@ -3,6 +3,7 @@ import type { HttpGet, HttpResponse } from '@/platform/http';
 import { httpGet } from '@/platform/http';
 import { startSimulator, type RunningSimulator } from '../../simulator';
 import { RestTraffickingRepository, localNewsDelayMs, traffickingTypeText, TraffickingType } from './trafficking_repository';
+import { at } from '@/test/at';
 
 const configWith = (apiUrl: unknown) => ({
   value: (...path: string[]) => (path.join('.') === 'humanTrafficking.apiUrl' ? (apiUrl as string) : undefined),
@@ -37,7 +38,7 @@ describe('RestTraffickingRepository against the stand-in', () => {
   ] as const)('%s reads its own path in service order', async (_, fetch, path) => {
     const topics = await fetch(client());
     expect(topics.map((t) => t.index('title'))).toEqual(sim.data.trafficking[path].map((t) => t.title));
-    expect(topics[0].index('content')).toBe(sim.data.trafficking[path][0].content);
+    expect(at(topics, 0).index('content')).toBe(at(sim.data.trafficking[path], 0).content);
   });
 
   it.each([

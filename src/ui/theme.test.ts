@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { contrastRatio, hueOf, readableOn } from '@/lib/contrast';
 import { riskColors, riskPriority } from '@/model/risk_level';
 import { riskTextClass } from './style';
+import { at } from '@/test/at';
 
 const uiDir = join(__dirname);
 const theme = readFileSync(join(uiDir, 'theme.css'), 'utf8');
@@ -18,8 +19,8 @@ function filesUnder(dir: string, suffix: string): string[] {
 function tokenValue(name: string): string {
   const match = new RegExp(`^\\s*--zol-${name}:\\s*([^;]+);`, 'm').exec(theme);
   if (!match) throw new Error(`theme.css has no --zol-${name}`);
-  const reference = /^var\(--zol-([\w-]+)\)$/.exec(match[1].trim());
-  return reference ? tokenValue(reference[1]) : match[1].trim();
+  const reference = /^var\(--zol-([\w-]+)\)$/.exec(at(match, 1).trim());
+  return reference ? tokenValue(at(reference, 1)) : at(match, 1).trim();
 }
 
 // Set inline where the value is known only at run time.
@@ -49,7 +50,7 @@ describe('theme tokens', () => {
           .filter(([, selector]) => !/icon/.test(selector))
           .flatMap(([, selector, body]) =>
             [...body.matchAll(/font-size:\s*([^;]+);/g)]
-              .map((m) => m[1].trim())
+              .map((m) => at(m, 1).trim())
               .filter((value) => !/^(calc|min)\(.*var\(--zol-px\)/.test(value) && !/^(\d*\.)?\d+em$|^inherit$/.test(value))
               .map((value) => `${file}: ${selector.trim()} { font-size: ${value} }`),
           ),

@@ -11,6 +11,7 @@ import { NavigatorOverride } from '@/ui/navigator';
 import { ServicesProvider } from '@/ui/services';
 import { CubitProvider } from '@/ui/shared/bloc_react';
 import { TraffickingMapWidget } from './trafficking_map_widget';
+import { at } from '@/test/at';
 
 setupIonicReact({ animated: false });
 
@@ -81,7 +82,7 @@ describe('TraffickingMapWidget', () => {
     const { view } = show(cubit, create, interactive);
     await waitFor(() => expect(fake.markers()).toHaveLength(2));
     expect(create).toHaveBeenCalledTimes(1);
-    expect(create.mock.calls[0][1]).toMatchObject({
+    expect(at(create.mock.calls, 0)[1]).toMatchObject({
       ...expected,
       camera: { target: new LatLng(45.5, -104.5), zoom: 5, bearing: 0, tilt: 0 },
       padding: { top: 0, left: 0, right: 0, bottom: 20 },
@@ -112,7 +113,7 @@ describe('TraffickingMapWidget', () => {
     show(cubit, async () => fake.view, true);
     await waitFor(() => expect(fake.moves).toHaveLength(1));
     const first = fake.markers();
-    act(() => fake.moves[0]({ target: new LatLng(46, -103), zoom: 6, bearing: 0, tilt: 0 }));
+    act(() => at(fake.moves, 0)({ target: new LatLng(46, -103), zoom: 6, bearing: 0, tilt: 0 }));
     await waitFor(() => expect((cubit.state as TraffickingMapFetchedStories).location).toEqual(new LatLng(46, -103)));
     expect(fake.markers()).toBe(first);
   });

@@ -7,6 +7,7 @@ import { AboutPage } from './about_page';
 import { createDisclaimerWidgets, DisclaimerPage } from './disclaimer_page';
 import { policyText } from './policy_text';
 import { SettingsPage } from './settings_page';
+import { at } from '@/test/at';
 
 setupIonicReact({ animated: false });
 
@@ -39,8 +40,8 @@ describe('policy text', () => {
   it('has three bullet lines, all in the third-party section', () => {
     const bullets = lines.map((line, index) => ({ line, index })).filter(({ line }) => line.startsWith('•'));
     expect(bullets).toHaveLength(3);
-    const section = lines.indexOf(headings[3]);
-    const next = lines.indexOf(headings[4]);
+    const section = lines.indexOf(at(headings, 3));
+    const next = lines.indexOf(at(headings, 4));
     for (const { index } of bullets) expect(index > section && index < next).toBe(true);
   });
 
