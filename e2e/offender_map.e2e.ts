@@ -95,16 +95,16 @@ test('an address with suggestions opens the clustered map; a cluster opens the d
     .exec((await opened.textContent()) ?? '')!
     .slice(1)
     .map(Number);
-  const at = (k: number) => ((((k - 1) % count) + count) % count) + 1;
+  const position = (k: number) => ((((k - 1) % count) + count) % count) + 1;
   await expect(map.getByRole('button', { name: 'Collapse' })).toBeVisible();
   await expectNoSeriousViolations(page, '.sor-map-page', animationsDone);
 
   await map.getByRole('button', { name: 'Next Offender' }).click();
-  await expect(map.getByText(`${at(start + 1)}/${count}`)).toBeVisible();
-  await expect(map.getByRole('group', { name: `Offender Summary ${at(start + 1)} of ${count}` })).toBeVisible();
+  await expect(map.getByText(`${position(start + 1)}/${count}`)).toBeVisible();
+  await expect(map.getByRole('group', { name: `Offender Summary ${position(start + 1)} of ${count}` })).toBeVisible();
   await map.getByRole('button', { name: 'Previous Offender' }).click();
   await map.getByRole('button', { name: 'Previous Offender' }).click();
-  await expect(map.getByText(`${at(start - 1)}/${count}`)).toBeVisible();
+  await expect(map.getByText(`${position(start - 1)}/${count}`)).toBeVisible();
 
   // A quick swipe to the left steps on; a slow one does nothing.
   const drawer = map.locator('.sor-drawer-expanded');
@@ -114,7 +114,7 @@ test('an address with suggestions opens the clustered map; a cluster opens the d
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.2, y, { steps: 4 });
   await page.mouse.up();
-  await expect(map.getByText(`${at(start)}/${count}`)).toBeVisible();
+  await expect(map.getByText(`${position(start)}/${count}`)).toBeVisible();
   await page.mouse.move(box.x + box.width * 0.6, y);
   await page.mouse.down();
   for (let i = 1; i <= 6; i++) {
@@ -122,14 +122,14 @@ test('an address with suggestions opens the clustered map; a cluster opens the d
     await page.mouse.move(box.x + box.width * 0.6 - i * 2, y);
   }
   await page.mouse.up();
-  await expect(map.getByText(`${at(start)}/${count}`)).toBeVisible();
+  await expect(map.getByText(`${position(start)}/${count}`)).toBeVisible();
   await page.mouse.move(box.x + box.width * 0.2, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.8, y, { steps: 4 });
   await page.mouse.up();
-  await expect(map.getByText(`${at(start - 1)}/${count}`)).toBeVisible();
+  await expect(map.getByText(`${position(start - 1)}/${count}`)).toBeVisible();
 
-  const summary = map.getByRole('group', { name: `Offender Summary ${at(start - 1)} of ${count}` });
+  const summary = map.getByRole('group', { name: `Offender Summary ${position(start - 1)} of ${count}` });
   const name = (await summary.getByRole('heading').textContent()) ?? '';
   await summary.getByRole('button', { name }).click();
   const details = visiblePage(page);

@@ -210,13 +210,13 @@ function offenderWithPngPhoto(simulator: RunningSimulator) {
 /** The marker segments of a JPEG file up to its scan. */
 function jpegSegments(bytes: Uint8Array): { marker: number; body: Uint8Array }[] {
   const segments: { marker: number; body: Uint8Array }[] = [];
-  let at = 2;
-  while (at + 4 <= bytes.length && bytes[at] === 0xff) {
-    const marker = bytes[at + 1];
-    const length = (at(bytes, at + 2) << 8) | at(bytes, at + 3);
-    segments.push({ marker, body: bytes.subarray(at + 4, at + 2 + length) });
+  let offset = 2;
+  while (offset + 4 <= bytes.length && bytes[offset] === 0xff) {
+    const marker = bytes[offset + 1];
+    const length = (at(bytes, offset + 2) << 8) | at(bytes, offset + 3);
+    segments.push({ marker, body: bytes.subarray(offset + 4, offset + 2 + length) });
     if (marker === 0xda) break;
-    at += 2 + length;
+    offset += 2 + length;
   }
   return segments;
 }

@@ -139,8 +139,8 @@ describe('SorMapCubit start operations', () => {
 
   it('opens on one offender without asking the registry', async () => {
     const { cubit, queries, states } = setup();
-    const at = new LatLng(45.123, -104.987);
-    await cubit.initForSingleOffender('AV1234', at, 'H');
+    const here = new LatLng(45.123, -104.987);
+    await cubit.initForSingleOffender('AV1234', here, 'H');
     expect(states.map((s) => s.constructor)).toEqual([
       SorMapFetchingInitialPosition,
       SorMapFetchedInitialPosition,
@@ -149,13 +149,13 @@ describe('SorMapCubit start operations', () => {
     ]);
     expect((states[2] as SorMapFetchedOffenders).cameraPosition.zoom).toBe(10);
     const state = list(cubit);
-    expect(state.cameraPosition).toEqual({ target: at, zoom: 14, bearing: 0, tilt: 0 });
+    expect(state.cameraPosition).toEqual({ target: here, zoom: 14, bearing: 0, tilt: 0 });
     expect(state.offenders).toHaveLength(1);
     const only = at(state.offenders, 0);
     expect([only.sid, only.riskLevel, only.location, only.map]).toEqual([
       'AV1234',
       'h',
-      at,
+      here,
       { zoL_NBR: 'AV1234', featureSymbol: 'H', laT_NBR: 45.123, loN_NBR: -104.987 },
     ]);
     expect([state.radius, state.offenderIndex, state.isSaved]).toEqual([1, 0, false]);
@@ -304,12 +304,12 @@ describe('SorMapCubit saved map views', () => {
 
   it('writes the radius key as in LatLng(45.5, -120.25)1.0, and a new holder on the same store opens saved', async () => {
     const { cubit, store, saved } = setup();
-    const at = new LatLng(45.5, -120.25);
-    await cubit.initFromLocation(at, 1, { fetchOffenders: false });
-    await cubit.saveMapLocation('x', at, 1, new Uint8Array(0));
+    const here = new LatLng(45.5, -120.25);
+    await cubit.initFromLocation(here, 1, { fetchOffenders: false });
+    await cubit.saveMapLocation('x', here, 1, new Uint8Array(0));
     expect([...store.entries.keys()]).toEqual(['saved_model_SaveType.map_LatLng(45.5, -120.25)1.0']);
     const reopened = new SorMapCubit(cubit.sorRepository, cubit.mapsRepository, saved);
-    await reopened.initFromLocation(at, 1, { fetchOffenders: false });
+    await reopened.initFromLocation(here, 1, { fetchOffenders: false });
     expect(list(reopened).isSaved).toBe(true);
   });
 

@@ -209,15 +209,15 @@ describe('SorOffenderRepository requests', () => {
 
 describe('radius filter', () => {
   const center = new LatLng(45.5, -104.5);
-  const at = (lat: number, lng: number, sid: string) =>
+  const offenderAt = (lat: number, lng: number, sid: string) =>
     new SorOffenderMappableModel({ zoL_NBR: sid, laT_NBR: lat, loN_NBR: lng }, fakeBaseUrl);
 
   it('drops an offender exactly r away, keeps one a hair inside, and keeps the input order', () => {
     const { repository } = client();
-    const edge = at(45.55, -104.45, 'edge');
+    const edge = offenderAt(45.55, -104.45, 'edge');
     const r = distBetweenPoints(center, edge.location);
-    const inside = at(45.549999, -104.45, 'inside');
-    const near = at(45.5001, -104.5001, 'near');
+    const inside = offenderAt(45.549999, -104.45, 'inside');
+    const near = offenderAt(45.5001, -104.5001, 'near');
     const noPosition = new SorOffenderMappableModel({ zoL_NBR: 'none', laT_NBR: 45, loN_NBR: -104 }, fakeBaseUrl);
     const kept = repository._filterOffendersByRadius([inside, edge, noPosition, near], center, r);
     expect(kept.map((offender) => offender.sid)).toEqual(['inside', 'near']);

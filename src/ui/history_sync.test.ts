@@ -4,9 +4,9 @@ import { syncHistory } from './history_sync';
 import { at } from '@/test/at';
 
 /** A session history with entries and a position; `go` moves and reports the pop later, as browsers do. */
-function fakeHistory(depths: number[] = [0], at = depths.length - 1) {
+function fakeHistory(depths: number[] = [0], start = depths.length - 1) {
   const entries = [...depths];
-  let index = at;
+  let index = start;
   const listeners = new Set<(depth: number) => void>();
   const pops: Array<() => void> = [];
   const history: BrowserHistory = {
