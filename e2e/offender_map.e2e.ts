@@ -222,7 +222,7 @@ test('the map view is saved and removed again', async ({ page, appServer }) => {
   await expect(dialog.getByRole('heading', { name: 'Save As' })).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(map.getByRole('button', { name: 'Remove from saved' })).toBeVisible();
-  const [saved] = await storedMapViews(page);
+  const saved = at(await storedMapViews(page), 0);
   expect(saved.value).toMatchObject({
     saveType: 'SaveType.map',
     saveDescription: 'Saved Location',

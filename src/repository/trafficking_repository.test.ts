@@ -88,7 +88,7 @@ describe('RestTraffickingRepository answers', () => {
       config: configWith('https://ht.example'),
       httpGet: answering('[{"content":null}]').httpGet,
     });
-    const [topic] = await repository.fetchOverview();
+    const topic = at(await repository.fetchOverview(), 0);
     expect([topic.index('title'), topic.index('content')]).toEqual(['error', 'error']);
   });
 
@@ -113,7 +113,7 @@ describe('fetchFeaturedNews', () => {
       expect(items).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
       expect(items).toHaveLength(1);
-      const [item] = items!;
+      const item = at(items!, 0);
       expect(Object.keys(item.map)).toEqual(['objectId', 'title', 'link', 'publishedAt', 'image', 'geoText', 'location']);
       expect(item.index('objectId')).toBe('1');
       expect(String(item.index('link'))).toMatch(/^http:\/\//);
