@@ -30,7 +30,7 @@ export class HttpTimeoutError extends Error {
 
 export function charsetOf(contentType: string | undefined): string | undefined {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match?.[1].toLowerCase();
+  return match?.[1]?.toLowerCase();
 }
 
 // Every registered name of ISO-8859-1. The browser's decoder reads them all as windows-1252, which
@@ -68,14 +68,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
  * platform's own decoder gives the same text, many times faster than mapping byte by byte.
  */
 export function decodeLatin1(bytes: Uint8Array): string {
-  let differs = false;
-  for (let i = 0; i < bytes.length; i++) {
-    if (bytes[i] >= 0x80 && bytes[i] <= 0x9f) {
-      differs = true;
-      break;
-    }
-  }
-  if (!differs) return new TextDecoder('windows-1252').decode(bytes);
+  if (!bytes.some((b) => b >= 0x80 && b <= 0x9f)) return new TextDecoder('windows-1252').decode(bytes);
   let text = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {

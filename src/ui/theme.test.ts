@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { contrastRatio, hueOf, readableOn } from '@/lib/contrast';
-import { riskColors, riskPriority } from '@/model/risk_level';
+import { riskColors } from '@/model/risk_level';
 import { riskTextClass } from './style';
 import { at } from '@/test/at';
 
@@ -84,13 +84,16 @@ describe('theme tokens', () => {
     expect(contrastRatio(tokenValue(text), tokenValue(background))).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each(riskPriority)('risk "%s" as text keeps the marker hue and is changed only as far as a card needs', (code) => {
-    const text = tokenValue(`risk-text-${code}`);
-    const card = tokenValue('card');
-    expect(text).toBe(readableOn(riskColors[code], card));
-    expect(contrastRatio(text, card)).toBeGreaterThanOrEqual(4.5);
-    expect(hueOf(text)).toBeCloseTo(hueOf(riskColors[code])!, 2);
-  });
+  it.each(Object.entries(riskColors))(
+    'risk "%s" as text keeps the marker hue and is changed only as far as a card needs',
+    (code, colour) => {
+      const text = tokenValue(`risk-text-${code}`);
+      const card = tokenValue('card');
+      expect(text).toBe(readableOn(colour, card));
+      expect(contrastRatio(text, card)).toBeGreaterThanOrEqual(4.5);
+      expect(hueOf(text)).toBeCloseTo(hueOf(colour)!, 2);
+    },
+  );
 
   it.each([
     ['h', 'h'],

@@ -120,12 +120,12 @@ const resolvedColors = new Map<string, string>();
 
 /** A CSS colour as a plain value: a `var()` of the page's custom properties is looked up. */
 export function resolveColor(color: string, root: Element | undefined = globalThis.document?.documentElement): string {
-  const reference = /^var\((--[\w-]+)\)$/.exec(color.trim());
-  if (!reference || root === undefined) return color;
-  let value = resolvedColors.get(reference[1]);
+  const property = /^var\((--[\w-]+)\)$/.exec(color.trim())?.[1];
+  if (property === undefined || root === undefined) return color;
+  let value = resolvedColors.get(property);
   if (value === undefined) {
-    value = getComputedStyle(root).getPropertyValue(reference[1]).trim();
-    if (value !== '') resolvedColors.set(reference[1], value);
+    value = getComputedStyle(root).getPropertyValue(property).trim();
+    if (value !== '') resolvedColors.set(property, value);
   }
   return value || color;
 }
