@@ -204,7 +204,7 @@ describe('SorListCubit fetching', () => {
 
 describe('SorListFetchedOffenders sorting', () => {
   const record = (name: string, riskLevel: string, isMappable: boolean) => {
-    const [lastname, firstname] = name.split(', ');
+    const [lastname = '', firstname = ''] = name.split(', ');
     return new SorOffenderSearchableModel({ lastname, firstname, riskLevel, isMappable }, fakeBaseUrl);
   };
   const offenders = [

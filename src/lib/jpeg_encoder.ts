@@ -88,7 +88,7 @@ const EXIF_ID = [0x45, 0x78, 0x69, 0x66, 0, 0];
 
 export interface JpegEncodeOptions {
   /** An APP1 payload beginning with "Exif\0\0", written as it is. */
-  readonly exif?: Uint8Array;
+  readonly exif?: Uint8Array | undefined;
 }
 
 /**

@@ -121,12 +121,12 @@ export interface SavedModelFields {
   saveDescription: string;
   uniqueKey: string;
   /** Encoded square JPEG; empty when the item has none. */
-  thumbnail?: Uint8Array | LazyBytes;
+  thumbnail?: Uint8Array | LazyBytes | undefined;
   model: ModelWrapper;
   /** Defaults to now. */
   dateSaved?: LocalDateTime;
   /** The preference-store key it was read from, when it was read from the store. */
-  storeKey?: string;
+  storeKey?: string | undefined;
 }
 
 /** One saved item in memory. */

@@ -13,7 +13,7 @@ export interface HttpGetOptions {
   /** Fails with `HttpTimeoutError` when no complete answer has arrived by then. */
   readonly timeoutMs?: number;
   /** Aborts the request (the fetch fails with the signal's reason), e.g. when its screen has gone. */
-  readonly signal?: AbortSignal;
+  readonly signal?: AbortSignal | undefined;
 }
 
 export type HttpGet = (url: string, options?: HttpGetOptions) => Promise<HttpResponse>;

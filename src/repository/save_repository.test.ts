@@ -303,7 +303,7 @@ test('a saved fugitive reopens with its photographs at the service address the s
   await repository.save(
     new SavedModel({ saveType: SaveType.fugitive, saveDescription: 'x', uniqueKey: 'AV1', model: new ModelWrapper(map) }),
   );
-  const [listed] = await repository.fetchSavedItems();
+  const listed = at(await repository.fetchSavedItems(), 0);
   const fetched = await repository.fetchSaved(SaveType.fugitive, 'AV1');
   for (const item of [listed, fetched!]) {
     expect(item.model).toBeInstanceOf(FugitiveModel);

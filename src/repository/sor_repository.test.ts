@@ -97,7 +97,9 @@ describe('SorOffenderRepository requests', () => {
       requests.length = 0;
       await repository.fetchSorMappableByArea(center, radius);
       const query = new URL(at(requests, 0)).searchParams;
-      const [south, west, north, east] = ['southwestLat', 'southwestLng', 'northeastLat', 'northeastLng'].map((k) => Number(query.get(k)));
+      const [south = NaN, west = NaN, north = NaN, east = NaN] = ['southwestLat', 'southwestLng', 'northeastLat', 'northeastLng'].map((k) =>
+        Number(query.get(k)),
+      );
       for (let step = 0; step < 72; step++) {
         const edge = destination(center, (step * 5 * Math.PI) / 180, radius * 0.9999);
         expect(distBetweenPoints(center, edge)).toBeLessThan(radius);

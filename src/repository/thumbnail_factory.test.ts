@@ -106,9 +106,9 @@ describe('ThumbnailFactory.createThumbnailBytesFromUrl', () => {
     const jpeg = await factoryFor(png).createThumbnailBytesFromUrl('http://127.0.0.1/p/1');
     const found = segments(jpeg);
     expect(found.map(([m]) => m)).toEqual([0xe0, 0xdb, 0xc0, 0xc4, 0xda]);
-    const [, jfif] = found[0];
+    const [, jfif] = at(found, 0);
     expect(String.fromCharCode(...jfif.subarray(0, 5))).toBe('JFIF\0');
-    const [, sof] = found[2];
+    const [, sof] = at(found, 2);
     // Precision 8, 80 high, 80 wide, three components each sampled 1x1 (no chroma subsampling).
     expect([...sof]).toEqual([8, 0, 80, 0, 80, 3, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1]);
     const [, dqt] = found[1];
@@ -132,7 +132,7 @@ describe('ThumbnailFactory.createThumbnailBytesFromUrl', () => {
     const thumbnail = decodeJpeg(jpeg, { useTArray: true });
     expect([thumbnail.width, thumbnail.height]).toEqual([80, 80]);
     for (let i = 0; i < 80 * 80; i++) {
-      const [r, g, b] = thumbnail.data.subarray(i * 4, i * 4 + 3);
+      const [r = NaN, g = NaN, b = NaN] = thumbnail.data.subarray(i * 4, i * 4 + 3);
       expect(r < 16 && g > 184 && b < 16, `pixel ${i}: ${r},${g},${b}`).toBe(true);
     }
   });
