@@ -111,7 +111,7 @@ describe('ThumbnailFactory.createThumbnailBytesFromUrl', () => {
     const [, sof] = at(found, 2);
     // Precision 8, 80 high, 80 wide, three components each sampled 1x1 (no chroma subsampling).
     expect([...sof]).toEqual([8, 0, 80, 0, 80, 3, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1]);
-    const [, dqt] = found[1];
+    const [, dqt] = at(found, 1);
     // The quality-80 tables libjpeg writes, in zig-zag order.
     expect([...dqt.subarray(0, 65)]).toEqual([
       0, 6, 4, 5, 6, 5, 4, 6, 6, 5, 6, 7, 7, 6, 8, 10, 16, 10, 10, 9, 9, 10, 20, 14, 15, 12, 16, 23, 20, 24, 24, 23, 20, 22, 22, 26, 29, 37,

@@ -34,7 +34,7 @@ describe('theme tokens', () => {
   it('every token a style sheet or component names is defined', () => {
     const missing = sources.flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(/--zol-([\w-]+)/g)]
-        .map((m) => m[1])
+        .map((m) => at(m, 1))
         .filter((name) => !inlineTokens.has(name) && !new RegExp(`^\\s*--zol-${name}:`, 'm').test(theme))
         .map((name) => `${file}: --zol-${name}`),
     );
@@ -47,8 +47,8 @@ describe('theme tokens', () => {
       .flatMap((file) =>
         [...readFileSync(file, 'utf8').matchAll(/([^{}]+)\{([^{}]*)\}/g)]
           // Icon glyphs are pictures, not text: they keep their size.
-          .filter(([, selector]) => !/icon/.test(selector))
-          .flatMap(([, selector, body]) =>
+          .filter(([, selector = '']) => !/icon/.test(selector))
+          .flatMap(([, selector = '', body = '']) =>
             [...body.matchAll(/font-size:\s*([^;]+);/g)]
               .map((m) => at(m, 1).trim())
               .filter((value) => !/^(calc|min)\(.*var\(--zol-px\)/.test(value) && !/^(\d*\.)?\d+em$|^inherit$/.test(value))

@@ -20,7 +20,7 @@ export interface MapMarker {
   /** The marker's accessible name and its information window's text; empty for a marker that is only a picture. */
   readonly title: string;
   /** A short text drawn on the marker's picture, such as a cluster's count. */
-  readonly label?: string;
+  readonly label?: string | undefined;
   /** A letter drawn in the pin's head, so that markers differ by more than colour. */
   readonly letter?: string;
   /** Drawn with a dark edge around the picture, as the selected marker is, to stand out on a light map. */
@@ -72,7 +72,7 @@ export interface MapViewOptions {
   readonly padding: MapPadding;
   readonly style?: MapStyle;
   /** The place-search key; a native map is used only with one and when the map setting asks for it. */
-  readonly googleApiKey?: string;
+  readonly googleApiKey?: string | undefined;
 }
 
 export type CameraListener = (camera: CameraPosition) => void;

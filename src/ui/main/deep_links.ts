@@ -33,8 +33,8 @@ export function linkInbox(navigator: Pick<Navigator, 'open' | 'settled'>, ready:
     draining = true;
     try {
       await ready;
-      while (held.length > 0 && !stopped) {
-        if (await handleLink(navigator, held[0])) held.shift();
+      for (let link = held[0]; link !== undefined && !stopped; link = held[0]) {
+        if (await handleLink(navigator, link)) held.shift();
         else if (navigator.settled) await navigator.settled();
         // Without a way to wait for the transition, the link waits for the next one to arrive.
         else return;

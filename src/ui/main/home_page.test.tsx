@@ -127,7 +127,7 @@ describe('home panels', () => {
       .fn<() => Promise<() => React.ReactElement>>()
       .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
       .mockResolvedValue(body);
-    render(<PanelBody entry={{ ...panels[0], load }} />);
+    render(<PanelBody entry={{ ...at(panels, 0), load }} />);
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     await act(async () => fail(new TypeError('Failed to fetch dynamically imported module')));
     expect(await screen.findByRole('alert')).toHaveTextContent(panelLoadErrorText);
@@ -146,7 +146,7 @@ describe('home panels', () => {
     render(
       <div>
         <h2>FUGITIVES</h2>
-        <PanelBody entry={{ ...panels[0], load: async () => Body }} />
+        <PanelBody entry={{ ...at(panels, 0), load: async () => Body }} />
       </div>,
     );
     expect(await screen.findByRole('alert')).toHaveTextContent(`The ${at(panels, 0).label} panel could not be shown.`);

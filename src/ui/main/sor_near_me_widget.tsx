@@ -33,7 +33,7 @@ async function explainPositionRequest(): Promise<void> {
 /** The headquarters city, where the map opens when the device gives no position. */
 export const nearMeFallbackPosition = (): LatLng => new LatLng(settings.defaultMapPosition.latitude, settings.defaultMapPosition.longitude);
 
-function MiniMap({ position, failure }: { position: LatLng; failure?: PositionFailure }) {
+function MiniMap({ position, failure }: { position: LatLng; failure?: PositionFailure | undefined }) {
   const cubit = useCubit(SorMapCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();

@@ -98,7 +98,8 @@ describe('TraffickingMapWidget', () => {
     const fake = fakeView();
     const { opened } = show(cubit, async () => fake.view, true);
     await waitFor(() => expect(fake.markers()).toHaveLength(2));
-    const [position, pin] = fake.markers();
+    const markers = fake.markers();
+    const [position, pin] = [at(markers, 0), at(markers, 1)];
     expect(position).toMatchObject({ id: 'mylocation', icon: 'assets/images/mylocation.png', position: new LatLng(45.5, -104.5) });
     expect(pin).toMatchObject({ title: localTraffickingNewsItem().title, snippet: 'June 26, 2015', position: new LatLng(46.48, -106.91) });
     pin.onInfoWindowTap?.();

@@ -31,11 +31,11 @@ function BasicScaffold({
 }: {
   title: string;
   children: ReactNode;
-  contentClassName?: string;
-  pageStyle?: CSSProperties;
+  contentClassName?: string | undefined;
+  pageStyle?: CSSProperties | undefined;
 }) {
   return (
-    <IonPage style={pageStyle}>
+    <IonPage {...(pageStyle ? { style: pageStyle } : {})}>
       <PageTitleBar title={title} />
       <IonContent className={contentClassName}>{children}</IonContent>
     </IonPage>
