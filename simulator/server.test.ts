@@ -20,11 +20,11 @@ describe('configuration document', () => {
     const { status, body } = await getJson<Record<string, Record<string, unknown>>>(`${sim.urls.web}/mobile/config.json`);
     expect(status).toBe(200);
     expect(body.version).toBe('1.1');
-    expect(body.sor.mobileApiUrl).toBe(sim.urls.sor);
-    expect(body.fugitive.apiUrl).toBe(sim.urls.fugitive);
-    expect(body.humanTrafficking.apiUrl).toBe(sim.urls.trafficking);
-    expect(body.featuredNews.rssUrl).toBe(sim.urls.news);
-    expect(body.google.apiKey).toBe('stand-in-places-key');
+    expect(body.sor?.mobileApiUrl).toBe(sim.urls.sor);
+    expect(body.fugitive?.apiUrl).toBe(sim.urls.fugitive);
+    expect(body.humanTrafficking?.apiUrl).toBe(sim.urls.trafficking);
+    expect(body.featuredNews?.rssUrl).toBe(sim.urls.news);
+    expect(body.google?.apiKey).toBe('stand-in-places-key');
   });
 
   it('serves a newer version, a 404, a raw body, and goes back on reset', async () => {
