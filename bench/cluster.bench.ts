@@ -124,7 +124,7 @@ async function main(): Promise<void> {
   }
 
   // Many offenders registered at one address each get a marker of their own at the closest zoom.
-  const oneAddress = Array.from({ length: 4_000 }, (_, i) => ({ ...base[0], sid: `${i}` }));
+  const oneAddress = Array.from({ length: 4_000 }, (_, i) => ({ ...at(base, 0), sid: `${i}` }));
   const single = new ClusterIndex<Point>({ ...settings, stopClusteringZoom: 0 });
   single.setItems(oneAddress, (p) => p);
   const around = {

@@ -29,7 +29,7 @@ runBenchmark('fugitive_render', async () => {
   try {
     const page = await pageWithEntry(browser, new URL('./fugitive_render_entry.tsx', import.meta.url));
     const cdp = await page.context().newCDPSession(page);
-    type G = Record<string, (...args: never[]) => Promise<unknown>>;
+    type G = Record<'renderCaptured' | 'renderGrid' | 'scrollRows', (...args: never[]) => Promise<unknown>>;
     const captured = (n: number, virtual: boolean) =>
       page.evaluate(([count, v]) => (globalThis as unknown as G).renderCaptured(count as never, v as never), [
         n,

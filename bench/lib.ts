@@ -13,7 +13,7 @@ export const median = (xs: readonly number[]): number =>
 
 export function stats(xs: readonly number[]): { median: number; p95: number; max: number } {
   const s = [...xs].sort((a, b) => a - b);
-  return { median: s[Math.floor(s.length / 2)], p95: s[Math.floor(s.length * 0.95)], max: s[s.length - 1] };
+  return { median: s[Math.floor(s.length / 2)] ?? NaN, p95: s[Math.floor(s.length * 0.95)] ?? NaN, max: s.at(-1) ?? NaN };
 }
 
 /** The median time of `runs` calls of `work`, after one call to warm up. */

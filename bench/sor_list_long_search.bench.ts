@@ -67,7 +67,7 @@ async function searchOnce(browser: Browser, app: AppServer): Promise<Timing> {
       polling: 500,
     });
     return await page.evaluate(() => {
-      const marks = (window as unknown as { __marks: Record<string, number> }).__marks;
+      const marks = (window as unknown as { __marks: { firstRows: number; wholeList: number } }).__marks;
       const answer = performance
         .getEntriesByType('resource')
         .find((entry) => entry.name.includes('/search/ByZip')) as PerformanceResourceTiming;

@@ -44,7 +44,7 @@ function offenders(n: number) {
           isMappable: i % 3 !== 0,
           lat: 45.5 + i / 1e4,
           lon: -104.5 - i / 1e4,
-          riskLevel: risks[i % risks.length],
+          riskLevel: risks[i % risks.length] ?? '',
           addressLine1: `${1000 + i} JUNIPER ST`,
           addressLine2: 'LARKHAVEN, AV 58203',
         },

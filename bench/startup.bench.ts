@@ -99,7 +99,7 @@ async function startOnce(browser: Browser, app: AppServer, simulator: RunningSim
 async function listedInIndex(): Promise<number> {
   const html = await readFile(join(values.dist!, 'index.html'), 'utf8');
   let total = gzipSync(Buffer.from(html), { level: 9 }).length;
-  for (const [, file] of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) {
+  for (const [, file = ''] of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) {
     total += gzipSync(await readFile(join(values.dist!, file)), { level: 9 }).length;
   }
   return total;

@@ -7,9 +7,9 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 
 interface AxeRule {
   id: string;
-  impact?: string;
+  impact?: string | undefined;
   help: string;
-  nodes: { target: string[]; message?: string }[];
+  nodes: { target: string[]; message?: string | undefined }[];
 }
 
 interface AxeResults {

@@ -15,7 +15,9 @@ function registryQueries(page: Page): Query[] {
   page.on('request', (request) => {
     if (!/\/map\/MappableAddress\?/i.test(request.url())) return;
     const q = new URL(request.url()).searchParams;
-    const [north, south, east, west] = ['northeastLat', 'southwestLat', 'northeastLng', 'southwestLng'].map((k) => Number(q.get(k)));
+    const [north = NaN, south = NaN, east = NaN, west = NaN] = ['northeastLat', 'southwestLat', 'northeastLng', 'southwestLng'].map((k) =>
+      Number(q.get(k)),
+    );
     seen.push({ lat: (north + south) / 2, lng: (east + west) / 2, halfHeight: (north - south) / 2 });
   });
   return seen;

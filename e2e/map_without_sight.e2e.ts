@@ -5,16 +5,14 @@ import { loadedMap, openApp, searchLocation } from './map_pages';
 import { at } from '../src/test/at';
 
 /** Relative luminance of an sRGB colour, and the contrast of two. */
-const luminance = ([r, g, b]: number[]) => {
-  const [R, G, B] = [r, g, b].map((v) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+const channel = (v: number) => {
+  const c = v / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 };
+const luminance = ([r = NaN, g = NaN, b = NaN]: number[]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 const contrast = (a: number[], b: number[]) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 };
 
 /** The page's pixels in a CSS-pixel box, as rows of [r, g, b]. */
@@ -93,7 +91,7 @@ test('a selected marker has a dark edge, the focus ring is dark and white, and e
 
   await keyboardFocus(page, selected);
   const ring = await pixels(page, { x: box.x + box.width / 2 - 1, y: box.y - 8, width: 2, height: 8 });
-  const column = ring.map((row) => row[0]);
+  const column = ring.map((row) => at(row, 0));
   const dark = column.reduce((best, p) => (luminance(p) < luminance(best) ? p : best));
   const light = column.reduce((best, p) => (luminance(p) > luminance(best) ? p : best));
   // Each tone stands out on the other side's base: dark on a light map, white on a dark one.

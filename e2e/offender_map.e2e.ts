@@ -72,6 +72,13 @@ async function loadedMap(page: Page, { opened = true } = {}): Promise<Locator> {
   return map;
 }
 
+/** The drawer's "Offender n of m", as n and m. */
+async function placeInDrawer(opened: Locator): Promise<[number, number]> {
+  const [, place, total] = /(\d+) of (\d+)/.exec((await opened.textContent()) ?? '') ?? [];
+  if (place === undefined || total === undefined) throw new Error('The drawer names no place among the offenders');
+  return [Number(place), Number(total)];
+}
+
 test('an address with suggestions opens the clustered map; a cluster opens the drawer, which steps through to the offender', async ({
   page,
   appServer,
@@ -91,10 +98,7 @@ test('an address with suggestions opens the clustered map; a cluster opens the d
   // The drawer opens at the offender of the marker; the steps go round from there.
   const opened = map.getByText(/^Offender \d+ of \d+$/);
   await expect(opened).toBeAttached();
-  const [start, count] = /(\d+) of (\d+)/
-    .exec((await opened.textContent()) ?? '')!
-    .slice(1)
-    .map(Number);
+  const [start, count] = await placeInDrawer(opened);
   const position = (k: number) => ((((k - 1) % count) + count) % count) + 1;
   await expect(map.getByRole('button', { name: 'Collapse' })).toBeVisible();
   await expectNoSeriousViolations(page, '.sor-map-page', animationsDone);
@@ -155,10 +159,7 @@ test('the map is worked from the keyboard: a marker opens the drawer, the name o
   await page.keyboard.press('Enter');
   const opened = map.getByText(/^Offender \d+ of \d+$/);
   await expect(opened).toBeAttached();
-  const [start, count] = /(\d+) of (\d+)/
-    .exec((await opened.textContent()) ?? '')!
-    .slice(1)
-    .map(Number);
+  const [start, count] = await placeInDrawer(opened);
   const next = (start % count) + 1;
   await map.getByRole('button', { name: 'Next Offender' }).focus();
   await page.keyboard.press('Enter');

@@ -76,7 +76,7 @@ test('search by name, sort, open an offender, save and share them and save the s
   await expectNoViolations(page, '.sor-list-page');
 
   await list.getByRole('combobox', { name: 'Sort order' }).selectOption('Sort by: Risk Level');
-  const risks = (await rows.allTextContents()).map((text) => /Risk: (\w+)/.exec(text)![1]);
+  const risks = (await rows.allTextContents()).map((text) => /Risk: (\w+)/.exec(text)?.[1] ?? `no risk in "${text}"`);
   const positions = risks.map((risk) => riskOrder.indexOf(risk));
   expect(positions).toEqual([...positions].sort((a, b) => a - b));
 

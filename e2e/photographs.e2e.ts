@@ -138,7 +138,7 @@ test('placeholders, captions, fugitive tiles, the horizontal list and list tiles
   await expect(list).toBeVisible();
   expect((await list.boundingBox())!.height).toBeCloseTo(160, 0);
   const tiles = list.getByRole('button');
-  const expected = [
+  const expected: [name: string, caption: string][] = [
     [
       '(1 of 3) Fugitive image Up to $10,000  featured fugitive FEATHERSTONE-WILLOUGHBY Wanted for aggravated assault with a dangerous weapon',
       'Up to $10,000',
@@ -212,7 +212,7 @@ function jpegSegments(bytes: Uint8Array): { marker: number; body: Uint8Array }[]
   const segments: { marker: number; body: Uint8Array }[] = [];
   let offset = 2;
   while (offset + 4 <= bytes.length && bytes[offset] === 0xff) {
-    const marker = bytes[offset + 1];
+    const marker = at(bytes, offset + 1);
     const length = (at(bytes, offset + 2) << 8) | at(bytes, offset + 3);
     segments.push({ marker, body: bytes.subarray(offset + 4, offset + 2 + length) });
     if (marker === 0xda) break;

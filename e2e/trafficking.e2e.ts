@@ -29,7 +29,8 @@ test.describe('home trafficking panels', () => {
   test('one topic open at a time, and its text is plain rendered Markdown', async ({ app, simulator }) => {
     const home = visiblePage(app);
     await home.getByRole('button', { name: 'Reports', exact: true }).click();
-    const [first, second] = simulator.data.trafficking.humanTrafficReports;
+    const reports = simulator.data.trafficking.humanTrafficReports;
+    const [first, second] = [at(reports, 0), at(reports, 1)];
     await topicHeader(home, first.title).click();
     await expect(topicHeader(home, first.title)).toHaveAttribute('aria-expanded', 'true');
     // "Call <strong>911</strong> now." is one paragraph with bold text.
@@ -224,8 +225,11 @@ test.describe('trafficking map', () => {
     await page.addInitScript(() => {
       const counted = window as unknown as { __positionCalls: number };
       counted.__positionCalls = 0;
-      const geolocation = navigator.geolocation as unknown as Record<string, (...args: unknown[]) => unknown>;
-      for (const name of ['getCurrentPosition', 'watchPosition']) {
+      const geolocation = navigator.geolocation as unknown as Record<
+        'getCurrentPosition' | 'watchPosition',
+        (...args: unknown[]) => unknown
+      >;
+      for (const name of ['getCurrentPosition', 'watchPosition'] as const) {
         const original = geolocation[name].bind(navigator.geolocation);
         geolocation[name] = (...args: unknown[]) => {
           counted.__positionCalls++;
