@@ -33,7 +33,9 @@ export function linkInbox(navigator: Pick<Navigator, 'open' | 'settled'>, ready:
     draining = true;
     try {
       await ready;
-      for (let link = held[0]; link !== undefined && !stopped; link = held[0]) {
+      while (!stopped) {
+        const [link] = held;
+        if (link === undefined) break;
         if (await handleLink(navigator, link)) held.shift();
         else if (navigator.settled) await navigator.settled();
         // Without a way to wait for the transition, the link waits for the next one to arrive.
