@@ -118,12 +118,14 @@ export class ClusterIndex<T> {
     this.longitudes = new Float64Array(n);
     this.latCells = new Float64Array(n);
     this.lngCells = new Float64Array(n);
-    for (const [i, item] of items.entries()) {
+    let i = 0;
+    for (const item of items) {
       const { latitude, longitude } = positionOf(item);
       this.latitudes[i] = latitude;
       this.longitudes[i] = longitude;
       this.latCells[i] = latitudeCell(latitude);
       this.lngCells[i] = longitudeCell(longitude);
+      i++;
     }
   }
 
@@ -131,9 +133,10 @@ export class ClusterIndex<T> {
   clusters(bounds: GeoBounds, zoom: number): Cluster<T>[] {
     const region = widenRegion(bounds, this.settings.extraPercent);
     const kept: number[] = [];
-    this.latitudes.forEach((latitude, i) => {
-      if (regionContains(region, latitude, this.longitudes[i] ?? NaN)) kept.push(i);
-    });
+    const { latitudes, longitudes } = this;
+    for (let i = 0; i < latitudes.length; i++) {
+      if (regionContains(region, latitudes[i] ?? NaN, longitudes[i] ?? NaN)) kept.push(i);
+    }
     if (zoom >= this.settings.stopClusteringZoom) return this.singles(kept);
     return this.grouped(kept, prefixLength(zoom, this.settings.levels));
   }
@@ -182,11 +185,13 @@ export class ClusterIndex<T> {
     return groups.map((group) => {
       let latSum = 0;
       let lngSum = 0;
-      const items = group.map((i) => {
+      const items: T[] = new Array(group.length);
+      let k = 0;
+      for (const i of group) {
         latSum += this.latitudes[i] ?? NaN;
         lngSum += this.longitudes[i] ?? NaN;
-        return this.itemAt(i);
-      });
+        items[k++] = this.itemAt(i);
+      }
       const position = { latitude: latSum / group.length, longitude: lngSum / group.length };
       return new Cluster(items, position, uniqueId(ids, position, group.length));
     });

@@ -52,7 +52,11 @@ function visibleText(node: MarkupNode): string {
   if (isText(node)) return node.textContent ?? '';
   if (node.nodeType !== ELEMENT_NODE || isHidden(node)) return '';
   let text = '';
-  for (const child of Array.from(node.childNodes)) text += visibleText(child);
+  const children = node.childNodes;
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i];
+    if (child !== undefined) text += visibleText(child);
+  }
   return text;
 }
 
@@ -65,7 +69,10 @@ function strongLine(node: MarkupNode, lines: string[]): void {
 /** A list's items; text and bold text sitting directly in the list are items of their own. */
 function appendListItems(list: MarkupNode, lines: string[], depth: number): void {
   const marker = depth < maxListDepth ? '- ' : '';
-  for (const child of Array.from(list.childNodes)) {
+  const children = list.childNodes;
+  for (let j = 0; j < children.length; j++) {
+    const child = children[j];
+    if (child === undefined) continue;
     const item: string[] = [];
     if (isText(child)) {
       const text = escapeMarkdownText(child.textContent ?? '');
@@ -82,7 +89,9 @@ function appendListItems(list: MarkupNode, lines: string[], depth: number): void
 }
 
 function appendLines(nodes: ArrayLike<MarkupNode>, lines: string[], depth: number): void {
-  for (const node of Array.from(nodes)) {
+  for (let i = 0; i < nodes.length; i++) {
+    const node = nodes[i];
+    if (node === undefined) continue;
     if (node.nodeType === TEXT_NODE) {
       lines.push(escapeMarkdownText(node.textContent ?? ''));
       continue;

@@ -265,7 +265,8 @@ export class BaselineJpegEncoder {
       }
     }
     const q = this.coefficients;
-    for (const [k, i] of ZIGZAG.entries()) {
+    for (let k = 0; k < 64; k++) {
+      const i = ZIGZAG[k] ?? 0;
       const v = (d[i] ?? 0) * (divisors[i] ?? 0);
       q[k] = v > 0 ? Math.floor(v + 0.5) : -Math.floor(-v + 0.5);
     }

@@ -68,7 +68,15 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
  * platform's own decoder gives the same text, many times faster than mapping byte by byte.
  */
 export function decodeLatin1(bytes: Uint8Array): string {
-  if (!bytes.some((b) => b >= 0x80 && b <= 0x9f)) return new TextDecoder('windows-1252').decode(bytes);
+  let differs = false;
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i] ?? 0;
+    if (b >= 0x80 && b <= 0x9f) {
+      differs = true;
+      break;
+    }
+  }
+  if (!differs) return new TextDecoder('windows-1252').decode(bytes);
   let text = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
