@@ -1,5 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { TraffickingMapCubit, TraffickingMapFetchedStories } from '@/bloc/trafficking_map_bloc';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import { useTraffickingRepository } from '@/ui/trafficking/trafficking_clients';
@@ -23,15 +24,17 @@ export function TraffickingMapPage() {
     <IonPage className="trafficking-map-page">
       <PageTitleBar title="Human Trafficking" titleClassName="trafficking-map-page__title" />
       <IonContent scrollY={false}>
-        <CubitProvider
-          create={() => {
-            const cubit = new TraffickingMapCubit(makeRepository());
-            void cubit.initFromLocation();
-            return cubit;
-          }}
-        >
-          <GoogleMapFullScreen />
-        </CubitProvider>
+        <ErrorBoundary name="The map">
+          <CubitProvider
+            create={() => {
+              const cubit = new TraffickingMapCubit(makeRepository());
+              void cubit.initFromLocation();
+              return cubit;
+            }}
+          >
+            <GoogleMapFullScreen />
+          </CubitProvider>
+        </ErrorBoundary>
       </IonContent>
     </IonPage>
   );

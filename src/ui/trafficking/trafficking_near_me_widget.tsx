@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { TraffickingMapCubit, TraffickingMapFetchedStories } from '@/bloc/trafficking_map_bloc';
 import { useNavigator } from '@/ui/navigator';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { useHint } from '@/ui/shared/hint';
 import { useTraffickingRepository } from './trafficking_clients';
@@ -40,16 +41,18 @@ export function TraffickingNearMeWidget() {
       <div className="trafficking-panel__heading" role="heading" aria-level={2}>
         NEAR ME
       </div>
-      <CubitProvider
-        create={() => {
-          const cubit = new TraffickingMapCubit(makeRepository());
-          void cubit.initFromLocation();
-          return cubit;
-        }}
-        fallback={<p className="trafficking-near-me__status">Initializing map...</p>}
-      >
-        <MiniMap />
-      </CubitProvider>
+      <ErrorBoundary name="The map">
+        <CubitProvider
+          create={() => {
+            const cubit = new TraffickingMapCubit(makeRepository());
+            void cubit.initFromLocation();
+            return cubit;
+          }}
+          fallback={<p className="trafficking-near-me__status">Initializing map...</p>}
+        >
+          <MiniMap />
+        </CubitProvider>
+      </ErrorBoundary>
     </div>
   );
 }
