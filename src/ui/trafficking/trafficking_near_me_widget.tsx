@@ -4,7 +4,7 @@ import { useNavigator } from '@/ui/navigator';
 import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { useHint } from '@/ui/shared/hint';
-import { useTraffickingRepository } from './trafficking_clients';
+import { useStartTraffickingMap } from './trafficking_clients';
 import './trafficking.css';
 
 // The map code loads with the first map that is shown.
@@ -35,21 +35,14 @@ function MiniMap() {
 
 /** The home "Near Me" trafficking panel: a still map of local news items that opens the full map. */
 export function TraffickingNearMeWidget() {
-  const makeRepository = useTraffickingRepository();
+  const startMap = useStartTraffickingMap();
   return (
     <div className="trafficking-near-me">
       <div className="trafficking-panel__heading" role="heading" aria-level={2}>
         NEAR ME
       </div>
       <ErrorBoundary name="The map">
-        <CubitProvider
-          create={() => {
-            const cubit = new TraffickingMapCubit(makeRepository());
-            void cubit.initFromLocation();
-            return cubit;
-          }}
-          fallback={<p className="trafficking-near-me__status">Initializing map...</p>}
-        >
+        <CubitProvider create={startMap} fallback={<p className="trafficking-near-me__status">Initializing map...</p>}>
           <MiniMap />
         </CubitProvider>
       </ErrorBoundary>
