@@ -230,7 +230,8 @@ describe('ListTileHeadshot', () => {
     const { renderIn } = setup(['http://127.0.0.1/o/2']);
     const { container } = renderIn(<ListTileHeadshot imageUrl="http://127.0.0.1/o/2" />);
     await waitFor(() => expect(imgSources(container)).toEqual(['assets/images/nofeatured_fugitive.png']));
-    expect(debug).toHaveBeenCalledWith('Failed to load offender image');
+    // The line is written by an effect, which may run after the placeholder is on the page.
+    await waitFor(() => expect(debug).toHaveBeenCalledWith('Failed to load offender image'));
     debug.mockRestore();
     await act(async () => undefined);
   });
