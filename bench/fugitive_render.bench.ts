@@ -3,20 +3,7 @@
 // compared with every tile in the page as the anchor. Prints; never fails.
 import { hasChromium, launchChromium, median, result, runBenchmark, pageWithEntry } from './lib';
 import { at } from '../src/test/at';
-
-interface RenderResult {
-  commit: number;
-  laidOut: number;
-  toPaint: number;
-  tilesInPage: number;
-}
-interface ScrollResult {
-  medianGap: number;
-  p95Gap: number;
-  maxGap: number;
-  longFrames: number;
-  scrolledTo: number;
-}
+import type { RenderTimes, ScrollTimes } from './frame_harness';
 
 const RUNS = 7;
 
@@ -34,20 +21,20 @@ runBenchmark('fugitive_render', async () => {
       page.evaluate(([count, v]) => (globalThis as unknown as G).renderCaptured(count as never, v as never), [
         n,
         virtual,
-      ] as const) as Promise<RenderResult>;
+      ] as const) as Promise<RenderTimes>;
     const grid = (n: number) =>
-      page.evaluate((count) => (globalThis as unknown as G).renderGrid(count as never), n) as Promise<RenderResult>;
-    const scroll = () => page.evaluate(() => (globalThis as unknown as G).scrollRows(180 as never, 40 as never)) as Promise<ScrollResult>;
-    const report = (label: string, runs: RenderResult[]) =>
+      page.evaluate((count) => (globalThis as unknown as G).renderGrid(count as never), n) as Promise<RenderTimes>;
+    const scroll = () => page.evaluate(() => (globalThis as unknown as G).scrollRows(180 as never, 40 as never)) as Promise<ScrollTimes>;
+    const report = (label: string, runs: RenderTimes[]) =>
       `${label}: render ${median(runs.map((r) => r.commit)).toFixed(1)} ms, with layout ${median(runs.map((r) => r.laidOut)).toFixed(1)} ms, ` +
-      `next frame at ${median(runs.map((r) => r.toPaint)).toFixed(1)} ms (medians of ${RUNS}), ${at(runs, 0).tilesInPage} tiles in the page`;
+      `next frame at ${median(runs.map((r) => r.toPaint)).toFixed(1)} ms (medians of ${RUNS}), ${at(runs, 0).inPage} tiles in the page`;
 
     for (const virtual of [false, true]) {
-      const runs: RenderResult[] = [];
+      const runs: RenderTimes[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await captured(200, virtual));
       // Three passes: the machine is shared, and one busy moment should not decide the figure.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const passes: ScrollResult[] = [];
+      const passes: ScrollTimes[] = [];
       for (let i = 0; i < 3; i++) {
         await captured(200, virtual);
         passes.push(await scroll());
@@ -65,7 +52,7 @@ runBenchmark('fugitive_render', async () => {
         result('fugitive_captured_panel_scroll_long_frames', s.longFrames, 'frames', '<=', 0);
       }
     }
-    const gridRuns: RenderResult[] = [];
+    const gridRuns: RenderTimes[] = [];
     for (let i = 0; i < RUNS; i++) gridRuns.push(await grid(2000));
     console.log(report('Fugitive grid, 2,000 fugitives (virtualised rows)', gridRuns));
     result('fugitive_grid_2000_first_render', median(gridRuns.map((r) => r.laidOut)), 'ms', '<=', 50);

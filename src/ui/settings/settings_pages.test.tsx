@@ -133,4 +133,18 @@ describe('AboutPage', () => {
     expect(screen.getByText(/ HEADQUARTERS$/)).toBeInTheDocument();
     expect(screen.getByText(/^Phone: /)).toBeInTheDocument();
   });
+
+  it('keeps its title bar and the rest of the page when the notices throw while they render', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // A packed file read as something else than text cannot be drawn.
+    const notText = { licence: 'MIT' } as unknown as string;
+    render(<AboutPage loadVersion={async () => '2.4.1'} loadNotices={async () => notText} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Third-Party Notices' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The third-party notices could not be shown.');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'About', level: 1 })).toBeInTheDocument();
+    expect(await screen.findByText('Application Version: 2.4.1')).toBeInTheDocument();
+    expect(screen.getByText(/^Phone: /)).toBeInTheDocument();
+    errors.mockRestore();
+  });
 });
