@@ -2,7 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 
 // Only Chromium exists here, so each device keeps its screen and user agent but not its browser type.
 function look(name: keyof typeof devices) {
-  const { defaultBrowserType: _ignored, ...device } = devices[name];
+  const descriptor = devices[name];
+  if (descriptor === undefined) throw new Error(`Playwright has no device named ${String(name)}`);
+  const { defaultBrowserType: _ignored, ...device } = descriptor;
   return device;
 }
 

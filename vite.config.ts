@@ -68,7 +68,9 @@ async function bundleStoryStorage(minify: boolean): Promise<string> {
     },
   });
   const [output] = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
-  return output.output[0].code;
+  const [chunk] = output?.output ?? [];
+  if (chunk === undefined) throw new Error(`Building ${storyStorageFile} gave no output`);
+  return chunk.code;
 }
 
 function storyFrameStorage(): Plugin {
@@ -76,7 +78,7 @@ function storyFrameStorage(): Plugin {
     name: 'zol-story-frame-storage',
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        if (!request.url?.split('?')[0].endsWith(`/${storyStorageFile}`)) return next();
+        if (!request.url?.split('?')[0]?.endsWith(`/${storyStorageFile}`)) return next();
         bundleStoryStorage(false).then((code) => {
           response.setHeader('Content-Type', 'text/javascript');
           response.end(code);

@@ -9,7 +9,7 @@ runBenchmark('bundle size', async () => {
   const dist = 'dist';
   if (!existsSync(join(dist, 'index.html'))) throw new Error('no build in dist/: run `npm run build` first');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const initial = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '');
   const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 
   let total = 0;

@@ -8,6 +8,7 @@ import Supercluster from 'supercluster';
 import { ClusterIndex, clusterExtraPercent, clusterLevels, type GeoBounds, type GeoPoint } from '../src/lib/clustering';
 import { buildClusterMarker } from '../src/lib/markers';
 import { median, result, runBenchmark, startStandIn } from './lib';
+import { at } from '../src/test/at';
 
 const { values } = parseArgs({ options: { pairs: { type: 'string', default: '9' } } });
 const pairs = Math.max(7, Number(values.pairs));
@@ -38,7 +39,7 @@ function pointsOf(base: readonly Point[], count: number): Point[] {
   const random = seeded(count);
   const out = [...base];
   for (let i = base.length; i < count; i++) {
-    const p = base[i % base.length];
+    const p = at(base, i % base.length);
     out.push({
       latitude: p.latitude + (random() - 0.5) * 0.03,
       longitude: p.longitude + (random() - 0.5) * 0.04,
@@ -123,14 +124,14 @@ async function main(): Promise<void> {
   }
 
   // Many offenders registered at one address each get a marker of their own at the closest zoom.
-  const oneAddress = Array.from({ length: 4_000 }, (_, i) => ({ ...base[0], sid: `${i}` }));
+  const oneAddress = Array.from({ length: 4_000 }, (_, i) => ({ ...at(base, 0), sid: `${i}` }));
   const single = new ClusterIndex<Point>({ ...settings, stopClusteringZoom: 0 });
   single.setItems(oneAddress, (p) => p);
   const around = {
-    south: base[0].latitude - 0.01,
-    west: base[0].longitude - 0.01,
-    north: base[0].latitude + 0.01,
-    east: base[0].longitude + 0.01,
+    south: at(base, 0).latitude - 0.01,
+    west: at(base, 0).longitude - 0.01,
+    north: at(base, 0).latitude + 0.01,
+    east: at(base, 0).longitude + 0.01,
   };
   const sameAddress = median(Array.from({ length: pairs }, () => time(() => single.clusters(around, 18))));
   console.log(`4,000 offenders at one address: ${sameAddress.toFixed(2)} ms for their markers' clusters`);

@@ -1,8 +1,6 @@
 // Browser side of bench/fugitive_render.bench.ts: renders the Captured panel's rows and the fugitive grid.
 import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
 import { MainFugitivesLoaded } from '@/bloc/main_fugitives_bloc';
 import { FugitiveModel } from '@/model/fugitive_model';
 import { ListType } from '@/repository/fugitive_repository';
@@ -12,6 +10,7 @@ import { ImageCache } from '@/platform/image_cache';
 import { NavigatorOverride, type Navigator } from '@/ui/navigator';
 import { ServicesProvider } from '@/ui/services';
 import { FugitiveTile } from '@/ui/fugitive_see_all/fugitive_tile';
+import { timeFirstRender, timeScroll } from './frame_harness';
 import '@/ui/theme.css';
 import '@/ui/main/fugitive_panels.css';
 import '@/ui/fugitive_see_all/fugitives_see_all.css';
@@ -55,29 +54,17 @@ const services = {
   }),
 };
 
-let root: Root | undefined;
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-async function time(content: () => ReactElement, selector: string, host: string) {
-  root?.unmount();
-  document.body.innerHTML = `<div id="host" style="${host}"></div>`;
-  root = createRoot(document.getElementById('host')!);
-  await frame();
-  const t0 = performance.now();
-  flushSync(() =>
-    root!.render(
+// Inside the services and the navigator the screens look for.
+const time = (content: () => ReactElement, selector: string, host: string) =>
+  timeFirstRender(
+    () => (
       <ServicesProvider services={services}>
         <NavigatorOverride navigator={navigator}>{content()}</NavigatorOverride>
-      </ServicesProvider>,
+      </ServicesProvider>
     ),
+    host,
+    selector,
   );
-  const commit = performance.now() - t0;
-  // Reading a size forces style and layout, the rest of the work before the first paint.
-  void document.getElementById('host')!.getBoundingClientRect().height;
-  const laidOut = performance.now() - t0;
-  await frame();
-  return { commit, laidOut, toPaint: performance.now() - t0, tilesInPage: document.querySelectorAll(selector).length };
-}
 
 function renderCaptured(perRow: number, virtual: boolean) {
   const state = new MainFugitivesLoaded(fugitives(perRow, 'AV1'), fugitives(perRow, 'AV2'), ListType.capturedFugitive);
@@ -115,32 +102,7 @@ function renderGrid(n: number) {
   );
 }
 
-async function scrollRows(frames: number, step: number) {
-  const scrollers = [...document.querySelectorAll('.zol-hlist')] as HTMLElement[];
-  const long: number[] = [];
-  const observer = new PerformanceObserver((entries) => entries.getEntries().forEach((entry) => long.push(entry.duration)));
-  try {
-    observer.observe({ type: 'long-animation-frame', buffered: false });
-  } catch {
-    // Browsers without the frame timing API report only the frame gaps below.
-  }
-  const gaps: number[] = [];
-  let last = await frame();
-  for (let i = 0; i < frames; i++) {
-    for (const scroller of scrollers) scroller.scrollLeft += step;
-    const now = await frame();
-    gaps.push(now - last);
-    last = now;
-  }
-  observer.disconnect();
-  gaps.sort((a, b) => a - b);
-  return {
-    medianGap: gaps[Math.floor(gaps.length / 2)],
-    p95Gap: gaps[Math.floor(gaps.length * 0.95)],
-    maxGap: gaps[gaps.length - 1],
-    longFrames: long.filter((d) => d > 50).length,
-    scrolledTo: scrollers[0]?.scrollLeft ?? 0,
-  };
-}
+const scrollRows = (frames: number, step: number) =>
+  timeScroll([...document.querySelectorAll<HTMLElement>('.zol-hlist')], 'scrollLeft', frames, step);
 
 Object.assign(globalThis, { renderCaptured, renderGrid, scrollRows });

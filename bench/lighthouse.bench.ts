@@ -49,17 +49,17 @@ runBenchmark('lighthouse', async () => {
       );
       const lhr = run?.lhr;
       if (!lhr) throw new Error('Lighthouse gave no report');
-      const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
+      const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
       scores.push(score);
       const shown = metrics.map(([id, label]) => {
-        const value = lhr.audits[id].numericValue ?? NaN;
+        const value = lhr.audits[id]?.numericValue ?? NaN;
         (values[label] ??= []).push(value);
         return `${label} ${id === 'cumulative-layout-shift' ? value.toFixed(3) : `${value.toFixed(0)} ms`}`;
       });
       console.log(`run ${i + 1}: performance ${score}; ${shown.join(', ')}`);
       if (process.env.LH_DEBUG) {
         for (const id of ['long-tasks', 'bootup-time', 'mainthread-work-breakdown', 'render-blocking-resources', 'total-byte-weight']) {
-          const items = ((lhr.audits[id].details as { items?: Record<string, unknown>[] })?.items ?? []).slice(0, 8);
+          const items = ((lhr.audits[id]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? []).slice(0, 8);
           console.log(
             id,
             JSON.stringify(items.map((it) => Object.fromEntries(Object.entries(it).filter(([, v]) => typeof v !== 'object')))),
@@ -74,7 +74,7 @@ runBenchmark('lighthouse', async () => {
     await simulator.stop();
   }
   console.log(
-    `medians of ${runs}: ${metrics.map(([id, label]) => `${label} ${median(values[label]).toFixed(id === 'cumulative-layout-shift' ? 3 : 0)}`).join(', ')}`,
+    `medians of ${runs}: ${metrics.map(([id, label]) => `${label} ${median(values[label] ?? []).toFixed(id === 'cumulative-layout-shift' ? 3 : 0)}`).join(', ')}`,
   );
   result('lighthouse_mobile_performance_home', median(scores), 'points', '>=', 90);
 });

@@ -3,6 +3,7 @@
 // Run: npx tsx bench/markdown.bench.ts   (prints; never fails)
 import { traffickingTopics } from '../simulator/data/trafficking';
 import { bundleForBrowser, hasChromium, launchChromium, median, result, runBenchmark } from './lib';
+import { at } from '../src/test/at';
 
 const RUNS = 7;
 // Long enough per converter and case for a steady rate at 4×, short enough for seven paired runs.
@@ -18,7 +19,7 @@ interface Case {
 function pageOf(kb: number, topics: readonly { title: string; content: string }[], offset: number): string {
   const parts: string[] = [];
   for (let i = offset; parts.join('\n').length < kb * 1024; i++) {
-    const topic = topics[i % topics.length];
+    const topic = at(topics, i % topics.length);
     parts.push(`<h2>${topic.title}</h2>\n${topic.content}`);
   }
   return parts.join('\n');
@@ -63,12 +64,12 @@ async function main(): Promise<void> {
     const groupRatio = (group: Case['group']) => {
       const indices = cases.flatMap((c, i) => (c.group === group ? [i] : []));
       const ratios = runs.map((rates) => {
-        const time = (pick: (r: Rates[number]) => number) => indices.reduce((sum, i) => sum + 1 / pick(rates[i]), 0);
+        const time = (pick: (r: Rates[number]) => number) => indices.reduce((sum, i) => sum + 1 / pick(at(rates, i)), 0);
         return time((r) => r.turndown) / time((r) => r.ours);
       });
-      const kb = indices.reduce((sum, i) => sum + cases[i].html.length, 0) / 1024;
-      const oursMs = median(runs.map((rates) => indices.reduce((sum, i) => sum + 1000 / rates[i].ours, 0)));
-      const turndownMs = median(runs.map((rates) => indices.reduce((sum, i) => sum + 1000 / rates[i].turndown, 0)));
+      const kb = indices.reduce((sum, i) => sum + at(cases, i).html.length, 0) / 1024;
+      const oursMs = median(runs.map((rates) => indices.reduce((sum, i) => sum + 1000 / at(rates, i).ours, 0)));
+      const turndownMs = median(runs.map((rates) => indices.reduce((sum, i) => sum + 1000 / at(rates, i).turndown, 0)));
       console.log(
         `${group === 'topic' ? 'stand-in topics' : group === 'page' ? 'topic pages of 2-7 KB' : '50 KB page'}: ${indices.length} inputs, ${kb.toFixed(1)} KB in all; ` +
           `each once: ours ${oursMs.toFixed(2)} ms, turndown ${turndownMs.toFixed(2)} ms; turndown / ours median ${median(ratios).toFixed(2)}x ` +

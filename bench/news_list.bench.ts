@@ -1,20 +1,8 @@
 // News list page with 2,000 items: first render and scrolling in Chromium, 390 x 760 at 2x.
 // Run: npx tsx bench/news_list.bench.ts   (prints; never fails)
 import { hasChromium, launchChromium, median, result, runBenchmark, pageWithEntry } from './lib';
-
-interface RenderResult {
-  commit: number;
-  laidOut: number;
-  toPaint: number;
-  rowsInPage: number;
-}
-interface ScrollResult {
-  medianGap: number;
-  p95Gap: number;
-  maxGap: number;
-  longFrames: number;
-  scrolledTo: number;
-}
+import { at } from '../src/test/at';
+import type { RenderTimes, ScrollTimes } from './frame_harness';
 
 async function main(): Promise<void> {
   if (!hasChromium()) {
@@ -24,18 +12,18 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const page = await pageWithEntry(browser, new URL('./news_list_render_entry.tsx', import.meta.url));
-    const renders: RenderResult[] = [];
+    const renders: RenderTimes[] = [];
     for (let i = 0; i < 7; i++) {
       renders.push(
-        await page.evaluate((n) => (globalThis as unknown as { renderNews: (n: number) => Promise<RenderResult> }).renderNews(n), 2000),
+        await page.evaluate((n) => (globalThis as unknown as { renderNews: (n: number) => Promise<RenderTimes> }).renderNews(n), 2000),
       );
     }
     const scroll = await page.evaluate(() =>
-      (globalThis as unknown as { scrollNews: (f: number, s: number) => Promise<ScrollResult> }).scrollNews(240, 120),
+      (globalThis as unknown as { scrollNews: (f: number, s: number) => Promise<ScrollTimes> }).scrollNews(240, 120),
     );
     const laidOut = median(renders.map((r) => r.laidOut));
     console.log(
-      `2,000 items: render ${median(renders.map((r) => r.commit)).toFixed(1)} ms, with layout ${laidOut.toFixed(1)} ms, next frame at ${median(renders.map((r) => r.toPaint)).toFixed(1)} ms (medians of 7); ${renders[0].rowsInPage} rows in the page`,
+      `2,000 items: render ${median(renders.map((r) => r.commit)).toFixed(1)} ms, with layout ${laidOut.toFixed(1)} ms, next frame at ${median(renders.map((r) => r.toPaint)).toFixed(1)} ms (medians of 7); ${at(renders, 0).inPage} rows in the page`,
     );
     console.log(
       `scrolling 240 frames x 120 px (to ${scroll.scrolledTo.toFixed(0)} px): frame gap median ${scroll.medianGap.toFixed(1)} ms, p95 ${scroll.p95Gap.toFixed(1)} ms, max ${scroll.maxGap.toFixed(1)} ms, frames over 50 ms: ${scroll.longFrames}`,

@@ -1,10 +1,9 @@
 // Browser side of bench/news_list.bench.ts: renders and scrolls the month-grouped news list in Chromium.
 import { setupIonicReact } from '@ionic/react';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
 import { FeaturedNewsModel } from '@/model/featured_news_model';
 import { NewsSeeAllPageContent } from '@/ui/featured_news/news_see_all_page_content';
 import { NavigatorOverride, type Navigator } from '@/ui/navigator';
+import { timeFirstRender, timeScroll } from './frame_harness';
 import '@/ui/featured_news/featured_news.css';
 import '@/ui/featured_news/news_pages.css';
 
@@ -31,46 +30,19 @@ function items(n: number): FeaturedNewsModel[] {
   });
 }
 
-let root: Root | undefined;
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-(globalThis as unknown as { renderNews: unknown }).renderNews = async (n: number) => {
-  root?.unmount();
-  document.body.innerHTML = '<div id="host" style="width:390px;height:760px"></div>';
-  root = createRoot(document.getElementById('host')!);
+(globalThis as unknown as { renderNews: unknown }).renderNews = (n: number) => {
   const list = items(n);
-  await frame();
-  const t0 = performance.now();
-  flushSync(() =>
-    root!.render(
+  return timeFirstRender(
+    () => (
       <NavigatorOverride navigator={navigator}>
         <NewsSeeAllPageContent items={list} />
-      </NavigatorOverride>,
+      </NavigatorOverride>
     ),
+    'width:390px;height:760px',
+    '.news-list__row',
   );
-  const commit = performance.now() - t0;
-  void document.body.offsetHeight;
-  const laidOut = performance.now() - t0;
-  await frame();
-  return { commit, laidOut, toPaint: performance.now() - t0, rowsInPage: document.querySelectorAll('.news-list__row').length };
 };
 
-(globalThis as unknown as { scrollNews: unknown }).scrollNews = async (frames: number, step: number) => {
-  const scroller = document.querySelector<HTMLElement>('.news-list')!;
-  const gaps: number[] = [];
-  let last = await frame();
-  for (let i = 0; i < frames; i++) {
-    scroller.scrollTop += step;
-    const now = await frame();
-    gaps.push(now - last);
-    last = now;
-  }
-  gaps.sort((a, b) => a - b);
-  return {
-    medianGap: gaps[Math.floor(gaps.length / 2)],
-    p95Gap: gaps[Math.floor(gaps.length * 0.95)],
-    maxGap: gaps[gaps.length - 1],
-    longFrames: gaps.filter((g) => g > 50).length,
-    scrolledTo: scroller.scrollTop,
-  };
-};
+// Long frames here are frame gaps over 50 ms.
+(globalThis as unknown as { scrollNews: unknown }).scrollNews = (frames: number, step: number) =>
+  timeScroll([document.querySelector<HTMLElement>('.news-list')!], 'scrollTop', frames, step, 'gaps');

@@ -18,7 +18,7 @@ function decodeBench(base64: string, n: number): { ours: number; before: number;
       decode();
       times.push(performance.now() - start);
     }
-    return times.sort((a, b) => a - b)[Math.floor(n / 2)];
+    return times.sort((a, b) => a - b)[Math.floor(n / 2)] ?? NaN;
   };
   decodeBody(bytes, 'application/json');
   byteForByte(bytes);

@@ -12,6 +12,7 @@ import { encodeSavedModel } from '@/repository/save_repository';
 import { SavedChangesRepository } from '@/repository/saved_changes_repository';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import { hasChromium, launchChromium, median, result, runBenchmark, startStandIn, pageWithEntry } from './lib';
+import { at } from '../src/test/at';
 
 const ITEMS = 1000;
 const SEARCHES = 20;
@@ -63,7 +64,7 @@ async function renderBench(): Promise<void> {
     }
     const kept = runs.slice(2);
     console.log(
-      `saved-items page, ${ITEMS} items with ~${Math.round(stored[0].length / 1000)} KB entries: ${kept[0].tiles} tiles drawn; ` +
+      `saved-items page, ${ITEMS} items with ~${Math.round(at(stored, 0).length / 1000)} KB entries: ${at(kept, 0).tiles} tiles drawn; ` +
         `to layout ${median(kept.map((r) => r.laidOut)).toFixed(1)} ms, to paint ${median(kept.map((r) => r.toPaint)).toFixed(1)} ms, ` +
         `with thumbnails decoded ${median(kept.map((r) => r.withImages)).toFixed(1)} ms`,
     );
@@ -92,7 +93,7 @@ async function changesBench(): Promise<void> {
     });
     for (const item of items) await repository.remember(SaveType.sorList, item.uniqueKey, []);
     const t1 = performance.now();
-    await registry.fetchSorSearchableByZip(zips[0]);
+    await registry.fetchSorSearchableByZip(at(zips, 0));
     const rtt = performance.now() - t1;
     const times: number[] = [];
     for (let run = 0; run < 5; run++) {

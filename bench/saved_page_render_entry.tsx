@@ -5,13 +5,13 @@ import { createRoot, type Root } from 'react-dom/client';
 import { SavedItemsLoaded, SavedLayoutMode } from '@/bloc/saved_items_bloc';
 import { decodeSavedModel } from '@/repository/save_repository';
 import { SavedItemListView } from '@/ui/save/saved_item_list_view';
+import { frame } from './frame_harness';
 import '@/ui/theme.css';
 import '@/ui/save/saved_items.css';
 
 setupIonicReact({ animated: false });
 
 let root: Root | undefined;
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 /** `entries` are stored entries as the store writes them; decoding them is part of what the page does. */
 async function renderSaved(entries: string[]) {

@@ -8,6 +8,8 @@ import { SavedModelRepository } from '@/repository/save_repository';
 import { SorOffenderRepository } from '@/repository/sor_repository';
 import type { RunningSimulator } from '../simulator/index';
 import { hasChromium, launchChromium, median, result, runBenchmark, startStandIn, pageWithEntry } from './lib';
+import { at } from '../src/test/at';
+import type { RenderTimes, ScrollTimes } from './frame_harness';
 
 const LATENCY_MS = 50;
 const TARGET_HITS = 200;
@@ -72,7 +74,7 @@ async function main(): Promise<void> {
   const sim = await startStandIn({ profile: 'bench', latencyMs: LATENCY_MS });
   try {
     const query = findQuery(sim);
-    const rtt = await roundTrip(sim, sim.data.offenders[0].sid);
+    const rtt = await roundTrip(sim, at(sim.data.offenders, 0).sid);
     const n = query.hits;
     console.log(
       `name search first="${query.first}" last="${query.last}": ${n} hits; one full-record round trip ${rtt.toFixed(1)} ms (latency ${LATENCY_MS} ms)`,
@@ -85,9 +87,9 @@ async function main(): Promise<void> {
       const time = median(runs.map((r) => r.elapsed));
       const bound = (1 + Math.ceil(n / c)) * rtt;
       const mark = c === riskLookupConcurrency ? '  <- app' : c === n ? '  (unbounded)' : '';
-      if (c === riskLookupConcurrency) appRequests = runs[0].requests;
+      if (c === riskLookupConcurrency) appRequests = at(runs, 0).requests;
       console.log(
-        `${String(c).padStart(7)} | ${time.toFixed(0).padStart(8)} ms | ${String(runs[0].requests).padStart(8)} | ${String(1 + n).padStart(12)} | ${bound
+        `${String(c).padStart(7)} | ${time.toFixed(0).padStart(8)} ms | ${String(at(runs, 0).requests).padStart(8)} | ${String(1 + n).padStart(12)} | ${bound
           .toFixed(0)
           .padStart(8)} ms | ${(time / bound).toFixed(2)}${mark}`,
       );
@@ -97,20 +99,6 @@ async function main(): Promise<void> {
   } finally {
     await sim.stop();
   }
-}
-
-interface RenderResult {
-  commit: number;
-  laidOut: number;
-  toPaint: number;
-  rowsInPage: number;
-}
-interface ScrollResult {
-  medianGap: number;
-  p95Gap: number;
-  maxGap: number;
-  longFrames: number;
-  scrolledTo: number;
 }
 
 /** Renders and scrolls 2,000 rows in Debian's Chromium at 4× CPU throttling, virtualised and (as the anchor) all in the page. */
@@ -124,15 +112,15 @@ async function rendering(): Promise<void> {
     const page = await pageWithEntry(browser, new URL('./sor_list_render_entry.tsx', import.meta.url));
     const render = (n: number, virtual: boolean) =>
       page.evaluate(
-        ([count, v]) => (globalThis as unknown as { renderRows: (n: number, v: boolean) => Promise<RenderResult> }).renderRows(count, v),
+        ([count, v]) => (globalThis as unknown as { renderRows: (n: number, v: boolean) => Promise<RenderTimes> }).renderRows(count, v),
         [n, virtual] as const,
       );
     const scroll = () =>
-      page.evaluate(() => (globalThis as unknown as { scrollRows: (f: number, s: number) => Promise<ScrollResult> }).scrollRows(240, 120));
+      page.evaluate(() => (globalThis as unknown as { scrollRows: (f: number, s: number) => Promise<ScrollTimes> }).scrollRows(240, 120));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // Paired: each run renders and scrolls the virtualised list, then the anchor with every row in the page.
-    const runs: Record<'virtual' | 'all', { render: RenderResult; scroll: ScrollResult }[]> = { virtual: [], all: [] };
+    const runs: Record<'virtual' | 'all', { render: RenderTimes; scroll: ScrollTimes }[]> = { virtual: [], all: [] };
     for (let i = 0; i < RENDER_RUNS; i++) {
       for (const virtual of [true, false]) {
         const rendered = await render(2000, virtual);
@@ -140,7 +128,7 @@ async function rendering(): Promise<void> {
       }
     }
     for (const kind of ['virtual', 'all'] as const) {
-      const m = (pick: (r: { render: RenderResult; scroll: ScrollResult }) => number) => median(runs[kind].map(pick));
+      const m = (pick: (r: { render: RenderTimes; scroll: ScrollTimes }) => number) => median(runs[kind].map(pick));
       const laidOut = m((r) => r.render.laidOut);
       const medianGap = m((r) => r.scroll.medianGap);
       const p95Gap = m((r) => r.scroll.p95Gap);
@@ -151,7 +139,7 @@ async function rendering(): Promise<void> {
       }
       console.log(
         `${kind === 'virtual' ? 'virtualised  ' : 'all in page  '} 2,000 rows at 4x CPU throttling (medians of ${RENDER_RUNS}): render ${m((r) => r.render.commit).toFixed(1)} ms, ` +
-          `with layout ${laidOut.toFixed(1)} ms, next frame at ${m((r) => r.render.toPaint).toFixed(1)} ms, ${runs[kind][0].render.rowsInPage} rows in the page; ` +
+          `with layout ${laidOut.toFixed(1)} ms, next frame at ${m((r) => r.render.toPaint).toFixed(1)} ms, ${at(runs[kind], 0).render.inPage} rows in the page; ` +
           `scrolling 240 frames x 120 px: frame gap median ${medianGap.toFixed(1)} ms, p95 ${p95Gap.toFixed(1)} ms, ` +
           `max ${m((r) => r.scroll.maxGap).toFixed(1)} ms, long frames (> 50 ms) ${m((r) => r.scroll.longFrames)}`,
       );

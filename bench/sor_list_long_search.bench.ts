@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 import type { Browser } from '@playwright/test';
 import { startAppServer, type AppServer } from '../scripts/app_server';
 import { launchChromium, median, result, runBenchmark, startStandIn } from './lib';
+import { at } from '../src/test/at';
 
 const { values } = parseArgs({
   options: {
@@ -66,7 +67,7 @@ async function searchOnce(browser: Browser, app: AppServer): Promise<Timing> {
       polling: 500,
     });
     return await page.evaluate(() => {
-      const marks = (window as unknown as { __marks: Record<string, number> }).__marks;
+      const marks = (window as unknown as { __marks: { firstRows: number; wholeList: number } }).__marks;
       const answer = performance
         .getEntriesByType('resource')
         .find((entry) => entry.name.includes('/search/ByZip')) as PerformanceResourceTiming;
@@ -130,7 +131,7 @@ runBenchmark('long offender search', async () => {
       '<=',
       Math.round(m(then, (t) => t.wholeList)),
     );
-    const ratios = now.map((t, i) => t.wholeList / then[i].wholeList);
+    const ratios = now.map((t, i) => t.wholeList / at(then, i).wholeList);
     console.log(
       `before: first rows ${m(then, (t) => t.firstRows).toFixed(0)} ms, whole list ${m(then, (t) => t.wholeList).toFixed(0)} ms; paired ratios of the whole list ${ratios.map((r) => r.toFixed(2)).join(', ')}`,
     );

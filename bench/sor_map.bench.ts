@@ -14,6 +14,7 @@ import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { startAppServer } from '../scripts/app_server';
 import { launchChromium, median, result, runBenchmark, startStandIn, stats } from './lib';
+import { at } from '../src/test/at';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '9' }, profile: { type: 'boolean', default: false } } });
 const runs = Math.max(7, Number(values.runs));
@@ -93,7 +94,7 @@ async function dragOnce(page: Page, box: { x: number; y: number; width: number; 
     { timeout: 60_000, polling: 'raf' },
   );
   const seen = (await handle.jsonValue())!;
-  const frames = seen.frames.slice(1).map((t, i) => t - seen.frames[i]);
+  const frames = seen.frames.slice(1).map((t, i) => t - at(seen.frames, i));
   return {
     frames,
     idleToDrawn: seen.drawn - seen.idle,
@@ -125,7 +126,7 @@ async function main(): Promise<void> {
   const simulator = await startStandIn({ profile: 'bench' });
   const app = await startAppServer({ dist, agencyOrigin: simulator.origin });
   const browser = await launchChromium();
-  const loadBefore = loadavg()[0];
+  const loadBefore = at(loadavg(), 0);
   const done: Run[] = [];
   let offenders: string;
   let elements: number;
@@ -178,7 +179,7 @@ async function main(): Promise<void> {
     `${offenders}; ${done.at(-1)?.markers ?? 0} markers, ${elements} named elements in the view; CPU throttled 4×; ${runs} drags of ${dragPx} px`,
   );
   console.log(
-    `machine load (1 min): ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after, on ${availableParallelism()} cores`,
+    `machine load (1 min): ${loadBefore.toFixed(1)} before, ${at(loadavg(), 0).toFixed(1)} after, on ${availableParallelism()} cores`,
   );
   console.log(
     `frames while dragging (medians over the runs): median ${frameMedian.toFixed(1)} ms, p95 ${frameP95.toFixed(1)} ms, longest ${longest.toFixed(1)} ms (longest of all runs ${longestOfAll.toFixed(1)} ms)`,

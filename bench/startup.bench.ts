@@ -12,6 +12,7 @@ import type { Browser } from '@playwright/test';
 import { startAppServer, type AppServer } from '../scripts/app_server';
 import type { RunningSimulator } from '../simulator/index';
 import { launchChromium, median, result, runBenchmark, startStandIn } from './lib';
+import { at } from '../src/test/at';
 
 const { values } = parseArgs({
   options: {
@@ -98,7 +99,7 @@ async function startOnce(browser: Browser, app: AppServer, simulator: RunningSim
 async function listedInIndex(): Promise<number> {
   const html = await readFile(join(values.dist!, 'index.html'), 'utf8');
   let total = gzipSync(Buffer.from(html), { level: 9 }).length;
-  for (const [, file] of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) {
+  for (const [, file = ''] of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) {
     total += gzipSync(await readFile(join(values.dist!, file)), { level: 9 }).length;
   }
   return total;
@@ -122,7 +123,7 @@ runBenchmark('start-up', async () => {
   }
   const kb = (bytes: number) => bytes / 1024;
   const sum = (list: Fetched[], pick: (f: Fetched) => number) => list.reduce((total, f) => total + pick(f), 0);
-  const first = atOnce[0].fetched;
+  const first = at(atOnce, 0).fetched;
   console.log(`fetched before the home screen answered the tap (first start with the configuration at once):`);
   for (const f of first) {
     console.log(

@@ -11,7 +11,7 @@ async function median(runs: number, work: () => Promise<unknown>): Promise<numbe
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times[Math.floor(times.length / 2)] ?? NaN;
 }
 
 (globalThis as Record<string, unknown>).thumbnailBench = async (base64: string, runs: number) => {

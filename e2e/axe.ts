@@ -7,9 +7,9 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 
 interface AxeRule {
   id: string;
-  impact?: string;
+  impact?: string | undefined;
   help: string;
-  nodes: { target: string[]; message?: string }[];
+  nodes: { target: string[]; message?: string | undefined }[];
 }
 
 interface AxeResults {
@@ -49,16 +49,21 @@ export default class AxeBuilder {
 
 const findings = (rules: AxeRule[]) => rules.map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 
+/** What axe finds in `selector` (the whole page when none), once `settle` has waited. */
+async function violationsIn(page: Page, selector: string | undefined, settle: (page: Page) => Promise<void>): Promise<AxeRule[]> {
+  await settle(page);
+  const builder = new AxeBuilder(page);
+  const { violations } = await (selector ? builder.include(selector) : builder).analyze();
+  return violations;
+}
+
 /** Expects axe to find nothing at all in `selector` (the whole page when none), once `settle` has waited. */
 export async function expectNoViolations(
   page: Page,
   selector?: string,
   settle: (page: Page) => Promise<void> = async () => {},
 ): Promise<void> {
-  await settle(page);
-  const builder = new AxeBuilder(page);
-  const { violations } = await (selector ? builder.include(selector) : builder).analyze();
-  expect(findings(violations)).toEqual([]);
+  expect(findings(await violationsIn(page, selector, settle))).toEqual([]);
 }
 
 /**
@@ -70,9 +75,7 @@ export async function expectNoSeriousViolations(
   selector?: string,
   settle: (page: Page) => Promise<void> = async () => {},
 ): Promise<void> {
-  await settle(page);
-  const builder = new AxeBuilder(page);
-  const { violations } = await (selector ? builder.include(selector) : builder).analyze();
+  const violations = await violationsIn(page, selector, settle);
   expect(findings(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'))).toEqual([]);
 }
 

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { SorListParameters, SorListType } from '../src/model/sor_list_parameters';
 import type { RunningSimulator } from '../simulator/index';
 import { expect, test, visiblePage } from './fixtures';
+import { at } from '../src/test/at';
 
 const home = (page: Page) => visiblePage(page).getByRole('heading', { name: 'FUGITIVES' });
 
@@ -71,7 +72,7 @@ async function expectFocusBackAfterRecord(page: Page, list: Locator, position: n
 }
 
 test('Back from an offender opened from row 40 of a long ZIP list focuses row 40 again', async ({ app, simulator }) => {
-  const zip = zipsBySize(simulator)[0];
+  const zip = at(zipsBySize(simulator), 0);
   const size = simulator.data.searchByZip(zip).length;
   expect(size).toBeGreaterThan(60);
   await openPanel(app, 'Search');
@@ -144,10 +145,10 @@ test('deleting a saved item moves focus to the next tile, and to the heading whe
   };
   await deleteFirst();
   await expect(tiles).toHaveCount(2);
-  await expect(tile(names[1])).toBeFocused();
+  await expect(tile(at(names, 1))).toBeFocused();
   await expect(list.locator('[role="listitem"]').first()).toHaveAttribute('aria-setsize', '2');
   await deleteFirst();
-  await expect(tile(names[2])).toBeFocused();
+  await expect(tile(at(names, 2))).toBeFocused();
   await deleteFirst();
   await expect(panel.getByText('No saved items')).toBeVisible();
   await expect(panel.getByRole('heading', { name: 'SAVED ITEMS' })).toBeFocused();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { RunningSimulator } from '../simulator/index';
 import { expectNoSeriousViolations } from './axe';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
+import { at } from '../src/test/at';
 
 /** Opens the app with a share sheet and a launcher that record what they are given. */
 async function openApp(page: Page, url: string) {
@@ -64,7 +65,7 @@ async function saveShareAndTip(page: Page, sid: string, name: string) {
 
   await details.getByRole('button', { name: 'Share this app' }).click();
   await expect.poll(() => shared(page)).toHaveLength(1);
-  expect((await shared(page))[0].split('\n')[0]).toBe(`duzuz://fugitive/${shortSid(sid)}`);
+  expect(at(await shared(page), 0).split('\n')[0]).toBe(`duzuz://fugitive/${shortSid(sid)}`);
 
   await details.getByRole('button', { name: 'SUBMIT A TIP' }).click();
   const tip = visiblePage(page);
@@ -177,7 +178,7 @@ test('a heading opens the list; the other category button switches it and become
   await expect(grid).toHaveAccessibleName(`Fugitives, ${capturedSo} items`);
   await expect(sexOffenders).toHaveAccessibleDescription('Selected');
   await expect(list.getByRole('heading', { name: 'CAPTURED' })).toBeVisible();
-  const first = simulator.data.fugitivesIn('captured-sex-offenders')[0].record;
+  const first = at(simulator.data.fugitivesIn('captured-sex-offenders'), 0).record;
   await grid.getByRole('button', { name: `(1 of ${capturedSo})` }).click();
   await expect(visiblePage(page).getByRole('heading', { name: 'Fugitive', exact: true })).toBeVisible();
   await expect(visiblePage(page).getByText(String(first.sidNumber)).first()).toBeVisible();

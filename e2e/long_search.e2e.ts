@@ -1,4 +1,5 @@
 import { expect, test, visiblePage } from './fixtures';
+import { at } from '../src/test/at';
 
 // Slow enough that the risk lookups of the largest demo ZIP take several seconds at their bound.
 const LATENCY_MS = 300;
@@ -9,7 +10,10 @@ test('a long search shows its rows at once, looks up the rows scrolled to first,
 }) => {
   const counts = new Map<string, number>();
   for (const offender of simulator.data.offenders) counts.set(offender.zip, (counts.get(offender.zip) ?? 0) + 1);
-  const [zip] = [...counts].filter(([z]) => /^\d{5}$/.test(z)).sort((a, b) => b[1] - a[1])[0];
+  const [zip] = at(
+    [...counts].filter(([z]) => /^\d{5}$/.test(z)).sort((a, b) => b[1] - a[1]),
+    0,
+  );
   const hits = simulator.data.searchByZip(zip).length;
   expect(hits).toBeGreaterThan(100);
 

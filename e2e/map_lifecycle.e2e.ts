@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
 import { loadedMap, openApp, pageErrors, searchLocation } from './map_pages';
+import { at } from '../src/test/at';
 
 interface Query {
   readonly lat: number;
@@ -14,7 +15,9 @@ function registryQueries(page: Page): Query[] {
   page.on('request', (request) => {
     if (!/\/map\/MappableAddress\?/i.test(request.url())) return;
     const q = new URL(request.url()).searchParams;
-    const [north, south, east, west] = ['northeastLat', 'southwestLat', 'northeastLng', 'southwestLng'].map((k) => Number(q.get(k)));
+    const [north = NaN, south = NaN, east = NaN, west = NaN] = ['northeastLat', 'southwestLat', 'northeastLng', 'southwestLng'].map((k) =>
+      Number(q.get(k)),
+    );
     seen.push({ lat: (north + south) / 2, lng: (east + west) / 2, halfHeight: (north - south) / 2 });
   });
   return seen;
@@ -26,7 +29,7 @@ function foundPlaces(page: Page): { lat: number; lng: number }[] {
   page.on('response', async (response) => {
     if (!/\/textsearch\/json\?/.test(response.url())) return;
     const body = (await response.json()) as { results: { geometry: { location: { lat: number; lng: number } } }[] };
-    found.push(body.results[0].geometry.location);
+    found.push(at(body.results, 0).geometry.location);
   });
   return found;
 }
@@ -76,8 +79,8 @@ test('a map saved at once is saved at the searched place, and stays saved under 
     queries.findIndex((q, i) => i >= before && q.halfHeight > 2 / 69 - 1e-6),
   );
   expect(between).toHaveLength(1);
-  expect(between[0].lat).toBeCloseTo(lat, 6);
-  expect(between[0].lng).toBeCloseTo(lng, 6);
+  expect(at(between, 0).lat).toBeCloseTo(lat, 6);
+  expect(at(between, 0).lng).toBeCloseTo(lng, 6);
   expect(await storedMapKeys(page)).toEqual([`LatLng(${lat}, ${lng})1.0`]);
 });
 
@@ -99,8 +102,8 @@ test('the mini-map under the full map asks nothing; the full map asks at its ope
   );
   expect(opening).toHaveLength(2);
   for (const query of opening) {
-    expect(query.lat).toBeCloseTo(queries[0].lat, 6);
-    expect(query.lng).toBeCloseTo(queries[0].lng, 6);
+    expect(query.lat).toBeCloseTo(at(queries, 0).lat, 6);
+    expect(query.lng).toBeCloseTo(at(queries, 0).lng, 6);
   }
 });
 

@@ -2,18 +2,17 @@ import type { Locator, Page } from '@playwright/test';
 import { decode } from 'fast-png';
 import { expect, test } from './fixtures';
 import { loadedMap, openApp, searchLocation } from './map_pages';
+import { at } from '../src/test/at';
 
 /** Relative luminance of an sRGB colour, and the contrast of two. */
-const luminance = ([r, g, b]: number[]) => {
-  const [R, G, B] = [r, g, b].map((v) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+const channel = (v: number) => {
+  const c = v / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 };
+const luminance = ([r = NaN, g = NaN, b = NaN]: number[]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 const contrast = (a: number[], b: number[]) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 };
 
 /** The page's pixels in a CSS-pixel box, as rows of [r, g, b]. */
@@ -24,7 +23,7 @@ async function pixels(page: Page, box: { x: number; y: number; width: number; he
     const row: number[][] = [];
     for (let x = 0; x < png.width; x++) {
       const i = (y * png.width + x) * png.channels;
-      row.push([png.data[i], png.data[i + 1], png.data[i + 2]]);
+      row.push([at(png.data, i), at(png.data, i + 1), at(png.data, i + 2)]);
     }
     rows.push(row);
   }
@@ -87,12 +86,12 @@ test('a selected marker has a dark edge, the focus ring is dark and white, and e
   const ground = [240, 238, 232];
   const edgeX = box.x + (box.width * 18) / 96;
   const around = await pixels(page, { x: edgeX - 3, y: box.y + box.height * 0.5, width: 3, height: 1 });
-  const darkest = around[0].reduce((best, p) => (luminance(p) < luminance(best) ? p : best));
+  const darkest = at(around, 0).reduce((best, p) => (luminance(p) < luminance(best) ? p : best));
   expect(contrast(darkest, ground)).toBeGreaterThanOrEqual(3);
 
   await keyboardFocus(page, selected);
   const ring = await pixels(page, { x: box.x + box.width / 2 - 1, y: box.y - 8, width: 2, height: 8 });
-  const column = ring.map((row) => row[0]);
+  const column = ring.map((row) => at(row, 0));
   const dark = column.reduce((best, p) => (luminance(p) < luminance(best) ? p : best));
   const light = column.reduce((best, p) => (luminance(p) > luminance(best) ? p : best));
   // Each tone stands out on the other side's base: dark on a light map, white on a dark one.
@@ -124,8 +123,8 @@ test('with the key open, the markers and zoom buttons under it leave the Tab ord
   const under = () =>
     page.evaluate(() => {
       const key = document.querySelector('.ion-page:not(.ion-page-hidden) .sor-map-key')!.getBoundingClientRect();
-      const page = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
-      const root = page[page.length - 1];
+      const root = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].at(-1);
+      if (!root) throw new Error('No page is shown');
       const covered = (e: Element) => {
         const r = e.getBoundingClientRect();
         return r.left < key.right && r.right > key.left && r.top < key.bottom && r.bottom > key.top;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
 import { animationsDone, expectNoSeriousViolations } from './axe';
+import { at } from '../src/test/at';
 
 const note = 'Showing the area around Larkhaven — your position is not available';
 const advice = "To use your position, allow location for this site in your browser's site settings.";
@@ -68,7 +69,7 @@ test('once the position is allowed, "Try again" on Near Me shows the device posi
   appServer,
   simulator,
 }) => {
-  const city = simulator.data.geography.cities[3].center;
+  const city = at(simulator.data.geography.cities, 3).center;
   // The latitude at the centre of each area the registry is asked for.
   const asked: number[] = [];
   page.on('request', (request) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
 import { expectNoSeriousViolations, pageAtRest } from './axe';
+import { at } from '../src/test/at';
 
 function debugLines(page: Page): string[] {
   const lines: string[] = [];
@@ -18,23 +19,23 @@ test('the home strip shows ten banners; the list groups by month; a story stays 
   const home = visiblePage(app);
   const strip = home.getByRole('list', { name: /Featured news/ });
   await expect(strip.getByRole('button')).toHaveCount(10);
-  const first = simulator.data.news[0];
+  const first = at(simulator.data.news, 0);
   await expect(strip.getByRole('button', { name: `Article Preview 1 of 10, ${first.pubDate} ${first.title}`, exact: true })).toBeVisible();
 
   await home.getByRole('button', { name: /FEATURED NEWS/ }).click();
   const list = visiblePage(app);
   await expect(list.getByRole('heading', { name: 'Featured News' })).toBeVisible();
   const months = [...new Set(simulator.data.news.map((n) => n.pubDate.replace(/ \d+,/, '')))];
-  await expect(list.getByRole('heading', { level: 2 }).first()).toHaveText(months[0]);
+  await expect(list.getByRole('heading', { level: 2 }).first()).toHaveText(at(months, 0));
   await expect.poll(announcements).toContain(`${simulator.data.news.length} news stories loaded with month and year headers`);
   await expectNoSeriousViolations(app, '.ion-page:not(.ion-page-hidden)', pageAtRest);
 
   await list.getByRole('button', { name: new RegExp(`^Article Preview 2 of ${simulator.data.news.length},`) }).click();
   const story = visiblePage(app);
   const frame = story.frameLocator('iframe[title="Story"]');
-  await expect(frame.getByRole('heading', { name: simulator.data.news[1].title ?? 'Agency update' })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: at(simulator.data.news, 1).title ?? 'Agency update' })).toBeVisible();
   await expect(frame.getByText('Interactive features are on.')).toBeVisible();
-  const storyUrl = `${simulator.origin}/news/stories/${simulator.data.news[1].id}.html`;
+  const storyUrl = `${simulator.origin}/news/stories/${at(simulator.data.news, 1).id}.html`;
   await expect.poll(() => lines).toContain(`Page finished loading: ${storyUrl}`);
   expect(lines).toContain(`Page started loading: ${storyUrl}`);
   expect(lines.some((l) => /^WebView is loading \(progress : \d+%\)$/.test(l))).toBe(true);
@@ -51,8 +52,8 @@ test('the home strip shows ten banners; the list groups by month; a story stays 
   await frame.getByRole('link', { name: 'Coverage on another site' }).click();
   await frame.getByRole('link', { name: 'Next story' }).click();
   await expect.poll(() => lines).toContain('blocking navigation to https://www.arvena-courier.example/crime');
-  expect(lines).toContain(`blocking navigation to ${simulator.origin}/news/stories/${simulator.data.news[2].id}.html`);
-  await expect(frame.getByRole('heading', { name: simulator.data.news[1].title ?? 'Agency update' })).toBeVisible();
+  expect(lines).toContain(`blocking navigation to ${simulator.origin}/news/stories/${at(simulator.data.news, 2).id}.html`);
+  await expect(frame.getByRole('heading', { name: at(simulator.data.news, 1).title ?? 'Agency update' })).toBeVisible();
 
   await frame.getByRole('link', { name: 'Read this story again' }).click();
   await expect.poll(() => lines).toContain(`allowing navigation to ${storyUrl}`);

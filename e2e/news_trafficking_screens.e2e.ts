@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
+import { at } from '../src/test/at';
 
 // Pictures of every news and trafficking screen in both looks, for review (test-results/screenshots).
 async function shoot(page: Page, project: string, name: string) {
@@ -19,7 +20,9 @@ test('news and trafficking screens', async ({ app, simulator }, info) => {
   await shoot(app, project, 'home-news-strip');
 
   await home.getByRole('button', { name: 'Indicators', exact: true }).click();
-  await home.getByRole('button', { name: simulator.data.trafficking.humanTrafficIndicators[0].title.toUpperCase(), exact: true }).click();
+  await home
+    .getByRole('button', { name: at(simulator.data.trafficking.humanTrafficIndicators, 0).title.toUpperCase(), exact: true })
+    .click();
   await home.getByRole('heading', { name: 'INDICATORS' }).scrollIntoViewIfNeeded();
   await shoot(app, project, 'home-indicators-open-topic');
 
@@ -36,7 +39,7 @@ test('news and trafficking screens', async ({ app, simulator }, info) => {
   await home.getByRole('button', { name: /HUMAN TRAFFICKING/ }).click();
   await visiblePage(app).getByRole('button', { name: 'Reports', exact: true }).click();
   await visiblePage(app)
-    .getByRole('button', { name: simulator.data.trafficking.humanTrafficReports[1].title.toUpperCase(), exact: true })
+    .getByRole('button', { name: at(simulator.data.trafficking.humanTrafficReports, 1).title.toUpperCase(), exact: true })
     .click();
   await shoot(app, project, 'trafficking-see-all-reports');
   await visiblePage(app).getByRole('button', { name: 'Back' }).click();

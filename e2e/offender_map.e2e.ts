@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
 import { animationsDone, expectNoSeriousViolations } from './axe';
+import { at } from '../src/test/at';
 
 async function openApp(page: Page, url: string) {
   await agreeToDisclaimer(page);
@@ -71,6 +72,13 @@ async function loadedMap(page: Page, { opened = true } = {}): Promise<Locator> {
   return map;
 }
 
+/** The drawer's "Offender n of m", as n and m. */
+async function placeInDrawer(opened: Locator): Promise<[number, number]> {
+  const [, place, total] = /(\d+) of (\d+)/.exec((await opened.textContent()) ?? '') ?? [];
+  if (place === undefined || total === undefined) throw new Error('The drawer names no place among the offenders');
+  return [Number(place), Number(total)];
+}
+
 test('an address with suggestions opens the clustered map; a cluster opens the drawer, which steps through to the offender', async ({
   page,
   appServer,
@@ -90,20 +98,17 @@ test('an address with suggestions opens the clustered map; a cluster opens the d
   // The drawer opens at the offender of the marker; the steps go round from there.
   const opened = map.getByText(/^Offender \d+ of \d+$/);
   await expect(opened).toBeAttached();
-  const [start, count] = /(\d+) of (\d+)/
-    .exec((await opened.textContent()) ?? '')!
-    .slice(1)
-    .map(Number);
-  const at = (k: number) => ((((k - 1) % count) + count) % count) + 1;
+  const [start, count] = await placeInDrawer(opened);
+  const position = (k: number) => ((((k - 1) % count) + count) % count) + 1;
   await expect(map.getByRole('button', { name: 'Collapse' })).toBeVisible();
   await expectNoSeriousViolations(page, '.sor-map-page', animationsDone);
 
   await map.getByRole('button', { name: 'Next Offender' }).click();
-  await expect(map.getByText(`${at(start + 1)}/${count}`)).toBeVisible();
-  await expect(map.getByRole('group', { name: `Offender Summary ${at(start + 1)} of ${count}` })).toBeVisible();
+  await expect(map.getByText(`${position(start + 1)}/${count}`)).toBeVisible();
+  await expect(map.getByRole('group', { name: `Offender Summary ${position(start + 1)} of ${count}` })).toBeVisible();
   await map.getByRole('button', { name: 'Previous Offender' }).click();
   await map.getByRole('button', { name: 'Previous Offender' }).click();
-  await expect(map.getByText(`${at(start - 1)}/${count}`)).toBeVisible();
+  await expect(map.getByText(`${position(start - 1)}/${count}`)).toBeVisible();
 
   // A quick swipe to the left steps on; a slow one does nothing.
   const drawer = map.locator('.sor-drawer-expanded');
@@ -113,7 +118,7 @@ test('an address with suggestions opens the clustered map; a cluster opens the d
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.2, y, { steps: 4 });
   await page.mouse.up();
-  await expect(map.getByText(`${at(start)}/${count}`)).toBeVisible();
+  await expect(map.getByText(`${position(start)}/${count}`)).toBeVisible();
   await page.mouse.move(box.x + box.width * 0.6, y);
   await page.mouse.down();
   for (let i = 1; i <= 6; i++) {
@@ -121,14 +126,14 @@ test('an address with suggestions opens the clustered map; a cluster opens the d
     await page.mouse.move(box.x + box.width * 0.6 - i * 2, y);
   }
   await page.mouse.up();
-  await expect(map.getByText(`${at(start)}/${count}`)).toBeVisible();
+  await expect(map.getByText(`${position(start)}/${count}`)).toBeVisible();
   await page.mouse.move(box.x + box.width * 0.2, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.8, y, { steps: 4 });
   await page.mouse.up();
-  await expect(map.getByText(`${at(start - 1)}/${count}`)).toBeVisible();
+  await expect(map.getByText(`${position(start - 1)}/${count}`)).toBeVisible();
 
-  const summary = map.getByRole('group', { name: `Offender Summary ${at(start - 1)} of ${count}` });
+  const summary = map.getByRole('group', { name: `Offender Summary ${position(start - 1)} of ${count}` });
   const name = (await summary.getByRole('heading').textContent()) ?? '';
   await summary.getByRole('button', { name }).click();
   const details = visiblePage(page);
@@ -154,10 +159,7 @@ test('the map is worked from the keyboard: a marker opens the drawer, the name o
   await page.keyboard.press('Enter');
   const opened = map.getByText(/^Offender \d+ of \d+$/);
   await expect(opened).toBeAttached();
-  const [start, count] = /(\d+) of (\d+)/
-    .exec((await opened.textContent()) ?? '')!
-    .slice(1)
-    .map(Number);
+  const [start, count] = await placeInDrawer(opened);
   const next = (start % count) + 1;
   await map.getByRole('button', { name: 'Next Offender' }).focus();
   await page.keyboard.press('Enter');
@@ -197,8 +199,8 @@ test('the map key changes the radius: the button, the query and the circle follo
   await map.getByRole('radio', { name: '2 Miles' }).click();
   await expect(map.getByRole('radio', { name: '2 Miles' })).toBeChecked();
   await expect.poll(() => queries.length).toBeGreaterThan(before);
-  const first = queries[0];
-  const latest = queries[queries.length - 1];
+  const first = at(queries, 0);
+  const latest = at(queries, queries.length - 1);
   expect((latest.north - latest.south) / (first.north - first.south)).toBeCloseTo(2, 2);
   await expect.poll(widthAt).toBeGreaterThan(oneMile * 1.9);
   expect((await widthAt()) / oneMile).toBeCloseTo(2, 1);
@@ -221,7 +223,7 @@ test('the map view is saved and removed again', async ({ page, appServer }) => {
   await expect(dialog.getByRole('heading', { name: 'Save As' })).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(map.getByRole('button', { name: 'Remove from saved' })).toBeVisible();
-  const [saved] = await storedMapViews(page);
+  const saved = at(await storedMapViews(page), 0);
   expect(saved.value).toMatchObject({
     saveType: 'SaveType.map',
     saveDescription: 'Saved Location',
@@ -291,7 +293,7 @@ test.describe('near me', () => {
     simulator,
     announcements,
   }) => {
-    const city = simulator.data.geography.cities[3].center;
+    const city = at(simulator.data.geography.cities, 3).center;
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: city.lat, longitude: city.lng });
     const queries = registryQueries(page);
@@ -300,14 +302,14 @@ test.describe('near me', () => {
     const mini = visiblePage(page).getByRole('button', { name: 'Sex Offender Mini-Map' });
     await expect(mini).toBeVisible();
     await expect.poll(() => queries.length).toBeGreaterThan(0);
-    expect(queries[0].centre.lat).toBeCloseTo(city.lat, 4);
-    expect(queries[0].centre.lng).toBeCloseTo(city.lng, 4);
+    expect(at(queries, 0).centre.lat).toBeCloseTo(city.lat, 4);
+    expect(at(queries, 0).centre.lng).toBeCloseTo(city.lng, 4);
     await expectNoSeriousViolations(page, '.sor-near-me', animationsDone);
     await expect.poll(announcements).toEqual(expect.arrayContaining(['Acquiring location', 'Mini-map expanded below']));
 
     await mini.click();
     await loadedMap(page);
-    const last = queries[queries.length - 1];
+    const last = at(queries, queries.length - 1);
     expect(last.centre.lat).toBeCloseTo(city.lat, 4);
     expect(last.centre.lng).toBeCloseTo(city.lng, 4);
   });
@@ -323,8 +325,8 @@ test.describe('near me', () => {
     const mini = visiblePage(page).getByRole('button', { name: 'Sex Offender Mini-Map' });
     await expect(mini).toBeVisible();
     await expect.poll(() => queries.length).toBeGreaterThan(0);
-    expect(queries[0].centre.lat).toBeCloseTo(45.62, 4);
-    expect(queries[0].centre.lng).toBeCloseTo(-104.35, 4);
+    expect(at(queries, 0).centre.lat).toBeCloseTo(45.62, 4);
+    expect(at(queries, 0).centre.lng).toBeCloseTo(-104.35, 4);
     await mini.click();
     const map = await loadedMap(page);
     await map.getByRole('button', { name: 'Map Key' }).click();

@@ -2,11 +2,12 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { JsonObject, Offender, RunningSimulator } from '../simulator/index';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
 import { animationsDone, expectNoViolations } from './axe';
+import { at } from '../src/test/at';
 
 /** An offender whose current address has both lines, so the table shows "line 1, line 2". */
 function pickOffender(simulator: RunningSimulator): { offender: Offender; address: string } {
   for (const offender of simulator.data.offenders) {
-    const [current] = simulator.data.detail(offender).addresses as JsonObject[];
+    const current = at(simulator.data.detail(offender).addresses as JsonObject[], 0);
     const line2 = typeof current?.addressLine2 === 'string' ? current.addressLine2 : '';
     if (line2.trim() !== '') return { offender, address: `${String(current.addressLine1)}, ${line2}` };
   }

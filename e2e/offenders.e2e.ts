@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { searchHit, type RunningSimulator } from '../simulator/index';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
 import { expectNoViolations } from './axe';
+import { at } from '../src/test/at';
 
 const riskOrder = ['High', 'Moderate', 'Low', 'Civil', 'None', 'Unknown'];
 
@@ -75,7 +76,7 @@ test('search by name, sort, open an offender, save and share them and save the s
   await expectNoViolations(page, '.sor-list-page');
 
   await list.getByRole('combobox', { name: 'Sort order' }).selectOption('Sort by: Risk Level');
-  const risks = (await rows.allTextContents()).map((text) => /Risk: (\w+)/.exec(text)![1]);
+  const risks = (await rows.allTextContents()).map((text) => /Risk: (\w+)/.exec(text)?.[1] ?? `no risk in "${text}"`);
   const positions = risks.map((risk) => riskOrder.indexOf(risk));
   expect(positions).toEqual([...positions].sort((a, b) => a - b));
 
@@ -94,7 +95,7 @@ test('search by name, sort, open an offender, save and share them and save the s
 
   await details.getByRole('button', { name: 'Share this offender' }).click();
   await expect.poll(() => shared(page)).toHaveLength(1);
-  expect((await shared(page))[0].split('\n')[0]).toBe(`duzuz://sor/${offender.sid}`);
+  expect(at(await shared(page), 0).split('\n')[0]).toBe(`duzuz://sor/${offender.sid}`);
 
   await details.getByRole('button', { name: 'Save' }).click();
   await confirmSave(page);
@@ -128,7 +129,7 @@ test('search by name, sort, open an offender, save and share them and save the s
 });
 
 test('search by ZIP code', async ({ page, appServer, simulator }) => {
-  const zip = simulator.data.offenders[0].zip;
+  const zip = at(simulator.data.offenders, 0).zip;
   const count = simulator.data.searchByZip(zip).length;
   await openApp(page, appServer.url);
   const form = await openSearchPanel(page);

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { decode } from 'fast-png';
 import type { RunningSimulator } from '../simulator/index';
 import { expect, test, visiblePage } from './fixtures';
+import { at } from '../src/test/at';
 
 const home = (page: Page) => visiblePage(page).getByRole('heading', { name: 'FUGITIVES' });
 
@@ -44,15 +45,15 @@ async function ringCoverage(page: Page, frame: Locator): Promise<number> {
   const margin = 6;
   const clip = { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin };
   const shot = decode(await page.screenshot({ clip, scale: 'css' }));
-  const at = (x: number, y: number) => {
+  const darkestChannel = (x: number, y: number) => {
     const i = (Math.round(y) * shot.width + Math.round(x)) * shot.channels;
-    return Math.min(shot.data[i], shot.data[i + 1], shot.data[i + 2]);
+    return Math.min(at(shot.data, i), at(shot.data, i + 1), at(shot.data, i + 2));
   };
   const inset = margin - 3;
   const points: [number, number][] = [];
   for (let x = inset; x <= shot.width - 1 - inset; x++) points.push([x, inset], [x, shot.height - 1 - inset]);
   for (let y = inset; y <= shot.height - 1 - inset; y++) points.push([inset, y], [shot.width - 1 - inset, y]);
-  return points.filter(([x, y]) => at(x, y) > 200).length / points.length;
+  return points.filter(([x, y]) => darkestChannel(x, y) > 200).length / points.length;
 }
 
 for (const [kind, open] of Object.entries(detailPages)) {

@@ -4,6 +4,7 @@ import { searchHit, type RunningSimulator } from '../simulator/index';
 import { expect, test, visiblePage } from './gallery/fixtures';
 import { galleryRecordName } from './gallery/gallery_setup';
 import { expectNoViolations } from './axe';
+import { at } from '../src/test/at';
 
 /** Every photograph (or placeholder) under `scope` has been drawn. */
 async function expectDrawn(scope: Locator) {
@@ -137,7 +138,7 @@ test('placeholders, captions, fugitive tiles, the horizontal list and list tiles
   await expect(list).toBeVisible();
   expect((await list.boundingBox())!.height).toBeCloseTo(160, 0);
   const tiles = list.getByRole('button');
-  const expected = [
+  const expected: [name: string, caption: string][] = [
     [
       '(1 of 3) Fugitive image Up to $10,000  featured fugitive FEATHERSTONE-WILLOUGHBY Wanted for aggravated assault with a dangerous weapon',
       'Up to $10,000',
@@ -199,7 +200,7 @@ function offenderWithPngPhoto(simulator: RunningSimulator) {
       !addressLine1.trim()
     )
       continue;
-    if (simulator.data.photo('sor', offender.photoIds[0])?.format !== 'png') continue;
+    if (simulator.data.photo('sor', at(offender.photoIds, 0))?.format !== 'png') continue;
     const hits = simulator.data.searchByName(first, last);
     if (hits.length >= 1 && hits.length <= 8) return { offender, addressLine1 };
   }
@@ -209,13 +210,13 @@ function offenderWithPngPhoto(simulator: RunningSimulator) {
 /** The marker segments of a JPEG file up to its scan. */
 function jpegSegments(bytes: Uint8Array): { marker: number; body: Uint8Array }[] {
   const segments: { marker: number; body: Uint8Array }[] = [];
-  let at = 2;
-  while (at + 4 <= bytes.length && bytes[at] === 0xff) {
-    const marker = bytes[at + 1];
-    const length = (bytes[at + 2] << 8) | bytes[at + 3];
-    segments.push({ marker, body: bytes.subarray(at + 4, at + 2 + length) });
+  let offset = 2;
+  while (offset + 4 <= bytes.length && bytes[offset] === 0xff) {
+    const marker = at(bytes, offset + 1);
+    const length = (at(bytes, offset + 2) << 8) | at(bytes, offset + 3);
+    segments.push({ marker, body: bytes.subarray(offset + 4, offset + 2 + length) });
     if (marker === 0xda) break;
-    at += 2 + length;
+    offset += 2 + length;
   }
   return segments;
 }
@@ -254,12 +255,12 @@ test('an offender saved from the details page carries an 80 by 80 baseline JPEG 
   expect(markers.filter((m) => m >= 0xc1 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc)).toEqual([]);
   const frame = segments.find((s) => s.marker === 0xc0)!.body;
   // Height, width, then each of the three components sampled at full resolution (1×1).
-  expect([(frame[1] << 8) | frame[2], (frame[3] << 8) | frame[4], frame[5]]).toEqual([80, 80, 3]);
+  expect([(at(frame, 1) << 8) | at(frame, 2), (at(frame, 3) << 8) | at(frame, 4), frame[5]]).toEqual([80, 80, 3]);
   expect([frame[7], frame[10], frame[13]]).toEqual([0x11, 0x11, 0x11]);
   const decoded = jpeg.decode(bytes, { useTArray: true });
   expect([decoded.width, decoded.height]).toEqual([80, 80]);
   // A drawn portrait, not a blank square.
   const reds = new Set<number>();
-  for (let i = 0; i < decoded.data.length; i += 4 * 97) reds.add(decoded.data[i] >> 4);
+  for (let i = 0; i < decoded.data.length; i += 4 * 97) reds.add(at(decoded.data, i) >> 4);
   expect(reds.size).toBeGreaterThan(2);
 });

@@ -3,6 +3,7 @@ import { SorListParameters, SorListType } from '../src/model/sor_list_parameters
 import type { RunningSimulator } from '../simulator/index';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test, visiblePage } from './fixtures';
+import { at } from '../src/test/at';
 
 // Entries exactly as the app's store writes them.
 function entry(saveType: string, saveDescription: string, uniqueKey: string, modelMap: object) {
@@ -22,7 +23,10 @@ async function offenderRecord(simulator: RunningSimulator) {
 function busyZip(simulator: RunningSimulator) {
   const zips = new Map<string, number>();
   for (const o of simulator.data.offenders) zips.set(o.zip, (zips.get(o.zip) ?? 0) + 1);
-  return [...zips].filter(([, count]) => count >= 2).sort((a, b) => a[1] - b[1])[0][0];
+  return at(
+    [...zips].filter(([, count]) => count >= 2).sort((a, b) => a[1] - b[1]),
+    0,
+  )[0];
 }
 
 async function preload(page: Page, entries: { key: string; value: string }[]) {

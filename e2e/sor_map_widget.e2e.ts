@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './map_widget/fixtures';
 import { expectNoSeriousViolations } from './axe';
+import { at } from '../src/test/at';
 
 const larkhaven = { lat: 45.62, lng: -104.35 };
 const mapRegion = (page: Page) => visiblePage(page).getByRole('region', { name: /^Map with \d+ offenders$/ });
@@ -133,7 +134,7 @@ test('a stack draws its count on its picture, as its title says it', async ({ op
     .getByRole('button', { name: /^Map Marker Stack: [\d,]+ Offenders, [A-Z]+$/ })
     .first();
   const title = (await stack.getAttribute('aria-label'))!;
-  const count = Number(/Stack: ([\d,]+)/.exec(title)![1].replace(/,/g, ''));
+  const count = Number(at(/Stack: ([\d,]+)/.exec(title)!, 1).replace(/,/g, ''));
   await expect(stack).toHaveAttribute('data-label', count > 999 ? '999+' : String(count));
   // The badge's box over the pin's head holds dark and white pixels: its fill, its edge and its digits.
   const box = (await stack.boundingBox())!;
@@ -147,9 +148,10 @@ test('a stack draws its count on its picture, as its title says it', async ({ op
       const data = canvas.getContext('2d')!.getImageData(x, y, Math.round(area.width * sx), Math.round(area.height * sy)).data;
       let dark = 0;
       let white = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (data[i + 3] < 250) continue;
-        const level = (data[i] + data[i + 1] + data[i + 2]) / 3;
+      for (let i = 0; i + 3 < data.length; i += 4) {
+        const [r = 0, g = 0, b = 0, alpha = 0] = data.subarray(i, i + 4);
+        if (alpha < 250) continue;
+        const level = (r + g + b) / 3;
         if (level < 40) dark++;
         if (level > 230) white++;
       }

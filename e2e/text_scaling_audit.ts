@@ -1,5 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { at } from '../src/test/at';
 
 /** The browser's own text size setting (its default font size): 32 px is 200 % of the usual 16 px. */
 export async function setBrowserTextSize(page: Page, percent: number): Promise<CDPSession> {
@@ -209,16 +210,16 @@ export async function auditReflow(root: Locator): Promise<ReflowProblems> {
     }
 
     const overlappingText: string[] = [];
-    for (let i = 0; i < boxes.length; i++) {
-      for (let j = i + 1; j < boxes.length; j++) {
-        const a = boxes[i].visible;
-        const b = boxes[j].visible;
-        if (!a || !b || boxes[i].el === boxes[j].el) continue;
+    boxes.forEach((first, i) => {
+      for (const second of boxes.slice(i + 1)) {
+        const a = first.visible;
+        const b = second.visible;
+        if (!a || !b || first.el === second.el) continue;
         const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-        if (w > 2 && h > 2) overlappingText.push(`${describe(boxes[i].el)} overlaps ${describe(boxes[j].el)}`);
+        if (w > 2 && h > 2) overlappingText.push(`${describe(first.el)} overlaps ${describe(second.el)}`);
       }
-    }
+    });
 
     const smallTargets: string[] = [];
     const targets = elements.filter((el) =>
@@ -289,7 +290,7 @@ export async function textThatDidNotGrow(
   const after = await sizes();
   expect(before.length).toBeGreaterThan(0);
   return before
-    .map((run, i) => ({ ...run, grown: after[i].size / run.size, after: after[i].size }))
+    .map((run, i) => ({ ...run, grown: at(after, i).size / run.size, after: at(after, i).size }))
     .filter((run) => run.grown < (run.capped && capped ? capped.factor : factor))
     .map((run) => `${run.name} "${run.text}" ${run.size}px → ${run.after}px`);
 }

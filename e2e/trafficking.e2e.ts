@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
 import { expectNoSeriousViolations, pageAtRest } from './axe';
+import { at } from '../src/test/at';
 
 const topicHeader = (scope: Locator, title: string) => scope.getByRole('button', { name: title.toUpperCase(), exact: true });
 
@@ -28,7 +29,8 @@ test.describe('home trafficking panels', () => {
   test('one topic open at a time, and its text is plain rendered Markdown', async ({ app, simulator }) => {
     const home = visiblePage(app);
     await home.getByRole('button', { name: 'Reports', exact: true }).click();
-    const [first, second] = simulator.data.trafficking.humanTrafficReports;
+    const reports = simulator.data.trafficking.humanTrafficReports;
+    const [first, second] = [at(reports, 0), at(reports, 1)];
     await topicHeader(home, first.title).click();
     await expect(topicHeader(home, first.title)).toHaveAttribute('aria-expanded', 'true');
     // "Call <strong>911</strong> now." is one paragraph with bold text.
@@ -61,20 +63,20 @@ test.describe('home trafficking panels', () => {
     await expect(home.getByRole('progressbar')).toHaveCount(0);
     simulator.setFault('trafficking', null);
     await home.getByRole('button', { name: 'Retry' }).click();
-    await expect(topicHeader(home, simulator.data.trafficking.humanTrafficIndicators[0].title)).toBeVisible();
+    await expect(topicHeader(home, at(simulator.data.trafficking.humanTrafficIndicators, 0).title)).toBeVisible();
   });
 
   test('offline, a panel says No connection, and its Retry works once back on line', async ({ app, simulator }) => {
     const home = visiblePage(app);
     // The panels' code comes first, while on line (service workers are off in these tests).
     await home.getByRole('button', { name: 'Indicators', exact: true }).click();
-    await expect(topicHeader(home, simulator.data.trafficking.humanTrafficIndicators[0].title)).toBeVisible();
+    await expect(topicHeader(home, at(simulator.data.trafficking.humanTrafficIndicators, 0).title)).toBeVisible();
     await app.context().setOffline(true);
     await home.getByRole('button', { name: 'Overview', exact: true }).click();
     await expect(home.getByRole('alert').filter({ hasText: 'No connection' })).toBeVisible();
     await app.context().setOffline(false);
     await home.getByRole('button', { name: 'Retry' }).click();
-    await expect(topicHeader(home, simulator.data.trafficking.humanTrafficInformation[0].title)).toBeVisible();
+    await expect(topicHeader(home, at(simulator.data.trafficking.humanTrafficInformation, 0).title)).toBeVisible();
   });
 });
 
@@ -86,7 +88,7 @@ test.describe('trafficking list page', () => {
     const page = visiblePage(app);
     await expect(page.getByRole('heading', { name: 'Human Trafficking' })).toBeVisible();
     const overview = simulator.data.trafficking.humanTrafficInformation;
-    await expect(topicHeader(page, overview[0].title)).toBeVisible();
+    await expect(topicHeader(page, at(overview, 0).title)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Overview', exact: true })).toHaveAccessibleDescription('Selected');
     await expect(page.getByRole('button', { name: 'Reports', exact: true })).toHaveAccessibleDescription('');
     await expectNoSeriousViolations(app, '.ion-page:not(.ion-page-hidden)', pageAtRest);
@@ -98,7 +100,7 @@ test.describe('trafficking list page', () => {
     await expect(page.getByRole('progressbar', { name: 'Loading topics' }).or(page.getByLabel('Loading topics'))).toBeVisible();
     const reports = simulator.data.trafficking.humanTrafficReports;
     for (const topic of reports) await expect(topicHeader(page, topic.title)).toHaveAttribute('aria-expanded', 'false');
-    await topicHeader(page, reports[0].title).click();
+    await topicHeader(page, at(reports, 0).title).click();
     await expect(page.locator('.trafficking-topic__body')).toContainText('911');
   });
 
@@ -110,12 +112,12 @@ test.describe('trafficking list page', () => {
     const page = visiblePage(app);
     await expect(page.getByRole('alert')).toContainText('Error Loading Trafficking');
     await page.getByRole('button', { name: 'Indicators', exact: true }).click();
-    await expect(topicHeader(page, simulator.data.trafficking.humanTrafficIndicators[0].title)).toBeVisible();
+    await expect(topicHeader(page, at(simulator.data.trafficking.humanTrafficIndicators, 0).title)).toBeVisible();
     await page.getByRole('button', { name: 'Overview', exact: true }).click();
     await expect(page.getByRole('alert')).toContainText('Error Loading Trafficking');
     simulator.setFault('trafficking.overview', null);
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(topicHeader(page, simulator.data.trafficking.humanTrafficInformation[0].title)).toBeVisible();
+    await expect(topicHeader(page, at(simulator.data.trafficking.humanTrafficInformation, 0).title)).toBeVisible();
     await expectNoSeriousViolations(app, '.ion-page:not(.ion-page-hidden)', pageAtRest);
   });
 });
@@ -129,7 +131,7 @@ test.describe('trafficking list page on a small screen', () => {
       .click();
     const page = visiblePage(app);
     const overview = simulator.data.trafficking.humanTrafficInformation;
-    await topicHeader(page, overview[0].title).click();
+    await topicHeader(page, at(overview, 0).title).click();
     // The topic's text arrives with its renderer's code, after the header opens.
     await expect(page.locator('.trafficking-topic__body p').first()).toBeVisible();
     const firstButton = page.getByRole('button', { name: 'Overview', exact: true });
@@ -185,7 +187,7 @@ test.describe('trafficking map', () => {
     simulator,
     announcements,
   }) => {
-    const city = simulator.data.geography.cities[5].center;
+    const city = at(simulator.data.geography.cities, 5).center;
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: city.lat, longitude: city.lng });
     await visiblePage(app).getByRole('button', { name: 'Near Me', exact: true }).last().click();
@@ -223,8 +225,11 @@ test.describe('trafficking map', () => {
     await page.addInitScript(() => {
       const counted = window as unknown as { __positionCalls: number };
       counted.__positionCalls = 0;
-      const geolocation = navigator.geolocation as unknown as Record<string, (...args: unknown[]) => unknown>;
-      for (const name of ['getCurrentPosition', 'watchPosition']) {
+      const geolocation = navigator.geolocation as unknown as Record<
+        'getCurrentPosition' | 'watchPosition',
+        (...args: unknown[]) => unknown
+      >;
+      for (const name of ['getCurrentPosition', 'watchPosition'] as const) {
         const original = geolocation[name].bind(navigator.geolocation);
         geolocation[name] = (...args: unknown[]) => {
           counted.__positionCalls++;

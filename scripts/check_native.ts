@@ -48,7 +48,8 @@ function filesContaining(dirs: string[], needles: string[]): string[] {
 /** The plugin folders a Capacitor settings file includes, by package name. */
 function androidPlugins(settingsGradle: string): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const m of settingsGradle.matchAll(/new File\('\.\.\/node_modules\/((?:@[^/']+\/)?[^/']+)\/([^']*)'\)/g)) out[m[1]] = m[2];
+  for (const [, name = '', folder = ''] of settingsGradle.matchAll(/new File\('\.\.\/node_modules\/((?:@[^/']+\/)?[^/']+)\/([^']*)'\)/g))
+    out[name] = folder;
   return out;
 }
 
@@ -62,9 +63,9 @@ function storeFiles(clone: string, read: (path: string) => string | null): Store
   }
   const packageSwift = read('ios/App/CapApp-SPM/Package.swift');
   const readmes: Record<string, string> = {};
-  for (const m of (packageSwift ?? '').matchAll(/path:\s*"(?:\.\.\/)+node_modules\/((?:@[^/"]+\/)?[^/"]+)"/g)) {
-    const readme = read(`node_modules/${m[1]}/README.md`);
-    if (readme !== null) readmes[m[1]] = readme;
+  for (const [, plugin = ''] of (packageSwift ?? '').matchAll(/path:\s*"(?:\.\.\/)+node_modules\/((?:@[^/"]+\/)?[^/"]+)"/g)) {
+    const readme = read(`node_modules/${plugin}/README.md`);
+    if (readme !== null) readmes[plugin] = readme;
   }
   const res = join(clone, 'android/app/src/main/res');
   const drawables = existsSync(res)

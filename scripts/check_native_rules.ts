@@ -19,7 +19,7 @@ const linkHosts = ['sor', 'fugitive'];
 function androidProblems(manifestText: string, securityText: string | null, gradle: string | null): string[] {
   const problems: string[] = [];
   const manifest = withoutComments(manifestText);
-  const filters = [...manifest.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1]);
+  const filters = [...manifest.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1] ?? '');
   const linkFilter = filters.find(
     (f) =>
       tags(f, 'action').some((a) => attribute(a, 'android:name') === 'android.intent.action.VIEW') &&

@@ -51,15 +51,15 @@ describe('store review rules', () => {
   });
 
   it('read the required reasons from the plugins’ own READMEs', () => {
-    expect(requiredReasonIn(committed.iosPluginReadmes['@capacitor/preferences'])).toEqual({
+    expect(requiredReasonIn(committed.iosPluginReadmes['@capacitor/preferences'] ?? '')).toEqual({
       category: 'NSPrivacyAccessedAPICategoryUserDefaults',
       reason: 'CA92.1',
     });
-    expect(requiredReasonIn(committed.iosPluginReadmes['@capacitor/filesystem'])).toEqual({
+    expect(requiredReasonIn(committed.iosPluginReadmes['@capacitor/filesystem'] ?? '')).toEqual({
       category: 'NSPrivacyAccessedAPICategoryFileTimestamp',
       reason: 'C617.1',
     });
-    expect(requiredReasonIn(committed.iosPluginReadmes['@capacitor/share'])).toBeNull();
+    expect(requiredReasonIn(committed.iosPluginReadmes['@capacitor/share'] ?? '')).toBeNull();
     expect(requiredReasonIn('Create a PrivacyInfo.xcprivacy file listing what you use.')).toBe('unreadable');
   });
 

@@ -53,7 +53,8 @@ export function requiredReasonIn(readme: string): RequiredReason | 'unreadable' 
     /required dictionary key is \[(NSPrivacyAccessedAPICategory\w+)\][\s\S]{0,400}?recommended reason is \[([0-9A-F]{4}\.\d)\]/.exec(
       readme,
     );
-  return match ? { category: match[1], reason: match[2] } : 'unreadable';
+  const [, category, reason] = match ?? [];
+  return category !== undefined && reason !== undefined ? { category, reason } : 'unreadable';
 }
 
 /** The accessed API categories of a privacy manifest, each with its reasons. */
@@ -65,7 +66,7 @@ function accessedApis(manifest: string): Map<string, string[]> {
     if (category)
       apis.set(
         category,
-        [...reasons.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]),
+        [...reasons.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1] ?? ''),
       );
   }
   return apis;
@@ -96,7 +97,7 @@ function privacyProblems(files: StoreFiles): string[] {
 
   const apis = accessedApis(manifest);
   const plugins = [...(files.iosPackageSwift ?? '').matchAll(/path:\s*"(?:\.\.\/)+node_modules\/((?:@[^/"]+\/)?[^/"]+)"/g)].map(
-    (m) => m[1],
+    (m) => m[1] ?? '',
   );
   if (plugins.length === 0) problems.push('CapApp-SPM/Package.swift names no plugins');
   for (const plugin of plugins) {
@@ -148,9 +149,9 @@ function androidStoreProblems(files: StoreFiles): string[] {
       .map((r) => attribute(r, 'android:name')),
   );
   for (const [plugin, text] of Object.entries(files.androidPluginManifests)) {
-    for (const match of withoutComments(text).matchAll(/<receiver\b([^>]*[^/])>([\s\S]*?)<\/receiver>/g)) {
-      const name = attribute(match[1], 'android:name');
-      if (/BOOT_COMPLETED/.test(match[2]) && !removedComponents.has(name))
+    for (const [, opening = '', body = ''] of withoutComments(text).matchAll(/<receiver\b([^>]*[^/])>([\s\S]*?)<\/receiver>/g)) {
+      const name = attribute(opening, 'android:name');
+      if (/BOOT_COMPLETED/.test(body) && !removedComponents.has(name))
         problems.push(`${plugin}'s restart receiver ${name ?? ''} is still merged in`);
     }
   }
@@ -237,12 +238,14 @@ function versionProblems(files: StoreFiles): string[] {
   const capacitor = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'].map(
     (name) => [name, all[name] ?? 'missing'] as const,
   );
+  const core = all['@capacitor/core'] ?? 'missing';
+  const ios = all['@capacitor/ios'] ?? 'missing';
   const versions = new Set(capacitor.map(([, v]) => v));
-  if (versions.size !== 1 || !/^\d+\.\d+\.\d+$/.test(capacitor[0][1])) {
+  if (versions.size !== 1 || !/^\d+\.\d+\.\d+$/.test(core)) {
     problems.push(`Capacitor's core, CLI and platforms differ or are not exact: ${capacitor.map(([n, v]) => `${n} ${v}`).join(', ')}`);
   }
   const swift = /capacitor-swift-pm\.git",\s*exact:\s*"([^"]+)"/.exec(files.iosPackageSwift ?? '')?.[1];
-  if (swift !== capacitor[3][1]) problems.push(`CapApp-SPM/Package.swift takes Capacitor ${swift ?? '?'}, package.json ${capacitor[3][1]}`);
+  if (swift !== ios) problems.push(`CapApp-SPM/Package.swift takes Capacitor ${swift ?? '?'}, package.json ${ios}`);
   return problems;
 }
 

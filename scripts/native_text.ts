@@ -2,7 +2,7 @@
 
 export function attribute(tag: string, name: string): string | null {
   const match = new RegExp(`${name.replace(/[.:]/g, '\\$&')}\\s*=\\s*"([^"]*)"`).exec(tag);
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }
 
 export function tags(xml: string, name: string): string[] {
@@ -11,7 +11,7 @@ export function tags(xml: string, name: string): string[] {
 
 /** The bodies of every `<name …>…</name>` element. */
 export function elements(xml: string, name: string): string[] {
-  return [...xml.matchAll(new RegExp(`<${name}\\b[^>]*>([\\s\\S]*?)</${name}>`, 'g'))].map((m) => m[1]);
+  return [...xml.matchAll(new RegExp(`<${name}\\b[^>]*>([\\s\\S]*?)</${name}>`, 'g'))].map((m) => m[1] ?? '');
 }
 
 export function withoutComments(xml: string): string {
@@ -26,7 +26,7 @@ export function plistStrings(plist: string, key: string): string[] {
   if (rest.startsWith('<string>')) return [rest.slice(8, rest.indexOf('</string>'))];
   if (rest.startsWith('<array>')) {
     const body = rest.slice(0, rest.indexOf('</array>'));
-    return [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+    return [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1] ?? '');
   }
   return [];
 }

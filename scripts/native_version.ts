@@ -11,7 +11,7 @@ export interface NativeVersion {
 export function nativeVersion(version: string): NativeVersion {
   const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
   if (!match) throw new Error(`package.json version "${version}" is not a plain major.minor.patch version`);
-  const [major, minor, patch] = match.slice(1).map(Number);
+  const [major = 0, minor = 0, patch = 0] = match.slice(1).map(Number);
   if (minor > 999 || patch > 999) throw new Error(`package.json version "${version}": minor and patch must stay below 1000`);
   const code = major * 1_000_000 + minor * 1_000 + patch;
   if (code < 1 || code > 2_100_000_000) throw new Error(`package.json version "${version}" gives a version code outside 1…2100000000`);
@@ -23,14 +23,14 @@ const gradleCode = /(\bversionCode\s+)\d+/;
 const xcodeName = /(\bMARKETING_VERSION = )[^;]*;/g;
 const xcodeCode = /(\bCURRENT_PROJECT_VERSION = )[^;]*;/g;
 
-export function gradleVersion(gradle: string): { name?: string; code?: number } {
+export function gradleVersion(gradle: string): { name?: string | undefined; code?: number | undefined } {
   const code = /\bversionCode\s+(\d+)/.exec(gradle)?.[1];
   return { name: /\bversionName\s+"([^"]*)"/.exec(gradle)?.[1], code: code === undefined ? undefined : Number(code) };
 }
 
 /** Every build configuration's versions; one entry when they all agree. */
 export function xcodeVersions(project: string): { names: string[]; codes: string[] } {
-  const unique = (re: RegExp) => [...new Set([...project.matchAll(re)].map((m) => m[2].trim()))];
+  const unique = (re: RegExp) => [...new Set([...project.matchAll(re)].map((m) => (m[2] ?? '').trim()))];
   return {
     names: unique(/(\bMARKETING_VERSION = )([^;]*);/g),
     codes: unique(/(\bCURRENT_PROJECT_VERSION = )([^;]*);/g),

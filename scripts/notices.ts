@@ -68,11 +68,12 @@ export function productionNotices(root: string): Notice[] {
   while (pending.length > 0) {
     const from = pending.pop()!;
     const entry = packages[from];
+    if (entry === undefined) throw new Error(`package-lock.json has no entry "${from}"`);
     // Binaries for one platform differ from machine to machine and are build tools, never shipped code.
     const names = [...Object.keys(entry.dependencies ?? {}), ...Object.keys(entry.optionalDependencies ?? {})];
     for (const name of names) {
       const path = resolve(packages, from, name);
-      if (path === undefined || found.has(path) || packages[path].os || packages[path].cpu) continue;
+      if (path === undefined || found.has(path) || packages[path]?.os || packages[path]?.cpu) continue;
       found.add(path);
       pending.push(path);
     }
@@ -81,6 +82,7 @@ export function productionNotices(root: string): Notice[] {
   for (const path of found) {
     const entry = packages[path];
     const dir = join(root, path);
+    if (entry === undefined) continue;
     if (!existsSync(join(dir, 'package.json'))) continue;
     const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as PackageJson;
     const name = pkg.name ?? path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length);

@@ -41,7 +41,9 @@ export function choosePhoto(id: string, seed: number, override?: Partial<PhotoLo
 }
 
 function drawPortrait(width: number, height: number, palette: number, channels: 3 | 4): Uint8Array {
-  const { bg, skin, shirt } = PALETTES[palette % PALETTES.length];
+  const look = PALETTES[palette % PALETTES.length];
+  if (look === undefined) throw new Error('No portrait palettes');
+  const { bg, skin, shirt } = look;
   const data = new Uint8Array(width * height * channels);
   const s = Math.min(width, height * 0.8);
   const hx = width / 2,
@@ -97,7 +99,8 @@ export function exifSegment(): Uint8Array {
 
 function insertAfterJfif(jpegBytes: Uint8Array, segment: Uint8Array): Uint8Array {
   let at = 2;
-  if (jpegBytes[2] === 0xff && jpegBytes[3] === 0xe0) at = 4 + ((jpegBytes[4] << 8) | jpegBytes[5]);
+  const [, , marker, kind, high = 0, low = 0] = jpegBytes;
+  if (marker === 0xff && kind === 0xe0) at = 4 + ((high << 8) | low);
   const out = new Uint8Array(jpegBytes.length + segment.length);
   out.set(jpegBytes.subarray(0, at), 0);
   out.set(segment, at);

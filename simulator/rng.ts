@@ -23,7 +23,9 @@ export class Rng {
   }
 
   pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
+    const item = items[Math.floor(this.next() * items.length)];
+    if (item === undefined) throw new RangeError('Nothing to pick from');
+    return item;
   }
 
   /** Picks by weight; weights need not sum to one. */
@@ -34,14 +36,19 @@ export class Rng {
       r -= w;
       if (r < 0) return item;
     }
-    return items[items.length - 1][0];
+    const last = items.at(-1);
+    if (last === undefined) throw new RangeError('Nothing to pick from');
+    return last[0];
   }
 
   shuffle<T>(items: readonly T[]): T[] {
     const out = [...items];
     for (let i = out.length - 1; i > 0; i--) {
       const j = Math.floor(this.next() * (i + 1));
-      [out[i], out[j]] = [out[j], out[i]];
+      const current = out[i];
+      const picked = out[j];
+      if (current === undefined || picked === undefined) continue;
+      [out[i], out[j]] = [picked, current];
     }
     return out;
   }

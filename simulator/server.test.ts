@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RunningSimulator, startSimulator } from './index';
 import { CHARSET_PAGES, CHARSET_TEXT, LAB_PAGES } from './routes/story_lab';
 import { PLACES_QUERY_TAIL, getJson, getText, rectanglePath } from './testing';
+import { at } from '../src/test/at';
 
 type Hits = { value: Record<string, unknown>[] };
 
@@ -19,11 +20,11 @@ describe('configuration document', () => {
     const { status, body } = await getJson<Record<string, Record<string, unknown>>>(`${sim.urls.web}/mobile/config.json`);
     expect(status).toBe(200);
     expect(body.version).toBe('1.1');
-    expect(body.sor.mobileApiUrl).toBe(sim.urls.sor);
-    expect(body.fugitive.apiUrl).toBe(sim.urls.fugitive);
-    expect(body.humanTrafficking.apiUrl).toBe(sim.urls.trafficking);
-    expect(body.featuredNews.rssUrl).toBe(sim.urls.news);
-    expect(body.google.apiKey).toBe('stand-in-places-key');
+    expect(body.sor?.mobileApiUrl).toBe(sim.urls.sor);
+    expect(body.fugitive?.apiUrl).toBe(sim.urls.fugitive);
+    expect(body.humanTrafficking?.apiUrl).toBe(sim.urls.trafficking);
+    expect(body.featuredNews?.rssUrl).toBe(sim.urls.news);
+    expect(body.google?.apiKey).toBe('stand-in-places-key');
   });
 
   it('serves a newer version, a 404, a raw body, and goes back on reset', async () => {
@@ -94,7 +95,7 @@ describe('registry', () => {
   });
 
   it('returns exactly the mappable offenders inside a rectangle', async () => {
-    const c = sim.data.geography.cities[0].center;
+    const c = at(sim.data.geography.cities, 0).center;
     const [s, w, n, e] = [c.lat - 0.5, c.lng - 0.8, c.lat + 0.5, c.lng + 0.8];
     const { body } = await getJson<Hits>(sim.urls.sor + rectanglePath(s, w, n, e));
     const expected = sim.data.offenders
@@ -198,8 +199,8 @@ describe('fugitive service', () => {
     }
     const { body } = await getJson<{ featured: boolean; featuredReward: string }[]>(`${sim.urls.fugitive}/featured`);
     expect(body).toHaveLength(1);
-    expect(body[0].featured).toBe(true);
-    expect(body[0].featuredReward).not.toBe('');
+    expect(at(body, 0).featured).toBe(true);
+    expect(at(body, 0).featuredReward).not.toBe('');
   });
 
   it('finds a fugitive by SID with or without AV, and an unknown SID gives an empty array', async () => {
@@ -230,7 +231,7 @@ describe('trafficking and news', () => {
 
   it('links each news item to a story page that exists', async () => {
     const { text } = await getText(sim.urls.news);
-    const link = /<link>(http[^<]+stories[^<]+)<\/link>/.exec(text)![1];
+    const link = at(/<link>(http[^<]+stories[^<]+)<\/link>/.exec(text)!, 1);
     const story = await getText(link);
     expect(story.status).toBe(200);
     expect(story.text).toContain('<article>');
@@ -249,10 +250,10 @@ describe('trafficking and news', () => {
   });
 
   it('story pages link to themselves, to another story and to another site, and post to the page channel', async () => {
-    const item = sim.data.news[0];
+    const item = at(sim.data.news, 0);
     const { text } = await getText(sim.urls.news.replace(/rss\.xml$/, `stories/${item.id}.html`));
     expect(text).toContain(`href="${item.id}.html"`);
-    expect(text).toContain(`href="${sim.data.news[1].id}.html"`);
+    expect(text).toContain(`href="${at(sim.data.news, 1).id}.html"`);
     expect(text).toMatch(/href="https:\/\/[^"]+"/);
     expect(text).toContain("window.Toaster.postMessage('Thank you for reading')");
   });
@@ -317,11 +318,11 @@ describe('places', () => {
     const hq = sim.data.geography.headquarters;
     const zip = await text(hq.zip);
     expect(zip.body.status).toBe('OK');
-    expect(zip.body.results[0].formatted_address).toContain(hq.zip);
+    expect(at(zip.body.results, 0).formatted_address).toContain(hq.zip);
     const city = await text('Larkhaven');
-    expect(city.body.results[0].geometry.location).toEqual(hq.city.center);
+    expect(at(city.body.results, 0).geometry.location).toEqual(hq.city.center);
     const address = await text(`${hq.street}, Larkhaven, AV`);
-    const loc = address.body.results[0].geometry.location;
+    const loc = at(address.body.results, 0).geometry.location;
     expect(loc.lat).toBeCloseTo(hq.position.lat, 6);
     expect(loc.lng).toBeCloseTo(hq.position.lng, 6);
   });
@@ -329,8 +330,8 @@ describe('places', () => {
   it('completes a typed address and the suggestion searches back to the same place', async () => {
     const { body } = await auto('1200 Capitol Rid');
     expect(body.status).toBe('OK');
-    expect(body.predictions[0].description).toBe('1200 Capitol Ridge Dr, Larkhaven, AV 58203, USA');
-    const back = await text(body.predictions[0].description);
+    expect(at(body.predictions, 0).description).toBe('1200 Capitol Ridge Dr, Larkhaven, AV 58203, USA');
+    const back = await text(at(body.predictions, 0).description);
     expect(back.body.results).toHaveLength(1);
   });
 
@@ -353,13 +354,13 @@ describe('places', () => {
 });
 
 describe('faults', () => {
-  const zipUrl = () => `${sim.urls.sor}/search/ByZip?zip=${sim.data.offenders[0].zip}`;
+  const zipUrl = () => `${sim.urls.sor}/search/ByZip?zip=${at(sim.data.offenders, 0).zip}`;
 
   it('answers with the injected status, and a finer route wins over its service', async () => {
     sim.setFault('sor', { status: 503 });
     sim.setFault('sor.byZip', { status: 500 });
     expect((await getText(zipUrl())).status).toBe(500);
-    expect((await getText(`${sim.urls.sor}/Individual/BySid?sid=${sim.data.offenders[0].sid}`)).status).toBe(503);
+    expect((await getText(`${sim.urls.sor}/Individual/BySid?sid=${at(sim.data.offenders, 0).sid}`)).status).toBe(503);
     expect((await getText(`${sim.urls.fugitive}/featured`)).status).toBe(200);
     sim.setFault('sor.byZip', null);
     expect((await getText(zipUrl())).status).toBe(503);

@@ -236,7 +236,7 @@ export class SimulatorServer {
       return;
     }
     this.counts.set(routed.route, (this.counts.get(routed.route) ?? 0) + 1);
-    const coarse = routed.route.split('.')[0];
+    const [coarse = routed.route] = routed.route.split('.');
     const fault = this.faults.get(routed.route) ?? this.faults.get(coarse) ?? {};
     this.serve(req, res, routed, fault);
   }

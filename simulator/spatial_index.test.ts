@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Rng } from './rng';
 import { GridIndex } from './spatial_index';
+import { at } from '../src/test/at';
 
 describe('GridIndex', () => {
   const rng = new Rng(11);
@@ -22,7 +23,7 @@ describe('GridIndex', () => {
   });
 
   it('includes points on the edges and handles empty cases', () => {
-    const p = points[0];
+    const p = at(points, 0);
     expect(index.query(p.lat, p.lng, p.lat, p.lng)).toContain(p.id);
     expect(index.query(10, 10, 11, 11)).toEqual([]);
     expect(index.query(46, -104, 45, -105)).toEqual([]);

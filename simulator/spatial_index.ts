@@ -44,14 +44,16 @@ export class GridIndex {
     points.forEach((p, i) => {
       const c = this.cell(p.lat, p.lng);
       cellOf[i] = c;
-      counts[c + 1]++;
+      counts[c + 1] = (counts[c + 1] ?? 0) + 1;
     });
-    for (let c = 1; c < counts.length; c++) counts[c] += counts[c - 1];
+    for (let c = 1; c < counts.length; c++) counts[c] = (counts[c] ?? 0) + (counts[c - 1] ?? 0);
     this.cellStart = counts.slice();
     this.items = new Int32Array(n);
     const fill = counts;
     points.forEach((p, i) => {
-      const slot = fill[cellOf[i]]++;
+      const cell = cellOf[i] ?? 0;
+      const slot = fill[cell] ?? 0;
+      fill[cell] = slot + 1;
       this.items[slot] = p.id;
       this.lat[slot] = p.lat;
       this.lng[slot] = p.lng;
@@ -73,12 +75,13 @@ export class GridIndex {
     const c0 = Math.max(0, Math.floor((west - this.west) / this.cellSize));
     const c1 = Math.min(this.cols - 1, Math.floor((east - this.west) / this.cellSize));
     for (let r = r0; r <= r1; r++) {
-      const from = this.cellStart[r * this.cols + c0];
-      const to = this.cellStart[r * this.cols + c1 + 1];
+      const from = this.cellStart[r * this.cols + c0] ?? 0;
+      const to = this.cellStart[r * this.cols + c1 + 1] ?? 0;
       for (let k = from; k < to; k++) {
-        const la = this.lat[k];
-        const ln = this.lng[k];
-        if (la >= south && la <= north && ln >= west && ln <= east) out.push(this.items[k]);
+        const la = this.lat[k] ?? NaN;
+        const ln = this.lng[k] ?? NaN;
+        const id = this.items[k];
+        if (id !== undefined && la >= south && la <= north && ln >= west && ln <= east) out.push(id);
       }
     }
     return out;

@@ -3,7 +3,7 @@ export async function getText(url: string): Promise<{ status: number; contentTyp
   const res = await fetch(url);
   const bytes = Buffer.from(await res.arrayBuffer());
   const contentType = res.headers.get('content-type') ?? '';
-  const charset = /charset=([^;]+)/i.exec(contentType)?.[1].trim().toLowerCase();
+  const charset = /charset=([^;]+)/i.exec(contentType)?.[1]?.trim().toLowerCase();
   const text = charset === 'utf-8' || charset === 'utf8' ? bytes.toString('utf8') : bytes.toString('latin1');
   return { status: res.status, contentType, bytes, text };
 }

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LAKES } from './data/geography';
 import { startSimulator, type RunningSimulator } from './index';
 import { project } from './tiles';
+import { at } from '../src/test/at';
 
 let sim: RunningSimulator;
 beforeAll(async () => {
@@ -33,17 +34,17 @@ async function pixel(lat: number, lng: number, z: number): Promise<number[]> {
 
 describe('base-map tiles', () => {
   it('draws water, the state’s land and the land beyond it in different colours', async () => {
-    const lake = LAKES[0].center;
+    const lake = at(LAKES, 0).center;
     const water = await pixel(lake.lat, lake.lng, 9);
     const land = await pixel(45.0, -105.0, 9);
     const beyond = await pixel(48.5, -110.0, 9);
     expect(new Set([water, land, beyond].map(String)).size).toBe(3);
     // Water is the bluest of the three.
-    expect(water[2] - water[0]).toBeGreaterThan(land[2] - land[0]);
+    expect(at(water, 2) - at(water, 0)).toBeGreaterThan(at(land, 2) - at(land, 0));
   });
 
   it('draws a town’s streets at street zooms', async () => {
-    const street = sim.data.geography.cities[0].streets[1];
+    const street = at(at(sim.data.geography.cities, 0).streets, 1);
     const mid = { lat: (street.start.lat + street.end.lat) / 2, lng: (street.start.lng + street.end.lng) / 2 };
     expect(await pixel(mid.lat, mid.lng, 15)).toEqual([255, 255, 255]);
   });

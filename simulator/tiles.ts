@@ -120,7 +120,7 @@ class Canvas {
 
   /** Upper-case text with a light halo, centred on a global pixel position. */
   text(text: string, cx: number, cy: number, scale: number, c: Rgb): void {
-    const chars = [...text.toUpperCase()].map((ch) => GLYPHS[ch] ?? GLYPHS[' ']);
+    const chars = [...text.toUpperCase()].map((ch) => GLYPHS[ch] ?? GLYPHS[' '] ?? []);
     const width = chars.length * 6 * scale - scale;
     const x0 = Math.round(cx - width / 2 - this.left);
     const y0 = Math.round(cy - (7 * scale) / 2 - this.top);
@@ -140,7 +140,7 @@ class Canvas {
                     [1, 0],
                     [0, -1],
                     [0, 1],
-                  ])
+                  ] as const)
                     this.set(x + hx, y + hy, COLORS.halo);
                 else this.set(x, y, c);
               }
@@ -166,16 +166,17 @@ export function renderTile(geography: StateGeography, z: number, x: number, y: n
   const lngs = Array.from({ length: TILE_SIZE }, (_, px) => lngAt(px));
   for (let py = 0; py < TILE_SIZE; py++) {
     const lat = latAt(py);
-    for (let px = 0; px < TILE_SIZE; px++) {
-      const lng = lngs[px];
+    for (const [px, lng] of lngs.entries()) {
       const inside = lat >= south && lat <= north && lng >= west && lng <= east;
       canvas.set(px, py, insideLake(lat, lng) ? COLORS.water : inside ? COLORS.land : COLORS.outside);
     }
   }
   const riverWidth = Math.max(1.5, 2 ** (z - 9) * 2);
   for (const river of RIVERS) {
-    for (let i = 1; i < river.points.length; i++)
-      canvas.line(project(river.points[i - 1], z), project(river.points[i], z), riverWidth, COLORS.water);
+    river.points.slice(1).forEach((point, i) => {
+      const previous = river.points[i];
+      if (previous !== undefined) canvas.line(project(previous, z), project(point, z), riverWidth, COLORS.water);
+    });
   }
   // The state line.
   const corners = [
@@ -184,7 +185,10 @@ export function renderTile(geography: StateGeography, z: number, x: number, y: n
     { lat: south, lng: east },
     { lat: south, lng: west },
   ];
-  corners.forEach((corner, i) => canvas.line(project(corner, z), project(corners[(i + 1) % 4], z), z < 8 ? 1.5 : 2.5, COLORS.border));
+  corners.forEach((corner, i) => {
+    const next = corners[(i + 1) % corners.length];
+    if (next !== undefined) canvas.line(project(corner, z), project(next, z), z < 8 ? 1.5 : 2.5, COLORS.border);
+  });
 
   if (z >= 8) {
     for (const city of geography.cities) {

@@ -128,7 +128,7 @@ describe('start-up configuration', () => {
     expect(files.get('config.json')).toBe(body.text);
     expect(lines.at(-1)).toBe('New config saved with version: 1.1');
 
-    const next = await start({ cached: files.get('config.json'), served: 'offline' });
+    const next = await start({ cached: files.get('config.json') ?? null, served: 'offline' });
     expect(next.config.text('sor', 'mobileApiUrl')).toBe('https://served/sor');
   });
 

@@ -269,13 +269,14 @@ export class Config {
   static _isNewerVersion(downloaded: string, current: string): boolean {
     const next = versionParts(downloaded);
     const now = versionParts(current);
-    for (let i = 0; i < next.length; i++) {
-      if (i >= now.length) {
-        if (next[i] > 0) return true;
+    for (const [i, part] of next.entries()) {
+      const other = now[i];
+      if (other === undefined) {
+        if (part > 0) return true;
         continue;
       }
-      if (next[i] > now[i]) return true;
-      if (next[i] < now[i]) return false;
+      if (part > other) return true;
+      if (part < other) return false;
     }
     return false;
   }

@@ -23,6 +23,7 @@ import '@ionic/react/css/typography.css';
 import '@/ui/theme.css';
 import './gallery.css';
 import { galleryRecordName, type GallerySetup } from './gallery_setup';
+import { at } from '../../src/test/at';
 
 declare global {
   interface Window {
@@ -104,7 +105,7 @@ function GalleryPage() {
     <HeadshotPreviewWidget
       key={record.formattedName}
       fugitive={record}
-      imageUrl={record.imageUrls[0]}
+      imageUrl={at(record.imageUrls, 0)}
       lastName={record.lastName}
       reward={record.reward}
       secondLine={record.secondLine}

@@ -6,6 +6,7 @@ import { PLACES_QUERY_TAIL, getJson, getText, rectanglePath } from '../testing';
 import { fixtures } from './index';
 import * as shapes from './shapes';
 import { Shape, checkShape, keyPaths, shapeKeyPaths } from './shapes';
+import { at } from '../../src/test/at';
 
 const fixtureCases: [string, unknown, Shape][] = [
   ['config', fixtures.config, shapes.configDocument],
@@ -86,16 +87,18 @@ describe('contract fixtures', () => {
 
 const LONG_DATE = /^(January|February|March|April|May|June|July|August|September|October|November|December) [1-9]\d?, \d{4}$/;
 
-function rssItems(xml: string): { title?: string; description?: string; link?: string; pubDate?: string }[] {
-  return [...xml.matchAll(/<item>([\s\S]*?)<\/item>/g)].map(([, body]) => {
+function rssItems(
+  xml: string,
+): { title: string | undefined; description: string | undefined; link: string | undefined; pubDate: string | undefined }[] {
+  return [...xml.matchAll(/<item>([\s\S]*?)<\/item>/g)].map(([, body = '']) => {
     const field = (name: string) => new RegExp(`<${name}>([\\s\\S]*?)</${name}>`).exec(body)?.[1];
     return { title: field('title'), description: field('description'), link: field('link'), pubDate: field('pubDate') };
   });
 }
 
 describe('checkShape', () => {
-  const { laT_NBR, featureLabel: _label, ...rest } = fixtures.sorMapHits.value[0];
-  const hit = fixtures.sorMapHits.value[0];
+  const { laT_NBR, featureLabel: _label, ...rest } = at(fixtures.sorMapHits.value, 0);
+  const hit = at(fixtures.sorMapHits.value, 0);
   it.each([
     ['a renamed key', { ...rest, featureLabel: hit.featureLabel, lat_NBR: laT_NBR }, ['$.lat_NBR: unexpected key', '$.laT_NBR: missing']],
     ['a missing key', { ...rest, laT_NBR }, ['$.featureLabel: missing']],
@@ -158,12 +161,7 @@ describe('generated answers match the contract', () => {
       const { body } = await getJson(`${sim.urls.places}/textsearch/json?query=${encodeURIComponent(q)}&${key}`);
       expect(problems(body, shapes.placesTextSearch, q)).toEqual([]);
     }
-    for (const [input, k] of [
-      ['12 Jun', key],
-      ['Lark', key],
-      ['Qwzx', key],
-      ['Lark', 'key=nope'],
-    ]) {
+    for (const [input, k] of [['12 Jun', key] as const, ['Lark', key], ['Qwzx', key], ['Lark', 'key=nope']]) {
       const { body } = await getJson(`${sim.urls.places}/autocomplete/json?input=${encodeURIComponent(input)}&${PLACES_QUERY_TAIL}&${k}`);
       expect(problems(body, shapes.placesAutocomplete, input)).toEqual([]);
     }
@@ -174,7 +172,9 @@ describe('generated answers match the contract', () => {
     expect(contentType).toContain('xml');
     const items = rssItems(text);
     const itemTags = (xml: string) =>
-      new Set([...xml.matchAll(/<item>([\s\S]*?)<\/item>/g)].flatMap(([, b]) => [...b.matchAll(/<([a-zA-Z]+)[\s>]/g)].map((m) => m[1])));
+      new Set(
+        [...xml.matchAll(/<item>([\s\S]*?)<\/item>/g)].flatMap(([, b = '']) => [...b.matchAll(/<([a-zA-Z]+)[\s>]/g)].map((m) => m[1])),
+      );
     expect(itemTags(text)).toEqual(itemTags(fixtures.newsRss));
     for (const i of items) {
       expect(i.pubDate).toMatch(LONG_DATE);

@@ -40,7 +40,9 @@ export function checkShape(value: unknown, shape: Shape, path = '$'): string[] {
   switch (shape.kind) {
     case 'oneOf': {
       const attempts = shape.options.map((s) => checkShape(value, s, path));
-      return attempts.some((a) => a.length === 0) ? [] : attempts.sort((a, b) => a.length - b.length)[0];
+      return attempts.some((a) => a.length === 0)
+        ? []
+        : (attempts.sort((a, b) => a.length - b.length)[0] ?? [`${path}: no option to match`]);
     }
     case 'number':
       // An integer is a number too; "integer" alone is stricter.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { generateData } from './index';
 import { mappableHit, searchHit } from './offenders';
+import { at } from '../../src/test/at';
 
 const tiny = generateData('tiny', 7);
 const demo = generateData('demo', 7);
@@ -83,7 +84,7 @@ describe('generated data', () => {
   });
 
   it('hands out copies of full records', () => {
-    const o = tiny.offenders[0];
+    const o = at(tiny.offenders, 0);
     tiny.detail(o).zoL_NBR = 'changed';
     expect(tiny.detail(o).zoL_NBR).toBe(o.sid);
   });

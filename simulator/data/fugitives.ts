@@ -85,12 +85,12 @@ export function generateFugitives(sizes: Sizes, seed: number, geo: StateGeograph
   for (const category of FUGITIVE_CATEGORIES) {
     const sexOffender = category.endsWith('sex-offenders');
     const captured = category.startsWith('captured');
-    for (let k = 0; k < sizes[category]; k++, serial++) {
+    for (let k = 0; k < (sizes[category] ?? 0); k++, serial++) {
       let offender: Offender | null = null;
       if (sexOffender && offenders.length > 0 && (k % 2 === 0 || offenders.length > 200)) {
         const candidate = offenders[offenderCursor === 0 ? 0 : (offenderCursor * 37 + 12) % offenders.length];
         offenderCursor++;
-        if (!linked.has(candidate.index)) {
+        if (candidate !== undefined && !linked.has(candidate.index)) {
           linked.add(candidate.index);
           offender = candidate;
         }

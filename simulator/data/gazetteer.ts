@@ -119,8 +119,9 @@ export class Gazetteer {
     const matches = (placeTokens: string[], wanted: string[]) =>
       wanted.every((t, k) => placeTokens.some((p) => p === t || (prefix && k === wanted.length - 1 && p.startsWith(t))));
     const results: Place[] = [];
-    if (/^\d+$/.test(tokens[0]) && tokens.length > 1) {
-      const n = Number(tokens[0]);
+    const [head = ''] = tokens;
+    if (/^\d+$/.test(head) && tokens.length > 1) {
+      const n = Number(head);
       // Small numbers are allowed too: a suggestion list sees "1", "12" and "120" on the way to "1204".
       if (n >= 1 && n <= MAX_HOUSE) {
         for (const city of this.geo.cities) {
@@ -142,7 +143,8 @@ export class Gazetteer {
 
 // The words after the house number must begin with the street's own name, so "100 Larkhaven" is not an address.
 function streetNamed(street: Street, rest: string[], prefix: boolean): boolean {
-  const own = tokenize(street.name);
-  const first = rest[0];
-  return own[0] === first || (prefix && rest.length === 1 && own[0].startsWith(first));
+  const [name] = tokenize(street.name);
+  const [first] = rest;
+  if (name === undefined || first === undefined) return false;
+  return name === first || (prefix && rest.length === 1 && name.startsWith(first));
 }

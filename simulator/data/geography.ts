@@ -115,13 +115,16 @@ export function buildGeography(seed: number): StateGeography {
     });
     return city;
   });
-  const hq = cities[0];
+  const [hq] = cities;
+  const [hqZip] = hq?.zips ?? [];
+  const [hqStreet] = hq?.streets ?? [];
+  if (hq === undefined || hqZip === undefined || hqStreet === undefined) throw new Error('The headquarters city has no zip or street');
   return {
     name: 'Arvena',
     abbreviation: 'AV',
     bounds: { south: 44, west: -108, north: 47, east: -101 },
     center: { lat: 45.5, lng: -104.5 },
-    headquarters: { city: hq, street: `1200 ${HQ_STREET}`, zip: hq.zips[0], position: pointOnStreet(hq.streets[0], 1200) },
+    headquarters: { city: hq, street: `1200 ${HQ_STREET}`, zip: hqZip, position: pointOnStreet(hqStreet, 1200) },
     cities,
   };
 }
@@ -141,7 +144,9 @@ export function pointOnStreet(street: Street, houseNumber: number): LatLng {
 export function zipOnStreet(street: Street, houseNumber: number): string {
   const zips = street.city.zips;
   const f = Math.min(0.999, Math.max(0, (houseNumber - MIN_HOUSE) / (MAX_HOUSE - MIN_HOUSE)));
-  return zips[Math.floor(f * zips.length)];
+  const zip = zips[Math.floor(f * zips.length)];
+  if (zip === undefined) throw new Error(`${street.city.name} has no zip codes`);
+  return zip;
 }
 
 /** Centre of the part of the city a ZIP covers. */

@@ -114,6 +114,11 @@ export function generateData(profile: Profile, seed: number): SimulatorData {
   const size = SIZES[profile];
   const geography = buildGeography(seed);
   const offenders = generateOffenders(size.offenders, seed, geography);
+  const sample = (i: number): Offender => {
+    const offender = offenders[i];
+    if (offender === undefined) throw new Error(`The ${profile} profile has fewer than ${i + 1} offenders`);
+    return offender;
+  };
   const fugitives = generateFugitives(size.fugitives, seed, geography, offenders);
   const news = generateNews(size.news, seed, geography);
   const gazetteer = new Gazetteer(geography);
@@ -161,14 +166,14 @@ export function generateData(profile: Profile, seed: number): SimulatorData {
     news,
     gazetteer,
     samples: {
-      nonAsciiOffender: offenders[0],
-      offenderWithoutPosition: offenders[1],
-      offenderWithIntegerPosition: offenders[2],
-      offenderWithoutPhotos: offenders[3],
-      offenderWithAvPrefix: offenders[4],
-      offenderWithRiskOutsideCodes: offenders[5],
-      offenderWithEmptyRisk: offenders[6],
-      offenderWithFivePhotos: offenders[0],
+      nonAsciiOffender: sample(0),
+      offenderWithoutPosition: sample(1),
+      offenderWithIntegerPosition: sample(2),
+      offenderWithoutPhotos: sample(3),
+      offenderWithAvPrefix: sample(4),
+      offenderWithRiskOutsideCodes: sample(5),
+      offenderWithEmptyRisk: sample(6),
+      offenderWithFivePhotos: sample(0),
       featuredFugitive: featured,
       capturedFugitive: fugitives.find((f) => f.captured && f.record.captureLocation)!,
       fugitiveOffender: fugitives.find((f) => f.offender !== null)!,
@@ -213,7 +218,7 @@ export function generateData(profile: Profile, seed: number): SimulatorData {
       return out.sort((a, b) => a.index - b.index);
     },
     searchByZip: (zip) => byZip.get(zip) ?? [],
-    searchRectangle: (south, west, north, east) => grid.query(south, west, north, east).map((i) => offenders[i]),
+    searchRectangle: (south, west, north, east) => grid.query(south, west, north, east).map(sample),
     photo: (owner, id) => {
       if (!/^\d+$/.test(id)) return undefined;
       const n = Number(id);

@@ -87,7 +87,9 @@ function pickCity(rng: Rng, geo: StateGeography, totalWeight: number): City {
     r -= city.weight;
     if (r < 0) return city;
   }
-  return geo.cities[geo.cities.length - 1];
+  const last = geo.cities.at(-1);
+  if (last === undefined) throw new Error('The geography has no cities');
+  return last;
 }
 
 // Forced traits of the first records, so even the smallest profile carries every flaw.
@@ -177,7 +179,7 @@ export function generateOffenders(count: number, seed: number, geo: StateGeograp
       aliases,
       sex: f.name?.first === 'RENÉE' ? 'Female' : f.name ? 'Male' : sex,
       riskText,
-      featureSymbol: riskText === '' ? undefined : riskText[0].toUpperCase(),
+      featureSymbol: riskText === '' ? undefined : riskText.charAt(0).toUpperCase(),
       mappable,
       isMappableWire,
       position,
@@ -306,7 +308,11 @@ export function detailRecord(o: Offender, seed: number, geo: StateGeography): Js
   const now = Date.UTC(2026, 10, 30);
   const birth = new Date(now - rng.int(19, 78) * 365.25 * DAY - rng.int(0, 364) * DAY);
   const names = [o.name, ...o.aliases].map((n, k) => ({ naM_TXT: registryName(n), naM_TYP: k === 0 ? 'Primary' : 'Alias' }));
-  const photoDates = o.photoIds.map((_, k) => usDate(new Date(now - (k * 400 + rng.int(10, 380)) * DAY)));
+  const photos = o.photoIds.map((id, k) => ({
+    photoId: Number(id),
+    poS_DTE_formatted: usDate(new Date(now - (k * 400 + rng.int(10, 380)) * DAY)),
+    poS_TYP: k === 0 ? 'Current' : 'Historic',
+  }));
   // Without photographs the registry sends an empty list, null, or no "photos" at all.
   const noPhotos = rng.pick(['empty', 'null', 'absent'] as const);
   const inches = o.sex === 'Male' ? rng.int(64, 77) : rng.int(59, 71);
@@ -417,11 +423,7 @@ export function detailRecord(o: Offender, seed: number, geo: StateGeography): Js
     offenses,
   };
   if (o.photoIds.length > 0) {
-    record.photos = o.photoIds.map((id, k) => ({
-      photoId: Number(id),
-      poS_DTE_formatted: photoDates[k],
-      poS_TYP: k === 0 ? 'Current' : 'Historic',
-    }));
+    record.photos = photos;
   } else if (noPhotos !== 'absent') {
     record.photos = noPhotos === 'empty' ? [] : null;
   }

@@ -103,9 +103,10 @@ export function placesRoute(data: SimulatorData, path: string, url: URL): Routed
         const location = q.get('location');
         if (location !== null) {
           const parts = location.split(',').map((s) => (s.trim() === '' ? NaN : Number(s)));
-          if (parts.length !== 2 || !parts.every(Number.isFinite))
+          const [lat, lng] = parts;
+          if (parts.length !== 2 || lat === undefined || lng === undefined || !parts.every(Number.isFinite))
             return invalid('The location parameter must be "lat,lng".', 'predictions');
-          bias = { lat: parts[0], lng: parts[1] };
+          bias = { lat, lng };
         }
         const radius = q.get('radius');
         if (radius !== null && !(Number(radius) > 0)) return invalid('The radius parameter must be a positive number.', 'predictions');

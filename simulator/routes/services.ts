@@ -13,12 +13,12 @@ export function fugitiveRoute(data: SimulatorData, path: string): Routed | null 
   if (segment === 'featured') {
     return { route: 'fugitive.featured', handle: () => json(data.fugitives.filter((f) => f.featured).map((f) => f.record)) };
   }
-  const bySid = /^by-sid\/([^/]*)$/.exec(segment);
-  if (bySid) {
+  const bySid = /^by-sid\/([^/]*)$/.exec(segment)?.[1];
+  if (bySid !== undefined) {
     return {
       route: 'fugitive.bySid',
       handle: () => {
-        const sid = decodeSegment(bySid[1]);
+        const sid = decodeSegment(bySid);
         if (sid === null || sid.trim() === '') return errorPage(400, 'a SID is required');
         const found = data.fugitiveBySid(sid.trim());
         // The service answers an unknown SID with an empty list, not an error status.
@@ -26,8 +26,8 @@ export function fugitiveRoute(data: SimulatorData, path: string): Routed | null 
       },
     };
   }
-  const image = /^image\/([^/]*)$/.exec(segment);
-  if (image) return { route: 'photos.fugitive', handle: () => photoReply(data, 'fugitive', decodeSegment(image[1])) };
+  const image = /^image\/([^/]*)$/.exec(segment)?.[1];
+  if (image !== undefined) return { route: 'photos.fugitive', handle: () => photoReply(data, 'fugitive', decodeSegment(image)) };
   return null;
 }
 
@@ -80,7 +80,7 @@ ${items.join('\n')}
 
 /** A feed whose items carry what real feeds get wrong: no title, dates in other forms, CDATA and entities. */
 export function oddRssFeed(data: SimulatorData, newsBase: string): string {
-  const link = (i: number) => escapeXml(`${newsBase}/stories/${data.news[i % data.news.length].id}.html`);
+  const link = (i: number) => escapeXml(`${newsBase}/stories/${data.news[i % data.news.length]?.id ?? ''}.html`);
   return `<?xml version="1.0" encoding="UTF-8"?>
 <rss version="2.0">
   <channel>
@@ -134,7 +134,8 @@ const RSS = 'application/rss+xml; charset=utf-8';
 
 function storyPage(data: SimulatorData, item: SimulatorData['news'][number]): string {
   const title = escapeXml(item.title ?? 'Agency update');
-  const next = data.news[(data.news.indexOf(item) + 1) % data.news.length];
+  // The item is one of the news, so there is always a next one (itself when it is the only one).
+  const next = data.news[(data.news.indexOf(item) + 1) % data.news.length] ?? item;
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
 <style>body { font-family: sans-serif; color: #eee; background: #222; margin: 16px } a { color: #9cf }</style></head>
@@ -167,13 +168,13 @@ export function newsRoute(data: SimulatorData, path: string, newsBase: string): 
     const which = path === '/feeds/lab.xml' ? 'lab' : 'charsets';
     return { route: 'news.feed', handle: () => ({ status: 200, contentType: RSS, body: labFeed(newsBase, which) }) };
   }
-  const charset = /^\/stories\/charset\/([a-z0-9-]+)\.html$/.exec(path);
-  if (charset && (CHARSET_PAGES as readonly string[]).includes(charset[1])) {
-    return { route: 'news.story', handle: () => charsetPage(charset[1] as CharsetPage) };
+  const charset = /^\/stories\/charset\/([a-z0-9-]+)\.html$/.exec(path)?.[1];
+  if (charset !== undefined && (CHARSET_PAGES as readonly string[]).includes(charset)) {
+    return { route: 'news.story', handle: () => charsetPage(charset as CharsetPage) };
   }
-  const lab = /^\/stories\/lab\/([a-z-]+)\.html$/.exec(path);
-  if (lab && (LAB_PAGES as readonly string[]).includes(lab[1])) {
-    return { route: 'news.story', handle: () => labPage(lab[1] as LabPage) };
+  const lab = /^\/stories\/lab\/([a-z-]+)\.html$/.exec(path)?.[1];
+  if (lab !== undefined && (LAB_PAGES as readonly string[]).includes(lab)) {
+    return { route: 'news.story', handle: () => labPage(lab as LabPage) };
   }
   const story = /^\/stories\/(\d+)\.html$/.exec(path);
   if (story) {

@@ -6,7 +6,7 @@ import type { Routed } from './registry';
 export function tilesRoute(cache: TileCache, path: string): Routed | null {
   const match = /^\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(path);
   if (!match) return null;
-  const [z, x, y] = match.slice(1).map(Number);
+  const [z = NaN, x = NaN, y = NaN] = match.slice(1).map(Number);
   return {
     route: 'tiles',
     handle: (): Reply => {

@@ -11,6 +11,7 @@ import {
   FeaturedNewsStoryLoading,
   type FeaturedNewsState,
 } from './featured_news_bloc';
+import { at } from '@/test/at';
 
 const items = (n: number): RssItem[] =>
   Array.from({ length: n }, (_, i) => ({ title: `T${i}`, description: `D${i}`, link: `https://n.example/${i}`, pubDate: 'March 3, 2024' }));
@@ -56,7 +57,7 @@ describe('FeaturedNewsCubit', () => {
       channel: { items: [{ description: 'D', link: 'https://n.example/1', pubDate: 'June 1, 2024' }] },
     }));
     await cubit.getNewsStories(10);
-    const [item] = (cubit.state as FeaturedNewsListLoaded).items;
+    const item = at((cubit.state as FeaturedNewsListLoaded).items, 0);
     expect([item.title, item.link, item.pubDate, item.index('description')]).toEqual(['error', 'https://n.example/1', 'June 1, 2024', 'D']);
   });
 

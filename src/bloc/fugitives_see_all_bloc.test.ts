@@ -10,6 +10,7 @@ import {
   FugitivesSeeAllLoading,
   type FugitivesSeeAllState,
 } from './fugitives_see_all_bloc';
+import { at } from '@/test/at';
 
 function setUp(answer: (call: string) => Promise<FugitiveModel[]> | FugitiveModel[]) {
   const { repository, calls } = testFugitiveRepository(answer);
@@ -34,7 +35,7 @@ describe('FugitivesSeeAllCubit', () => {
       new FugitivesSeeAllLoading(ListType.mostWantedFugitive),
       new FugitivesSeeAllLoaded(ListType.mostWantedFugitive, b),
     ]);
-    expect(states[0].type).toBe(ListType.none);
+    expect(at(states, 0).type).toBe(ListType.none);
   });
 
   it('a failure names its category, and the next tap tries again', async () => {

@@ -7,6 +7,7 @@ import { memoryPreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository } from '@/repository/save_repository';
 import { SavedChangesCubit } from './saved_changes_bloc';
 import { SavedItemsCubit } from './saved_items_bloc';
+import { at } from '@/test/at';
 
 const view = (key: string, saveType = SaveType.map) =>
   new SavedModel({ saveType, saveDescription: key, uniqueKey: key, model: new ModelWrapper({ location: 'LatLng(1.0, 2.0)', radius: 1 }) });
@@ -38,8 +39,8 @@ describe('SavedChangesCubit', () => {
     await cubit.check(items);
     expect(seen.most).toBe(3);
     expect(seen.asked).toHaveLength(10);
-    expect(cubit.state.of(items[4])?.added).toEqual(['N']);
-    expect(cubit.state.of(items[10])).toBeUndefined();
+    expect(cubit.state.of(at(items, 4))?.added).toEqual(['N']);
+    expect(cubit.state.of(at(items, 10))).toBeUndefined();
   });
 
   it('sends nothing while offline', async () => {

@@ -11,6 +11,7 @@ import { describeChanges, SavedChangesRepository, type RegistrySearches } from '
 import { fuzzed, fuzzTimeoutMs } from '@/test/fuzz';
 import { SavedChangesCubit } from './saved_changes_bloc';
 import { SavedItemsCubit, SavedItemsLoaded } from './saved_items_bloc';
+import { at } from '@/test/at';
 
 const answer = async () => ['A', 'B'].map((id) => new SorOffenderSearchableModel({ zoL_NBR: id }, ''));
 const registry: RegistrySearches = {
@@ -68,7 +69,7 @@ describe('saved entries and snapshots to the Saved list on any store', { timeout
       fc.asyncProperty(storedView, async ([items, entries, snapshots]) => {
         const store = memoryPreferenceStore();
         items.forEach((item, i) => {
-          store.entries.set(`saved_model_SaveType.sorList_${item.uniqueKey}`, entries[i]);
+          store.entries.set(`saved_model_SaveType.sorList_${item.uniqueKey}`, at(entries, i));
           const snapshot = snapshots[i];
           if (snapshot !== undefined) store.entries.set(`saved_snapshot_SaveType.sorList_${item.uniqueKey}`, snapshot);
         });

@@ -44,7 +44,7 @@ function setUp(
   const cubit = new SorDetailsCubit({
     repository: new SorOffenderRepository({ httpGet: reg.httpGet, config: fakeConfig(), log: () => {} }),
     savedRepository: options.saved ?? new SavedModelRepository(store),
-    placement: options.placement,
+    ...(options.placement && { placement: options.placement }),
     createThumbnail:
       options.thumbnail ??
       (async (url) => {

@@ -19,6 +19,7 @@ import {
   SorListOrderBy,
   type SorListState,
 } from './sor_list_bloc';
+import { at } from '@/test/at';
 
 type StoreWithEntries = ReturnType<typeof memoryPreferenceStore>;
 
@@ -121,7 +122,7 @@ describe('SorListCubit fetching', () => {
     const risks: Record<string, string | null> = risk === undefined ? {} : { '1': risk };
     const { cubit, log } = setUp({ listType: SorListType.byZip, zip: '58203' }, registry([hit('1')], risks));
     await cubit.start();
-    expect(fetched(cubit).offenders[0].riskLevel).toBe(code);
+    expect(at(fetched(cubit).offenders, 0).riskLevel).toBe(code);
     expect(log.some((line) => line.startsWith('error getting risk level: '))).toBe(code === 'u');
   });
 
@@ -203,7 +204,7 @@ describe('SorListCubit fetching', () => {
 
 describe('SorListFetchedOffenders sorting', () => {
   const record = (name: string, riskLevel: string, isMappable: boolean) => {
-    const [lastname, firstname] = name.split(', ');
+    const [lastname = '', firstname = ''] = name.split(', ');
     return new SorOffenderSearchableModel({ lastname, firstname, riskLevel, isMappable }, fakeBaseUrl);
   };
   const offenders = [

@@ -198,7 +198,7 @@ export class SorListCubit extends Cubit<SorListState> implements SaveTarget {
   private readonly log: (line: string) => void;
   private readonly now: () => LocalDateTime;
   private readonly search: () => Promise<void>;
-  private lookups?: RiskLookups;
+  private lookups: RiskLookups | undefined;
   // While this holder saves or deletes, it tells the outcome itself.
   private acting = false;
 
@@ -380,7 +380,7 @@ export class SorListCubit extends Cubit<SorListState> implements SaveTarget {
       return;
     }
     if (risk === '') this.unknownRisk(offender, `empty risk level for ${sid}`);
-    else offender.set('riskLevel', risk[0].toLowerCase());
+    else offender.set('riskLevel', risk.charAt(0).toLowerCase());
   }
 
   private unknownRisk(offender: SorOffenderListModel, error: unknown): void {

@@ -15,6 +15,7 @@ import {
   type SorListRowsSoFar,
   type SorListState,
 } from './sor_list_bloc';
+import { at } from '@/test/at';
 
 // Names out of order on purpose; every third one has a mappable address.
 const hits = Array.from({ length: 60 }, (_, i) => ({
@@ -83,9 +84,9 @@ describe('SorListCubit showing the hits while their risk levels come in', () => 
     await release(waiting, 2);
     const later = rowsOf(cubit.state);
     expect((cubit.state as SorListFetchingOffenders).done).toBe(2);
-    expect(later.riskPending.has(rows.sorted[0])).toBe(false);
-    expect(rows.sorted[0].riskLevel).toMatch(/^[hl]$/);
-    expect(later.riskPending.has(rows.sorted[5])).toBe(true);
+    expect(later.riskPending.has(at(rows.sorted, 0))).toBe(false);
+    expect(at(rows.sorted, 0).riskLevel).toMatch(/^[hl]$/);
+    expect(later.riskPending.has(at(rows.sorted, 5))).toBe(true);
 
     while (waiting.length > 0) await release(waiting);
     await done;
@@ -147,14 +148,14 @@ describe('SorListCubit showing the hits while their risk levels come in', () => 
 
   it('stops looking up after a lookup that cannot connect, and nothing replaces the error', async () => {
     const { reg, waiting, lookedUp } = gatedRegistry((sid) =>
-      sid === hits[7].zoL_NBR ? Promise.reject(new NoConnectionError(fakeBaseUrl)) : undefined,
+      sid === at(hits, 7).zoL_NBR ? Promise.reject(new NoConnectionError(fakeBaseUrl)) : undefined,
     );
     const { cubit, states } = setUp(reg);
     const done = cubit.start();
     await vi.waitFor(() => expect(waiting).toHaveLength(4));
-    cubit.lookUpFirst(rowsOf(cubit.state).sorted.filter((o) => o.sid === hits[7].zoL_NBR));
+    cubit.lookUpFirst(rowsOf(cubit.state).sorted.filter((o) => o.sid === at(hits, 7).zoL_NBR));
     await release(waiting, 1);
-    await vi.waitFor(() => expect(lookedUp()).toContain(hits[7].zoL_NBR));
+    await vi.waitFor(() => expect(lookedUp()).toContain(at(hits, 7).zoL_NBR));
     while (waiting.length > 0) await release(waiting);
     await done;
     expect(cubit.state).toEqual(new SorListError('Error Loading Offenders', true));

@@ -16,6 +16,7 @@ import {
   sorMapUniqueKey,
   type SorMapState,
 } from './sor_map_bloc';
+import { at } from '@/test/at';
 
 const base = 'https://registry.test/api';
 
@@ -78,7 +79,7 @@ function list(cubit: SorMapCubit): SorMapFetchedOffenders {
 async function loaded(offenders: SorOffenderMappableModel[]) {
   const t = setup();
   await t.cubit.initFromLocation(here, 1);
-  t.queries[0].answer.resolve(offenders);
+  at(t.queries, 0).answer.resolve(offenders);
   await flush();
   return t;
 }
@@ -99,7 +100,7 @@ describe('SorMapCubit start operations', () => {
     expect([first.offenderIndex, first.drawerOpen, first.mapKeyOpen, first.isSaved]).toEqual([0, false, false, false]);
     expect(queries.map((q) => [q.center, q.radius])).toEqual([[here, 2]]);
     const found = [offender('1'), offender('2')];
-    queries[0].answer.resolve(found);
+    at(queries, 0).answer.resolve(found);
     await flush();
     expect(list(cubit).offenders).toEqual(found);
     expect(states).toHaveLength(3);
@@ -138,8 +139,8 @@ describe('SorMapCubit start operations', () => {
 
   it('opens on one offender without asking the registry', async () => {
     const { cubit, queries, states } = setup();
-    const at = new LatLng(45.123, -104.987);
-    await cubit.initForSingleOffender('AV1234', at, 'H');
+    const here = new LatLng(45.123, -104.987);
+    await cubit.initForSingleOffender('AV1234', here, 'H');
     expect(states.map((s) => s.constructor)).toEqual([
       SorMapFetchingInitialPosition,
       SorMapFetchedInitialPosition,
@@ -148,13 +149,13 @@ describe('SorMapCubit start operations', () => {
     ]);
     expect((states[2] as SorMapFetchedOffenders).cameraPosition.zoom).toBe(10);
     const state = list(cubit);
-    expect(state.cameraPosition).toEqual({ target: at, zoom: 14, bearing: 0, tilt: 0 });
+    expect(state.cameraPosition).toEqual({ target: here, zoom: 14, bearing: 0, tilt: 0 });
     expect(state.offenders).toHaveLength(1);
-    const only = state.offenders[0];
+    const only = at(state.offenders, 0);
     expect([only.sid, only.riskLevel, only.location, only.map]).toEqual([
       'AV1234',
       'h',
-      at,
+      here,
       { zoL_NBR: 'AV1234', featureSymbol: 'H', laT_NBR: 45.123, loN_NBR: -104.987 },
     ]);
     expect([state.radius, state.offenderIndex, state.isSaved]).toEqual([1, 0, false]);
@@ -212,7 +213,7 @@ describe('SorMapCubit selection', () => {
 
   it('selects a record by position, and one from an earlier answer by its identifier', async () => {
     const { cubit } = await loaded([offender('1'), offender('2'), offender('3')]);
-    await cubit.selectOffender(list(cubit).offenders[2]);
+    await cubit.selectOffender(at(list(cubit).offenders, 2));
     expect(list(cubit).offenderIndex).toBe(2);
     await cubit.selectOffender(offender('2'));
     expect(list(cubit).offenderIndex).toBe(1);
@@ -234,7 +235,7 @@ describe('SorMapCubit selection', () => {
     await cubit.incrementOffenderIndex(-1);
     expect(list(cubit).offenderIndex).toBe(2);
     void cubit.updateSorOffenders(1);
-    queries[1].answer.resolve(Array.from({ length: count }, (_, i) => offender(`n${i}`)));
+    at(queries, 1).answer.resolve(Array.from({ length: count }, (_, i) => offender(`n${i}`)));
     await flush();
     expect(list(cubit).offenderIndex).toBe(expected);
   });
@@ -264,7 +265,7 @@ describe('SorMapCubit drawer and key', () => {
     const { cubit, queries } = await loaded([offender('1')]);
     await cubit.setDrawerOpen();
     void cubit.updateSorOffenders(1);
-    queries[1].answer.resolve([]);
+    at(queries, 1).answer.resolve([]);
     await flush();
     expect([list(cubit).offenders, list(cubit).drawerOpen]).toEqual([[], true]);
     await cubit.toggleMapKey();
@@ -303,12 +304,12 @@ describe('SorMapCubit saved map views', () => {
 
   it('writes the radius key as in LatLng(45.5, -120.25)1.0, and a new holder on the same store opens saved', async () => {
     const { cubit, store, saved } = setup();
-    const at = new LatLng(45.5, -120.25);
-    await cubit.initFromLocation(at, 1, { fetchOffenders: false });
-    await cubit.saveMapLocation('x', at, 1, new Uint8Array(0));
+    const here = new LatLng(45.5, -120.25);
+    await cubit.initFromLocation(here, 1, { fetchOffenders: false });
+    await cubit.saveMapLocation('x', here, 1, new Uint8Array(0));
     expect([...store.entries.keys()]).toEqual(['saved_model_SaveType.map_LatLng(45.5, -120.25)1.0']);
     const reopened = new SorMapCubit(cubit.sorRepository, cubit.mapsRepository, saved);
-    await reopened.initFromLocation(at, 1, { fetchOffenders: false });
+    await reopened.initFromLocation(here, 1, { fetchOffenders: false });
     expect(list(reopened).isSaved).toBe(true);
   });
 
@@ -362,10 +363,10 @@ describe('SorMapCubit queries', () => {
     void cubit.updateSorOffenders(1);
     void cubit.setRadius(3);
     void cubit.updateSorOffenders(3);
-    queries[2].answer.resolve(b);
+    at(queries, 2).answer.resolve(b);
     await flush();
     expect([list(cubit).offenders, list(cubit).radius]).toEqual([b, 3]);
-    queries[1].answer.resolve(a);
+    at(queries, 1).answer.resolve(a);
     await flush();
     expect([list(cubit).offenders, list(cubit).radius]).toEqual([a, 1]);
   });
@@ -375,7 +376,7 @@ describe('SorMapCubit queries', () => {
     void cubit.updateSorOffenders(1);
     const moved = new LatLng(45.6, -104.4);
     await cubit.setCurrentLocation(moved, 1);
-    queries[1].answer.resolve([offender('1')]);
+    at(queries, 1).answer.resolve([offender('1')]);
     await flush();
     expect([list(cubit).location, list(cubit).offenders.length, list(cubit).cameraPosition.target]).toEqual([moved, 1, here]);
   });
@@ -393,7 +394,7 @@ describe('SorMapCubit queries', () => {
     const { cubit, queries, log } = await loaded([offender('1')]);
     await cubit.setRadius(3);
     void cubit.updateSorOffenders(3);
-    queries[1].answer.reject(new Error('connection reset'));
+    at(queries, 1).answer.reject(new Error('connection reset'));
     await flush();
     expect(cubit.state).toEqual(new SorMapDetailsError('Error Loading Offenders'));
     expect(log).toContain('Failed to load offenders: connection reset');
@@ -405,7 +406,7 @@ describe('SorMapCubit queries', () => {
     await cubit.retry();
     expect(list(cubit).radius).toBe(3);
     expect(queries.map((q) => q.radius)).toEqual([1, 3, 3]);
-    queries[2].answer.resolve([offender('2')]);
+    at(queries, 2).answer.resolve([offender('2')]);
     await flush();
     expect(list(cubit).offenders.map((o) => o.sid)).toEqual(['2']);
   });
@@ -436,10 +437,10 @@ describe('SorMapCubit queries', () => {
   it('aborts its query when closed, and drops an answer that arrives anyway', async () => {
     const { cubit, queries, states } = setup();
     await cubit.initFromLocation(here, 1);
-    expect(queries[0].signal?.aborted).toBe(false);
+    expect(at(queries, 0).signal?.aborted).toBe(false);
     cubit.close();
-    expect(queries[0].signal?.aborted).toBe(true);
-    queries[0].answer.resolve([offender('1')]);
+    expect(at(queries, 0).signal?.aborted).toBe(true);
+    at(queries, 0).answer.resolve([offender('1')]);
     await flush();
     expect(states).toHaveLength(2);
   });

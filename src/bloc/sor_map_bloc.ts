@@ -262,9 +262,9 @@ export class SorMapCubit extends Cubit<SorMapState> implements SaveTarget {
     this.emit(new SorMapFetchingInitialPosition());
     let position: LatLng;
     try {
-      const results = await this.mapsRepository.textSearch(address);
-      if (results.length === 0) throw new Error(`No place found for "${address}"`);
-      const { lat, lng } = results[0].geometry.location;
+      const [first] = await this.mapsRepository.textSearch(address);
+      if (first === undefined) throw new Error(`No place found for "${address}"`);
+      const { lat, lng } = first.geometry.location;
       position = new LatLng(lat, lng);
     } catch (error) {
       this.fail('Failed to find the address', error);

@@ -10,6 +10,7 @@ import {
   TraffickingLoading,
   type TraffickingState,
 } from './trafficking_bloc';
+import { at } from '@/test/at';
 
 const topics = (n: number, prefix: string) =>
   Array.from({ length: n }, (_, i) => new TraffickingModel({ title: `${prefix}${i}`, content: '' }));
@@ -49,7 +50,7 @@ async function loaded(n: number) {
   const { repository, pending } = fakeRepository();
   const cubit = new TraffickingCubit(repository);
   const done = cubit.getReports();
-  pending.reports[0].resolve(topics(n, 'r'));
+  at(pending.reports, 0).resolve(topics(n, 'r'));
   await done;
   return cubit;
 }
@@ -70,7 +71,7 @@ describe('TraffickingCubit', () => {
     const cubit = new TraffickingCubit(repository);
     const states = record(cubit);
     const done = cubit[method]();
-    pending[type][0].resolve(topics(3, 't'));
+    at(pending[type], 0).resolve(topics(3, 't'));
     await done;
     expect(states.map(describeState)).toEqual([`TraffickingLoading(${type})`, `Loaded(${type}, 3, -1)`]);
   });
@@ -80,7 +81,7 @@ describe('TraffickingCubit', () => {
     const cubit = new TraffickingCubit(repository);
     const states = record(cubit);
     const done = cubit.getIndicators();
-    pending.indicators[0].reject(new Error('Error fetching human trafficking from humanTrafficIndicators: boom'));
+    at(pending.indicators, 0).reject(new Error('Error fetching human trafficking from humanTrafficIndicators: boom'));
     await done;
     expect(states.map(describeState)).toEqual(['TraffickingLoading(indicators)', 'Error(indicators, Error Loading Trafficking)']);
   });
@@ -92,9 +93,9 @@ describe('TraffickingCubit', () => {
     cubit.getTrafficking(TraffickingType.indicators);
     cubit.getTrafficking(TraffickingType.reports);
     expect(cubit.state).toEqual(new TraffickingLoading(TraffickingType.reports));
-    pending.reports[0].resolve(topics(2, 'r'));
+    at(pending.reports, 0).resolve(topics(2, 'r'));
     await Promise.resolve();
-    pending.indicators[0].resolve(topics(4, 'i'));
+    at(pending.indicators, 0).resolve(topics(4, 'i'));
     await new Promise((r) => setTimeout(r, 0));
     expect(states.map(describeState)).toEqual([
       'TraffickingLoading(indicators)',

@@ -22,9 +22,10 @@ export function encodeBase64(bytes: Uint8Array): string {
   const parts: string[] = [];
   let chunk = '';
   const full = bytes.length - (bytes.length % 3);
+  // Every index read below is under bytes.length, and every sextet under 64.
   for (let i = 0; i < full; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    chunk += alphabet[n >> 18] + alphabet[(n >> 12) & 63] + alphabet[(n >> 6) & 63] + alphabet[n & 63];
+    const n = ((bytes[i] ?? 0) << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    chunk += alphabet.charAt(n >> 18) + alphabet.charAt((n >> 12) & 63) + alphabet.charAt((n >> 6) & 63) + alphabet.charAt(n & 63);
     if (chunk.length >= 16384) {
       parts.push(chunk);
       chunk = '';
@@ -32,11 +33,11 @@ export function encodeBase64(bytes: Uint8Array): string {
   }
   const rest = bytes.length - full;
   if (rest === 1) {
-    const n = bytes[full] << 16;
-    chunk += alphabet[n >> 18] + alphabet[(n >> 12) & 63] + '==';
+    const n = (bytes[full] ?? 0) << 16;
+    chunk += alphabet.charAt(n >> 18) + alphabet.charAt((n >> 12) & 63) + '==';
   } else if (rest === 2) {
-    const n = (bytes[full] << 16) | (bytes[full + 1] << 8);
-    chunk += alphabet[n >> 18] + alphabet[(n >> 12) & 63] + alphabet[(n >> 6) & 63] + '=';
+    const n = ((bytes[full] ?? 0) << 16) | ((bytes[full + 1] ?? 0) << 8);
+    chunk += alphabet.charAt(n >> 18) + alphabet.charAt((n >> 12) & 63) + alphabet.charAt((n >> 6) & 63) + '=';
   }
   parts.push(chunk);
   return parts.join('');
@@ -57,10 +58,10 @@ export function decodeBase64(text: string): Uint8Array {
     const c = text.charCodeAt(i + 2);
     const d = text.charCodeAt(i + 3);
     if ((a | b | c | d) > 255) throw invalidCharacter(i);
-    const sa = sextets[a];
-    const sb = sextets[b];
-    const sc = sextets[c];
-    const sd = sextets[d];
+    const sa = sextets[a] ?? -1;
+    const sb = sextets[b] ?? -1;
+    const sc = sextets[c] ?? -1;
+    const sd = sextets[d] ?? -1;
     if ((sa | sb | sc | sd) < 0) throw invalidCharacter(i);
     const n = (sa << 18) | (sb << 12) | (sc << 6) | sd;
     out[o++] = n >> 16;
@@ -71,7 +72,7 @@ export function decodeBase64(text: string): Uint8Array {
     let n = 0;
     for (let i = quadsEnd; i < end; i++) {
       const code = text.charCodeAt(i);
-      const value = code > 255 ? -1 : sextets[code];
+      const value = sextets[code] ?? -1;
       if (value < 0) throw invalidCharacter(i);
       n = (n << 6) | value;
     }

@@ -11,6 +11,7 @@ import {
   type GeoPoint,
 } from './clustering';
 import { geohashText } from './geohash';
+import { at } from '@/test/at';
 
 interface Item extends GeoPoint {
   readonly name: string;
@@ -94,7 +95,7 @@ describe('ClusterIndex', () => {
   });
 
   it('places a cluster at the mean of its items and counts them', () => {
-    const [cluster] = clustersOf([item('a', 45.5, -104.5), item('b', 45.51, -104.52), item('c', 45.52, -104.51)], world, 10);
+    const cluster = at(clustersOf([item('a', 45.5, -104.5), item('b', 45.51, -104.52), item('c', 45.52, -104.51)], world, 10), 0);
     expect(cluster.count).toBe(3);
     expect(cluster.position.latitude).toBeCloseTo(45.51, 10);
     expect(cluster.position.longitude).toBeCloseTo(-104.51, 10);
@@ -144,7 +145,7 @@ describe('ClusterManager', () => {
     const m = new ClusterManager<Item, string>({
       ...settings,
       positionOf: (i) => i,
-      markerBuilder: async (c) => `${c.count}:${c.items[0].name}`,
+      markerBuilder: async (c) => `${c.count}:${at(c.items, 0).name}`,
       updateMarkers: (markers) => handed.push(markers),
     });
     return { m, handed };

@@ -118,12 +118,14 @@ export class ClusterIndex<T> {
     this.longitudes = new Float64Array(n);
     this.latCells = new Float64Array(n);
     this.lngCells = new Float64Array(n);
-    for (let i = 0; i < n; i++) {
-      const { latitude, longitude } = positionOf(items[i]);
+    let i = 0;
+    for (const item of items) {
+      const { latitude, longitude } = positionOf(item);
       this.latitudes[i] = latitude;
       this.longitudes[i] = longitude;
       this.latCells[i] = latitudeCell(latitude);
       this.lngCells[i] = longitudeCell(longitude);
+      i++;
     }
   }
 
@@ -131,8 +133,9 @@ export class ClusterIndex<T> {
   clusters(bounds: GeoBounds, zoom: number): Cluster<T>[] {
     const region = widenRegion(bounds, this.settings.extraPercent);
     const kept: number[] = [];
-    for (let i = 0; i < this.items.length; i++) {
-      if (regionContains(region, this.latitudes[i], this.longitudes[i])) kept.push(i);
+    const { latitudes, longitudes } = this;
+    for (let i = 0; i < latitudes.length; i++) {
+      if (regionContains(region, latitudes[i] ?? NaN, longitudes[i] ?? NaN)) kept.push(i);
     }
     if (zoom >= this.settings.stopClusteringZoom) return this.singles(kept);
     return this.grouped(kept, prefixLength(zoom, this.settings.levels));
@@ -141,9 +144,14 @@ export class ClusterIndex<T> {
   private singles(kept: readonly number[]): Cluster<T>[] {
     const ids = new Map<string, number>();
     return kept.map((i) => {
-      const position = { latitude: this.latitudes[i], longitude: this.longitudes[i] };
-      return new Cluster([this.items[i]], position, uniqueId(ids, position, 1));
+      const position = { latitude: this.latitudes[i] ?? NaN, longitude: this.longitudes[i] ?? NaN };
+      return new Cluster([this.itemAt(i)], position, uniqueId(ids, position, 1));
     });
+  }
+
+  private itemAt(i: number): T {
+    if (i >= this.items.length) throw new RangeError(`No item ${i} among ${this.items.length}`);
+    return this.items[i] as T;
   }
 
   private grouped(kept: readonly number[], length: number): Cluster<T>[] {
@@ -157,8 +165,8 @@ export class ClusterIndex<T> {
     const nested = new Map<number, Map<number, number[]>>();
     const groups: number[][] = [];
     for (const i of kept) {
-      const lngPrefix = Math.floor(this.lngCells[i] / lngDivisor);
-      const latPrefix = Math.floor(this.latCells[i] / latDivisor);
+      const lngPrefix = Math.floor((this.lngCells[i] ?? NaN) / lngDivisor);
+      const latPrefix = Math.floor((this.latCells[i] ?? NaN) / latDivisor);
       let group: number[] | undefined;
       if (oneKey) {
         const key = lngPrefix * latScale + latPrefix;
@@ -178,11 +186,11 @@ export class ClusterIndex<T> {
       let latSum = 0;
       let lngSum = 0;
       const items: T[] = new Array(group.length);
-      for (let k = 0; k < group.length; k++) {
-        const i = group[k];
-        latSum += this.latitudes[i];
-        lngSum += this.longitudes[i];
-        items[k] = this.items[i];
+      let k = 0;
+      for (const i of group) {
+        latSum += this.latitudes[i] ?? NaN;
+        lngSum += this.longitudes[i] ?? NaN;
+        items[k++] = this.itemAt(i);
       }
       const position = { latitude: latSum / group.length, longitude: lngSum / group.length };
       return new Cluster(items, position, uniqueId(ids, position, group.length));

@@ -30,7 +30,7 @@ function decodeWindows1252(bytes: Uint8Array): string {
   let text = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
-    const codes = Array.from(bytes.subarray(i, i + chunk), (b) => (b >= 0x80 && b < 0xa0 ? cp1252High[b - 0x80] : b));
+    const codes = Array.from(bytes.subarray(i, i + chunk), (b) => (b >= 0x80 && b < 0xa0 ? (cp1252High[b - 0x80] ?? b) : b));
     text += String.fromCharCode(...codes);
   }
   return text;
@@ -81,8 +81,9 @@ function metaEncoding(bytes: Uint8Array): string | undefined {
 function readAttributes(text: string): Map<string, string> {
   const attributes = new Map<string, string>();
   for (const match of text.matchAll(/([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
-    const name = match[1].toLowerCase();
-    if (!attributes.has(name)) attributes.set(name, match[2] ?? match[3] ?? match[4] ?? '');
+    const [, rawName = '', doubleQuoted, singleQuoted, bare] = match;
+    const name = rawName.toLowerCase();
+    if (!attributes.has(name)) attributes.set(name, doubleQuoted ?? singleQuoted ?? bare ?? '');
   }
   return attributes;
 }

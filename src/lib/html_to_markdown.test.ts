@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fuzzed, fuzzTimeoutMs } from '@/test/fuzz';
 import { _parseNode, escapeMarkdownText, htmlToMarkdown, type HtmlBodyParser } from './html_to_markdown';
+import { at } from '@/test/at';
 
 const parseBody: HtmlBodyParser = (html) => new DOMParser().parseFromString(html, 'text/html').body.childNodes;
 const lines = (html: string) => _parseNode(parseBody(html));
@@ -114,7 +115,7 @@ describe('htmlToMarkdown on any text', { timeout: fuzzTimeoutMs }, () => {
         const out = htmlToMarkdown(`<p>${escape(value)}</p>`, parseBody).split('\n');
         // An empty paragraph has no text node, so only its closing empty line remains.
         expect(out).toEqual(value === '' ? [''] : [expect.any(String), '']);
-        expect(unescaped(out[0])).toBe(seen(value));
+        expect(unescaped(at(out, 0))).toBe(seen(value));
       }),
       fuzzed(),
     );

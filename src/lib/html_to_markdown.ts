@@ -52,7 +52,11 @@ function visibleText(node: MarkupNode): string {
   if (isText(node)) return node.textContent ?? '';
   if (node.nodeType !== ELEMENT_NODE || isHidden(node)) return '';
   let text = '';
-  for (let i = 0; i < node.childNodes.length; i++) text += visibleText(node.childNodes[i]);
+  const children = node.childNodes;
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i];
+    if (child !== undefined) text += visibleText(child);
+  }
   return text;
 }
 
@@ -65,8 +69,10 @@ function strongLine(node: MarkupNode, lines: string[]): void {
 /** A list's items; text and bold text sitting directly in the list are items of their own. */
 function appendListItems(list: MarkupNode, lines: string[], depth: number): void {
   const marker = depth < maxListDepth ? '- ' : '';
-  for (let j = 0; j < list.childNodes.length; j++) {
-    const child = list.childNodes[j];
+  const children = list.childNodes;
+  for (let j = 0; j < children.length; j++) {
+    const child = children[j];
+    if (child === undefined) continue;
     const item: string[] = [];
     if (isText(child)) {
       const text = escapeMarkdownText(child.textContent ?? '');
@@ -85,6 +91,7 @@ function appendListItems(list: MarkupNode, lines: string[], depth: number): void
 function appendLines(nodes: ArrayLike<MarkupNode>, lines: string[], depth: number): void {
   for (let i = 0; i < nodes.length; i++) {
     const node = nodes[i];
+    if (node === undefined) continue;
     if (node.nodeType === TEXT_NODE) {
       lines.push(escapeMarkdownText(node.textContent ?? ''));
       continue;

@@ -1,6 +1,7 @@
 import jpeg from 'jpeg-js';
 import { describe, expect, test } from 'vitest';
 import { BaselineJpegEncoder, scaledQuantTable } from './jpeg_encoder';
+import { at } from '@/test/at';
 
 function gradient(width: number, height: number): Uint8Array {
   const data = new Uint8Array(width * height * 4);
@@ -18,7 +19,7 @@ const meanError = (a: Uint8Array, b: Uint8Array) => {
   let count = 0;
   for (let i = 0; i < a.length; i++) {
     if (i % 4 === 3) continue;
-    sum += Math.abs(a[i] - b[i]);
+    sum += Math.abs(at(a, i) - at(b, i));
     count++;
   }
   return sum / count;
@@ -51,7 +52,7 @@ describe('BaselineJpegEncoder', () => {
     const low = scaledQuantTable(base, 10);
     const high = scaledQuantTable(base, 95);
     for (let i = 0; i < 64; i++) {
-      expect(high[i]).toBeLessThanOrEqual(low[i]);
+      expect(high[i]).toBeLessThanOrEqual(at(low, i));
       expect(high[i]).toBeGreaterThanOrEqual(1);
       expect(low[i]).toBeLessThanOrEqual(255);
     }

@@ -55,9 +55,7 @@ const AAN_SCALE = [1.0, 1.387039845, 1.306562965, 1.175875602, 1.0, 0.785694958,
 export function scaledQuantTable(base: readonly number[], quality: number): Uint8Array {
   const q = Math.min(100, Math.max(1, Math.round(quality)));
   const scale = q < 50 ? Math.floor(5000 / q) : 200 - 2 * q;
-  const table = new Uint8Array(64);
-  for (let i = 0; i < 64; i++) table[i] = Math.min(255, Math.max(1, Math.floor((base[i] * scale + 50) / 100)));
-  return table;
+  return Uint8Array.from(base, (value) => Math.min(255, Math.max(1, Math.floor((value * scale + 50) / 100))));
 }
 
 interface HuffmanTable {
@@ -73,12 +71,13 @@ function huffmanTable(counts: readonly number[], values: readonly number[]): Huf
   const lengths = new Uint8Array(256);
   let code = 0;
   let k = 0;
-  for (let length = 1; length <= 16; length++) {
-    for (let i = 0; i < counts[length - 1]; i++) {
-      codes[values[k]] = code;
-      lengths[values[k]] = length;
+  for (const [index, count] of counts.entries()) {
+    for (let i = 0; i < count; i++) {
+      const symbol = values[k++];
+      if (symbol === undefined) throw new RangeError('Fewer Huffman values than the counts announce');
+      codes[symbol] = code;
+      lengths[symbol] = index + 1;
       code++;
-      k++;
     }
     code <<= 1;
   }
@@ -89,7 +88,7 @@ const EXIF_ID = [0x45, 0x78, 0x69, 0x66, 0, 0];
 
 export interface JpegEncodeOptions {
   /** An APP1 payload beginning with "Exif\0\0", written as it is. */
-  readonly exif?: Uint8Array;
+  readonly exif?: Uint8Array | undefined;
 }
 
 /**
@@ -121,12 +120,12 @@ export class BaselineJpegEncoder {
     this.quality = quality;
     this.lumaQuant = scaledQuantTable(LUMINANCE_QUANT, quality);
     this.chromaQuant = scaledQuantTable(CHROMINANCE_QUANT, quality);
-    for (let row = 0; row < 8; row++) {
-      for (let col = 0; col < 8; col++) {
+    for (const [row, rowScale] of AAN_SCALE.entries()) {
+      for (const [col, colScale] of AAN_SCALE.entries()) {
         const i = row * 8 + col;
-        const aan = AAN_SCALE[row] * AAN_SCALE[col] * 8;
-        this.lumaDivisors[i] = 1 / (this.lumaQuant[i] * aan);
-        this.chromaDivisors[i] = 1 / (this.chromaQuant[i] * aan);
+        const aan = rowScale * colScale * 8;
+        this.lumaDivisors[i] = 1 / ((this.lumaQuant[i] ?? 0) * aan);
+        this.chromaDivisors[i] = 1 / ((this.chromaQuant[i] ?? 0) * aan);
       }
     }
   }
@@ -152,9 +151,10 @@ export class BaselineJpegEncoder {
           const rowStart = y * width;
           for (let c = 0; c < 8; c++) {
             const p = (rowStart + Math.min(bx + c, width - 1)) * 4;
-            const red = data[p];
-            const green = data[p + 1];
-            const blue = data[p + 2];
+            // In range: the data was checked to hold width * height pixels.
+            const red = data[p] ?? 0;
+            const green = data[p + 1] ?? 0;
+            const blue = data[p + 2] ?? 0;
             const i = r * 8 + c;
             yBlock[i] = 0.299 * red + 0.587 * green + 0.114 * blue - 128;
             cbBlock[i] = -0.168735892 * red - 0.331264108 * green + 0.5 * blue;
@@ -186,9 +186,9 @@ export class BaselineJpegEncoder {
     this.writeWord(0xffdb);
     this.writeWord(2 + 2 * 65);
     this.writeByte(0);
-    for (let k = 0; k < 64; k++) this.writeByte(this.lumaQuant[ZIGZAG[k]]);
+    for (const i of ZIGZAG) this.writeByte(this.lumaQuant[i] ?? 0);
     this.writeByte(1);
-    for (let k = 0; k < 64; k++) this.writeByte(this.chromaQuant[ZIGZAG[k]]);
+    for (const i of ZIGZAG) this.writeByte(this.chromaQuant[i] ?? 0);
     this.writeWord(0xffc0);
     this.writeWord(17);
     this.writeByte(8);
@@ -223,14 +223,15 @@ export class BaselineJpegEncoder {
       const next = pass === 0 ? 8 : 1;
       for (let line = 0; line < 8; line++) {
         const o = line * next;
-        const d0 = d[o];
-        const d1 = d[o + step];
-        const d2 = d[o + 2 * step];
-        const d3 = d[o + 3 * step];
-        const d4 = d[o + 4 * step];
-        const d5 = d[o + 5 * step];
-        const d6 = d[o + 6 * step];
-        const d7 = d[o + 7 * step];
+        // The block has 64 slots and o + 7 * step is at most 63.
+        const d0 = d[o] ?? 0;
+        const d1 = d[o + step] ?? 0;
+        const d2 = d[o + 2 * step] ?? 0;
+        const d3 = d[o + 3 * step] ?? 0;
+        const d4 = d[o + 4 * step] ?? 0;
+        const d5 = d[o + 5 * step] ?? 0;
+        const d6 = d[o + 6 * step] ?? 0;
+        const d7 = d[o + 7 * step] ?? 0;
         const t0 = d0 + d7;
         const t7 = d0 - d7;
         const t1 = d1 + d6;
@@ -265,37 +266,46 @@ export class BaselineJpegEncoder {
     }
     const q = this.coefficients;
     for (let k = 0; k < 64; k++) {
-      const i = ZIGZAG[k];
-      const v = d[i] * divisors[i];
+      const i = ZIGZAG[k] ?? 0;
+      const v = (d[i] ?? 0) * (divisors[i] ?? 0);
       q[k] = v > 0 ? Math.floor(v + 0.5) : -Math.floor(-v + 0.5);
     }
 
-    const diff = q[0] - previousDc;
+    const dcValue = q[0] ?? 0;
+    const diff = dcValue - previousDc;
     const dcSize = bitSize(diff);
-    this.writeBits(dc.codes[dcSize], dc.lengths[dcSize]);
+    this.writeSymbol(dc, dcSize);
     if (dcSize > 0) this.writeBits(diff < 0 ? diff + (1 << dcSize) - 1 : diff, dcSize);
 
     let last = 63;
     while (last > 0 && q[last] === 0) last--;
     let run = 0;
     for (let k = 1; k <= last; k++) {
-      const v = q[k];
+      const v = q[k] ?? 0;
       if (v === 0) {
         run++;
         continue;
       }
       while (run > 15) {
-        this.writeBits(ac.codes[0xf0], ac.lengths[0xf0]);
+        this.writeSymbol(ac, 0xf0);
         run -= 16;
       }
       const size = bitSize(v);
       const symbol = (run << 4) | size;
-      this.writeBits(ac.codes[symbol], ac.lengths[symbol]);
+      this.writeSymbol(ac, symbol);
       this.writeBits(v < 0 ? v + (1 << size) - 1 : v, size);
       run = 0;
     }
-    if (last < 63) this.writeBits(ac.codes[0], ac.lengths[0]);
-    return q[0];
+    if (last < 63) this.writeSymbol(ac, 0);
+    return dcValue;
+  }
+
+  private writeSymbol(table: HuffmanTable, symbol: number): void {
+    const length = table.lengths[symbol];
+    const code = table.codes[symbol];
+    // A symbol without a code would silently corrupt the stream.
+    if (!length || code === undefined) throw new RangeError(`No Huffman code for symbol ${symbol}`);
+    this.writeBits(code, length);
   }
 
   private writeBits(value: number, count: number): void {
@@ -334,7 +344,8 @@ export class BaselineJpegEncoder {
 
   private writeBytes(values: ArrayLike<number>): void {
     this.ensure(values.length);
-    for (let i = 0; i < values.length; i++) this.out[this.length++] = values[i];
+    this.out.set(values, this.length);
+    this.length += values.length;
   }
 }
 

@@ -24,7 +24,7 @@ export class LookupQueue<T> {
     }
     while (this.next < this.order.length) {
       const item = this.order[this.next++];
-      if (!this.taken.has(item)) return this.handOut(item);
+      if (item !== undefined && !this.taken.has(item)) return this.handOut(item);
     }
     return undefined;
   }

@@ -33,7 +33,7 @@ export interface ClusterMarker<T> {
   readonly infoWindowAnchor: Anchor;
   readonly title: string;
   /** The count drawn on a stack's picture; none for a single offender. */
-  readonly label?: string;
+  readonly label?: string | undefined;
   /** The risk code's letter, drawn in the pin's head. */
   readonly letter: string;
   /** The selected marker is drawn with a dark edge. */

@@ -26,10 +26,10 @@ const monthNames = [
   'November',
   'December',
 ];
-const monthByName = new Map<string, number>();
-monthNames.forEach((name, i) => {
-  monthByName.set(name.toLowerCase(), i);
-  monthByName.set(name.slice(0, 3).toLowerCase(), i);
+const monthByName = new Map<string, { readonly index: number; readonly name: string }>();
+monthNames.forEach((name, index) => {
+  monthByName.set(name.toLowerCase(), { index, name });
+  monthByName.set(name.slice(0, 3).toLowerCase(), { index, name });
 });
 
 // A general date parser costs about 10 µs a date, which a 2,000-item list cannot afford on every build.
@@ -42,11 +42,12 @@ const longDate = /^\s*([A-Za-z]+) (\d{1,2}), (\d{4})\s*$/;
 export function monthOf(pubDate: string): string | undefined {
   const match = longDate.exec(pubDate);
   if (!match) return undefined;
-  const month = monthByName.get(match[1].toLowerCase());
-  const day = Number(match[2]);
-  const year = Number(match[3]);
-  if (month === undefined || day < 1 || day > new Date(Date.UTC(year, month + 1, 0)).getUTCDate()) return undefined;
-  return `${monthNames[month]} ${year}`;
+  const [, monthName = '', dayText, yearText] = match;
+  const month = monthByName.get(monthName.toLowerCase());
+  const day = Number(dayText);
+  const year = Number(yearText);
+  if (month === undefined || day < 1 || day > new Date(Date.UTC(year, month.index + 1, 0)).getUTCDate()) return undefined;
+  return `${month.name} ${year}`;
 }
 
 /**

@@ -1,10 +1,10 @@
 import { ModelWrapper, type JsonMap } from './model_wrapper';
 
 export interface FeaturedNewsFields {
-  readonly title?: string;
-  readonly description?: string;
-  readonly link?: string;
-  readonly pubDate?: string;
+  readonly title?: string | undefined;
+  readonly description?: string | undefined;
+  readonly link?: string | undefined;
+  readonly pubDate?: string | undefined;
 }
 
 /** One feed item; a missing element reads as "error", and the date stays the feed's text. */

@@ -20,7 +20,7 @@ describe('doubleToText', () => {
 });
 
 describe('LatLng', () => {
-  it.each([
+  it.each<[[number, number], [number, number]]>([
     [
       [95, 10],
       [90, 10],

@@ -1,9 +1,12 @@
 /** The registry's risk codes "h", "m", "l", "c", "n", "u": labels, colours and sort order. */
 
-/** Sort order of the risk codes; a code not in it sorts first (index -1). */
-export const riskPriority: readonly string[] = ['h', 'm', 'l', 'c', 'n', 'u'];
+const riskCodes = ['h', 'm', 'l', 'c', 'n', 'u'] as const;
+type RiskCode = (typeof riskCodes)[number];
 
-const riskLabels: Readonly<Record<string, string>> = {
+/** Sort order of the risk codes; a code not in it sorts first (index -1). */
+export const riskPriority: readonly string[] = riskCodes;
+
+const riskLabels: Readonly<Record<RiskCode, string>> = {
   h: 'High',
   m: 'Moderate',
   l: 'Low',
@@ -13,7 +16,7 @@ const riskLabels: Readonly<Record<string, string>> = {
 };
 
 /** CSS colours of the risk codes; the map markers are drawn in them too. */
-export const riskColors: Readonly<Record<string, string>> = {
+export const riskColors: Readonly<Record<RiskCode, string>> = {
   h: '#D32B36',
   m: '#AD67B9',
   l: '#E2EC50',
@@ -22,7 +25,7 @@ export const riskColors: Readonly<Record<string, string>> = {
   u: '#E9C3FF',
 };
 
-const isRiskCode = (code: string): boolean => riskPriority.includes(code);
+const isRiskCode = (code: string): code is RiskCode => riskPriority.includes(code);
 
 /** The label of a risk code; the whole text is compared, so "H" is not a code. */
 export function _getRiskString(code: string): string {

@@ -36,16 +36,29 @@ export class LocalDateTime {
   static parse(text: string): LocalDateTime {
     const match = isoDateTime.exec(text);
     if (!match) throw new RangeError(`Not an ISO 8601 date: ${JSON.stringify(text)}`);
-    const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zone, sign, zoneHours, zoneMinutes = '0'] = match;
-    const fields = [+month, +day, +hour, +minute, +second];
-    const limits = [
-      [1, 12],
-      [1, 31],
-      [0, 23],
-      [0, 59],
-      [0, 59],
+    // The pattern always captures year, month and day; their defaults only satisfy the type.
+    const [
+      ,
+      year = '',
+      month = '',
+      day = '',
+      hour = '0',
+      minute = '0',
+      second = '0',
+      fraction = '',
+      zone,
+      sign,
+      zoneHours = '0',
+      zoneMinutes = '0',
+    ] = match;
+    const ranges: [value: number, min: number, max: number][] = [
+      [+month, 1, 12],
+      [+day, 1, 31],
+      [+hour, 0, 23],
+      [+minute, 0, 59],
+      [+second, 0, 59],
     ];
-    if (fields.some((value, i) => value < limits[i][0] || value > limits[i][1])) {
+    if (ranges.some(([value, min, max]) => value < min || value > max)) {
       throw new RangeError(`Date out of range: ${JSON.stringify(text)}`);
     }
     const micros = Number(fraction.slice(0, 6).padEnd(6, '0'));
@@ -108,12 +121,12 @@ export interface SavedModelFields {
   saveDescription: string;
   uniqueKey: string;
   /** Encoded square JPEG; empty when the item has none. */
-  thumbnail?: Uint8Array | LazyBytes;
+  thumbnail?: Uint8Array | LazyBytes | undefined;
   model: ModelWrapper;
   /** Defaults to now. */
   dateSaved?: LocalDateTime;
   /** The preference-store key it was read from, when it was read from the store. */
-  storeKey?: string;
+  storeKey?: string | undefined;
 }
 
 /** One saved item in memory. */

@@ -68,7 +68,7 @@ describe('SorListParameters unique key', () => {
         position,
         position,
         (listType, firstName, middleName, lastName, zip, radius, sw, ne, c) => {
-          const at = (p: { lat: number; lng: number } | undefined) => (p ? new LatLng(p.lat, p.lng) : undefined);
+          const latLngOf = (p: { lat: number; lng: number } | undefined) => (p ? new LatLng(p.lat, p.lng) : undefined);
           const key = new SorListParameters({
             listType,
             firstName,
@@ -76,9 +76,9 @@ describe('SorListParameters unique key', () => {
             lastName,
             zip,
             radius,
-            southwest: at(sw),
-            northeast: at(ne),
-            center: at(c),
+            southwest: latLngOf(sw),
+            northeast: latLngOf(ne),
+            center: latLngOf(c),
           }).toUniqueKey();
           expect(SorListParameters.fromUniqueKey(key).toUniqueKey()).toBe(key);
         },

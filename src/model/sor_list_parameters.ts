@@ -16,14 +16,14 @@ export function sorListTypeText(type: SorListType): string {
 
 export interface SorListParametersFields {
   readonly listType: SorListType;
-  readonly center?: LatLng;
-  readonly radius?: number;
-  readonly southwest?: LatLng;
-  readonly northeast?: LatLng;
-  readonly zip?: string;
-  readonly firstName?: string;
-  readonly middleName?: string;
-  readonly lastName?: string;
+  readonly center?: LatLng | undefined;
+  readonly radius?: number | undefined;
+  readonly southwest?: LatLng | undefined;
+  readonly northeast?: LatLng | undefined;
+  readonly zip?: string | undefined;
+  readonly firstName?: string | undefined;
+  readonly middleName?: string | undefined;
+  readonly lastName?: string | undefined;
 }
 
 const keyPartCount = 12;
@@ -46,14 +46,14 @@ const positionParts = (position: LatLng | undefined): string[] =>
 /** What one offender list shows; its unique key is what a saved search stores. */
 export class SorListParameters implements SorListParametersFields {
   readonly listType: SorListType;
-  readonly center?: LatLng;
-  readonly radius?: number;
-  readonly southwest?: LatLng;
-  readonly northeast?: LatLng;
-  readonly zip?: string;
-  readonly firstName?: string;
-  readonly middleName?: string;
-  readonly lastName?: string;
+  readonly center: LatLng | undefined;
+  readonly radius: number | undefined;
+  readonly southwest: LatLng | undefined;
+  readonly northeast: LatLng | undefined;
+  readonly zip: string | undefined;
+  readonly firstName: string | undefined;
+  readonly middleName: string | undefined;
+  readonly lastName: string | undefined;
 
   constructor(fields: SorListParametersFields) {
     this.listType = fields.listType;
@@ -87,19 +87,21 @@ export class SorListParameters implements SorListParametersFields {
 
   static fromUniqueKey(key: string): SorListParameters {
     const parts = key.split('_');
-    const listType = sorListTypes.find((type) => sorListTypeText(type) === parts[0]);
-    if (listType === undefined) throw new Error(`"${parts[0]}" is not a kind of offender list`);
+    const [typeText, firstName = '', middleName = '', lastName = '', zip = '', radius = '', ...positions] = parts;
+    const listType = sorListTypes.find((type) => sorListTypeText(type) === typeText);
+    if (listType === undefined) throw new Error(`"${typeText}" is not a kind of offender list`);
     if (parts.length < keyPartCount) throw new Error(`A list key has ${parts.length} parts, not ${keyPartCount}`);
+    const [swLat = '', swLng = '', neLat = '', neLng = '', centreLat = '', centreLng = ''] = positions;
     return new SorListParameters({
       listType,
-      firstName: parts[1],
-      middleName: parts[2],
-      lastName: parts[3],
-      zip: parts[4],
-      radius: parts[5] === '' ? undefined : readDouble(parts[5], 'radius'),
-      southwest: readPosition(parts[6], parts[7], 'south-west'),
-      northeast: readPosition(parts[8], parts[9], 'north-east'),
-      center: readPosition(parts[10], parts[11], 'centre'),
+      firstName,
+      middleName,
+      lastName,
+      zip,
+      radius: radius === '' ? undefined : readDouble(radius, 'radius'),
+      southwest: readPosition(swLat, swLng, 'south-west'),
+      northeast: readPosition(neLat, neLng, 'north-east'),
+      center: readPosition(centreLat, centreLng, 'centre'),
     });
   }
 }

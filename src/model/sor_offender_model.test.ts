@@ -3,6 +3,7 @@ import { LatLng } from './lat_lng';
 import type { JsonMap } from './model_wrapper';
 import { _getRiskColor, _getRiskString, riskSortPosition } from './risk_level';
 import { SorOffenderDetailModel, SorOffenderMappableModel, SorOffenderSearchableModel } from './sor_offender_model';
+import { at } from '@/test/at';
 
 const base = 'https://registry.test/api';
 const searchable = (map: JsonMap) => new SorOffenderSearchableModel(map, base);
@@ -174,7 +175,8 @@ describe('full record', () => {
   });
 
   it('lists offences with seven rows each, in order', () => {
-    const [first, second] = detail(fullRecord()).offenses;
+    const { offenses } = detail(fullRecord());
+    const [first, second] = [at(offenses, 0), at(offenses, 1)];
     expect([...first]).toEqual([
       ['Offense', '12.3 Offense text'],
       ['Statute', 'AC 1-2'],

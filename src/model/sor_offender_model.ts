@@ -237,7 +237,7 @@ export class SorOffenderDetailModel extends ModelWrapper implements HeadshotMode
   get riskLetter(): string {
     try {
       const risk = this.riskLevel;
-      return risk.length === 0 ? '' : risk[0].toLowerCase();
+      return risk.charAt(0).toLowerCase();
     } catch {
       return '';
     }

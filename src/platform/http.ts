@@ -13,7 +13,7 @@ export interface HttpGetOptions {
   /** Fails with `HttpTimeoutError` when no complete answer has arrived by then. */
   readonly timeoutMs?: number;
   /** Aborts the request (the fetch fails with the signal's reason), e.g. when its screen has gone. */
-  readonly signal?: AbortSignal;
+  readonly signal?: AbortSignal | undefined;
 }
 
 export type HttpGet = (url: string, options?: HttpGetOptions) => Promise<HttpResponse>;
@@ -30,7 +30,7 @@ export class HttpTimeoutError extends Error {
 
 export function charsetOf(contentType: string | undefined): string | undefined {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match?.[1].toLowerCase();
+  return match?.[1]?.toLowerCase();
 }
 
 // Every registered name of ISO-8859-1. The browser's decoder reads them all as windows-1252, which
@@ -70,7 +70,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
 export function decodeLatin1(bytes: Uint8Array): string {
   let differs = false;
   for (let i = 0; i < bytes.length; i++) {
-    if (bytes[i] >= 0x80 && bytes[i] <= 0x9f) {
+    const b = bytes[i] ?? 0;
+    if (b >= 0x80 && b <= 0x9f) {
       differs = true;
       break;
     }

@@ -36,7 +36,7 @@ export interface ImageCacheOptions {
 interface Entry {
   readonly url: string;
   readonly blob: Blob;
-  objectUrl?: string;
+  objectUrl?: string | undefined;
   users: number;
   cached: boolean;
 }

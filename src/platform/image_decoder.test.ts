@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { encode as encodePng } from 'fast-png';
 import { BaselineJpegEncoder } from '@/lib/jpeg_encoder';
 import { createJsImageDecoder, exifOrientation, extractExif, ImageDecodeError, probeImage } from './image_decoder';
+import { at } from '@/test/at';
 
 const solid = (width: number, height: number, rgba: number[]) => {
   const data = new Uint8Array(width * height * 4);
@@ -54,7 +55,7 @@ describe('image decoding', () => {
     const image = await decoder.decode(bytes);
     expect([image.width, image.height, image.data.length]).toEqual([33, 17, 33 * 17 * 4]);
     const middle = (8 * 33 + 16) * 4;
-    [...image.data.subarray(middle, middle + 3)].forEach((v, i) => expect(Math.abs(v - rgb[i])).toBeLessThanOrEqual(2));
+    [...image.data.subarray(middle, middle + 3)].forEach((v, i) => expect(Math.abs(v - at(rgb, i))).toBeLessThanOrEqual(2));
     expect(image.data[middle + 3]).toBe(255);
   });
 

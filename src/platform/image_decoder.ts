@@ -12,7 +12,7 @@ export interface ImageInfo {
 
 export interface DecodedImage extends RgbaImage {
   /** The source's EXIF block as an APP1 payload ("Exif\0\0" and the TIFF data), when it had one. */
-  readonly exif?: Uint8Array;
+  readonly exif?: Uint8Array | undefined;
   /** When only some rows were decoded: the source row of each row of `data` (`height` is then the source's). */
   readonly rows?: Int32Array;
 }
@@ -43,9 +43,12 @@ export class ImageDecodeError extends Error {
   }
 }
 
-const u16be = (b: Uint8Array, i: number) => (b[i] << 8) | b[i + 1];
-const u16le = (b: Uint8Array, i: number) => b[i] | (b[i + 1] << 8);
-const u32be = (b: Uint8Array, i: number) => ((b[i] << 24) | (b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3]) >>> 0;
+/** A byte past the end reads as 0, as the bitwise operators below would take a missing one. */
+const byteAt = (b: Uint8Array, i: number): number => b[i] ?? 0;
+const u16be = (b: Uint8Array, i: number) => (byteAt(b, i) << 8) | byteAt(b, i + 1);
+const u16le = (b: Uint8Array, i: number) => byteAt(b, i) | (byteAt(b, i + 1) << 8);
+const u24le = (b: Uint8Array, i: number) => u16le(b, i) | (byteAt(b, i + 2) << 16);
+const u32be = (b: Uint8Array, i: number) => ((byteAt(b, i) << 24) | (byteAt(b, i + 1) << 16) | u16be(b, i + 2)) >>> 0;
 const ascii = (b: Uint8Array, i: number, text: string) => [...text].every((c, k) => b[i + k] === c.charCodeAt(0));
 
 const EXIF_ID = 'Exif\0\0';
@@ -55,7 +58,7 @@ function* jpegSegments(bytes: Uint8Array): Generator<{ marker: number; start: nu
   let i = 2;
   while (i + 4 <= bytes.length) {
     if (bytes[i] !== 0xff) return;
-    const marker = bytes[i + 1];
+    const marker = byteAt(bytes, i + 1);
     if (marker === 0xff) {
       i++; // fill byte
       continue;
@@ -91,13 +94,13 @@ export function probeImage(bytes: Uint8Array): ImageInfo | undefined {
   }
   if (bytes.length >= 30 && ascii(bytes, 0, 'RIFF') && ascii(bytes, 8, 'WEBP')) {
     if (ascii(bytes, 12, 'VP8X')) {
-      const w = 1 + (bytes[24] | (bytes[25] << 8) | (bytes[26] << 16));
-      const h = 1 + (bytes[27] | (bytes[28] << 8) | (bytes[29] << 16));
+      const w = 1 + u24le(bytes, 24);
+      const h = 1 + u24le(bytes, 27);
       return { format: 'webp', width: w, height: h };
     }
     if (ascii(bytes, 12, 'VP8 ')) return { format: 'webp', width: u16le(bytes, 26) & 0x3fff, height: u16le(bytes, 28) & 0x3fff };
     if (ascii(bytes, 12, 'VP8L')) {
-      const bits = bytes[21] | (bytes[22] << 8) | (bytes[23] << 16) | (bytes[24] << 24);
+      const bits = u24le(bytes, 21) | (byteAt(bytes, 24) << 24);
       return { format: 'webp', width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
     }
   }
@@ -179,31 +182,34 @@ function expandPng(png: {
     for (let y = 0; y < height; y++) {
       for (let x = 0; x < width; x++) {
         const bit = x * depth;
-        const byte = data[y * rowBytes + (bit >> 3)];
+        const byte = data[y * rowBytes + (bit >> 3)] ?? 0;
         const value = depth === 8 ? byte : (byte >> (8 - depth - (bit & 7))) & mask;
         const colour = palette ? (palette[value] ?? [0, 0, 0]) : [Math.round(value * greyScale)];
         const o = (y * width + x) * 4;
-        out[o] = colour[0];
-        out[o + 1] = colour.length > 1 ? colour[1] : colour[0];
-        out[o + 2] = colour.length > 1 ? colour[2] : colour[0];
-        out[o + 3] = colour.length > 3 ? colour[3] : 255;
+        const [first = 0, second = first, third = first, alpha = 255] = colour;
+        out[o] = first;
+        out[o + 1] = second;
+        out[o + 2] = third;
+        out[o + 3] = alpha;
       }
     }
     return out;
   }
   const shift = depth === 16 ? 8 : 0;
+  // A sample past the end reads as 0, as the shift would take a missing one.
+  const sample = (s: number) => (data[s] ?? 0) >> shift;
   for (let p = 0, s = 0, o = 0; p < width * height; p++, s += channels, o += 4) {
     if (channels >= 3) {
-      out[o] = data[s] >> shift;
-      out[o + 1] = data[s + 1] >> shift;
-      out[o + 2] = data[s + 2] >> shift;
-      out[o + 3] = channels === 4 ? data[s + 3] >> shift : 255;
+      out[o] = sample(s);
+      out[o + 1] = sample(s + 1);
+      out[o + 2] = sample(s + 2);
+      out[o + 3] = channels === 4 ? sample(s + 3) : 255;
     } else {
-      const grey = data[s] >> shift;
+      const grey = sample(s);
       out[o] = grey;
       out[o + 1] = grey;
       out[o + 2] = grey;
-      out[o + 3] = channels === 2 ? data[s + 1] >> shift : 255;
+      out[o + 3] = channels === 2 ? sample(s + 1) : 255;
     }
   }
   return out;

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fixtures } from '../../simulator/contract';
 import { MalformedFeedError, parseRss } from './rss_parser';
+import { at } from '@/test/at';
 
 const feed = (items: string) =>
   `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>News</title>${items}</channel></rss>`;
@@ -25,17 +26,23 @@ describe('parseRss', () => {
   });
 
   it('decodes CDATA and entities', () => {
-    const [item] = parseRss(
-      feed(
-        '<item><title>Fish &amp; chips &#233;t&#xE9; &lt;b&gt;</title><description><![CDATA[<p>Bold & <b>raw</b></p>]]></description></item>',
-      ),
-    ).channel!.items;
+    const item = at(
+      parseRss(
+        feed(
+          '<item><title>Fish &amp; chips &#233;t&#xE9; &lt;b&gt;</title><description><![CDATA[<p>Bold & <b>raw</b></p>]]></description></item>',
+        ),
+      ).channel!.items,
+      0,
+    );
     expect(item.title).toBe('Fish & chips été <b>');
     expect(item.description).toBe('<p>Bold & <b>raw</b></p>');
   });
 
   it('reads only direct children of an item, not the channel title or an image title', () => {
-    const [item] = parseRss(feed('<image><title>Logo</title></image><item><media><title>Nested</title></media></item>')).channel!.items;
+    const item = at(
+      parseRss(feed('<image><title>Logo</title></image><item><media><title>Nested</title></media></item>')).channel!.items,
+      0,
+    );
     expect(item.title).toBeUndefined();
   });
 

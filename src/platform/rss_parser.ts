@@ -1,9 +1,9 @@
 /** What the news client reads of a feed: a channel's items with their texts, absent where an element is missing. */
 export interface RssItem {
-  readonly title?: string;
-  readonly description?: string;
-  readonly link?: string;
-  readonly pubDate?: string;
+  readonly title?: string | undefined;
+  readonly description?: string | undefined;
+  readonly link?: string | undefined;
+  readonly pubDate?: string | undefined;
 }
 
 export interface RssFeed {
@@ -35,7 +35,7 @@ function childText(parent: Element, name: string): string | undefined {
 export const parseRss: RssParser = (text) => {
   const document = new DOMParser().parseFromString(text, 'application/xml');
   const error = document.getElementsByTagName('parsererror')[0];
-  if (error !== undefined) throw new MalformedFeedError((error.textContent ?? '').trim().split('\n')[0]);
+  if (error !== undefined) throw new MalformedFeedError((error.textContent ?? '').trim().split('\n')[0] ?? '');
   const root = document.documentElement;
   const channel = root.localName === 'channel' ? root : childrenNamed(root, 'channel')[0];
   if (channel === undefined) return {};

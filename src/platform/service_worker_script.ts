@@ -1,6 +1,6 @@
 // The installed web app's service worker, built by vite-plugin-pwa (injectManifest) into
 // service_worker_script.js. Registered by service_worker.ts; never in the native shells.
-import { clientsClaim } from 'workbox-core';
+import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
@@ -39,7 +39,9 @@ registerRoute(
     cacheName: photographCacheName,
     plugins: [
       { cacheWillUpdate: async ({ response }) => (isStorablePhotograph(response) ? response : null) },
-      new ExpirationPlugin({ ...photographCacheLimits, purgeOnQuotaError: true }),
+      // The class declares its hooks as possibly-undefined properties, which a plugin's optional ones do
+      // not take as they are; it sets every one of them.
+      new ExpirationPlugin({ ...photographCacheLimits, purgeOnQuotaError: true }) as WorkboxPlugin,
     ],
   }),
 );

@@ -5,6 +5,7 @@ import { HttpTimeoutError, type HttpGet, type HttpGetOptions } from '@/platform/
 import { settings } from '@/settings';
 import { fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
 import { ListType, listTypes, listTypeText, RestFugitiveRepository } from './fugitive_repository';
+import { at } from '@/test/at';
 
 const apiUrl = 'https://fugitives.test/api';
 const minute = 60_000;
@@ -159,7 +160,7 @@ describe('fetchFugitives', () => {
 
   it('decodes a Latin-1 answer by its charset', async () => {
     const { repository } = setup({}, () => ({ body: [record('A1', { lName: 'MUÑOZ' })], contentType: 'application/json' }));
-    const [f] = await repository.fetchFugitives(ListType.stillWantedFugitive, 1);
+    const f = at(await repository.fetchFugitives(ListType.stillWantedFugitive, 1), 0);
     expect(f.name).toBe('JOHN MUÑOZ');
   });
 
@@ -199,8 +200,8 @@ describe('the cache window', () => {
   it('a window lasts 30 minutes from the lookup that began it, whatever happens in between', async () => {
     const { repository, clock, paths } = setup({ useCaching: true });
     await repository.fetchFeaturedFugitive();
-    for (const at of [10, 20, 29]) {
-      clock.ms = start + at * minute;
+    for (const minutes of [10, 20, 29]) {
+      clock.ms = start + minutes * minute;
       await repository.fetchFeaturedFugitive();
     }
     clock.ms = start + 31 * minute;

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { httpGet, HttpTimeoutError, type HttpGet } from '@/platform/http';
 import { PLACES_KEY, startSimulator, type RunningSimulator } from '../../simulator';
 import { GoogleMapsRepository, PlacesClientDisposedError, PlacesStatusError } from './maps_repository';
+import { at } from '@/test/at';
 
 let sim: RunningSimulator;
 beforeAll(async () => {
@@ -36,14 +37,14 @@ describe('GoogleMapsRepository text search', () => {
     expect(timeouts).toEqual([20000]);
     expect(results.length).toBeGreaterThan(0);
     const city = sim.data.geography.cities.find((c) => c.name === 'Larkhaven')!;
-    expect(results[0].geometry.location.lat).toBeCloseTo(city.center.lat, 5);
-    expect(results[0].geometry.location.lng).toBeCloseTo(city.center.lng, 5);
+    expect(at(results, 0).geometry.location.lat).toBeCloseTo(city.center.lat, 5);
+    expect(at(results, 0).geometry.location.lng).toBeCloseTo(city.center.lng, 5);
   });
 
   it('keeps typed text inside the query value', async () => {
     const { repository, requests } = client(PLACES_KEY);
     await repository.textSearch('1204 Juniper St, Larkhaven&key=x#y');
-    expect(queryOf(requests[0])).toBe(`query=1204%20Juniper%20St%2C%20Larkhaven%26key%3Dx%23y&key=${PLACES_KEY}`);
+    expect(queryOf(at(requests, 0))).toBe(`query=1204%20Juniper%20St%2C%20Larkhaven%26key%3Dx%23y&key=${PLACES_KEY}`);
   });
 
   it.each([
@@ -54,7 +55,7 @@ describe('GoogleMapsRepository text search', () => {
     const { repository, requests } = client(apiKey);
     // The stand-in refuses a keyless request: a failure, not "no results".
     await expect(repository.textSearch('58203')).rejects.toThrow(new PlacesStatusError('REQUEST_DENIED', 'search'));
-    expect(queryOf(requests[0])).toBe('query=58203');
+    expect(queryOf(at(requests, 0))).toBe('query=58203');
   });
 
   it('gives an empty list when nothing matches', async () => {
@@ -82,7 +83,7 @@ describe('GoogleMapsRepository autocomplete', () => {
   it('sends the keys in the order input, language, location, radius, types, region, key', async () => {
     const { repository, requests } = client(PLACES_KEY);
     const answer = await repository.autocomplete('1204 Jun');
-    expect(queryOf(requests[0])).toBe(`input=1204%20Jun&${tail}&key=${PLACES_KEY}`);
+    expect(queryOf(at(requests, 0))).toBe(`input=1204%20Jun&${tail}&key=${PLACES_KEY}`);
     expect(answer.status).toBe('OK');
     expect(answer.errorMessage).toBeUndefined();
     expect(answer.predictions[0]).toEqual({ description: '1204 Juniper St, Larkhaven, AV 58203, USA', placeId: 'av-addr-0-11-1204' });
@@ -91,19 +92,19 @@ describe('GoogleMapsRepository autocomplete', () => {
   it('leaves the key out when none is configured and fails on the refusal', async () => {
     const { repository, requests } = client(undefined);
     await expect(repository.autocomplete('Lark')).rejects.toThrow(new PlacesStatusError('REQUEST_DENIED', 'completion'));
-    expect(queryOf(requests[0])).toBe(`input=Lark&${tail}`);
+    expect(queryOf(at(requests, 0))).toBe(`input=Lark&${tail}`);
   });
 
   it('writes the bias point in number text, whole numbers with ".0"', async () => {
     const { repository, requests } = client(PLACES_KEY, { bias: { latitude: 46, longitude: -103.125 } });
     await repository.autocomplete('Lark');
-    expect(queryOf(requests[0])).toContain('&location=46.0,-103.125&');
+    expect(queryOf(at(requests, 0))).toContain('&location=46.0,-103.125&');
   });
 
   it('keeps typed text inside the input value', async () => {
     const { repository, requests } = client(PLACES_KEY);
     await repository.autocomplete('a&types=x?');
-    expect(queryOf(requests[0]).startsWith('input=a%26types%3Dx%3F&language=en&')).toBe(true);
+    expect(queryOf(at(requests, 0)).startsWith('input=a%26types%3Dx%3F&language=en&')).toBe(true);
   });
 
   it('fails on a status other than 200', async () => {

@@ -5,6 +5,7 @@ import { LocalDateTime, SavedModel } from '@/model/saved_model';
 import { SaveType } from '@/model/saveable_model';
 import { memoryPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { encodeSavedModel, SavedModelRepository, type SavedItemChange } from './save_repository';
+import { at } from '@/test/at';
 
 const previousTz = process.env.TZ;
 beforeAll(() => {
@@ -70,7 +71,7 @@ describe('entry format', () => {
     const { repository } = setup();
     const saved = offender('Neighbour');
     await repository.save(saved);
-    const [item] = await repository.fetchSavedItems();
+    const item = at(await repository.fetchSavedItems(), 0);
     expect(item.saveType).toBe(SaveType.sorOffender);
     expect(item.saveDescription).toBe('Neighbour');
     expect(item.uniqueKey).toBe('1234');
@@ -95,7 +96,7 @@ test('saving the same item twice leaves one entry with the second name and date'
   await repository.save(second);
 
   expect(store.entries.size).toBe(1);
-  const [item] = await repository.fetchSavedItems();
+  const item = at(await repository.fetchSavedItems(), 0);
   expect(item.saveDescription).toBe('Second');
   expect(item.dateSaved.format()).toBe('2026-07-04 09:06:03.007');
 });
@@ -220,7 +221,7 @@ test('deleting an item removes the entry it was read from, and never a key outsi
   const store = memoryPreferenceStore({ hasAgreedToDisclaimer: 'true' });
   const repository = new SavedModelRepository(store);
   await repository.save(offender('Neighbour'));
-  const [listed] = await repository.fetchSavedItems();
+  const listed = at(await repository.fetchSavedItems(), 0);
   expect(listed.storeKey).toBe('saved_model_SaveType.sorOffender_1234');
   await repository.deleteItem(listed);
   expect([...store.entries.keys()]).toEqual(['hasAgreedToDisclaimer']);
@@ -248,7 +249,10 @@ describe('change events', () => {
     await repository.save(offender('One'));
     await repository.delete(SaveType.sorOffender, '1234');
     await repository.save(offender('Two', '99'));
-    const [listed] = (await repository.fetchSavedItems()).filter((item) => item.uniqueKey === '99');
+    const listed = at(
+      (await repository.fetchSavedItems()).filter((item) => item.uniqueKey === '99'),
+      0,
+    );
     await repository.deleteItem(listed);
     await repository.save(offender('Three', '5'));
     await repository.deleteAll();
@@ -299,7 +303,7 @@ test('a saved fugitive reopens with its photographs at the service address the s
   await repository.save(
     new SavedModel({ saveType: SaveType.fugitive, saveDescription: 'x', uniqueKey: 'AV1', model: new ModelWrapper(map) }),
   );
-  const [listed] = await repository.fetchSavedItems();
+  const listed = at(await repository.fetchSavedItems(), 0);
   const fetched = await repository.fetchSaved(SaveType.fugitive, 'AV1');
   for (const item of [listed, fetched!]) {
     expect(item.model).toBeInstanceOf(FugitiveModel);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { at } from '@/test/at';
 import { LatLng } from '@/model/lat_lng';
 import { ModelWrapper } from '@/model/model_wrapper';
 import { SaveType } from '@/model/saveable_model';
@@ -216,7 +217,8 @@ describe('against the stand-in registry', () => {
       model: new ModelWrapper({ location: centre.toString(), radius: 2 }),
     });
     // Saved when one of them was not listed yet, and with someone since gone.
-    const [newcomer, ...rest] = everyone;
+    const newcomer = at(everyone, 0);
+    const rest = everyone.slice(1);
     await repository.remember(SaveType.map, view.uniqueKey, [...rest, new SorOffenderMappableModel({ zoL_NBR: 'GONE0001' }, '')]);
     clock += recheckIntervalMs;
     expect(await repository.changes(view)).toMatchObject({ added: [newcomer.sid], removed: ['GONE0001'] });

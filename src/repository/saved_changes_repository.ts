@@ -25,8 +25,8 @@ interface Snapshot {
   /** When they saw it (epoch milliseconds). */
   readonly since: number;
   /** The last check's answer and when it came, so a check within the hour sends nothing. */
-  readonly current?: string[];
-  readonly checkedAt?: number;
+  readonly current?: string[] | undefined;
+  readonly checkedAt?: number | undefined;
 }
 
 /** What changed in a saved view since the user last saw it. */

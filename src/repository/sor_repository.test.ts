@@ -6,6 +6,7 @@ import { fixtures } from '../../simulator/contract';
 import { settings } from '@/settings';
 import { RegistryStatusError, SorOffenderRepository } from './sor_repository';
 import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
+import { at } from '@/test/at';
 
 function client(route: (url: URL) => FakeAnswer = () => ({ body: { value: [] } })) {
   const registry = fakeRegistry(route);
@@ -95,8 +96,10 @@ describe('SorOffenderRepository requests', () => {
     for (const [center, radius] of cases) {
       requests.length = 0;
       await repository.fetchSorMappableByArea(center, radius);
-      const query = new URL(requests[0]).searchParams;
-      const [south, west, north, east] = ['southwestLat', 'southwestLng', 'northeastLat', 'northeastLng'].map((k) => Number(query.get(k)));
+      const query = new URL(at(requests, 0)).searchParams;
+      const [south = NaN, west = NaN, north = NaN, east = NaN] = ['southwestLat', 'southwestLng', 'northeastLat', 'northeastLng'].map((k) =>
+        Number(query.get(k)),
+      );
       for (let step = 0; step < 72; step++) {
         const edge = destination(center, (step * 5 * Math.PI) / 180, radius * 0.9999);
         expect(distBetweenPoints(center, edge)).toBeLessThan(radius);
@@ -121,7 +124,7 @@ describe('SorOffenderRepository requests', () => {
     value = [{ zoL_NBR: '1', laT_NBR: 45.6, loN_NBR: -104.5 }];
     const changed = await repository.fetchSorMappableByRectangularRegion(...corner);
     expect(changed[0]).not.toBe(first[0]);
-    expect(changed[0].location.latitude).toBe(45.6);
+    expect(at(changed, 0).location.latitude).toBe(45.6);
   });
 
   it('reads "value" into records given the base address, and logs the count', async () => {
@@ -208,15 +211,15 @@ describe('SorOffenderRepository requests', () => {
 
 describe('radius filter', () => {
   const center = new LatLng(45.5, -104.5);
-  const at = (lat: number, lng: number, sid: string) =>
+  const offenderAt = (lat: number, lng: number, sid: string) =>
     new SorOffenderMappableModel({ zoL_NBR: sid, laT_NBR: lat, loN_NBR: lng }, fakeBaseUrl);
 
   it('drops an offender exactly r away, keeps one a hair inside, and keeps the input order', () => {
     const { repository } = client();
-    const edge = at(45.55, -104.45, 'edge');
+    const edge = offenderAt(45.55, -104.45, 'edge');
     const r = distBetweenPoints(center, edge.location);
-    const inside = at(45.549999, -104.45, 'inside');
-    const near = at(45.5001, -104.5001, 'near');
+    const inside = offenderAt(45.549999, -104.45, 'inside');
+    const near = offenderAt(45.5001, -104.5001, 'near');
     const noPosition = new SorOffenderMappableModel({ zoL_NBR: 'none', laT_NBR: 45, loN_NBR: -104 }, fakeBaseUrl);
     const kept = repository._filterOffendersByRadius([inside, edge, noPosition, near], center, r);
     expect(kept.map((offender) => offender.sid)).toEqual(['inside', 'near']);
@@ -271,8 +274,8 @@ describe('stand-in contract fixtures', () => {
       5,
       '10/23/2033',
     ]);
-    expect(record.offenses[0].get('Sentence')).toBe('23 years ');
-    expect(record.offenses[0].get('Victim Age')).toBe('Unknown');
+    expect(at(record.offenses, 0).get('Sentence')).toBe('23 years ');
+    expect(at(record.offenses, 0).get('Victim Age')).toBe('Unknown');
     expect(record.addressTable).toEqual([
       ['Date', 'Address'],
       ['02/17/2025', '2650 BISON RD, DUNMORE SPRINGS, AV 58313'],

@@ -60,7 +60,8 @@ function readValue(response: HttpResponse): JsonValue {
   if (document === null || typeof document !== 'object' || Array.isArray(document) || !('value' in document)) {
     throw new TypeError('The registry answer has no "value"');
   }
-  return (document as JsonMap).value;
+  // JSON has no undefined values, so the key checked above holds one.
+  return (document as { value: JsonValue }).value;
 }
 
 function readObject(value: JsonValue, what: string): JsonMap {

@@ -6,6 +6,7 @@ import { createJsImageDecoder, ImageDecodeError } from '@/platform/image_decoder
 import { BaselineJpegEncoder } from '@/lib/jpeg_encoder';
 import { ThumbnailFactory } from './thumbnail_factory';
 import { cropToSquare, squareCropPlan } from './thumbnail_geometry';
+import { at } from '@/test/at';
 
 /** Every pixel tells where it came from: R = column, G = row low byte, B = row high byte. */
 function coordinateImage(width: number, height: number) {
@@ -20,7 +21,7 @@ function coordinateImage(width: number, height: number) {
 
 const sourceOf = (data: Uint8Array | Uint8ClampedArray, i: number) => ({
   column: data[i * 4],
-  row: data[i * 4 + 1] | (data[i * 4 + 2] << 8),
+  row: at(data, i * 4 + 1) | (at(data, i * 4 + 2) << 8),
 });
 
 function answering(bytes: Uint8Array, status = 200): HttpGet {
@@ -36,8 +37,8 @@ function segments(jpeg: Uint8Array): [number, Uint8Array][] {
   expect([jpeg[0], jpeg[1]]).toEqual([0xff, 0xd8]);
   let i = 2;
   while (i < jpeg.length) {
-    const marker = jpeg[i + 1];
-    const length = (jpeg[i + 2] << 8) | jpeg[i + 3];
+    const marker = at(jpeg, i + 1);
+    const length = (at(jpeg, i + 2) << 8) | at(jpeg, i + 3);
     found.push([marker, jpeg.subarray(i + 4, i + 2 + length)]);
     if (marker === 0xda) break;
     i += 2 + length;
@@ -105,12 +106,12 @@ describe('ThumbnailFactory.createThumbnailBytesFromUrl', () => {
     const jpeg = await factoryFor(png).createThumbnailBytesFromUrl('http://127.0.0.1/p/1');
     const found = segments(jpeg);
     expect(found.map(([m]) => m)).toEqual([0xe0, 0xdb, 0xc0, 0xc4, 0xda]);
-    const [, jfif] = found[0];
+    const [, jfif] = at(found, 0);
     expect(String.fromCharCode(...jfif.subarray(0, 5))).toBe('JFIF\0');
-    const [, sof] = found[2];
+    const [, sof] = at(found, 2);
     // Precision 8, 80 high, 80 wide, three components each sampled 1x1 (no chroma subsampling).
     expect([...sof]).toEqual([8, 0, 80, 0, 80, 3, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1]);
-    const [, dqt] = found[1];
+    const [, dqt] = at(found, 1);
     // The quality-80 tables libjpeg writes, in zig-zag order.
     expect([...dqt.subarray(0, 65)]).toEqual([
       0, 6, 4, 5, 6, 5, 4, 6, 6, 5, 6, 7, 7, 6, 8, 10, 16, 10, 10, 9, 9, 10, 20, 14, 15, 12, 16, 23, 20, 24, 24, 23, 20, 22, 22, 26, 29, 37,
@@ -131,7 +132,7 @@ describe('ThumbnailFactory.createThumbnailBytesFromUrl', () => {
     const thumbnail = decodeJpeg(jpeg, { useTArray: true });
     expect([thumbnail.width, thumbnail.height]).toEqual([80, 80]);
     for (let i = 0; i < 80 * 80; i++) {
-      const [r, g, b] = thumbnail.data.subarray(i * 4, i * 4 + 3);
+      const [r = NaN, g = NaN, b = NaN] = thumbnail.data.subarray(i * 4, i * 4 + 3);
       expect(r < 16 && g > 184 && b < 16, `pixel ${i}: ${r},${g},${b}`).toBe(true);
     }
   });
@@ -146,8 +147,8 @@ describe('ThumbnailFactory.createThumbnailBytesFromUrl', () => {
     const jpeg = await factoryFor(source).createThumbnailBytesFromUrl('http://127.0.0.1/p/3');
     const app1 = segments(jpeg).filter(([m]) => m === 0xe1);
     expect(app1).toHaveLength(1);
-    expect([...app1[0][1]]).toEqual([...exif]);
-    expect(segments(jpeg)[0][0]).toBe(0xe0);
+    expect([...at(app1, 0)[1]]).toEqual([...exif]);
+    expect(at(segments(jpeg), 0)[0]).toBe(0xe0);
   });
 
   it('writes no EXIF block for a source without one', async () => {

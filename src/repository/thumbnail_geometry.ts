@@ -54,14 +54,15 @@ export function cropToSquare(image: RgbaImage & { readonly rows?: Int32Array }, 
   const src = image.data;
   const stride = image.width * 4;
   let o = 0;
-  for (let y = 0; y < size; y++) {
-    const rowStart = (picked ? y : rows[y]) * stride;
-    for (let x = 0; x < size; x++) {
-      const s = rowStart + columns[x] * 4;
-      out[o] = src[s];
-      out[o + 1] = src[s + 1];
-      out[o + 2] = src[s + 2];
-      out[o + 3] = src[s + 3];
+  // The plan's rows and columns lie inside the image, whose data was checked to be long enough.
+  for (const [y, row] of rows.entries()) {
+    const rowStart = (picked ? y : row) * stride;
+    for (const column of columns) {
+      const s = rowStart + column * 4;
+      out[o] = src[s] ?? 0;
+      out[o + 1] = src[s + 1] ?? 0;
+      out[o + 2] = src[s + 2] ?? 0;
+      out[o + 3] = src[s + 3] ?? 0;
       o += 4;
     }
   }

@@ -3,6 +3,7 @@ import type { HttpGet, HttpResponse } from '@/platform/http';
 import { httpGet } from '@/platform/http';
 import { startSimulator, type RunningSimulator } from '../../simulator';
 import { RestTraffickingRepository, localNewsDelayMs, traffickingTypeText, TraffickingType } from './trafficking_repository';
+import { at } from '@/test/at';
 
 const configWith = (apiUrl: unknown) => ({
   value: (...path: string[]) => (path.join('.') === 'humanTrafficking.apiUrl' ? (apiUrl as string) : undefined),
@@ -37,7 +38,7 @@ describe('RestTraffickingRepository against the stand-in', () => {
   ] as const)('%s reads its own path in service order', async (_, fetch, path) => {
     const topics = await fetch(client());
     expect(topics.map((t) => t.index('title'))).toEqual(sim.data.trafficking[path].map((t) => t.title));
-    expect(topics[0].index('content')).toBe(sim.data.trafficking[path][0].content);
+    expect(at(topics, 0).index('content')).toBe(at(sim.data.trafficking[path], 0).content);
   });
 
   it.each([
@@ -87,7 +88,7 @@ describe('RestTraffickingRepository answers', () => {
       config: configWith('https://ht.example'),
       httpGet: answering('[{"content":null}]').httpGet,
     });
-    const [topic] = await repository.fetchOverview();
+    const topic = at(await repository.fetchOverview(), 0);
     expect([topic.index('title'), topic.index('content')]).toEqual(['error', 'error']);
   });
 
@@ -112,7 +113,7 @@ describe('fetchFeaturedNews', () => {
       expect(items).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
       expect(items).toHaveLength(1);
-      const [item] = items!;
+      const item = at(items!, 0);
       expect(Object.keys(item.map)).toEqual(['objectId', 'title', 'link', 'publishedAt', 'image', 'geoText', 'location']);
       expect(item.index('objectId')).toBe('1');
       expect(String(item.index('link'))).toMatch(/^http:\/\//);

@@ -17,7 +17,7 @@ export class BrowserTextDecoder extends Platform {
       ? new Uint8Array(input.buffer, input.byteOffset, input.byteLength)
       : new Uint8Array(input as ArrayBuffer);
     let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte >= 0x80 && byte <= 0x9f ? windows1252High[byte - 0x80] : byte);
+    for (const byte of bytes) text += String.fromCharCode(byte >= 0x80 && byte <= 0x9f ? (windows1252High[byte - 0x80] ?? byte) : byte);
     return text;
   }
 }

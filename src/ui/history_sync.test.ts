@@ -1,22 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BrowserHistory } from '@/platform/browser_history';
 import { syncHistory } from './history_sync';
+import { at } from '@/test/at';
 
 /** A session history with entries and a position; `go` moves and reports the pop later, as browsers do. */
-function fakeHistory(depths: number[] = [0], at = depths.length - 1) {
+function fakeHistory(depths: number[] = [0], start = depths.length - 1) {
   const entries = [...depths];
-  let index = at;
+  let index = start;
   const listeners = new Set<(depth: number) => void>();
   const pops: Array<() => void> = [];
   const history: BrowserHistory = {
-    depth: () => entries[index],
+    depth: () => at(entries, index),
     push: (depth) => {
       entries.splice(index + 1, entries.length, depth);
       index++;
     },
     go: (delta) => {
       index = Math.max(0, Math.min(entries.length - 1, index + delta));
-      pops.push(() => listeners.forEach((l) => l(entries[index])));
+      pops.push(() => listeners.forEach((l) => l(at(entries, index))));
     },
     onPop: (listener) => {
       listeners.add(listener);
@@ -26,7 +27,7 @@ function fakeHistory(depths: number[] = [0], at = depths.length - 1) {
   /** The user presses the browser's back button. */
   const back = () => {
     index--;
-    listeners.forEach((l) => l(entries[index]));
+    listeners.forEach((l) => l(at(entries, index)));
   };
   const flush = () => pops.splice(0).forEach((pop) => pop());
   return { history, back, flush, entries, position: () => index };

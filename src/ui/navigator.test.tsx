@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { navigatorFor, type RouteRenderer } from './navigator';
+import { at } from '@/test/at';
 
 /** Stands in for Ionic's stack element: records what the navigator asks of it. */
 function fakeStack() {
@@ -101,7 +102,7 @@ describe('navigator', () => {
   it('moves focus to the title of the page it opened', async () => {
     const { navigator, views } = setUp();
     await navigator.open('settings', {});
-    expect(document.activeElement).toBe(views[1].element.querySelector('[data-page-title]'));
+    expect(document.activeElement).toBe(at(views, 1).element.querySelector('[data-page-title]'));
     expect(document.activeElement).toHaveAttribute('tabindex', '-1');
   });
 

@@ -30,7 +30,7 @@ type RouteFactory = (() => ReactElement) & { readonly route: RouteName };
 export interface NavigatorOptions {
   readonly render: RouteRenderer;
   /** Routes the browser's back button does not pop (the first-start disclaimer leaves instead). */
-  readonly outsideHistory?: (route: RouteName) => boolean;
+  readonly outsideHistory?: ((route: RouteName) => boolean) | undefined;
   /** Told whenever the stack may have changed. */
   readonly onChange?: () => void;
   /** Told when a page starts to open, before its transition. */
@@ -58,7 +58,7 @@ export function navigatorFor(
   };
   let opening = false;
   // The control that opened the page above each page, so going back returns focus to it.
-  const openers = new WeakMap<Element, { control: HTMLElement; memo?: FocusMemo }>();
+  const openers = new WeakMap<Element, { control: HTMLElement; memo?: FocusMemo | undefined }>();
   let shownLength = 1;
   const factory = <R extends RouteName>(route: R, params: RouteParams[R]): RouteFactory =>
     Object.assign(() => options.render(route, params), { route });
@@ -153,7 +153,7 @@ export function NavigationStack({
 }: {
   root: () => ReactElement;
   render: RouteRenderer;
-  outsideHistory?: (route: RouteName) => boolean;
+  outsideHistory?: ((route: RouteName) => boolean) | undefined;
   children?: ReactNode;
 }) {
   const element = useRef<HTMLIonNavElement>(null);

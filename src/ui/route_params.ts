@@ -39,9 +39,14 @@ export interface RouteParams {
     /** Offenders to mark as new since the map view was saved. */
     readonly highlight?: readonly string[];
     /** Why the map opens at the fallback position instead of the device's (from Near Me). */
-    readonly positionUnavailable?: PositionFailure;
+    readonly positionUnavailable?: PositionFailure | undefined;
   };
-  headshotPopup: { readonly title: string; readonly imageUrls: readonly string[]; readonly index: number; readonly kind?: HeadshotKind };
+  headshotPopup: {
+    readonly title: string;
+    readonly imageUrls: readonly string[];
+    readonly index: number;
+    readonly kind?: HeadshotKind | undefined;
+  };
   /** With the record when the opener has it; otherwise only the SID (a deep link). */
   fugitive: {
     readonly fugitive?: FugitiveModel;

@@ -188,6 +188,13 @@ const fugitives = { section: 'fugitives', crossFadeMs: 500 } as const;
 const sor = { section: 'sor', crossFadeMs: 500 } as const;
 const trafficking = { section: 'trafficking', crossFadeMs: 300 } as const;
 
+/** The cross-fade of each section's panel slot (its panels share it). */
+export const sectionCrossFadeMs: Readonly<Record<HomeSection, number>> = {
+  fugitives: fugitives.crossFadeMs,
+  sor: sor.crossFadeMs,
+  trafficking: trafficking.crossFadeMs,
+};
+
 /** In the order of the buttons, section by section. */
 export const panels: readonly PanelEntry[] = [
   // The fugitive panels announce themselves by the state of their shared holder.

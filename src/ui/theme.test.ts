@@ -2,8 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { contrastRatio, hueOf, readableOn } from '@/lib/contrast';
-import { riskColors, riskPriority } from '@/model/risk_level';
+import { riskColors } from '@/model/risk_level';
 import { riskTextClass } from './style';
+import { at } from '@/test/at';
 
 const uiDir = join(__dirname);
 const theme = readFileSync(join(uiDir, 'theme.css'), 'utf8');
@@ -18,8 +19,8 @@ function filesUnder(dir: string, suffix: string): string[] {
 function tokenValue(name: string): string {
   const match = new RegExp(`^\\s*--zol-${name}:\\s*([^;]+);`, 'm').exec(theme);
   if (!match) throw new Error(`theme.css has no --zol-${name}`);
-  const reference = /^var\(--zol-([\w-]+)\)$/.exec(match[1].trim());
-  return reference ? tokenValue(reference[1]) : match[1].trim();
+  const reference = /^var\(--zol-([\w-]+)\)$/.exec(at(match, 1).trim());
+  return reference ? tokenValue(at(reference, 1)) : at(match, 1).trim();
 }
 
 // Set inline where the value is known only at run time.
@@ -33,7 +34,7 @@ describe('theme tokens', () => {
   it('every token a style sheet or component names is defined', () => {
     const missing = sources.flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(/--zol-([\w-]+)/g)]
-        .map((m) => m[1])
+        .map((m) => at(m, 1))
         .filter((name) => !inlineTokens.has(name) && !new RegExp(`^\\s*--zol-${name}:`, 'm').test(theme))
         .map((name) => `${file}: --zol-${name}`),
     );
@@ -46,10 +47,10 @@ describe('theme tokens', () => {
       .flatMap((file) =>
         [...readFileSync(file, 'utf8').matchAll(/([^{}]+)\{([^{}]*)\}/g)]
           // Icon glyphs are pictures, not text: they keep their size.
-          .filter(([, selector]) => !/icon/.test(selector))
-          .flatMap(([, selector, body]) =>
+          .filter(([, selector = '']) => !/icon/.test(selector))
+          .flatMap(([, selector = '', body = '']) =>
             [...body.matchAll(/font-size:\s*([^;]+);/g)]
-              .map((m) => m[1].trim())
+              .map((m) => at(m, 1).trim())
               .filter((value) => !/^(calc|min)\(.*var\(--zol-px\)/.test(value) && !/^(\d*\.)?\d+em$|^inherit$/.test(value))
               .map((value) => `${file}: ${selector.trim()} { font-size: ${value} }`),
           ),
@@ -83,13 +84,16 @@ describe('theme tokens', () => {
     expect(contrastRatio(tokenValue(text), tokenValue(background))).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each(riskPriority)('risk "%s" as text keeps the marker hue and is changed only as far as a card needs', (code) => {
-    const text = tokenValue(`risk-text-${code}`);
-    const card = tokenValue('card');
-    expect(text).toBe(readableOn(riskColors[code], card));
-    expect(contrastRatio(text, card)).toBeGreaterThanOrEqual(4.5);
-    expect(hueOf(text)).toBeCloseTo(hueOf(riskColors[code])!, 2);
-  });
+  it.each(Object.entries(riskColors))(
+    'risk "%s" as text keeps the marker hue and is changed only as far as a card needs',
+    (code, colour) => {
+      const text = tokenValue(`risk-text-${code}`);
+      const card = tokenValue('card');
+      expect(text).toBe(readableOn(colour, card));
+      expect(contrastRatio(text, card)).toBeGreaterThanOrEqual(4.5);
+      expect(hueOf(text)).toBeCloseTo(hueOf(colour)!, 2);
+    },
+  );
 
   it.each([
     ['h', 'h'],

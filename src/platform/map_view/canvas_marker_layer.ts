@@ -159,12 +159,10 @@ export class CanvasMarkerLayer {
 
   /** The marker drawn on top at a point of the map's layer pixels, if any. */
   markerAt(point: L.Point): MapMarker | undefined {
-    for (let i = this.drawn.length - 1; i >= 0; i--) {
-      const d = this.drawn[i];
-      if (!takesInput(d.record.spec)) continue;
-      if (point.x >= d.x && point.x <= d.x + d.width && point.y >= d.y && point.y <= d.y + d.height) return d.record.spec;
-    }
-    return undefined;
+    const hit = this.drawn.findLast(
+      (d) => takesInput(d.record.spec) && point.x >= d.x && point.x <= d.x + d.width && point.y >= d.y && point.y <= d.y + d.height,
+    );
+    return hit?.record.spec;
   }
 
   /** The element standing for a marker in the view (for focus and tests). */

@@ -15,7 +15,8 @@ import {
 interface Placed {
   readonly spec: MapMarker;
   /** The plugin's identifier, once added. */
-  nativeId: Promise<string>;
+  /** Undefined when the plugin handed back fewer ids than markers. */
+  nativeId: Promise<string | undefined>;
 }
 
 function nativeMarker(spec: MapMarker): Marker {
@@ -180,7 +181,7 @@ export class GoogleMapView implements MapView {
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
-    const removed: Promise<string>[] = [];
+    const removed: Promise<string | undefined>[] = [];
     const wanted = new Map(markers.map((m) => [m.id, m]));
     for (const [id, placed] of this.placed) {
       const next = wanted.get(id);
@@ -194,7 +195,7 @@ export class GoogleMapView implements MapView {
     }
     const added = markers.filter((m) => !this.placed.has(m.id));
     const ids = this.run(async () => {
-      const gone = await Promise.all(removed);
+      const gone = (await Promise.all(removed)).filter((id) => id !== undefined);
       if (gone.length > 0) await this.map.removeMarkers(gone);
       return added.length === 0 ? [] : this.map.addMarkers(added.map(nativeMarker));
     });

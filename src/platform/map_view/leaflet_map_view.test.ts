@@ -4,6 +4,7 @@ import { LatLng } from '@/model/lat_lng';
 import type { CanvasMarkerLayer } from './canvas_marker_layer';
 import { LeafletMapView } from './leaflet_map_view';
 import type { MapMarker } from './map_view';
+import { at } from '@/test/at';
 
 const centre = { latitude: 45.62, longitude: -104.35 };
 
@@ -50,14 +51,14 @@ describe('LeafletMapView markers', () => {
   it('keeps the element of a marker whose title and picture change, with the new name and picture', () => {
     const { view, element } = openView();
     view.setMarkers([marker()]);
-    const [first] = elements(element);
+    const first = at(elements(element), 0);
     expect([first.getAttribute('aria-label'), first.getAttribute('role'), first.tabIndex]).toEqual([
       'Map Marker Stack: 2 Offenders, H',
       'button',
       0,
     ]);
     view.setMarkers([marker({ icon: 'assets/images/l_stack_selected.png', title: 'Map Marker Stack: 2 Offenders, L', zIndex: 100 })]);
-    const [after] = elements(element);
+    const after = at(elements(element), 0);
     expect(after).toBe(first);
     expect([after.getAttribute('aria-label'), after.dataset.markerId, after.dataset.icon]).toEqual([
       'Map Marker Stack: 2 Offenders, L',
@@ -72,18 +73,18 @@ describe('LeafletMapView markers', () => {
     const { view, element } = openView();
     const taps: string[] = [];
     const far = { latitude: centre.latitude + 1, longitude: centre.longitude };
-    const at = (id: string, latitude: number, longitude: number) =>
+    const markerAt = (id: string, latitude: number, longitude: number) =>
       marker({ id, title: `Map Marker: ${id}`, position: { latitude, longitude }, onTap: () => taps.push(id) });
     view.setMarkers([
-      at('east', centre.latitude, centre.longitude + 0.005),
-      at('north', centre.latitude + 0.005, centre.longitude),
-      at('west', centre.latitude, centre.longitude - 0.005),
-      at('far', far.latitude, far.longitude),
+      markerAt('east', centre.latitude, centre.longitude + 0.005),
+      markerAt('north', centre.latitude + 0.005, centre.longitude),
+      markerAt('west', centre.latitude, centre.longitude - 0.005),
+      markerAt('far', far.latitude, far.longitude),
     ]);
     expect(elements(element).map((e) => e.dataset.markerId)).toEqual(['north', 'west', 'east']);
     leafletOf(view).setView([far.latitude, far.longitude], 14, { animate: false });
     expect(elements(element).map((e) => e.dataset.markerId)).toEqual(['far']);
-    const [shown] = elements(element);
+    const shown = at(elements(element), 0);
     shown.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     shown.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
     expect(taps).toEqual(['far', 'far']);
@@ -127,7 +128,7 @@ describe('LeafletMapView markers', () => {
   it('gives the markers of a map that takes no input hidden, inert elements', () => {
     const { view, element } = openView(undefined, false);
     view.setMarkers([marker()]);
-    const [only] = elements(element);
+    const only = at(elements(element), 0);
     expect([only.getAttribute('role'), only.getAttribute('tabindex'), only.dataset.title]).toEqual([
       null,
       null,

@@ -20,7 +20,7 @@ export interface MapMarker {
   /** The marker's accessible name and its information window's text; empty for a marker that is only a picture. */
   readonly title: string;
   /** A short text drawn on the marker's picture, such as a cluster's count. */
-  readonly label?: string;
+  readonly label?: string | undefined;
   /** A letter drawn in the pin's head, so that markers differ by more than colour. */
   readonly letter?: string;
   /** Drawn with a dark edge around the picture, as the selected marker is, to stand out on a light map. */
@@ -72,7 +72,7 @@ export interface MapViewOptions {
   readonly padding: MapPadding;
   readonly style?: MapStyle;
   /** The place-search key; a native map is used only with one and when the map setting asks for it. */
-  readonly googleApiKey?: string;
+  readonly googleApiKey?: string | undefined;
 }
 
 export type CameraListener = (camera: CameraPosition) => void;
@@ -120,12 +120,12 @@ const resolvedColors = new Map<string, string>();
 
 /** A CSS colour as a plain value: a `var()` of the page's custom properties is looked up. */
 export function resolveColor(color: string, root: Element | undefined = globalThis.document?.documentElement): string {
-  const reference = /^var\((--[\w-]+)\)$/.exec(color.trim());
-  if (!reference || root === undefined) return color;
-  let value = resolvedColors.get(reference[1]);
+  const property = /^var\((--[\w-]+)\)$/.exec(color.trim())?.[1];
+  if (property === undefined || root === undefined) return color;
+  let value = resolvedColors.get(property);
   if (value === undefined) {
-    value = getComputedStyle(root).getPropertyValue(reference[1]).trim();
-    if (value !== '') resolvedColors.set(reference[1], value);
+    value = getComputedStyle(root).getPropertyValue(property).trim();
+    if (value !== '') resolvedColors.set(property, value);
   }
   return value || color;
 }

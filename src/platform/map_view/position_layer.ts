@@ -1,4 +1,5 @@
 import L from 'leaflet';
+import { errorMessage } from '@/lib/error_message';
 import { speak } from '@/platform/announcer';
 import type { DeviceLocation, DevicePosition } from '@/platform/geolocation';
 import './position_layer.css';
@@ -63,7 +64,7 @@ export function addPositionLayer(map: L.Map, location: DeviceLocation, announce:
       void announce(centredOnPosition);
     } catch (error) {
       if (removed) return;
-      console.debug(`No device position for the map: ${error instanceof Error ? error.message : String(error)}`);
+      console.debug(`No device position for the map: ${errorMessage(error)}`);
       void announce(positionUnavailable);
     }
   };
@@ -78,7 +79,7 @@ export function addPositionLayer(map: L.Map, location: DeviceLocation, announce:
       const position = await location.currentPosition();
       if (!removed) show(position);
     } catch (error) {
-      console.debug(`No device position for the map: ${error instanceof Error ? error.message : String(error)}`);
+      console.debug(`No device position for the map: ${errorMessage(error)}`);
     }
   })();
 

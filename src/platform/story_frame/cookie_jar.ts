@@ -19,7 +19,7 @@ export class CookieJar {
   }
 
   set text(line: string) {
-    const [pair, ...attributes] = String(line).split(';');
+    const [pair = '', ...attributes] = String(line).split(';');
     const equals = pair.indexOf('=');
     const name = (equals < 0 ? '' : pair.slice(0, equals)).trim();
     const value = (equals < 0 ? pair : pair.slice(equals + 1)).trim();

@@ -5,6 +5,7 @@ import type { PlatformKind } from '@/platform/device';
 import type { UrlLauncher } from '@/platform/launcher';
 import { settings } from '@/settings';
 import { ConnectWithZolPage } from './connect_with_zol_page';
+import { at } from '@/test/at';
 
 setupIonicReact({ animated: false });
 
@@ -49,8 +50,8 @@ describe('ConnectWithZolPage', () => {
     expect(screen.getByText('Larkhaven, AV 58203')).toBeInTheDocument();
     expect(screen.getByText('Phone: (701) 555-0142')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Arvena Department of Public Safety Logo - Click to visit website' }));
-    for (const caption of ['AV ZOL', 'MOST WANTED', 'AV ALERTS']) fireEvent.click(screen.getAllByText(caption)[0]);
-    fireEvent.click(screen.getAllByText('AV ZOL')[1]);
+    for (const caption of ['AV ZOL', 'MOST WANTED', 'AV ALERTS']) fireEvent.click(at(screen.getAllByText(caption), 0));
+    fireEvent.click(at(screen.getAllByText('AV ZOL'), 1));
     expect(vi.mocked(launcher.openUrl).mock.calls.map(([url]) => url)).toEqual([
       settings.agencyWebsiteUrl,
       settings.social.facebookAgency,

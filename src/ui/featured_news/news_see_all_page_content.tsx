@@ -54,7 +54,7 @@ export function NewsSeeAllPageContent({ items }: { items: readonly FeaturedNewsM
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (rows[i].kind === 'header' ? 44 : 108),
+    estimateSize: (i) => (rows[i]?.kind === 'header' ? 44 : 108),
     overscan: 6,
   });
 
@@ -93,6 +93,7 @@ export function NewsSeeAllPageContent({ items }: { items: readonly FeaturedNewsM
         <div className="news-list__space" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((virtual) => {
             const row = rows[virtual.index];
+            if (row === undefined) return null;
             return (
               <div
                 key={virtual.key}

@@ -10,6 +10,7 @@ import {
   reshowWindowMs,
   StoryFrameController,
 } from './story_frame_controller';
+import { at } from '@/test/at';
 
 const story = 'https://news.example/stories/12.html';
 
@@ -122,7 +123,7 @@ describe('StoryFrameController', () => {
     expect(h.frame()).toBe(1);
     await h.frameShowsStory();
     expect(h.shown).toHaveLength(2);
-    expect(h.shown[1].token).not.toBe(h.shown[0].token);
+    expect(at(h.shown, 1).token).not.toBe(at(h.shown, 0).token);
   });
 
   it("ignores a leaving message without the shown story's token and loads of a frame already replaced", async () => {
@@ -132,7 +133,7 @@ describe('StoryFrameController', () => {
     h.controller.onMessage({ kind: 'leaving', token: 'forged' });
     expect(h.frame()).toBe(0);
     h.controller.onMessage({ kind: 'navigate', url: story });
-    const oldToken = h.shown[0].token;
+    const oldToken = at(h.shown, 0).token;
     h.controller.onFrameLoaded(0);
     h.controller.onMessage({ kind: 'leaving', token: oldToken });
     expect(h.frame()).toBe(1);
@@ -209,7 +210,7 @@ describe('StoryFrameController', () => {
     await h.frameShowsStory();
     expect(h.lines).toContain('blocking navigation to https://news.example/elsewhere.html');
     expect(h.lines).not.toContain(`blocking navigation to ${story}`);
-    expect(h.shown[0].html).toBe(`${story} <head></head><h1>Story</h1>`);
+    expect(at(h.shown, 0).html).toBe(`${story} <head></head><h1>Story</h1>`);
   });
 
   it('reports a failed download as a resource error and offers another try', async () => {

@@ -7,7 +7,7 @@ import { DetailCardContainer, DetailCardContainerWithHeader } from '@/ui/shared/
 import { DetailRowDivider, DetailRows } from '@/ui/shared/detail_rows';
 import { CachedHeadshotCarousel } from '@/ui/shared/headshot/cached_headshot_carousel';
 
-const upToFirstBlank = (text: string) => text.split(' ')[0];
+const upToFirstBlank = (text: string) => text.split(' ')[0] ?? '';
 
 function BannerCard({ fugitive }: { fugitive: FugitiveModel }) {
   return (

@@ -29,7 +29,7 @@ export interface AddressAutocompleteTextFieldProps {
   value: string;
   onChange(text: string): void;
   /** The validator's message, shown under the field. */
-  error?: string;
+  error?: string | undefined;
   /** Called with the chosen suggestion's place identifier, after its description is in the field. */
   onSelected(placeId: string): void;
   createClient(): SuggestionsClient;
@@ -125,7 +125,8 @@ export function AddressAutocompleteTextField({
     } else if (event.key === 'Enter' && open) {
       // Submitting with the list open takes the highlighted suggestion, else the first.
       event.preventDefault();
-      choose(suggestions[highlighted >= 0 ? highlighted : 0]);
+      const chosen = suggestions[highlighted >= 0 ? highlighted : 0];
+      if (chosen !== undefined) choose(chosen);
     } else if (event.key === 'Escape' && open) {
       event.preventDefault();
       setDismissed(true);

@@ -33,8 +33,10 @@ export function linkInbox(navigator: Pick<Navigator, 'open' | 'settled'>, ready:
     draining = true;
     try {
       await ready;
-      while (held.length > 0 && !stopped) {
-        if (await handleLink(navigator, held[0])) held.shift();
+      while (!stopped) {
+        const [link] = held;
+        if (link === undefined) break;
+        if (await handleLink(navigator, link)) held.shift();
         else if (navigator.settled) await navigator.settled();
         // Without a way to wait for the transition, the link waits for the next one to arrive.
         else return;

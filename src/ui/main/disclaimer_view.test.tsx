@@ -7,6 +7,7 @@ import { DisclaimerAgreement } from '@/repository/disclaimer_agreement';
 import { NavigatorOverride } from '@/ui/navigator';
 import { ServicesProvider } from '@/ui/services';
 import { IntroDisclaimerPage } from './intro_disclaimer_page';
+import { at } from '@/test/at';
 
 setupIonicReact({ animated: false });
 
@@ -50,7 +51,7 @@ describe('IntroDisclaimerPage', () => {
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Show Disclaimer']);
 
     expect(alert).not.toHaveClass('overlay-hidden');
-    fireEvent.click(buttons[0]);
+    fireEvent.click(at(buttons, 0));
     await waitFor(() => expect(alert).toHaveClass('overlay-hidden'));
     expect(navigator.pop).not.toHaveBeenCalled();
     expect(await store.contains('hasAgreedToDisclaimer')).toBe(false);

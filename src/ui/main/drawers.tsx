@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { IonMenu } from '@/ui/shared/ionic/ion_menu';
 import { bookmarks, call, chatbubble, home, newspaper, settingsSharp, shareSocial } from 'ionicons/icons';
 import { MainCubit } from '@/bloc/main_cubit';
@@ -72,11 +73,13 @@ function Drawer({ frame, side, rows }: { frame: HomeFrame; side: DrawerSide; row
       onIonDidClose={() => returnFocusAfterClose(frame, side)}
     >
       <IonContent scrollY>
-        <nav>
-          {rows.map((row, i) => (
-            <DrawerRowView key={`${row.kind}-${row.title}-${i}`} row={row} onTap={onTap} />
-          ))}
-        </nav>
+        <ErrorBoundary name="The menu">
+          <nav>
+            {rows.map((row, i) => (
+              <DrawerRowView key={`${row.kind}-${row.title}-${i}`} row={row} onTap={onTap} />
+            ))}
+          </nav>
+        </ErrorBoundary>
       </IonContent>
     </IonMenu>
   );

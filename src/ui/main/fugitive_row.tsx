@@ -31,19 +31,23 @@ export function FugitiveRow({ fugitives }: { fugitives: readonly FugitiveModel[]
   return (
     <div ref={scroller} className="zol-hlist fugitive-row" role="list" aria-label={`Horizontal List ${formatCount(total)} items.`}>
       <div className="fugitive-row__track" style={{ width: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            role="listitem"
-            aria-posinset={item.index + 1}
-            aria-setsize={total}
-            data-return-key={itemKey(list, item.index)}
-            className="fugitive-row__item"
-            style={{ transform: `translateX(${item.start}px)` }}
-          >
-            <FugitiveTile fugitive={fugitives[item.index]} position={item.index + 1} total={total} />
-          </div>
-        ))}
+        {virtualizer.getVirtualItems().map((item) => {
+          const fugitive = fugitives[item.index];
+          if (fugitive === undefined) return null;
+          return (
+            <div
+              key={item.key}
+              role="listitem"
+              aria-posinset={item.index + 1}
+              aria-setsize={total}
+              data-return-key={itemKey(list, item.index)}
+              className="fugitive-row__item"
+              style={{ transform: `translateX(${item.start}px)` }}
+            >
+              <FugitiveTile fugitive={fugitive} position={item.index + 1} total={total} />
+            </div>
+          );
+        })}
       </div>
     </div>
   );

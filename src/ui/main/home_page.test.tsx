@@ -19,6 +19,7 @@ import { leftRows, rightRows } from './drawers';
 import type { MainDrawerItem } from './drawer_items';
 import { MainFugitivesCubit } from '@/bloc/main_fugitives_bloc';
 import { testFugitiveRepository } from '@/test/fake_fugitives';
+import { at } from '@/test/at';
 
 setupIonicReact({ animated: false });
 // Pages and panels wait for the real services' code; load it once, outside the timed waits.
@@ -89,9 +90,9 @@ describe('home panels', () => {
     expect(slots).toHaveLength(1);
     expect(slotDuration(view.container)).toBe(`${fadeMs}ms`);
     // The slot sits under its own section's row of buttons.
-    const row = slots[0].parentElement!.querySelectorAll('.main-button-row');
+    const row = at(slots, 0).parentElement!.querySelectorAll('.main-button-row');
     const sectionRows = ['fugitives', 'sor', 'trafficking'];
-    const rowBefore = [...row].filter((r) => r.compareDocumentPosition(slots[0]) & Node.DOCUMENT_POSITION_FOLLOWING).length;
+    const rowBefore = [...row].filter((r) => r.compareDocumentPosition(at(slots, 0)) & Node.DOCUMENT_POSITION_FOLLOWING).length;
     expect(sectionRows[rowBefore - 1]).toBe(section);
   });
 
@@ -101,7 +102,7 @@ describe('home panels', () => {
     const buttons = screen.getAllByRole('button').filter((b) => b.classList.contains('main-button'));
     expect(buttons.map((b) => b.textContent)).toEqual(panels.map((p) => p.label));
     expect(buttons.every((b) => b.getAttribute('aria-expanded') === 'false')).toBe(true);
-    fireEvent.click(buttons[5]);
+    fireEvent.click(at(buttons, 5));
     await waitFor(() => expect(buttons[5]).toHaveAttribute('aria-expanded', 'true'));
     expect(buttons[5]).toHaveAccessibleDescription('View Expanded. Collapse View');
     expect(buttons.filter((b) => b.getAttribute('aria-expanded') === 'true')).toHaveLength(1);
@@ -126,7 +127,7 @@ describe('home panels', () => {
       .fn<() => Promise<() => React.ReactElement>>()
       .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
       .mockResolvedValue(body);
-    render(<PanelBody entry={{ ...panels[0], load }} />);
+    render(<PanelBody entry={{ ...at(panels, 0), load }} />);
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     await act(async () => fail(new TypeError('Failed to fetch dynamically imported module')));
     expect(await screen.findByRole('alert')).toHaveTextContent(panelLoadErrorText);
@@ -145,10 +146,10 @@ describe('home panels', () => {
     render(
       <div>
         <h2>FUGITIVES</h2>
-        <PanelBody entry={{ ...panels[0], load: async () => Body }} />
+        <PanelBody entry={{ ...at(panels, 0), load: async () => Body }} />
       </div>,
     );
-    expect(await screen.findByRole('alert')).toHaveTextContent(`The ${panels[0].label} panel could not be shown.`);
+    expect(await screen.findByRole('alert')).toHaveTextContent(`The ${at(panels, 0).label} panel could not be shown.`);
     expect(screen.getByRole('heading', { name: 'FUGITIVES' })).toBeInTheDocument();
     broken = false;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));

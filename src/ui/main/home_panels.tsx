@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ComponentType } from 'react';
 import { announce } from '@/accessibility/announce';
 import { MainButtonActive, MainButtonType, type MainState } from '@/bloc/main_state';
-import { panelOf, panelsOf, type HomeSection, type PanelEntry } from '@/ui/routes';
+import { panelOf, sectionCrossFadeMs, type HomeSection, type PanelEntry } from '@/ui/routes';
 import { AnimatedSwitcher } from '@/ui/shared/animated_switcher';
 import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import './home_panels.css';
@@ -22,7 +22,7 @@ export function panelFor(state: MainState, now: () => number = Date.now): OpenPa
   return { key: `text_${now()}`, entry: panelOf(state.type) };
 }
 
-function Announced({ Body, announcement }: { Body: ComponentType; announcement?: string }) {
+function Announced({ Body, announcement }: { Body: ComponentType; announcement?: string | undefined }) {
   // A panel is built afresh each time it opens, so this runs once per opening.
   useEffect(() => {
     if (announcement) void announce(announcement);
@@ -91,6 +91,6 @@ export function PanelBody({ entry }: { entry: PanelEntry }) {
 export function PanelSlot({ section, panel }: { section: HomeSection; panel: OpenPanel | null }) {
   const mine = panel?.entry.section === section ? panel : null;
   // A panel leaving fades with its section's time (the section's panels share one).
-  const fadeMs = mine?.entry.crossFadeMs ?? panelsOf(section)[0].crossFadeMs;
+  const fadeMs = mine?.entry.crossFadeMs ?? sectionCrossFadeMs[section];
   return <AnimatedSwitcher childKey={mine?.key ?? null} child={mine ? <PanelBody entry={mine.entry} /> : null} durationMs={fadeMs} />;
 }

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { exitApp } from '@/platform/app_info';
 import { useNavigator } from '@/ui/navigator';
 import { BackPriority, useBackButton } from '@/ui/shared/back_button';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { darkBackground } from '@/ui/style';
 import { DisclaimerView } from './disclaimer_view';
 
@@ -21,7 +22,9 @@ export function IntroDisclaimerPage({ exit = exitApp }: { exit?: () => Promise<v
   return (
     <IonPage style={darkBackground.style}>
       <IonContent className={darkBackground.className} scrollY>
-        <DisclaimerView />
+        <ErrorBoundary name="The disclaimer">
+          <DisclaimerView />
+        </ErrorBoundary>
       </IonContent>
     </IonPage>
   );

@@ -8,6 +8,7 @@ import { fakeNavigator } from '@/test/fake_navigator';
 import { PlacesStatusError, type PlaceAutocompleteResponse, type PlaceSearchResult } from '@/repository/maps_repository';
 import { suggestionsFailedText } from './address_autocomplete';
 import { LocationWidget, noResultsMessage, searchFailedMessage, type LocationSearchClient } from './location_widget';
+import { at } from '@/test/at';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('@/ui/shared/toast', () => ({
@@ -44,7 +45,7 @@ function fakePlaces(textResults: () => Promise<PlaceSearchResult[]> = async () =
   });
   const answer = async (index: number, descriptions: string[], status = 'OK', errorMessage?: string) => {
     await act(async () => {
-      pending[index].resolve({
+      at(pending, index).resolve({
         status,
         ...(errorMessage === undefined ? {} : { errorMessage }),
         predictions: descriptions.map((description, i) => ({ description, placeId: `place-${description}-${i}` })),
@@ -149,7 +150,7 @@ describe('LocationWidget', () => {
     await user.type(field(), 'Lar');
     await answer(0, ['Larkhaven, AV, USA']);
     await user.type(field(), 'k');
-    await act(async () => pending[1].reject(new TypeError('Failed to fetch')));
+    await act(async () => at(pending, 1).reject(new TypeError('Failed to fetch')));
     expect(options()).toEqual(['Larkhaven, AV, USA']);
     await user.type(field(), '{Backspace}{Backspace}');
     expect(options()).toEqual([]);
@@ -160,7 +161,7 @@ describe('LocationWidget', () => {
     await user.type(field(), 'Lar');
     await answer(0, ['Larkhaven, AV, USA']);
     await user.type(field(), 'k');
-    await act(async () => pending[1].reject(new PlacesStatusError('REQUEST_DENIED', 'completion')));
+    await act(async () => at(pending, 1).reject(new PlacesStatusError('REQUEST_DENIED', 'completion')));
     expect(options()).toEqual([]);
     expect(screen.getByRole('status')).toHaveTextContent(suggestionsFailedText);
     await user.type(field(), 'h');

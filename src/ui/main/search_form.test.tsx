@@ -6,6 +6,7 @@ import { setSpeaker } from '@/accessibility/announce';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { NavigatorOverride } from '@/ui/navigator';
 import { SearchWidget } from './search_widget';
+import { at } from '@/test/at';
 
 function renderPanel() {
   const { navigator, opened: pushed } = fakeNavigator();
@@ -105,8 +106,8 @@ describe('SearchForm by name', () => {
     await user.type(field('First Name'), 'JOHN');
     await user.type(field('Last Name'), 'DOE');
     await search();
-    expect(parameters()[0].middleName).toBe('');
-    expect(parameters()[0].toUniqueKey()).toBe('SorListType.byName_JOHN__DOE________');
+    expect(at(parameters(), 0).middleName).toBe('');
+    expect(at(parameters(), 0).toUniqueKey()).toBe('SorListType.byName_JOHN__DOE________');
   });
 
   it('refuses "_" in the middle name, which would split a saved search\'s key', async () => {

@@ -58,8 +58,8 @@ export function SorTextFormField(props: {
   hint: string;
   value: string;
   onChange: (text: string) => void;
-  error?: string;
-  maxLength?: number;
+  error?: string | undefined;
+  maxLength?: number | undefined;
 }) {
   const errorId = useId();
   const { hint, value, onChange, error, maxLength } = props;

@@ -13,8 +13,12 @@ import { ServicesProvider, type PlacesClient } from '@/ui/services';
 import { SorNearMeWidget } from './sor_near_me_widget';
 
 // The map view itself is tested with the map; here only what the panel does around it.
+const map = vi.hoisted(() => ({ broken: false }));
 vi.mock('@/ui/map/sor_map_widget', () => ({
-  SorClusteredMap: (props: object) => <div data-testid="mini-map">{JSON.stringify(props)}</div>,
+  SorClusteredMap: (props: object) => {
+    if (map.broken) throw new Error('bad map');
+    return <div data-testid="mini-map">{JSON.stringify(props)}</div>;
+  },
 }));
 
 const restores: (() => void)[] = [];
@@ -148,5 +152,20 @@ describe('SorNearMeWidget', () => {
     await user.click(await screen.findByRole('button', { name: 'Sex Offender Mini-Map' }));
     expect(screen.queryByRole('note')).toBeNull();
     expect(opened).toEqual([{ route: 'sorMap', params: { position: new LatLng(46.25, -103.5), radius: 1 } }]);
+  });
+
+  it("shows the map's own error with Retry when it throws, and keeps the header and the position note", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    map.broken = true;
+    const { user } = renderPanel(location({ permission: 'deniedForever' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The map could not be shown.');
+    expect(screen.getByRole('heading', { name: 'Near me' })).toBeInTheDocument();
+    expect(screen.getByRole('note', { name: 'Position not available' })).toBeInTheDocument();
+    map.broken = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('mini-map')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    vi.restoreAllMocks();
   });
 });

@@ -11,6 +11,7 @@ import { SorClusteredMap } from '@/ui/map/sor_map_widget';
 import { useNavigator } from '@/ui/navigator';
 import { useServices } from '@/ui/services';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { useHint } from '@/ui/shared/hint';
 import { PositionNote } from '@/ui/shared/position_note';
 import './sor_near_me_widget.css';
@@ -33,7 +34,7 @@ async function explainPositionRequest(): Promise<void> {
 /** The headquarters city, where the map opens when the device gives no position. */
 export const nearMeFallbackPosition = (): LatLng => new LatLng(settings.defaultMapPosition.latitude, settings.defaultMapPosition.longitude);
 
-function MiniMap({ position, failure }: { position: LatLng; failure?: PositionFailure }) {
+function MiniMap({ position, failure }: { position: LatLng; failure?: PositionFailure | undefined }) {
   const cubit = useCubit(SorMapCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
@@ -102,17 +103,19 @@ export function SorNearMeWidget({ explain = explainPositionRequest }: { explain?
           Acquiring Location...
         </div>
       ) : (
-        <CubitProvider
-          key={`map-${attempt}`}
-          fallback={<div className="sor-near-me__message">Initializing map...</div>}
-          create={() => {
-            const cubit = new SorMapCubit(services.sorRegistry, services.createPlaceSearch(), services.savedItems);
-            void cubit.initFromLocation(position, 1, { fetchOffenders: false });
-            return cubit;
-          }}
-        >
-          <MiniMap position={position} failure={found?.failure} />
-        </CubitProvider>
+        // The note above stays when the map fails; Retry builds the map and its holder anew.
+        <ErrorBoundary key={`map-${attempt}`} name="The map">
+          <CubitProvider
+            fallback={<div className="sor-near-me__message">Initializing map...</div>}
+            create={() => {
+              const cubit = new SorMapCubit(services.sorRegistry, services.createPlaceSearch(), services.savedItems);
+              void cubit.initFromLocation(position, 1, { fetchOffenders: false });
+              return cubit;
+            }}
+          >
+            <MiniMap position={position} failure={found?.failure} />
+          </CubitProvider>
+        </ErrorBoundary>
       )}
     </div>
   );

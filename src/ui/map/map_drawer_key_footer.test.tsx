@@ -14,6 +14,7 @@ import { CubitProvider } from '@/ui/shared/bloc_react';
 import { MapFooter } from './map_footer';
 import { _getRiskText, SorDrawerCollapsed, SorDrawerExpanded, swipeStep } from './sor_drawer';
 import { mapDisclaimer, SorMapKey } from './sor_map_key';
+import { at } from '@/test/at';
 
 const base = 'https://registry.test/api';
 const here = new LatLng(45.5, -104.5);
@@ -126,7 +127,7 @@ describe('SorDrawerExpanded', () => {
     const offenders = Array.from({ length: 7 }, (_, i) => offender(i + 1));
     const { user, cubit } = await setup(offenders, <SorDrawerExpanded images={images} />);
     await act(async () => {
-      await cubit.selectOffender(offenders[4]);
+      await cubit.selectOffender(at(offenders, 4));
     });
     expect(screen.getByText('Offender 5 of 7')).toBeInTheDocument();
     expect(screen.getByText('5/7')).toBeVisible();

@@ -54,7 +54,7 @@ export function MapFooter() {
         <MapFooterButton
           onPressed={() => void cubit.toggleDrawer()}
           label={open ? 'Collapse' : 'Details'}
-          icon={<IonIcon icon={chevronDownCircleOutline} className={open ? 'map-footer-button__turned' : undefined} />}
+          icon={<IonIcon icon={chevronDownCircleOutline} {...(open ? { className: 'map-footer-button__turned' } : {})} />}
           hint={open ? 'Details' : 'Expand'}
           announcement={open ? 'Offender drawer collapsed above' : 'Offender drawer expanded above'}
           expanded={open}

@@ -63,3 +63,12 @@ export function MapLoadFailed({ onRetry }: { onRetry: () => void }) {
     </div>
   );
 }
+
+/** In place of a map whose holder has no centre to show. */
+export function NoLocationFound() {
+  return (
+    <div className="zol-map-message zol-map-fill" role="status">
+      No location found
+    </div>
+  );
+}

@@ -113,9 +113,10 @@ const tapSlop = 10;
 
 /** Reads a finished horizontal drag: -1 for a fast swipe to the right, +1 to the left, 0 otherwise. */
 export function swipeStep(samples: readonly { x: number; t: number }[]): number {
-  if (samples.length < 2) return 0;
-  const last = samples[samples.length - 1];
-  const first = samples.find((sample) => last.t - sample.t <= swipeSampleMs) ?? samples[0];
+  const last = samples.at(-1);
+  if (samples.length < 2 || last === undefined) return 0;
+  // The last sample itself is always within the window.
+  const first = samples.find((sample) => last.t - sample.t <= swipeSampleMs) ?? last;
   const seconds = (last.t - first.t) / 1000;
   // A whole move within one clock tick is as fast as a swipe gets.
   const speed = seconds > 0 ? (last.x - first.x) / seconds : Math.sign(last.x - first.x) * Infinity;

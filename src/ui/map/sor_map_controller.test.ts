@@ -7,6 +7,7 @@ import type { CameraListener, MapCircle, MapMarker, MapPadding, MapView } from '
 import { memoryPreferenceStore } from '@/platform/preferences';
 import { SavedModelRepository } from '@/repository/save_repository';
 import { SorClusteredMapController, type SorClusteredMapOptions } from './sor_map_controller';
+import { at } from '@/test/at';
 
 const here = new LatLng(45.5, -104.5);
 
@@ -109,7 +110,7 @@ describe('SorClusteredMapController', () => {
       ['Map Marker Stack: 4 Offenders, L', 'assets/images/l_stack_selected.png', 100],
       ['My Location', 'assets/images/mylocation.png', 0],
     ]);
-    const mine = view.markers[1];
+    const mine = at(view.markers, 1);
     expect([mine.id, mine.position, mine.consumeTapEvents, mine.anchor]).toEqual(['mylocation', here, false, { x: 0.5, y: 1 }]);
   });
 
@@ -152,7 +153,7 @@ describe('SorClusteredMapController', () => {
       ['Map Marker: DOE, 1', 'assets/images/l_selected.png', 100],
       ['Map Marker Stack: 3 Offenders, M', 'assets/images/m_stack.png', 10],
     ]);
-    view.markers[1].onTap?.();
+    at(view.markers, 1).onTap?.();
     await flush();
     expect([state().offenderIndex, state().drawerOpen]).toEqual([2, true]);
     expect(byTitle(view).slice(0, 2)).toEqual([
@@ -174,7 +175,7 @@ describe('SorClusteredMapController', () => {
     view.rest();
     await flush();
     expect(queries.map(([c]) => c)).toEqual([here, moved]);
-    expect(view.markers[0].title).toBe('Map Marker: DOE, 1');
+    expect(at(view.markers, 0).title).toBe('Map Marker: DOE, 1');
   });
 
   it('draws a 3-mile circle of 4828.02 metres after a radius change, and queries with it', async () => {
@@ -182,7 +183,7 @@ describe('SorClusteredMapController', () => {
     await cubit.setRadius(3);
     expect(queries.map(([, r]) => r)).toEqual([1, 3]);
     expect(view.circles).toHaveLength(1);
-    expect(view.circles[0].radiusMeters).toBeCloseTo(4828.02, 6);
+    expect(at(view.circles, 0).radiusMeters).toBeCloseTo(4828.02, 6);
     expect(view.circles[0]).toMatchObject({ id: 'radius', center: here, fillOpacity: 0.05, strokeOpacity: 0.5, strokeWidth: 2 });
   });
 
@@ -238,14 +239,14 @@ describe('SorClusteredMapController', () => {
     expect(handed).toEqual([]);
     expect(view.markers).toBe(first);
 
-    answer = [list[0], offender('3', 'M', 45.45, -104.55)];
+    answer = [at(list, 0), offender('3', 'M', 45.45, -104.55)];
     view.rest();
     await flush();
     expect(handed).toHaveLength(1);
     // The unchanged offender keeps its marker object; only the new one is built.
     expect(view.markers[0]).toBe(first[0]);
     expect(view.markers[1]).not.toBe(first[1]);
-    expect(view.markers[1].title).toBe('Map Marker: DOE, 3');
+    expect(at(view.markers, 1).title).toBe('Map Marker: DOE, 3');
     expect((cubit.state as SorMapFetchedOffenders).offenders.map((o) => o.sid)).toEqual(['1', '3']);
   });
 

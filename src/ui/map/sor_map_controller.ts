@@ -97,13 +97,14 @@ const markerOffender = (item: SorMarker): MarkerOffender => offenderOfRecord(ite
 /** Whether two clusters at one place make the same marker: the same offenders with the same risk levels. */
 function sameLook(a: Cluster<SorMarker>, b: Cluster<SorMarker>): boolean {
   if (a.items.length !== b.items.length) return false;
-  for (let i = 0; i < a.items.length; i++) {
-    if (a.items[i].offender === b.items[i].offender) continue;
-    const x = markerOffender(a.items[i]);
-    const y = markerOffender(b.items[i]);
-    if (x.sid !== y.sid || x.riskLevel !== y.riskLevel || (i === 0 && x.name !== y.name)) return false;
-  }
-  return true;
+  return a.items.every((item, i) => {
+    const other = b.items[i];
+    if (other === undefined) return false;
+    if (item.offender === other.offender) return true;
+    const x = markerOffender(item);
+    const y = markerOffender(other);
+    return x.sid === y.sid && x.riskLevel === y.riskLevel && (i !== 0 || x.name === y.name);
+  });
 }
 
 interface BuiltMarker {

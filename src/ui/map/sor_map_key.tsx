@@ -60,9 +60,10 @@ export function LegendRadiusButton({ radius }: { radius: number }) {
 function moveRadius(event: React.KeyboardEvent<HTMLElement>, current: number, cubit: SorMapCubit): void {
   const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key];
   if (step === undefined) return;
-  event.preventDefault();
   const at = Math.max(0, radiusChoices.indexOf(current));
   const next = radiusChoices[(at + step + radiusChoices.length) % radiusChoices.length];
+  if (next === undefined) return;
+  event.preventDefault();
   void cubit.setRadius(next);
   void announce(`Radius set to ${milesText(next)}`);
   event.currentTarget.parentElement?.closest('[role="radiogroup"]')?.querySelector<HTMLElement>(`[data-radius="${next}"]`)?.focus();

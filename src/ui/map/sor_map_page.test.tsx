@@ -2,7 +2,7 @@ import { SavedChangesRepository } from '@/repository/saved_changes_repository';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SorMapCubit } from '@/bloc/sor_map_bloc';
 import { LatLng } from '@/model/lat_lng';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
@@ -18,9 +18,38 @@ import { ServicesProvider } from '@/ui/services';
 import { CubitProvider } from '@/ui/shared/bloc_react';
 import { GoogleMapFullScreen, SorMapPage } from './sor_map_page';
 
+// The regions a test makes throw while they render.
+const broken = vi.hoisted(() => new Set<'map' | 'drawer' | 'footer'>());
+const failIf = (region: 'map' | 'drawer' | 'footer') => {
+  if (broken.has(region)) throw new Error(`bad ${region}`);
+};
+
 vi.mock('./sor_map_widget', () => ({
-  SorClusteredMap: (props: object) => <div data-testid="map">{JSON.stringify(props)}</div>,
+  SorClusteredMap: (props: object) => {
+    failIf('map');
+    return <div data-testid="map">{JSON.stringify(props)}</div>;
+  },
 }));
+vi.mock('./sor_drawer', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./sor_drawer')>();
+  return {
+    ...real,
+    SorDrawerCollapsed: () => {
+      failIf('drawer');
+      return <real.SorDrawerCollapsed />;
+    },
+  };
+});
+vi.mock('./map_footer', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./map_footer')>();
+  return {
+    ...real,
+    MapFooter: () => {
+      failIf('footer');
+      return <real.MapFooter />;
+    },
+  };
+});
 
 const base = 'https://registry.test/api';
 const offender = new SorOffenderMappableModel(
@@ -162,5 +191,37 @@ describe('SorMapPage', () => {
     await act(() => cubit.setCurrentLocation(elsewhere, 1));
     expect(renders).toBeGreaterThan(before);
     await waitFor(() => expect(ionButton('Remove from saved')).toBeDefined());
+  });
+
+  describe('a region that throws while it renders', () => {
+    afterEach(() => {
+      broken.clear();
+      vi.restoreAllMocks();
+    });
+
+    const shows = {
+      map: () => expect(screen.getByTestId('map')).toBeInTheDocument(),
+      drawer: () => expect(screen.getByRole('heading', { name: '1 offender in search radius' })).toBeVisible(),
+      footer: () => expect(screen.getByRole('button', { name: 'Map Key' })).toBeVisible(),
+    };
+    it.each([
+      { region: 'map', says: 'The map could not be shown.' },
+      { region: 'drawer', says: 'The offender drawer could not be shown.' },
+      { region: 'footer', says: "The map's buttons could not be shown." },
+    ] as const)('the $region shows its own error with Retry and the rest of the page stays', async ({ region, says }) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      broken.add(region);
+      const { queries, answerQuery, user } = renderPage({ position: new LatLng(45.5, -104.5), radius: 1 });
+      await waitFor(() => expect(queries).toHaveLength(1));
+      await answerQuery([offender]);
+      expect(await screen.findByRole('alert')).toHaveTextContent(says);
+      for (const [other, check] of Object.entries(shows)) if (other !== region) check();
+      expect(screen.getByRole('heading', { name: 'Map' })).toBeInTheDocument();
+      expect(ionButton('View list of offenders in this area')).toBeDefined();
+      broken.clear();
+      await user.click(screen.getByRole('button', { name: 'Retry' }));
+      shows[region]();
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
   });
 });

@@ -12,6 +12,7 @@ import type { RouteParams } from '@/ui/route_params';
 import { useServices } from '@/ui/services';
 import { AnimatedSwitcher } from '@/ui/shared/animated_switcher';
 import { CubitProvider, useCubit } from '@/ui/shared/bloc_react';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { useSorMapSaved, useSorMapState } from './sor_map_state';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { SaveButton } from '@/ui/shared/save_button';
@@ -78,14 +79,18 @@ function MapOverlays({ images }: { images: OffenderImages }) {
   return (
     <>
       <div className="sor-map-page__key">
-        <AnimatedSwitcher childKey={keyShown ? 'key' : null} child={<SorMapKey />} durationMs={500} />
+        <ErrorBoundary name="The map key">
+          <AnimatedSwitcher childKey={keyShown ? 'key' : null} child={<SorMapKey />} durationMs={500} />
+        </ErrorBoundary>
       </div>
       <div className="sor-map-page__drawer">
-        <AnimatedSwitcher
-          childKey={drawerOpen ? 'expanded' : 'collapsed'}
-          child={drawerOpen ? <SorDrawerExpanded images={images} /> : <SorDrawerCollapsed />}
-          durationMs={400}
-        />
+        <ErrorBoundary name="The offender drawer">
+          <AnimatedSwitcher
+            childKey={drawerOpen ? 'expanded' : 'collapsed'}
+            child={drawerOpen ? <SorDrawerExpanded images={images} /> : <SorDrawerCollapsed />}
+            durationMs={400}
+          />
+        </ErrorBoundary>
       </div>
     </>
   );
@@ -109,14 +114,18 @@ export function GoogleMapFullScreen({ images, notice }: { images: OffenderImages
       <IonContent scrollY={false}>
         <div className="sor-map-page__body">
           <div className="sor-map-page__map">
-            <MapArea />
+            <ErrorBoundary name="The map">
+              <MapArea />
+            </ErrorBoundary>
           </div>
           <MapOverlays images={images} />
           {notice}
         </div>
       </IonContent>
       <IonFooter>
-        <MapFooter />
+        <ErrorBoundary name="The map's buttons">
+          <MapFooter />
+        </ErrorBoundary>
       </IonFooter>
     </IonPage>
   );

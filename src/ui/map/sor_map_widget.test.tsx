@@ -9,6 +9,7 @@ import { SavedModelRepository } from '@/repository/save_repository';
 import { ServicesProvider } from '@/ui/services';
 import { CubitProvider } from '@/ui/shared/bloc_react';
 import { SorClusteredMap } from './sor_map_widget';
+import { at } from '@/test/at';
 
 setupIonicReact({ animated: false });
 
@@ -73,7 +74,7 @@ describe('SorClusteredMap', () => {
     expect(screen.getByRole('region', { name: 'Map with 0 offenders' })).toBeInTheDocument();
     await waitFor(() => expect(view.setPadding).toHaveBeenCalledWith({ top: 0, left: 0, right: 0, bottom: 20 }));
     expect(create).toHaveBeenCalledTimes(1);
-    const options = create.mock.calls[0][1];
+    const options = at(create.mock.calls, 0)[1];
     expect(options).toMatchObject({
       camera: { target: new LatLng(45.5, -104.5), zoom: 14 },
       interactive: true,

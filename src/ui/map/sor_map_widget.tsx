@@ -7,7 +7,7 @@ import { useServices } from '@/ui/services';
 import { useCubit } from '@/ui/shared/bloc_react';
 import { useSorMapState } from './sor_map_state';
 import { SorClusteredMapController, type SorClusteredMapOptions } from './sor_map_controller';
-import { loadMapView, MapLoadFailed, MapTilesFailed, useMapAttempt } from './map_view_loader';
+import { loadMapView, MapLoadFailed, MapTilesFailed, NoLocationFound, useMapAttempt } from './map_view_loader';
 import './sor_map_widget.css';
 import { formatCount } from '@/lib/count_format';
 import { announce } from '@/accessibility/announce';
@@ -20,13 +20,7 @@ export function SorClusteredMap(props: SorClusteredMapProps) {
   const state = useSorMapState(cubit);
   if (state instanceof SorMapDetailsError) return <SorMapError cubit={cubit} message={state.message} />;
   if (!(state instanceof SorMapFetchedOffenders)) return <SorMapNotLoaded state={state} />;
-  if (state.cameraPosition.target.isMissing) {
-    return (
-      <div className="zol-map-message zol-map-fill" role="status">
-        No location found
-      </div>
-    );
-  }
+  if (state.cameraPosition.target.isMissing) return <NoLocationFound />;
   return <LiveMap {...props} cubit={cubit} state={state} />;
 }
 

@@ -4,13 +4,17 @@ import { TraffickingFeaturedNewsModel } from '@/model/trafficking_model';
 import { localTraffickingNewsItem } from '@/repository/trafficking_repository';
 import { LatLng } from '@/model/lat_lng';
 import { pinDate, positionMarker, storyAddress, storyMarkers } from './trafficking_map_markers';
+import { at } from '@/test/at';
 
 const item = (changes: JsonMap = {}) => new TraffickingFeaturedNewsModel({ ...localTraffickingNewsItem(), ...changes });
 
 describe('storyMarkers', () => {
   it('makes a pin with the headline and the date, opening the story over https', () => {
     const opened: string[] = [];
-    const [marker] = storyMarkers([item()], (url) => opened.push(url));
+    const marker = at(
+      storyMarkers([item()], (url) => opened.push(url)),
+      0,
+    );
     expect(marker.title).toBe(localTraffickingNewsItem().title);
     expect(marker.snippet).toBe('June 26, 2015');
     expect(marker.id).toBe(localTraffickingNewsItem().link);
@@ -22,7 +26,10 @@ describe('storyMarkers', () => {
   });
 
   it('clamps the latitude and wraps the longitude', () => {
-    const [marker] = storyMarkers([item({ location: { latitude: 95, longitude: 190 } })], () => {});
+    const marker = at(
+      storyMarkers([item({ location: { latitude: 95, longitude: 190 } })], () => {}),
+      0,
+    );
     expect([marker.position.latitude, marker.position.longitude]).toEqual([90, -170]);
   });
 

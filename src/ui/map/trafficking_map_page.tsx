@@ -1,8 +1,9 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { TraffickingMapCubit, TraffickingMapFetchedStories } from '@/bloc/trafficking_map_bloc';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
-import { useTraffickingRepository } from '@/ui/trafficking/trafficking_clients';
+import { useStartTraffickingMap } from '@/ui/trafficking/trafficking_clients';
 import { TraffickingMapWidget } from './trafficking_map_widget';
 
 /** The trafficking map's full-screen page body. */
@@ -18,20 +19,16 @@ function GoogleMapFullScreen() {
 
 /** Local trafficking news on a map of the state; opens at the default centre every time. */
 export function TraffickingMapPage() {
-  const makeRepository = useTraffickingRepository();
+  const startMap = useStartTraffickingMap();
   return (
     <IonPage className="trafficking-map-page">
       <PageTitleBar title="Human Trafficking" titleClassName="trafficking-map-page__title" />
       <IonContent scrollY={false}>
-        <CubitProvider
-          create={() => {
-            const cubit = new TraffickingMapCubit(makeRepository());
-            void cubit.initFromLocation();
-            return cubit;
-          }}
-        >
-          <GoogleMapFullScreen />
-        </CubitProvider>
+        <ErrorBoundary name="The map">
+          <CubitProvider create={startMap}>
+            <GoogleMapFullScreen />
+          </CubitProvider>
+        </ErrorBoundary>
       </IonContent>
     </IonPage>
   );

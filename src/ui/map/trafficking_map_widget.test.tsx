@@ -11,6 +11,7 @@ import { NavigatorOverride } from '@/ui/navigator';
 import { ServicesProvider } from '@/ui/services';
 import { CubitProvider } from '@/ui/shared/bloc_react';
 import { TraffickingMapWidget } from './trafficking_map_widget';
+import { at } from '@/test/at';
 
 setupIonicReact({ animated: false });
 
@@ -81,7 +82,7 @@ describe('TraffickingMapWidget', () => {
     const { view } = show(cubit, create, interactive);
     await waitFor(() => expect(fake.markers()).toHaveLength(2));
     expect(create).toHaveBeenCalledTimes(1);
-    expect(create.mock.calls[0][1]).toMatchObject({
+    expect(at(create.mock.calls, 0)[1]).toMatchObject({
       ...expected,
       camera: { target: new LatLng(45.5, -104.5), zoom: 5, bearing: 0, tilt: 0 },
       padding: { top: 0, left: 0, right: 0, bottom: 20 },
@@ -97,7 +98,8 @@ describe('TraffickingMapWidget', () => {
     const fake = fakeView();
     const { opened } = show(cubit, async () => fake.view, true);
     await waitFor(() => expect(fake.markers()).toHaveLength(2));
-    const [position, pin] = fake.markers();
+    const markers = fake.markers();
+    const [position, pin] = [at(markers, 0), at(markers, 1)];
     expect(position).toMatchObject({ id: 'mylocation', icon: 'assets/images/mylocation.png', position: new LatLng(45.5, -104.5) });
     expect(pin).toMatchObject({ title: localTraffickingNewsItem().title, snippet: 'June 26, 2015', position: new LatLng(46.48, -106.91) });
     pin.onInfoWindowTap?.();
@@ -112,7 +114,7 @@ describe('TraffickingMapWidget', () => {
     show(cubit, async () => fake.view, true);
     await waitFor(() => expect(fake.moves).toHaveLength(1));
     const first = fake.markers();
-    act(() => fake.moves[0]({ target: new LatLng(46, -103), zoom: 6, bearing: 0, tilt: 0 }));
+    act(() => at(fake.moves, 0)({ target: new LatLng(46, -103), zoom: 6, bearing: 0, tilt: 0 }));
     await waitFor(() => expect((cubit.state as TraffickingMapFetchedStories).location).toEqual(new LatLng(46, -103)));
     expect(fake.markers()).toBe(first);
   });

@@ -5,7 +5,7 @@ import { useOpenStory } from '@/ui/featured_news/news_navigation';
 import { useServices } from '@/ui/services';
 import { useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { positionMarker, storyMarkers } from './trafficking_map_markers';
-import { loadMapView, MapLoadFailed, MapTilesFailed, useMapAttempt } from './map_view_loader';
+import { loadMapView, MapLoadFailed, MapTilesFailed, NoLocationFound, useMapAttempt } from './map_view_loader';
 import './sor_map_widget.css';
 import './trafficking_map.css';
 import { countOf } from '@/lib/count_format';
@@ -22,13 +22,7 @@ export function TraffickingMapWidget(props: TraffickingMapWidgetProps) {
   const cubit = useCubit(TraffickingMapCubit);
   const state = useCubitState(cubit);
   if (!(state instanceof TraffickingMapFetchedStories)) return <div className="zol-map-message zol-map-fill">ERROR</div>;
-  if (state.cameraPosition.target.isMissing) {
-    return (
-      <div className="zol-map-message zol-map-fill" role="status">
-        No location found
-      </div>
-    );
-  }
+  if (state.cameraPosition.target.isMissing) return <NoLocationFound />;
   return <LiveMap {...props} cubit={cubit} state={state} />;
 }
 

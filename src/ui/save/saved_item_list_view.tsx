@@ -66,6 +66,7 @@ export function SavedItemListView({ mode, state, changes = new SavedChangesState
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((row) => {
           const item = items[row.index];
+          if (item === undefined) return null;
           return (
             <div
               key={row.key}

@@ -7,6 +7,7 @@ import { deleteFailedText } from '@/ui/shared/save_texts';
 import { BookmarkIcon } from '@/ui/shared/bookmark_icon';
 import { DeletePopup } from '@/ui/shared/delete_popup';
 import { useCubit } from '@/ui/shared/bloc_react';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
 import { SavedItemsConnected, SavedItemsProviders } from './saved_items_list';
@@ -49,7 +50,9 @@ export function SavedItemPage() {
       <IonPage className="saved-page">
         <PageTitleBar title="Saved Items" titleClassName="saved-page__title" actions={<DeleteAllButton />} />
         <IonContent scrollY={false}>
-          <SavedItemsConnected mode={SavedLayoutMode.expanded} />
+          <ErrorBoundary name="The saved items">
+            <SavedItemsConnected mode={SavedLayoutMode.expanded} />
+          </ErrorBoundary>
         </IonContent>
       </IonPage>
     </SavedItemsProviders>

@@ -5,6 +5,7 @@ import { decodeSavedModel } from '@/repository/save_repository';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { fakeNavigator } from '@/test/fake_navigator';
 import { pushDetailPage } from './saved_item_page_pusher';
+import { at } from '@/test/at';
 
 const stored = (saveType: string, uniqueKey: string, modelMap: object) =>
   decodeSavedModel(
@@ -23,7 +24,7 @@ describe('pushDetailPage', () => {
     const { navigator, opened } = fakeNavigator();
     await pushDetailPage(navigator, item);
     expect(opened.map((o) => o.route)).toEqual([route]);
-    const params = opened[0].params as Record<string, unknown>;
+    const params = at(opened, 0).params as Record<string, unknown>;
     if (route === 'sorOffender') expect(params).toEqual({ sid: '1', position: new LatLng(45.5, -104), riskLevel: 'm' });
     if (route === 'sorMap') expect(params).toEqual({ position: new LatLng(45.5, -120), radius: 2, highlight: [] });
     if (route === 'sorList') expect((params.parameters as SorListParameters).toUniqueKey()).toBe(zip);

@@ -1,4 +1,5 @@
 import { SavedLayoutMode } from '@/bloc/saved_items_bloc';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { SavedItemsList } from './saved_items_list';
 
 /** The home screen's "Saved" panel: the saved items in the compact layout, in a box of its own height. */
@@ -9,7 +10,9 @@ export function SavedWidget() {
         SAVED ITEMS
       </div>
       <div className="saved-panel__box">
-        <SavedItemsList mode={SavedLayoutMode.compact} />
+        <ErrorBoundary name="The saved items">
+          <SavedItemsList mode={SavedLayoutMode.compact} />
+        </ErrorBoundary>
       </div>
     </div>
   );

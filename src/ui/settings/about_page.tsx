@@ -3,6 +3,7 @@ import { appVersion } from '@/platform/app_info';
 import { settings } from '@/settings';
 import { assetImage } from '@/ui/style';
 import { darkBackgroundScaffold } from '@/ui/shared/page_background';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { ThirdPartyNotices } from './third_party_notices';
 import './information_pages.css';
 
@@ -73,7 +74,9 @@ export function AboutPage({
       <Entry>{hq.street}</Entry>
       <Entry>{`${hq.city}, AV ${hq.zip}`}</Entry>
       <Entry>{`Phone: ${hq.phone}`}</Entry>
-      <ThirdPartyNotices loadNotices={loadNotices} />
+      <ErrorBoundary name="The third-party notices">
+        <ThirdPartyNotices loadNotices={loadNotices} />
+      </ErrorBoundary>
     </div>,
     'About',
   );

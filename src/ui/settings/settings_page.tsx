@@ -6,6 +6,7 @@ import { useServices } from '@/ui/services';
 import { showToast } from '@/ui/shared/toast';
 import type { RouteWithoutParams } from '@/ui/route_params';
 import { useNavigator } from '@/ui/navigator';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { darkBackgroundScaffold } from '@/ui/shared/page_background';
 import './information_pages.css';
 import './settings_page.css';
@@ -77,7 +78,9 @@ export function SettingsPage() {
       ))}
       {localNotificationsAvailable() && (
         <li>
-          <NewOffenderAlertsSwitch />
+          <ErrorBoundary name="The new offender alerts setting">
+            <NewOffenderAlertsSwitch />
+          </ErrorBoundary>
         </li>
       )}
     </ul>,

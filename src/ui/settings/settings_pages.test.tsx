@@ -7,6 +7,7 @@ import { AboutPage } from './about_page';
 import { createDisclaimerWidgets, DisclaimerPage } from './disclaimer_page';
 import { policyText } from './policy_text';
 import { SettingsPage } from './settings_page';
+import { at } from '@/test/at';
 
 setupIonicReact({ animated: false });
 
@@ -39,8 +40,8 @@ describe('policy text', () => {
   it('has three bullet lines, all in the third-party section', () => {
     const bullets = lines.map((line, index) => ({ line, index })).filter(({ line }) => line.startsWith('•'));
     expect(bullets).toHaveLength(3);
-    const section = lines.indexOf(headings[3]);
-    const next = lines.indexOf(headings[4]);
+    const section = lines.indexOf(at(headings, 3));
+    const next = lines.indexOf(at(headings, 4));
     for (const { index } of bullets) expect(index > section && index < next).toBe(true);
   });
 
@@ -131,5 +132,19 @@ describe('AboutPage', () => {
     expect(screen.getByText('ARVENA DEPARTMENT OF PUBLIC SAFETY')).toBeInTheDocument();
     expect(screen.getByText(/ HEADQUARTERS$/)).toBeInTheDocument();
     expect(screen.getByText(/^Phone: /)).toBeInTheDocument();
+  });
+
+  it('keeps its title bar and the rest of the page when the notices throw while they render', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // A packed file read as something else than text cannot be drawn.
+    const notText = { licence: 'MIT' } as unknown as string;
+    render(<AboutPage loadVersion={async () => '2.4.1'} loadNotices={async () => notText} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Third-Party Notices' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The third-party notices could not be shown.');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'About', level: 1 })).toBeInTheDocument();
+    expect(await screen.findByText('Application Version: 2.4.1')).toBeInTheDocument();
+    expect(screen.getByText(/^Phone: /)).toBeInTheDocument();
+    errors.mockRestore();
   });
 });

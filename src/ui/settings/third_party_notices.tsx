@@ -9,7 +9,7 @@ const noticesAsset = 'third_party_notices.txt';
 type NoticesState = { kind: 'closed' } | { kind: 'loading' } | { kind: 'loaded'; text: string } | { kind: 'failed' };
 
 /** The licences of the software the app is built with, read from the packed file when first opened. */
-export function ThirdPartyNotices({ loadNotices = () => readAsset(noticesAsset) }: { loadNotices?: () => Promise<string> }) {
+export function ThirdPartyNotices({ loadNotices = () => readAsset(noticesAsset) }: { loadNotices?: (() => Promise<string>) | undefined }) {
   const [state, setState] = useState<NoticesState>({ kind: 'closed' });
   const regionId = useId();
   const load = () => {

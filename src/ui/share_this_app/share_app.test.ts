@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PlatformKind } from '@/platform/device';
 import type { ShareSheet } from '@/platform/share';
 import { ShareApp } from './share_app';
+import { at } from '@/test/at';
 
 const android = 'Check out the Arvena ZOL app for Android. Download it today from https://play.example/zol';
 const ios = 'Check out the Arvena ZOL app for iOS. Download it today from https://apps.example/zol';
@@ -37,7 +38,7 @@ describe('ShareApp.shareApp', () => {
     const { share, done } = run(platform, extra);
     await done;
     expect(share).toHaveBeenCalledTimes(1);
-    expect(share.mock.calls[0][0]).toBe(expected);
+    expect(at(share.mock.calls, 0)[0]).toBe(expected);
   });
 
   it.each([
@@ -46,13 +47,13 @@ describe('ShareApp.shareApp', () => {
   ] as const)('on %s with the public web address %j adds the link’s web form', async (platform, publicWebUrl, expected) => {
     const { share, done } = run(platform, 'duzuz://sor/AV123456', { publicWebUrl });
     await done;
-    expect(share.mock.calls[0][0]).toBe(expected);
+    expect(at(share.mock.calls, 0)[0]).toBe(expected);
   });
 
   it('adds no web form to the store message alone', async () => {
     const { share, done } = run('android', '', { publicWebUrl: 'https://zol.example' });
     await done;
-    expect(share.mock.calls[0][0]).toBe(android);
+    expect(at(share.mock.calls, 0)[0]).toBe(android);
   });
 
   it.each([
@@ -62,7 +63,7 @@ describe('ShareApp.shareApp', () => {
     const { share, copy, tell, done } = run(platform, 'duzuz://sor/AV1', { sheet: false, copies });
     await done;
     expect(share).toHaveBeenCalledTimes(1);
-    expect(copy).toHaveBeenCalledWith(share.mock.calls[0][0]);
+    expect(copy).toHaveBeenCalledWith(at(share.mock.calls, 0)[0]);
     expect(tell.mock.calls).toEqual([[message]]);
   });
 

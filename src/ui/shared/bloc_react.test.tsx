@@ -3,6 +3,7 @@ import { Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from '@/bloc/cubit';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from './bloc_react';
+import { at } from '@/test/at';
 
 class CounterCubit extends Cubit<number> {
   constructor() {
@@ -66,7 +67,7 @@ describe('state holder bindings', () => {
     expect(seen).toEqual([1, 2]);
     expect(create).toHaveBeenCalledTimes(1);
 
-    const counter = create.mock.results[0].value as CounterCubit;
+    const counter = at(create.mock.results, 0).value as CounterCubit;
     view.unmount();
     expect(counter.isClosed).toBe(true);
     expect(shared.isClosed).toBe(false);

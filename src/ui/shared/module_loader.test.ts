@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as download from '@/platform/code_download';
 import { fromModule } from './module_loader';
+import { at } from '@/test/at';
 
 vi.mock('@/platform/code_download', async (original) => ({
   ...(await original<typeof download>()),
@@ -33,7 +34,8 @@ describe('fromModule', () => {
     await expect(load()).rejects.toThrow(address);
     await expect(load()).rejects.toThrow(address);
     expect(await load()).toBe('the page');
-    const [first, second] = vi.mocked(download.importFresh).mock.calls.map(([url]) => url);
+    const urls = vi.mocked(download.importFresh).mock.calls.map(([url]) => url);
+    const [first, second] = [at(urls, 0), at(urls, 1)];
     expect(first.startsWith(`${address}?zol-retry=`)).toBe(true);
     expect(second).not.toBe(first);
     expect(download.reloadForNewCode).not.toHaveBeenCalled();

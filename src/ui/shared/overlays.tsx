@@ -3,6 +3,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { definedFields } from '@/lib/defined_fields';
 
 // Ionic's React wrappers of these overlays live in the module that also holds the start-up components,
 // which would put every overlay's code into the start-up bundle; the controllers load with the pages.
@@ -36,12 +37,14 @@ export function Alert({ isOpen, header, message, buttons, mode, cssClass, onDidD
     let live = true;
     defineAlert();
     const { header: h, message: m, buttons: b, mode: look, cssClass: c } = latest.current;
-    void alertController.create({ header: h, message: m, buttons: [...b], mode: look, cssClass: c }).then(async (created) => {
-      if (!live) return;
-      alert = created;
-      void created.onDidDismiss().then(({ role }) => latest.current.onDidDismiss?.(role));
-      await created.present();
-    });
+    void alertController
+      .create(definedFields({ header: h, message: m, buttons: [...b], mode: look, cssClass: c }))
+      .then(async (created) => {
+        if (!live) return;
+        alert = created;
+        void created.onDidDismiss().then(({ role }) => latest.current.onDidDismiss?.(role));
+        await created.present();
+      });
     return () => {
       live = false;
       void alert?.dismiss();
@@ -91,13 +94,15 @@ export function Modal({
     setHost(container);
     const options = latest.current;
     void modalController
-      .create({
-        component: container,
-        cssClass: options.className,
-        enterAnimation: options.enterAnimation,
-        leaveAnimation: options.leaveAnimation,
-        htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
-      })
+      .create(
+        definedFields({
+          component: container,
+          cssClass: options.className,
+          enterAnimation: options.enterAnimation,
+          leaveAnimation: options.leaveAnimation,
+          htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
+        }),
+      )
       .then(async (created) => {
         if (!live) return;
         modal = created;

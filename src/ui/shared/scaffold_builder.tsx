@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { ErrorBoundary } from './error_boundary';
 import { useTitleFocusWhenLost } from './page_title_focus';
 import './page_title_bar.css';
 
@@ -31,13 +32,16 @@ function BasicScaffold({
 }: {
   title: string;
   children: ReactNode;
-  contentClassName?: string;
-  pageStyle?: CSSProperties;
+  contentClassName?: string | undefined;
+  pageStyle?: CSSProperties | undefined;
 }) {
   return (
-    <IonPage style={pageStyle}>
+    <IonPage {...(pageStyle ? { style: pageStyle } : {})}>
       <PageTitleBar title={title} />
-      <IonContent className={contentClassName}>{children}</IonContent>
+      <IonContent className={contentClassName}>
+        {/* The title bar and its way back stay when the body fails. */}
+        <ErrorBoundary name="This page">{children}</ErrorBoundary>
+      </IonContent>
     </IonPage>
   );
 }

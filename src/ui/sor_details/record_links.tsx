@@ -37,7 +37,7 @@ export function AddressDirectionsButton({
   target = mapTarget(),
 }: {
   address: string;
-  describedBy?: string;
+  describedBy?: string | undefined;
   launcher?: UrlLauncher;
   target?: MapTarget;
 }) {

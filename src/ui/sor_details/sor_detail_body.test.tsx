@@ -16,6 +16,7 @@ import { fakeNavigator } from '@/test/fake_navigator';
 import { NavigatorOverride } from '@/ui/navigator';
 import { ServicesProvider } from '@/ui/services';
 import { SexOffenderCombinedBody, TitleBarActions } from './sor_offender_details_widget';
+import { at } from '@/test/at';
 
 setupIonicReact({ animated: false });
 
@@ -86,7 +87,7 @@ describe('offender detail body', () => {
     expect(screen.getByText('DOE, JOHN')).toBeInTheDocument();
     // "wgT_QTY" is not a text here: the row shows "error" and the page still renders.
     expect(screen.getByText('Weight').parentElement).toHaveTextContent('error');
-    const addresses = screen.getAllByRole('table')[0];
+    const addresses = at(screen.getAllByRole('table'), 0);
     expect(
       within(addresses)
         .getAllByRole('row')

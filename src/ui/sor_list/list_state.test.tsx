@@ -11,7 +11,7 @@ import { useSorListState } from './list_state';
 const hits = Array.from({ length: 300 }, (_, i) => ({ zoL_NBR: String(i), lastname: `L${i}` }));
 
 // React left to schedule its renders as in the app, rather than batched by the test helper's act().
-const reactEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+const reactEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean | undefined };
 let actEnvironment: boolean | undefined;
 beforeEach(() => {
   actEnvironment = reactEnv.IS_REACT_ACT_ENVIRONMENT;

@@ -13,6 +13,7 @@ import { NavigatorOverride } from '@/ui/navigator';
 import { CubitProvider } from '@/ui/shared/bloc_react';
 import { ServicesProvider } from '@/ui/services';
 import { SorListViewContainer } from './sor_list_view';
+import { at } from '@/test/at';
 
 setupIonicReact({ animated: false });
 
@@ -86,7 +87,7 @@ describe('offender list while risk levels come in', () => {
     await act(async () => waiting.splice(0, 1).forEach(({ answer }) => answer()));
     await settle();
     expect(screen.getByText('Loading 1 of 5')).toBeInTheDocument();
-    expect(within(screen.getAllByRole('listitem')[0]).getByText('High')).toBeInTheDocument();
+    expect(within(at(screen.getAllByRole('listitem'), 0)).getByText('High')).toBeInTheDocument();
     expect(rowTexts().filter((text) => text?.includes('Risk: Loading…'))).toHaveLength(4);
 
     // Sorting by mappable works meanwhile and stays chosen.

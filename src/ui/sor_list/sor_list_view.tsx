@@ -46,9 +46,9 @@ export function SorOffenderRows({
   offenders: readonly SorOffenderListModel[];
   listType: SorListType;
   /** Rows whose risk is still being looked up show it as loading. */
-  riskPending?: ReadonlySet<SorOffenderListModel>;
+  riskPending?: ReadonlySet<SorOffenderListModel> | undefined;
   /** Told which records are in the page after each scroll. */
-  onRowsInView?: (offenders: readonly SorOffenderListModel[]) => void;
+  onRowsInView?: ((offenders: readonly SorOffenderListModel[]) => void) | undefined;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   // The virtualiser hands out fresh functions every render; nothing here memoises them.
@@ -70,25 +70,25 @@ export function SorOffenderRows({
   return (
     <div ref={scroller} className="sor-list-scroller" role="list" aria-label="Offenders">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {items.map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            role="listitem"
-            // Only the rows in view are in the page: each tells the list's true size and its place in it.
-            aria-posinset={item.index + 1}
-            aria-setsize={offenders.length}
-            data-return-key={itemKey(list, item.index)}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-          >
-            <Row
-              offender={offenders[item.index]}
-              listType={listType}
-              riskPending={riskPending.size > 0 && riskPending.has(offenders[item.index])}
-            />
-          </div>
-        ))}
+        {items.map((item) => {
+          const offender = offenders[item.index];
+          if (offender === undefined) return null;
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              role="listitem"
+              // Only the rows in view are in the page: each tells the list's true size and its place in it.
+              aria-posinset={item.index + 1}
+              aria-setsize={offenders.length}
+              data-return-key={itemKey(list, item.index)}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            >
+              <Row offender={offender} listType={listType} riskPending={riskPending.size > 0 && riskPending.has(offender)} />
+            </div>
+          );
+        })}
       </div>
     </div>
   );

@@ -7,6 +7,7 @@ import { TraffickingModel } from '@/model/trafficking_model';
 import { parseHtmlBody } from '@/platform/html_parser';
 import { fuzzed, fuzzTimeoutMs } from '@/test/fuzz';
 import TopicMarkdown from './topic_markdown';
+import { at } from '@/test/at';
 
 // Words full of what Markdown and HTML would read as markup.
 const word = fc.string({ unit: fc.constantFrom(...'aZ9 *_`#-+=>~|[]()!.&;\\<\t\n1'.split('')), minLength: 1, maxLength: 12 });
@@ -43,8 +44,8 @@ const entities: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>
 /** The view's element names and its text, read off the static markup (jsdom's selectors are too slow for thousands of cases). */
 function shownView(html: string): { tags: string[]; words: string } {
   const markup = renderToStaticMarkup(<TopicMarkdown markdown={htmlToMarkdown(html, parseHtmlBody)} />);
-  const tags = [...markup.matchAll(/<([a-z][a-z0-9]*)/g)].map((match) => match[1]);
-  const text = markup.replace(/<[^>]*>/g, '').replace(/&(?:amp|lt|gt|quot|#x27);/g, (entity) => entities[entity]);
+  const tags = [...markup.matchAll(/<([a-z][a-z0-9]*)/g)].map((match) => at(match, 1));
+  const text = markup.replace(/<[^>]*>/g, '').replace(/&(?:amp|lt|gt|quot|#x27);/g, (entity) => entities[entity] ?? entity);
   return { tags, words: text.replace(/\s+/g, '') };
 }
 

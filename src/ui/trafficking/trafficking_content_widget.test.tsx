@@ -5,6 +5,7 @@ import { TraffickingModel } from '@/model/trafficking_model';
 import type { RestTraffickingRepository } from '@/repository/trafficking_repository';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { TraffickingContentWidget } from './trafficking_content_widget';
+import { at } from '@/test/at';
 
 // The renderer fails on one topic, as a stack overflow in it once did.
 vi.mock('./topic_markdown', async (actual) => {
@@ -57,7 +58,8 @@ describe('TraffickingContentWidget', () => {
 
   it('opens one topic at a time and closes the open one on a second tap', async () => {
     await renderTopics();
-    const [first, second] = screen.getAllByRole('button');
+    const buttons = screen.getAllByRole('button');
+    const [first, second] = [at(buttons, 0), at(buttons, 1)];
     fireEvent.click(first);
     expect(await screen.findByText('First text')).toBeInTheDocument();
     fireEvent.click(second);

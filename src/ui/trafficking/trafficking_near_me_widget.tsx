@@ -1,9 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { TraffickingMapCubit, TraffickingMapFetchedStories } from '@/bloc/trafficking_map_bloc';
 import { useNavigator } from '@/ui/navigator';
+import { ErrorBoundary } from '@/ui/shared/error_boundary';
 import { CubitProvider, useCubit, useCubitState } from '@/ui/shared/bloc_react';
 import { useHint } from '@/ui/shared/hint';
-import { useTraffickingRepository } from './trafficking_clients';
+import { useStartTraffickingMap } from './trafficking_clients';
 import './trafficking.css';
 
 // The map code loads with the first map that is shown.
@@ -34,22 +35,17 @@ function MiniMap() {
 
 /** The home "Near Me" trafficking panel: a still map of local news items that opens the full map. */
 export function TraffickingNearMeWidget() {
-  const makeRepository = useTraffickingRepository();
+  const startMap = useStartTraffickingMap();
   return (
     <div className="trafficking-near-me">
       <div className="trafficking-panel__heading" role="heading" aria-level={2}>
         NEAR ME
       </div>
-      <CubitProvider
-        create={() => {
-          const cubit = new TraffickingMapCubit(makeRepository());
-          void cubit.initFromLocation();
-          return cubit;
-        }}
-        fallback={<p className="trafficking-near-me__status">Initializing map...</p>}
-      >
-        <MiniMap />
-      </CubitProvider>
+      <ErrorBoundary name="The map">
+        <CubitProvider create={startMap} fallback={<p className="trafficking-near-me__status">Initializing map...</p>}>
+          <MiniMap />
+        </CubitProvider>
+      </ErrorBoundary>
     </div>
   );
 }

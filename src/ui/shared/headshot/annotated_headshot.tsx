@@ -12,9 +12,9 @@ export interface AnnotatedHeadshotProps {
   readonly annotation: string;
   readonly featured: boolean;
   /** For a piece around it that names it in aria-labelledby. */
-  readonly id?: string;
+  readonly id?: string | undefined;
   /** Whose photograph it is, for screen readers. */
-  readonly kind?: HeadshotKind;
+  readonly kind?: HeadshotKind | undefined;
 }
 
 /** Only fugitives are ever featured. */

@@ -6,8 +6,8 @@ export interface CachedHeadshotProps {
   readonly imageUrl: string;
   readonly annotation: string;
   readonly featured: boolean;
-  readonly id?: string;
-  readonly kind?: HeadshotKind;
+  readonly id?: string | undefined;
+  readonly kind?: HeadshotKind | undefined;
 }
 
 /** A photograph from the image cache, captioned and badged. */

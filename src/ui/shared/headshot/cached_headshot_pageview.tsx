@@ -7,7 +7,7 @@ import { formatCount } from '@/lib/count_format';
 export interface CachedHeadshotPageviewProps {
   readonly imageUrls: readonly string[];
   readonly index: number;
-  readonly kind?: HeadshotKind;
+  readonly kind?: HeadshotKind | undefined;
 }
 
 /** Enlarged photographs, one per page, opening at `index`, with a page counter over them. */

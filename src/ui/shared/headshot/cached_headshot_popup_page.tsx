@@ -9,7 +9,7 @@ export interface CachedHeadshotPopupPageProps {
   readonly title: string;
   readonly imageUrls: readonly string[];
   readonly index: number;
-  readonly kind?: HeadshotKind;
+  readonly kind?: HeadshotKind | undefined;
 }
 
 /** A full page paging through enlarged photographs; tapping them closes it. */

@@ -18,6 +18,7 @@ import {
   CachedHeadshotPopupPage,
   ListTileHeadshot,
 } from './index';
+import { at } from '@/test/at';
 
 const JPEG_START = [0xff, 0xd8, 0xff, 0xe0];
 
@@ -146,9 +147,9 @@ describe('CachedHeadshotCarousel', () => {
     expect(cells[count - 1]).toHaveAccessibleName(`${count} of ${count} Fugitive image 0${count}/02/2020`);
     expect(cells[0]).toHaveAccessibleDescription('Expand Image');
 
-    fireEvent.click(within(cells[count - 1]).getByRole('img'));
+    fireEvent.click(within(at(cells, count - 1)).getByRole('img'));
     expect(opened.map((o) => o.route)).toEqual(['headshotPopup']);
-    const page = render(wrap(<CachedHeadshotPopupPage {...(opened[0].params as RouteParams['headshotPopup'])} />));
+    const page = render(wrap(<CachedHeadshotPopupPage {...(at(opened, 0).params as RouteParams['headshotPopup'])} />));
     // The title bar's heading role is set as a property, which jsdom does not reflect.
     expect(page.container.querySelector('ion-title')?.textContent).toBe(' JOHN Q DOE');
     expect(page.getByRole('group', { name: `Expanded Headshot Image ${count} of ${count}`, hidden: true })).toBeInTheDocument();
@@ -170,8 +171,8 @@ describe('CachedHeadshotCarousel', () => {
     fireEvent.click(container.querySelector('.zol-carousel__box')!);
     const cell = within(screen.getByRole('group', { name: 'Headshot Grid View' })).getByRole('button');
     expect(cell).toHaveAccessibleName('1 of 1 Offender image 01/02/2020');
-    fireEvent.click(within(cell).getAllByRole('img')[0]);
-    const page = render(wrap(<CachedHeadshotPopupPage {...(opened[0].params as RouteParams['headshotPopup'])} />));
+    fireEvent.click(at(within(cell).getAllByRole('img'), 0));
+    const page = render(wrap(<CachedHeadshotPopupPage {...(at(opened, 0).params as RouteParams['headshotPopup'])} />));
     expect(within(page.container).getAllByRole('img', { hidden: true })[0]).toHaveAccessibleName('Offender image');
     expect(document.body.innerHTML).not.toContain('Fugitive image');
   });
@@ -211,8 +212,8 @@ describe('HeadshotPreviewWidget and HeadshotHorizontalList', () => {
     const buttons = screen.getAllByRole('button');
     expect(buttons[0]).toHaveAccessibleName('(1 of 3) Fugitive image Up to $5,000 DOE SPRINGFIELD');
     expect(buttons[0]).toHaveAccessibleDescription('View Record');
-    expect(within(buttons[1]).getByRole('img')).toHaveAttribute('aria-label', 'Fugitive image CAPTURED ');
-    fireEvent.click(buttons[1]);
+    expect(within(at(buttons, 1)).getByRole('img')).toHaveAttribute('aria-label', 'Fugitive image CAPTURED ');
+    fireEvent.click(at(buttons, 1));
     expect(opened).toEqual(['S2']);
   });
 });
@@ -230,7 +231,8 @@ describe('ListTileHeadshot', () => {
     const { renderIn } = setup(['http://127.0.0.1/o/2']);
     const { container } = renderIn(<ListTileHeadshot imageUrl="http://127.0.0.1/o/2" />);
     await waitFor(() => expect(imgSources(container)).toEqual(['assets/images/nofeatured_fugitive.png']));
-    expect(debug).toHaveBeenCalledWith('Failed to load offender image');
+    // The line is written by an effect, which may run after the placeholder is on the page.
+    await waitFor(() => expect(debug).toHaveBeenCalledWith('Failed to load offender image'));
     debug.mockRestore();
     await act(async () => undefined);
   });

@@ -3,7 +3,7 @@ import { assetImage } from '@/ui/style';
 import './headshot.css';
 
 /** Drawn in place of a packed image that is missing from the build. */
-function Fallback({ name, className }: { name: string; className?: string }) {
+function Fallback({ name, className }: { name: string; className?: string | undefined }) {
   if (name === 'featuredicon.png') {
     return (
       <svg className={className} viewBox="0 0 40 40" aria-hidden="true" focusable="false">
