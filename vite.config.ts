@@ -96,7 +96,7 @@ function storyFrameStorage(): Plugin {
  * bundler must assume impure, so every wrapper and component would ship whether used or not. Marked
  * pure, an unused one is dropped; a used one still defines its element when its wrapper is made.
  */
-export function pureIonicFactories(): Plugin {
+function pureIonicFactories(): Plugin {
   const wrappers = /^(const \w+ = )((?:createForwardRef|createReactComponent|React\.createContext|React\.memo)\()/gm;
   // Stencil's proxyCustomElement only decorates the class; defining the element is a separate call.
   const elementClasses = /\b(const \w+=)(\w+\(class extends )/g;
@@ -104,7 +104,7 @@ export function pureIonicFactories(): Plugin {
     name: 'zol-pure-ionic-factories',
     transform: {
       filter: {
-        id: /[\\/](@ionic[\\/]react[\\/]dist[\\/]index|@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+|ionicons[\\/]components[\\/]ion-icon)\.js$/,
+        id: /[\\/]@ionic[\\/](react[\\/]dist[\\/]index|core[\\/]components[\\/]ion-[\w-]+)\.js$/,
       },
       handler: (code, id) => ({
         code: /[\\/]react[\\/]dist[\\/]/.test(id)
