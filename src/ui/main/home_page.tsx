@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useDeepLinks } from './deep_links';
 import { MainCubit } from '@/bloc/main_cubit';
 import { FeaturedNewsHorizontalList } from '@/ui/featured_news/featured_news_horizontal_list';
@@ -50,23 +50,12 @@ function useFirstStartDisclaimer() {
   }, [navigator, disclaimer]);
 }
 
-/**
- * Whether the home list is built: in slices, once the frame around it is on screen. The page stack
- * mounts the home screen in one step that cannot yield, and the list is most of its work.
- */
-function useListAfterFrame(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
-  return shown;
-}
-
 const sectionTitle = (section: string) => homeSections.find((s) => s.section === section)?.title ?? '';
 
 export function HomePage() {
   const [frame] = useState<HomeFrame>(newHomeFrame);
   const navigator = useNavigator();
   const panel = usePanel();
-  const listShown = useListAfterFrame();
   useFirstStartDisclaimer();
   useDeepLinks();
 
@@ -74,26 +63,22 @@ export function HomePage() {
     <IonPage className="home-page">
       <IonHeader className="home-header">{isIos() ? AppBarFactory.buildCupertino(frame) : <AndroidTitleBar frame={frame} />}</IonHeader>
       <div className="home-frame" style={darkBackground.style}>
-        <LazyDrawers frame={frame} loadWhenIdle={listShown} />
+        <LazyDrawers frame={frame} />
         <IonContent id={contentId} className={`${darkBackground.className} home-content`}>
           <div className="home-list">
-            {listShown && (
-              <>
-                <MainHeaderButton title="FEATURED NEWS" onOpen={() => void navigator.open('newsList', {})} />
-                <ErrorBoundary name="The featured news">
-                  <FeaturedNewsHorizontalList />
-                </ErrorBoundary>
-                <MainHeader title={sectionTitle('fugitives')} />
-                <MainButtonRow panels={panelsOf('fugitives')} />
-                <PanelSlot section="fugitives" panel={panel} />
-                <MainHeader title={sectionTitle('sor')} />
-                <MainButtonRow panels={panelsOf('sor')} />
-                <PanelSlot section="sor" panel={panel} />
-                <MainHeaderButton title={sectionTitle('trafficking')} onOpen={() => void navigator.open('traffickingList', {})} />
-                <MainButtonRow panels={panelsOf('trafficking')} />
-                <PanelSlot section="trafficking" panel={panel} />
-              </>
-            )}
+            <MainHeaderButton title="FEATURED NEWS" onOpen={() => void navigator.open('newsList', {})} />
+            <ErrorBoundary name="The featured news">
+              <FeaturedNewsHorizontalList />
+            </ErrorBoundary>
+            <MainHeader title={sectionTitle('fugitives')} />
+            <MainButtonRow panels={panelsOf('fugitives')} />
+            <PanelSlot section="fugitives" panel={panel} />
+            <MainHeader title={sectionTitle('sor')} />
+            <MainButtonRow panels={panelsOf('sor')} />
+            <PanelSlot section="sor" panel={panel} />
+            <MainHeaderButton title={sectionTitle('trafficking')} onOpen={() => void navigator.open('traffickingList', {})} />
+            <MainButtonRow panels={panelsOf('trafficking')} />
+            <PanelSlot section="trafficking" panel={panel} />
           </div>
         </IonContent>
       </div>

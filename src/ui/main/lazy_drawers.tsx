@@ -26,10 +26,10 @@ function laterWhenIdle(work: () => void, delayMs: number): () => void {
 const settleMs = 1000;
 
 /**
- * The two drawers, whose code (Ionic's menu among it) is fetched a moment after `loadWhenIdle` is set,
+ * The two drawers, whose code (Ionic's menu among it) is fetched a moment after the home screen is up,
  * when the page is idle, or at once when a menu button is tapped before then.
  */
-export function LazyDrawers({ frame, loadWhenIdle }: { frame: HomeFrame; loadWhenIdle: boolean }) {
+export function LazyDrawers({ frame }: { frame: HomeFrame }) {
   const [Drawers, setDrawers] = useState<Drawers | undefined>(() => loadedModule(loadDrawers));
 
   useEffect(() => {
@@ -45,12 +45,12 @@ export function LazyDrawers({ frame, loadWhenIdle }: { frame: HomeFrame; loadWhe
         (error: unknown) => console.error(`The drawers could not be loaded: ${String(error)}`),
       );
     frame.drawers.loadWith(load);
-    const cancel = loadWhenIdle ? laterWhenIdle(load, settleMs) : () => {};
+    const cancel = laterWhenIdle(load, settleMs);
     return () => {
       live = false;
       cancel();
     };
-  }, [Drawers, frame, loadWhenIdle]);
+  }, [Drawers, frame]);
 
   return Drawers ? <Drawers frame={frame} /> : null;
 }
