@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, visiblePage } from './fixtures';
 
 /** The home screen's first section heading: shown once home is the page in front. */
-export const home = (page: Page) => visiblePage(page).getByRole('heading', { name: 'FUGITIVES' });
+export const home = (page: Page) => visiblePage(page).getByRole('heading', { name: 'FUGITIVES', exact: true });
 
 /** Opens a home panel by its button, once home is in front. */
 export async function openPanel(page: Page, label: string): Promise<void> {
