@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { RunningSimulator } from '../simulator/index';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test, visiblePage } from './fixtures';
+import { home } from './home_panels';
 
 interface Screen {
   /** Opens the screen from a freshly started app and gives what shows it is ready (scrolled into view before the check). */
@@ -16,8 +17,6 @@ function mixedRiskZip(simulator: RunningSimulator): string {
   const variety = (zip: string) => new Set(simulator.data.searchByZip(zip).map((o) => o.riskText)).size;
   return zips.reduce((best, zip) => (variety(zip) > variety(best) ? zip : best));
 }
-
-const home = (page: Page) => visiblePage(page).getByRole('heading', { name: 'FUGITIVES' });
 
 async function searchPanel(page: Page): Promise<Locator> {
   await expect(home(page)).toBeVisible();

@@ -3,13 +3,7 @@ import { SorListParameters, SorListType } from '../src/model/sor_list_parameters
 import type { RunningSimulator } from '../simulator/index';
 import { expect, test, visiblePage } from './fixtures';
 import { at } from '../src/test/at';
-
-const home = (page: Page) => visiblePage(page).getByRole('heading', { name: 'FUGITIVES' });
-
-async function openPanel(page: Page, label: string) {
-  await expect(home(page)).toBeVisible();
-  await visiblePage(page).getByRole('button', { name: label, exact: true }).first().click();
-}
+import { openPanel } from './home_panels';
 
 function zipsBySize(simulator: RunningSimulator): string[] {
   const counts = new Map<string, number>();

@@ -3,6 +3,7 @@ import type { RunningSimulator } from '../simulator/index';
 import { expectNoSeriousViolations } from './axe';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
 import { at } from '../src/test/at';
+import { openPanel, searchByName } from './home_panels';
 
 /** Opens the app with a share sheet and a launcher that record what they are given. */
 async function openApp(page: Page, url: string) {
@@ -40,10 +41,6 @@ const stored = (page: Page, key: string) =>
 // After a push, once the transition has ended: only the page on top is left in the accessibility tree.
 async function onlyTopPage(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-}
-
-async function openPanel(page: Page, label: string) {
-  await visiblePage(page).getByRole('button', { name: label, exact: true }).first().click();
 }
 
 const shortSid = (sid: string) => sid.replace('AV', '').slice(0, 8);
@@ -225,11 +222,7 @@ test('an offender who is also a fugitive shows "Fugitive Info"; its link and the
   const offender = fugitive.offender!;
   const name = `${fugitive.record.fName} ${fugitive.record.lName}`;
   await openApp(page, appServer.url);
-  await openPanel(page, 'Search');
-  const form = visiblePage(page).locator('form.sor-search-form');
-  await form.getByRole('textbox', { name: 'First Name' }).fill(offender.name.first);
-  await form.getByRole('textbox', { name: 'Last Name' }).fill(offender.name.last);
-  await form.getByRole('button', { name: 'Search' }).click();
+  await searchByName(page, offender.name.first, offender.name.last);
   const rows = visiblePage(page).getByRole('listitem');
   await rows
     .filter({ hasText: `${offender.name.last}, ${offender.name.first}` })
@@ -264,11 +257,7 @@ test('an offender who is not a fugitive gets no "Fugitive Info" card', async ({ 
     (o) => !linked.has(o.index) && /^[A-Z]+$/.test(o.name.first) && /^[A-Z]+$/.test(o.name.last),
   )!;
   await openApp(page, appServer.url);
-  await openPanel(page, 'Search');
-  const form = visiblePage(page).locator('form.sor-search-form');
-  await form.getByRole('textbox', { name: 'First Name' }).fill(offender.name.first);
-  await form.getByRole('textbox', { name: 'Last Name' }).fill(offender.name.last);
-  await form.getByRole('button', { name: 'Search' }).click();
+  await searchByName(page, offender.name.first, offender.name.last);
   await visiblePage(page)
     .getByRole('listitem')
     .filter({ hasText: `${offender.name.last}, ${offender.name.first}` })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RunningSimulator } from '../simulator/index';
 import { expect, test, visiblePage } from './fixtures';
+import { home } from './home_panels';
 
 /** A plain name shared by a handful of offenders. */
 function nameWithFewHits(simulator: RunningSimulator) {
@@ -20,8 +21,6 @@ async function fillNameSearch(page: Page, first: string, last: string) {
   await form.getByRole('textbox', { name: 'Last Name' }).fill(last);
   return form.getByRole('button', { name: 'Search' });
 }
-
-const home = (page: Page) => visiblePage(page).getByRole('heading', { name: 'FUGITIVES' });
 
 test('a search pressed at once after start-up sends one search and one lookup per hit, and a double tap opens one list', async ({
   app,

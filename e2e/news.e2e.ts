@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
 import { expectNoSeriousViolations, pageAtRest } from './axe';
 import { at } from '../src/test/at';
+import { untilFrameTakesInput } from './story_frame';
 
 function debugLines(page: Page): string[] {
   const lines: string[] = [];
@@ -40,15 +41,7 @@ test('the home strip shows ten banners; the list groups by month; a story stays 
   expect(lines).toContain(`Page started loading: ${storyUrl}`);
   expect(lines.some((l) => /^WebView is loading \(progress : \d+%\)$/.test(l))).toBe(true);
 
-  // A click into the frame goes where the page's hit test sends it: wait until the entering page takes input.
-  await expect
-    .poll(() =>
-      story.locator('iframe[title="Story"]').evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el;
-      }),
-    )
-    .toBe(true);
+  await untilFrameTakesInput(story);
   await frame.getByRole('link', { name: 'Coverage on another site' }).click();
   await frame.getByRole('link', { name: 'Next story' }).click();
   await expect.poll(() => lines).toContain('blocking navigation to https://www.arvena-courier.example/crime');

@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
 import { animationsDone, expectNoSeriousViolations } from './axe';
 import { at } from '../src/test/at';
+import { openPanel } from './home_panels';
 
 async function openApp(page: Page, url: string) {
   await agreeToDisclaimer(page);
@@ -10,10 +11,6 @@ async function openApp(page: Page, url: string) {
 }
 
 /** The offender registry section's panel button (the trafficking section has a "Near Me" too). */
-async function openPanel(page: Page, label: 'Location' | 'Near Me') {
-  await visiblePage(page).getByRole('button', { name: label, exact: true }).first().click();
-}
-
 interface Rectangle {
   north: number;
   south: number;

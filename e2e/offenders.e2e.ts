@@ -3,6 +3,7 @@ import { searchHit, type RunningSimulator } from '../simulator/index';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
 import { expectNoViolations } from './axe';
 import { at } from '../src/test/at';
+import { searchByName } from './home_panels';
 
 const riskOrder = ['High', 'Moderate', 'Low', 'Civil', 'None', 'Unknown'];
 
@@ -61,10 +62,7 @@ test('search by name, sort, open an offender, save and share them and save the s
   const { first, last } = offender.name;
   await openApp(page, appServer.url);
 
-  const form = await openSearchPanel(page);
-  await form.getByRole('textbox', { name: 'First Name' }).fill(` ${first.toLowerCase()} `);
-  await form.getByRole('textbox', { name: 'Last Name' }).fill(last.toLowerCase());
-  await form.getByRole('button', { name: 'Search' }).click();
+  await searchByName(page, ` ${first.toLowerCase()} `, last.toLowerCase());
 
   const list = visiblePage(page);
   await expect(list.getByRole('heading', { name: 'Sex Offenders' })).toBeVisible();
@@ -163,10 +161,7 @@ for (const [what, fault, message] of [
 test('an offender page whose record does not come offers a Retry', async ({ page, appServer, simulator }) => {
   const { offender, hits } = pickOffender(simulator);
   await openApp(page, appServer.url);
-  const form = await openSearchPanel(page);
-  await form.getByRole('textbox', { name: 'First Name' }).fill(offender.name.first);
-  await form.getByRole('textbox', { name: 'Last Name' }).fill(offender.name.last);
-  await form.getByRole('button', { name: 'Search' }).click();
+  await searchByName(page, offender.name.first, offender.name.last);
   const rows = visiblePage(page).getByRole('listitem');
   await expect(rows).toHaveCount(hits.length);
   simulator.setFault('sor.bySid', { status: 500 });
@@ -193,10 +188,7 @@ test('an offender without photographs asks for none, in the list and on the page
     if (request.url().includes('/photo/')) photoRequests.push(request.url());
   });
   await openApp(page, appServer.url);
-  const form = await openSearchPanel(page);
-  await form.getByRole('textbox', { name: 'First Name' }).fill(offender.name.first);
-  await form.getByRole('textbox', { name: 'Last Name' }).fill(offender.name.last);
-  await form.getByRole('button', { name: 'Search' }).click();
+  await searchByName(page, offender.name.first, offender.name.last);
   const list = visiblePage(page);
   await expect(list.getByText(/^Showing 1 offender with name/)).toBeVisible();
   await list.locator('.sor-list-row__open').first().click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { searchHit, type RunningSimulator } from '../simulator/index';
 import { expect, test, visiblePage } from './fixtures';
 import { animationsDone, expectNoSeriousViolations } from './axe';
+import { home, searchByName } from './home_panels';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -16,8 +17,6 @@ function offenderWithPhotographs(simulator: RunningSimulator) {
   throw new Error('The demo data has no offender with photographs to search for');
 }
 
-const home = (page: Page) => visiblePage(page).getByRole('heading', { name: 'FUGITIVES' });
-
 /** Waits until the offline worker is active and controls the page. */
 async function serviceWorkerInstalled(page: Page) {
   await expect(home(page)).toBeVisible();
@@ -25,12 +24,8 @@ async function serviceWorkerInstalled(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
-async function searchByName(page: Page, first: string, last: string) {
-  await visiblePage(page).getByRole('button', { name: 'Search', exact: true }).first().click();
-  const form = visiblePage(page).locator('form.sor-search-form');
-  await form.getByRole('textbox', { name: 'First Name' }).fill(first);
-  await form.getByRole('textbox', { name: 'Last Name' }).fill(last);
-  await form.getByRole('button', { name: 'Search' }).click();
+async function listByName(page: Page, first: string, last: string) {
+  await searchByName(page, first, last);
   await expect(visiblePage(page).getByRole('heading', { name: 'Sex Offenders' })).toBeVisible();
 }
 
@@ -70,7 +65,7 @@ test('a saved offender opens offline from its stored record with the photographs
   const offender = offenderWithPhotographs(simulator);
   const hit = searchHit(offender) as { addressLine1: string };
   await serviceWorkerInstalled(app);
-  await searchByName(app, offender.name.first, offender.name.last);
+  await listByName(app, offender.name.first, offender.name.last);
   const details = await openRow(app, hit.addressLine1);
   await expectPhotographShown(app);
   await details.getByRole('button', { name: 'Save' }).click();
@@ -120,7 +115,7 @@ test('a list offline says "No connection" and loads with Retry once back online,
   const offender = offenderWithPhotographs(simulator);
   await serviceWorkerInstalled(app);
   await context.setOffline(true);
-  await searchByName(app, offender.name.first, offender.name.last);
+  await listByName(app, offender.name.first, offender.name.last);
   const list = visiblePage(app);
   const alert = list.getByRole('alert');
   await expect(alert).toContainText('No connection');

@@ -3,13 +3,7 @@ import { decode } from 'fast-png';
 import type { RunningSimulator } from '../simulator/index';
 import { expect, test, visiblePage } from './fixtures';
 import { at } from '../src/test/at';
-
-const home = (page: Page) => visiblePage(page).getByRole('heading', { name: 'FUGITIVES' });
-
-async function openPanel(page: Page, label: string) {
-  await expect(home(page)).toBeVisible();
-  await visiblePage(page).getByRole('button', { name: label, exact: true }).first().click();
-}
+import { openPanel, searchByName } from './home_panels';
 
 const detailPages: Record<string, (page: Page, simulator: RunningSimulator) => Promise<string>> = {
   fugitive: async (page, simulator) => {
@@ -23,11 +17,7 @@ const detailPages: Record<string, (page: Page, simulator: RunningSimulator) => P
   offender: async (page, simulator) => {
     const plain = /^[A-Z]+$/;
     const offender = simulator.data.offenders.find((o) => o.photoIds.length >= 2 && plain.test(o.name.first) && plain.test(o.name.last))!;
-    await openPanel(page, 'Search');
-    const form = visiblePage(page).locator('form.sor-search-form');
-    await form.getByRole('textbox', { name: 'First Name' }).fill(offender.name.first);
-    await form.getByRole('textbox', { name: 'Last Name' }).fill(offender.name.last);
-    await form.getByRole('button', { name: 'Search' }).click();
+    await searchByName(page, offender.name.first, offender.name.last);
     await visiblePage(page)
       .locator('.sor-list-row')
       .filter({ hasText: `${offender.name.last}, ${offender.name.first}` })

@@ -5,6 +5,7 @@ import { expect, test, visiblePage } from './gallery/fixtures';
 import { galleryRecordName } from './gallery/gallery_setup';
 import { expectNoViolations } from './axe';
 import { at } from '../src/test/at';
+import { searchByName } from './home_panels';
 
 /** Every photograph (or placeholder) under `scope` has been drawn. */
 async function expectDrawn(scope: Locator) {
@@ -223,12 +224,7 @@ function jpegSegments(bytes: Uint8Array): { marker: number; body: Uint8Array }[]
 
 test('an offender saved from the details page carries an 80 by 80 baseline JPEG thumbnail', async ({ app, simulator }) => {
   const { offender, addressLine1 } = offenderWithPngPhoto(simulator);
-  await expect(visiblePage(app).getByRole('heading', { name: 'FUGITIVES' })).toBeVisible();
-  await visiblePage(app).getByRole('button', { name: 'Search', exact: true }).first().click();
-  const form = visiblePage(app).locator('form.sor-search-form');
-  await form.getByRole('textbox', { name: 'First Name' }).fill(offender.name.first);
-  await form.getByRole('textbox', { name: 'Last Name' }).fill(offender.name.last);
-  await form.getByRole('button', { name: 'Search' }).click();
+  await searchByName(app, offender.name.first, offender.name.last);
   const row = visiblePage(app).getByRole('listitem').filter({ hasText: addressLine1 });
   await expect(row.first().locator('.zol-list-tile-headshot img')).toHaveAttribute('src', /^blob:/);
   await row.first().locator('.sor-list-row__open').click();

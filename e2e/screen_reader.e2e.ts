@@ -1,12 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
-
-const home = (page: Page) => visiblePage(page).getByRole('heading', { name: 'FUGITIVES' });
-
-async function openPanel(page: Page, label: string) {
-  await expect(home(page)).toBeVisible();
-  await visiblePage(page).getByRole('button', { name: label, exact: true }).first().click();
-}
+import { home, openPanel } from './home_panels';
 
 /** Each hint the screen shows: its control, the hint's text, and the hidden element that holds it. */
 async function hints(scope: Locator): Promise<{ control: Locator; text: string; holder: Locator }[]> {

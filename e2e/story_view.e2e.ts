@@ -1,7 +1,8 @@
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 import type { RunningSimulator } from '../simulator';
 import { CHARSET_PAGES, CHARSET_TEXT, ELSEWHERE } from '../simulator/routes/story_lab';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
+import { untilFrameTakesInput } from './story_frame';
 
 function debugLines(page: Page): string[] {
   const lines: string[] = [];
@@ -24,18 +25,6 @@ async function openStory(page: Page, url: string, simulator: RunningSimulator, f
   const story = visiblePage(page);
   await expect(story.getByRole('heading', { name: 'Featured News' })).toBeVisible();
   return { story, frame: story.frameLocator('iframe[title="Story"]') };
-}
-
-/** A click into the frame goes where the page's hit test sends it: wait until the entering page takes input. */
-async function untilFrameTakesInput(story: Locator) {
-  await expect
-    .poll(() =>
-      story.locator('iframe[title="Story"]').evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el;
-      }),
-    )
-    .toBe(true);
 }
 
 const leftLine = 'blocking navigation to an address the page opened by itself';

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { RunningSimulator } from '../simulator/index';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
 import { auditReflow, setBrowserTextSize, textThatDidNotGrow } from './text_scaling_audit';
+import { openPanel, searchByName } from './home_panels';
 
 // The narrowest screen the app must reflow to, with the browser's text at twice its size.
 test.use({ viewport: { width: 320, height: 640 } });
@@ -33,11 +34,7 @@ function plainName(simulator: RunningSimulator) {
 
 async function openList(page: Page, simulator: RunningSimulator) {
   const offender = plainName(simulator);
-  await visiblePage(page).getByRole('button', { name: 'Search', exact: true }).first().click();
-  const form = visiblePage(page).locator('form.sor-search-form');
-  await form.getByRole('textbox', { name: 'First Name' }).fill(offender.name.first);
-  await form.getByRole('textbox', { name: 'Last Name' }).fill(offender.name.last);
-  await form.getByRole('button', { name: 'Search' }).click();
+  await searchByName(page, offender.name.first, offender.name.last);
   const list = visiblePage(page);
   await expect(list.getByRole('heading', { name: 'Sex Offenders' })).toBeVisible();
   await expect(list.getByRole('listitem').first()).toBeVisible();
@@ -144,11 +141,6 @@ test.describe('first start', () => {
     await expectReadable(disclaimer);
   });
 });
-
-async function openPanel(page: Page, label: string) {
-  await expect(visiblePage(page).getByRole('heading', { name: 'FUGITIVES' })).toBeVisible();
-  await visiblePage(page).getByRole('button', { name: label, exact: true }).first().click();
-}
 
 /** Each screen opened at the usual text size; it gives what shows the screen is complete. */
 const screensToGrow: Record<string, (page: Page, simulator: RunningSimulator) => Promise<Locator>> = {

@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
 import { agreeToDisclaimer, expect, test, visiblePage } from './fixtures';
-
-const home = (page: Page) => visiblePage(page).getByRole('heading', { name: 'FUGITIVES' });
+import { home } from './home_panels';
 
 test('a deeper address opens the home screen at the app’s own address, its query kept', async ({ page, appServer }) => {
   await agreeToDisclaimer(page);

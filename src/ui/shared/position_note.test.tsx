@@ -1,15 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { setSpeaker } from '@/accessibility/announce';
+import { describe, expect, it } from 'vitest';
+import { collectAnnouncements } from '@/test/heard';
 import { PositionNote, positionAdvice } from './position_note';
 
-let heard: string[] = [];
-let restore = setSpeaker(async (text) => void heard.push(text));
-afterEach(() => {
-  heard = [];
-  restore();
-  restore = setSpeaker(async (text) => void heard.push(text));
-});
+const heard = collectAnnouncements();
 
 describe('positionAdvice', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setSpeaker } from '@/accessibility/announce';
+import { describe, expect, it, vi } from 'vitest';
+import { collectAnnouncements } from '@/test/heard';
 import type { UrlLauncher } from '@/platform/launcher';
 import { AddressDirectionsButton, ReportErrorRow, useDirectionsHint } from './record_links';
 
@@ -19,13 +19,7 @@ function fakeLauncher(takes = true) {
   return { launcher, opened };
 }
 
-let heard: string[] = [];
-let restore = setSpeaker(async (text) => void heard.push(text));
-afterEach(() => {
-  heard = [];
-  restore();
-  restore = setSpeaker(async (text) => void heard.push(text));
-});
+const heard = collectAnnouncements();
 
 describe('AddressDirectionsButton', () => {
   it.each([
