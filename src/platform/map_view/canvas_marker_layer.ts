@@ -24,6 +24,15 @@ interface Drawn {
 
 const sizeOf = (spec: MapMarker) => spec.iconSize ?? defaultIconSize;
 
+/** Device pixels the marker canvas may hold: each redraw hands all of them to the compositor. */
+const pixelBudget = 2_000_000;
+
+/** Device pixels per CSS pixel of a canvas `width` × `height` CSS pixels: the screen's, at most 2, within the budget. */
+function backingScale(width: number, height: number): number {
+  const screen = Math.min(2, Math.max(1, globalThis.devicePixelRatio || 1));
+  return Math.max(1, Math.min(screen, Math.sqrt(pixelBudget / (width * height))));
+}
+
 /** Where the front pin's head is on every marker picture, and how wide its letter's disc is. */
 const headCentre = { x: 0.495, y: 0.49 };
 const headShare = 0.4;
@@ -209,22 +218,23 @@ export class CanvasMarkerLayer {
     const viewTopLeft = this.map.containerPointToLayerPoint([0, 0]).round();
     const topLeft = viewTopLeft.subtract(margin);
     const full = size.add(margin.multiplyBy(2));
-    const scale = Math.min(2, Math.max(1, globalThis.devicePixelRatio || 1));
+    const scale = backingScale(full.x, full.y);
     const width = Math.round(full.x * scale);
     const height = Math.round(full.y * scale);
+    const context = this.canvas.getContext('2d');
+    // A new size allocates a new backing store; the same one is only cleared.
     if (this.canvas.width !== width || this.canvas.height !== height) {
       this.canvas.width = width;
       this.canvas.height = height;
       this.canvas.style.width = `${full.x}px`;
       this.canvas.style.height = `${full.y}px`;
-    }
+    } else context?.clearRect(0, 0, width, height);
     L.DomUtil.setPosition(this.canvas, topLeft);
-    const context = this.canvas.getContext('2d');
-    context?.setTransform(scale, 0, 0, scale, 0, 0);
-    context?.clearRect(0, 0, full.x, full.y);
     const zoom = this.map.getZoom();
     const origin = this.map.getPixelOrigin();
     const drawn: Drawn[] = [];
+    // Pictures go in at whole device pixels and their own size, which the canvas copies without resampling.
+    const at = (css: number) => Math.round(css * scale);
     for (const record of this.order) {
       const { spec } = record;
       const point = this.projectedOf(record, zoom);
@@ -237,21 +247,25 @@ export class CanvasMarkerLayer {
       const bitmap = markerBitmap(spec.icon, w, h, scale, this.scheduleRedraw);
       if (bitmap === undefined) continue;
       context.globalAlpha = spec.opacity ?? 1;
+      const left = at(x - topLeft.x);
+      const top = at(y - topLeft.y);
       const outline = spec.outlined ? outlineOf(bitmap, scale) : undefined;
       if (outline !== undefined) {
-        const edge = (outline.width - bitmap.width) / 2 / scale;
-        context.drawImage(outline, x - topLeft.x - edge, y - topLeft.y - edge, w + 2 * edge, h + 2 * edge);
+        const edge = (outline.width - bitmap.width) / 2;
+        context.drawImage(outline, left - edge, top - edge);
       }
-      context.drawImage(bitmap, x - topLeft.x, y - topLeft.y, w, h);
+      context.drawImage(bitmap, left, top);
       const disc = spec.letter ? letterDisc(spec.letter, Math.round(w * headShare), scale) : undefined;
       if (disc !== undefined) {
-        const size = disc.width / scale;
-        context.drawImage(disc, x - topLeft.x + w * headCentre.x - size / 2, y - topLeft.y + h * headCentre.y - size / 2, size, size);
+        context.drawImage(
+          disc,
+          left + Math.round(w * headCentre.x * scale - disc.width / 2),
+          top + Math.round(h * headCentre.y * scale - disc.height / 2),
+        );
       }
       const badge = spec.label ? labelBadge(spec.label, scale) : undefined;
       // Over the top right of the pin's head, from the head's middle.
-      if (badge !== undefined)
-        context.drawImage(badge, x - topLeft.x + w * 0.45, y - topLeft.y - badgeHeight * 0.35, badge.width / scale, badgeHeight);
+      if (badge !== undefined) context.drawImage(badge, left + at(w * 0.45), top - at(badgeHeight * 0.35));
     }
     if (context) context.globalAlpha = 1;
     this.drawn = drawn;
