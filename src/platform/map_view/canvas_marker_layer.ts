@@ -25,7 +25,7 @@ interface Drawn {
 const sizeOf = (spec: MapMarker) => spec.iconSize ?? defaultIconSize;
 
 /** Device pixels the marker canvas may hold: each redraw hands all of them to the compositor. */
-const pixelBudget = 2_000_000;
+const pixelBudget = 1_500_000;
 
 /** Device pixels per CSS pixel of a canvas `width` × `height` CSS pixels: the screen's, at most 2, within the budget. */
 function backingScale(width: number, height: number): number {
@@ -219,8 +219,8 @@ export class CanvasMarkerLayer {
     const topLeft = viewTopLeft.subtract(margin);
     const full = size.add(margin.multiplyBy(2));
     const scale = backingScale(full.x, full.y);
-    const width = Math.round(full.x * scale);
-    const height = Math.round(full.y * scale);
+    const width = Math.floor(full.x * scale);
+    const height = Math.floor(full.y * scale);
     const context = this.canvas.getContext('2d');
     // A new size allocates a new backing store; the same one is only cleared.
     if (this.canvas.width !== width || this.canvas.height !== height) {

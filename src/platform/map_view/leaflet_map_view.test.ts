@@ -125,6 +125,24 @@ describe('LeafletMapView markers', () => {
     view.destroy();
   });
 
+  it.each([
+    ["a small map on a dense screen, at the screen's density up to 2", { width: 200, height: 200 }, 3, [640, 640, '320px']],
+    ['a map at one device pixel per CSS pixel', { width: 400, height: 400 }, 1, [640, 640, '640px']],
+    ['a map that would pass the budget, under it', { width: 400, height: 400 }, 2, [1224, 1224, '640px']],
+    ['a map past the budget even at one, at one', { width: 1200, height: 1200 }, 2, [1920, 1920, '1920px']],
+  ])('gives the marker canvas, over the view and its margin, %s', (_, size, ratio, expected) => {
+    vi.stubGlobal('devicePixelRatio', ratio);
+    try {
+      const { view, element } = openView(size);
+      view.setMarkers([marker()]);
+      const canvas = element.querySelector<HTMLCanvasElement>('.zol-marker-canvas');
+      expect([canvas?.width, canvas?.height, canvas?.style.width]).toEqual(expected);
+      view.destroy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('gives the markers of a map that takes no input hidden, inert elements', () => {
     const { view, element } = openView(undefined, false);
     view.setMarkers([marker()]);
