@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import { showToast } from '@/ui/shared/toast';
 
 /** Addresses the home screen's inner frame, which carries the two drawers. */
 export interface HomeFrame {
@@ -12,19 +13,28 @@ export interface HomeFrame {
 
 export type DrawerSide = 'left' | 'right';
 
+export const drawersUnavailableText = 'The menu could not be loaded. Check your connection and try again.';
+
 /** The home screen's scrolling content, which the drawers slide over. */
 export const contentId = 'home-content';
 
-/** Settles `shown` once both drawers are on the page; a tap before then asks for them at once. */
+/**
+ * Tells a tap that came before the drawers' code whether they arrived: true once both drawers are on the
+ * page, false when their download failed (a later tap asks again).
+ */
 export class DrawersArrival {
-  private arrive = () => {};
-  readonly shown = new Promise<void>((resolve) => (this.arrive = resolve));
+  private here = false;
+  private waiting: ((arrived: boolean) => void)[] = [];
   private load: (() => void) | null = null;
   private wantedEarly = false;
 
-  want(): void {
+  /** Asks for the drawers at once and waits for them. */
+  want(): Promise<boolean> {
+    if (this.here) return Promise.resolve(true);
+    const arrival = new Promise<boolean>((settle) => this.waiting.push(settle));
     if (this.load) this.load();
     else this.wantedEarly = true;
+    return arrival;
   }
 
   /** Takes the drawers' loader; runs it at once when a tap has already asked. */
@@ -34,7 +44,19 @@ export class DrawersArrival {
   }
 
   arrived(): void {
-    this.arrive();
+    this.here = true;
+    this.settle(true);
+  }
+
+  failed(): void {
+    this.wantedEarly = false;
+    this.settle(false);
+  }
+
+  private settle(arrived: boolean): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const settle of waiting) settle(arrived);
   }
 }
 
@@ -47,9 +69,9 @@ export const newHomeFrame = (): HomeFrame => ({
 
 /** The drawer of `side`, once the drawers are on the page. */
 async function drawer(frame: HomeFrame, side: DrawerSide): Promise<HTMLIonMenuElement | null> {
-  if (!frame[side].current) {
-    frame.drawers.want();
-    await frame.drawers.shown;
+  if (!frame[side].current && !(await frame.drawers.want())) {
+    void showToast(drawersUnavailableText);
+    return null;
   }
   const menu = frame[side].current;
   await menu?.componentOnReady?.();

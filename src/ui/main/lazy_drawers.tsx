@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { errorMessage } from '@/lib/error_message';
 import { fromModule, loadedModule, loadModule } from '@/ui/shared/module_loader';
 import type { HomeFrame } from './home_frame';
 
@@ -42,7 +43,10 @@ export function LazyDrawers({ frame }: { frame: HomeFrame }) {
       void loadModule(loadDrawers).then(
         // Built in slices, so a tap meanwhile is answered first.
         (loaded) => live && startTransition(() => setDrawers(() => loaded)),
-        (error: unknown) => console.error(`The drawers could not be loaded: ${String(error)}`),
+        (error: unknown) => {
+          console.error(`The drawers could not be loaded: ${errorMessage(error)}`);
+          frame.drawers.failed();
+        },
       );
     frame.drawers.loadWith(load);
     const cancel = laterWhenIdle(load, settleMs);

@@ -1,10 +1,10 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSpeaker } from '@/accessibility/announce';
 import { AppBarFactory, menuAnnouncementDelayMs } from '@/ui/app_bar';
 import { AndroidTitleBar } from './android_title_bar';
-import { newHomeFrame, returnFocusAfterClose, toggleDrawer, type HomeFrame } from './home_frame';
+import { drawersUnavailableText, newHomeFrame, returnFocusAfterClose, toggleDrawer, type HomeFrame } from './home_frame';
 
 setupIonicReact({ animated: false });
 
@@ -124,5 +124,28 @@ describe('a drawer tapped before its code is there', () => {
     frame.drawers.arrived();
     await flush();
     expect(drawer.open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a drawer whose code cannot be downloaded', () => {
+  it('says so instead of waiting for ever, and the next tap asks again and opens it', async () => {
+    const frame = newHomeFrame();
+    const load = vi.fn();
+    frame.drawers.loadWith(load);
+    const first = toggleDrawer(frame, 'left');
+    frame.drawers.failed();
+    await expect(first).resolves.toBe('closed');
+    const toasts = () => [...document.querySelectorAll('ion-toast')].map((toast) => (toast as HTMLIonToastElement).message);
+    await waitFor(() => expect(toasts()).toEqual([drawersUnavailableText]));
+
+    void toggleDrawer(frame, 'left');
+    expect(load).toHaveBeenCalledTimes(2);
+    const drawer = slowDrawer();
+    (frame.left as { current: unknown }).current = drawer;
+    frame.drawers.arrived();
+    await flush();
+    expect(drawer.open).toHaveBeenCalledTimes(1);
+    // Dismissed rather than removed, so a later test's toast is not left waiting behind this one.
+    await Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => (toast as HTMLIonToastElement).dismiss()));
   });
 });
