@@ -27,10 +27,13 @@ const sizeOf = (spec: MapMarker) => spec.iconSize ?? defaultIconSize;
 /** Device pixels the marker canvas may hold: each redraw hands all of them to the compositor. */
 const pixelBudget = 1_500_000;
 
-/** Device pixels per CSS pixel of a canvas `width` × `height` CSS pixels: the screen's, at most 2, within the budget. */
+/**
+ * Device pixels per CSS pixel of a canvas `width` × `height` CSS pixels: the screen's, at most 2, within the
+ * budget. In eighths, so a map that changes size keeps the marker pictures already made for its scale.
+ */
 function backingScale(width: number, height: number): number {
   const screen = Math.min(2, Math.max(1, globalThis.devicePixelRatio || 1));
-  return Math.max(1, Math.min(screen, Math.sqrt(pixelBudget / (width * height))));
+  return Math.max(1, Math.floor(Math.min(screen, Math.sqrt(pixelBudget / (width * height))) * 8) / 8);
 }
 
 /** Where the front pin's head is on every marker picture, and how wide its letter's disc is. */

@@ -128,7 +128,7 @@ describe('LeafletMapView markers', () => {
   it.each([
     ["a small map on a dense screen, at the screen's density up to 2", { width: 200, height: 200 }, 3, [640, 640, '320px']],
     ['a map at one device pixel per CSS pixel', { width: 400, height: 400 }, 1, [640, 640, '640px']],
-    ['a map that would pass the budget, under it', { width: 400, height: 400 }, 2, [1224, 1224, '640px']],
+    ['a map that would pass the budget, under it', { width: 400, height: 400 }, 2, [1200, 1200, '640px']],
     ['a map past the budget even at one, at one', { width: 1200, height: 1200 }, 2, [1920, 1920, '1920px']],
   ])('gives the marker canvas, over the view and its margin, %s', (_, size, ratio, expected) => {
     vi.stubGlobal('devicePixelRatio', ratio);
