@@ -4,7 +4,7 @@
 // (made from an earlier commit), in alternating order. Run after a local build:
 //   npx tsx bench/sor_list_long_search.bench.ts [--runs 7] [--zip 58206] [--baseline /tmp/before/dist] [--dist dist]
 import { parseArgs } from 'node:util';
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession } from '@playwright/test';
 import { startAppServer, type AppServer } from '../scripts/app_server';
 import { launchChromium, median, result, runBenchmark, startStandIn } from './lib';
 import { at } from '../src/test/at';
@@ -29,6 +29,15 @@ interface Timing {
   wholeList: number;
   /** The search request itself, sent to answered. */
   request: number;
+  /** The page's main-thread work over the search (from the browser's counters): seconds and counts. */
+  work: Record<string, number>;
+}
+
+const workMetrics = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'LayoutCount', 'RecalcStyleCount'];
+
+async function counters(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(metrics.filter((m) => workMetrics.includes(m.name)).map((m) => [m.name, m.value]));
 }
 
 async function searchOnce(browser: Browser, app: AppServer): Promise<Timing> {
@@ -61,12 +70,16 @@ async function searchOnce(browser: Browser, app: AppServer): Promise<Timing> {
     await form.getByRole('textbox', { name: 'Zip Code' }).fill(zip);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await cdp.send('Performance.enable');
+    const start = await counters(cdp);
     await form.getByRole('button', { name: 'Search' }).click();
     await page.waitForFunction(() => ((window as unknown as { __marks: Record<string, number> }).__marks.wholeList ?? -1) > 0, undefined, {
       timeout: 900_000,
       polling: 500,
     });
-    return await page.evaluate(() => {
+    const end = await counters(cdp);
+    const work = Object.fromEntries(workMetrics.map((name) => [name, (end[name] ?? 0) - (start[name] ?? 0)]));
+    const timing = await page.evaluate(() => {
       const marks = (window as unknown as { __marks: { firstRows: number; wholeList: number } }).__marks;
       const answer = performance
         .getEntriesByType('resource')
@@ -77,10 +90,15 @@ async function searchOnce(browser: Browser, app: AppServer): Promise<Timing> {
         request: answer.responseEnd - answer.startTime,
       };
     });
+    return { ...timing, work };
   } finally {
     await context.close();
   }
 }
+
+const describeWork = (work: Record<string, number>): string =>
+  `task ${(work.TaskDuration ?? 0).toFixed(1)} s (script ${(work.ScriptDuration ?? 0).toFixed(1)}, layout ${(work.LayoutDuration ?? 0).toFixed(1)}, ` +
+  `style ${(work.RecalcStyleDuration ?? 0).toFixed(1)}; ${work.LayoutCount ?? 0} layouts)`;
 
 runBenchmark('long offender search', async () => {
   const simulator = await startStandIn({ profile: values.profile as 'bench' | 'demo' });
@@ -104,6 +122,7 @@ runBenchmark('long offender search', async () => {
         `run ${i + 1}: first rows ${last.firstRows.toFixed(0)} ms, whole list ${last.wholeList.toFixed(0)} ms after the answer (request ${last.request.toFixed(0)} ms)` +
           (paired ? `; before: first rows ${paired.firstRows.toFixed(0)} ms, whole list ${paired.wholeList.toFixed(0)} ms` : ''),
       );
+      console.log(`  main thread: this build ${describeWork(last.work)}` + (paired ? `; before ${describeWork(paired.work)}` : ''));
     }
   } finally {
     await browser.close();
