@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 describe('the list state the screen draws', () => {
-  it('draws the counts of many lookups answered together once a frame, and the finished list at once', async () => {
+  it('draws the counts of many lookups a few times a second, and the finished list at once', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const cubit = new SorListCubit({

@@ -59,11 +59,10 @@ function renderList() {
   return { cubit, waiting };
 }
 
-// Answers are handled, then the list draws its counts at the next frame.
+// The answers so far are handled and drawn.
 const settle = () =>
   act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => requestAnimationFrame(resolve));
   });
 const riskOption = () => screen.getByRole('option', { name: /Sort by: Risk Level/ }) as HTMLOptionElement;
 const rowTexts = () => screen.getAllByRole('listitem').map((row) => row.textContent);
@@ -75,8 +74,7 @@ describe('offender list while risk levels come in', () => {
     await act(async () => {
       started = cubit.start();
     });
-    await settle();
-    expect(screen.getByText('Showing 5 offenders in zip code: 58203')).toBeInTheDocument();
+    expect(await screen.findByText('Showing 5 offenders in zip code: 58203')).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Loading offenders' })).toHaveAttribute('aria-valuetext', 'Loading 0 of 5');
     expect(rowTexts().map((text) => /^(L\d), A/.exec(text ?? '')?.[1])).toEqual(['L0', 'L1', 'L2', 'L3', 'L4']);
     expect(rowTexts().every((text) => text?.includes('Risk: Loading…'))).toBe(true);
@@ -85,8 +83,8 @@ describe('offender list while risk levels come in', () => {
 
     // The row at the top (sid 4, L0) is answered first.
     await act(async () => waiting.splice(0, 1).forEach(({ answer }) => answer()));
-    await settle();
-    expect(screen.getByText('Loading 1 of 5')).toBeInTheDocument();
+    // Counts are drawn a few times a second, not at every answer.
+    expect(await screen.findByText('Loading 1 of 5')).toBeInTheDocument();
     expect(within(at(screen.getAllByRole('listitem'), 0)).getByText('High')).toBeInTheDocument();
     expect(rowTexts().filter((text) => text?.includes('Risk: Loading…'))).toHaveLength(4);
 

@@ -63,7 +63,7 @@ describe('offender list body', () => {
       started = cubit.start();
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    // The counts are drawn once a frame.
+    // The counts are drawn a few times a second.
     expect(await screen.findByText('Loading 0 of 5')).toBeInTheDocument();
     const bar = screen.getByRole('progressbar', { name: 'Loading offenders' });
     expect(bar).toHaveAttribute('aria-valuetext', 'Loading 0 of 5');
