@@ -1,7 +1,10 @@
 // The 4,576-hit ZIP search of the bench data in the real app page, Chromium at 4× CPU throttling, the
 // stand-in on loopback: from the search's answer to the first rows shown, and to the whole list with
-// every risk level. With --baseline <dist> each run is paired with the same search in another build
-// (made from an earlier commit), in alternating order. Run after a local build:
+// every risk level. With --baseline <dist> each run is paired with the same search in another build,
+// in alternating order. A fair "before" for the whole list is this same tree with only the lookup loop
+// of the list's state holder put back as it was before rows came early (registry order, a progress
+// count and nothing else shown): an older commit would also lack later work on the decoder and server,
+// and a figure from another run would compare two states of a machine that drifts. Run after a local build:
 //   npx tsx bench/sor_list_long_search.bench.ts [--runs 7] [--zip 58206] [--baseline /tmp/before/dist] [--dist dist]
 import { parseArgs } from 'node:util';
 import type { Browser, CDPSession } from '@playwright/test';

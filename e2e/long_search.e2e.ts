@@ -29,6 +29,9 @@ test('a long search shows its rows at once, looks up the rows scrolled to first,
   await expect(list.getByText(`Showing ${hits} offenders in zip code: ${zip}`)).toBeVisible();
   await expect(list.getByRole('listitem').first()).toBeVisible();
   await expect(progress).toBeVisible();
+  // Nothing to save until the list is complete.
+  const save = list.getByRole('button', { name: 'Save', exact: true });
+  await expect(save).toHaveCount(0);
   const riskOption = list.getByRole('option', { name: /Sort by: Risk Level/ });
   await expect(riskOption).toBeDisabled();
   await expect(riskOption).toHaveText('Sort by: Risk Level (once every risk is loaded)');
@@ -55,6 +58,7 @@ test('a long search shows its rows at once, looks up the rows scrolled to first,
 
   await expect(progress).toHaveCount(0, { timeout: 30_000 });
   await expect(riskOption).toBeEnabled();
+  await expect(save).toBeVisible();
   await list.getByRole('combobox', { name: 'Sort order' }).selectOption('Sort by: Risk Level');
   const firstRisk = await list.getByRole('listitem').first().textContent();
   expect(firstRisk).toMatch(/Risk: (High|Moderate|Low|Civil|None|Unknown)/);
