@@ -291,7 +291,13 @@ export class SorListCubit extends Cubit<SorListState> implements SaveTarget {
       failed: false,
     };
     this.lookups = lookups;
-    if (offenders.length > 0) this.emitLookups(lookups);
+    if (offenders.length > 0) {
+      this.emitLookups(lookups);
+      // The first rows are drawn before the lookups start: sending a batch of requests is itself work
+      // that would delay them.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (this.isClosed) return;
+    }
     const worker = async () => {
       for (let offender = lookups.queue.take(); offender && !lookups.failed; offender = lookups.queue.take()) {
         await this.updateOffenderRiskLevel(offender);
