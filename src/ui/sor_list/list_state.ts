@@ -6,7 +6,7 @@ import { SorListFetchingOffenders, type SorListCubit, type SorListState } from '
  * a frame of the whole list, main-thread time the lookups' answers wait behind: drawn once a frame, a
  * 4,576-hit search at 4x throttling made about four times as many frames and finished later.
  */
-export const lookupTickMs = 250;
+const lookupTickMs = 250;
 
 /**
  * The list's state for its screen. Each risk lookup of a long search emits a new count: those renders
