@@ -4,7 +4,7 @@ import { SorListFetchingOffenders, type SorListCubit, type SorListState } from '
 /**
  * How often the counts of a long search's risk lookups are drawn at most. Each drawing costs a render and
  * a frame of the whole list, main-thread time the lookups' answers wait behind: drawn once a frame, a
- * 4,576-hit search at 4x throttling made about four times as many frames and finished later.
+ * 4,576-hit search at 4x throttling laid the page out some 700 times; four times a second, some 140.
  */
 const lookupTickMs = 250;
 
