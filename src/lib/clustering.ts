@@ -1,4 +1,4 @@
-import { cellBits, latitudeCell, longitudeCell, prefixBits } from './geohash';
+import { prefixBits } from './geohash';
 
 /** Zoom levels at which clusters get one geohash character finer. */
 export const clusterLevels: readonly number[] = [7.0, 8.0, 9.0, 10.0, 11.0, 12.5, 13.5, 14.0, 14.5, 15.0, 15.5, 16.0, 17.0, 18.0];
@@ -95,15 +95,118 @@ export interface ClusterSettings {
 }
 
 /**
- * Items with their positions and cached geohash cells, and the clustering over them. The cells are
- * 35-bit numbers per axis, so a prefix of L characters is two integer divisions, not a substring.
+ * The cell of a value among `parts` equal parts of [min, min + parts * step], a value on a line going
+ * below it: the first bits of its geohash cell. The lines are exact doubles (`step` is 45 times a power of
+ * two), so settling the estimate against them matches halving the ranges; NaN stays NaN.
+ */
+function prefixCell(value: number, min: number, parts: number, step: number): number {
+  let index = Math.ceil((value - min) / step) - 1;
+  if (index < 0) index = 0;
+  else if (index >= parts) index = parts - 1;
+  while (index > 0 && value <= min + index * step) index--;
+  while (index < parts - 1 && value > min + (index + 1) * step) index++;
+  return index;
+}
+
+const grownFloats = (from: Float64Array) => {
+  const to = new Float64Array(2 * from.length);
+  to.set(from);
+  return to;
+};
+
+const grownInts = (from: Int32Array) => {
+  const to = new Int32Array(2 * from.length);
+  to.set(from);
+  return to;
+};
+
+/**
+ * Groups by two cell numbers in order of first appearance: an open-addressing table of group numbers
+ * over flat arrays, kept between computations so that a camera idle allocates none of it again.
+ */
+class GroupTable {
+  /** Group number + 1 per slot, 0 for a free one. */
+  private slots = new Int32Array(1024);
+  private mask = 1023;
+  private slotOf = new Int32Array(256);
+  lngKeys = new Float64Array(256);
+  latKeys = new Float64Array(256);
+  counts = new Int32Array(256);
+  latSums = new Float64Array(256);
+  lngSums = new Float64Array(256);
+  size = 0;
+
+  /** The group of a pair of finite cell numbers, made empty if new. */
+  groupOf(lng: number, lat: number): number {
+    const { slots, mask } = this;
+    let slot = firstSlot(lng, lat, mask);
+    for (;;) {
+      const entry = slots[slot] ?? 0;
+      if (entry === 0) break;
+      if (this.lngKeys[entry - 1] === lng && this.latKeys[entry - 1] === lat) return entry - 1;
+      slot = (slot + 1) & mask;
+    }
+    const group = this.size++;
+    if (group === this.counts.length) this.growGroups();
+    slots[slot] = group + 1;
+    this.slotOf[group] = slot;
+    this.lngKeys[group] = lng;
+    this.latKeys[group] = lat;
+    this.counts[group] = 0;
+    this.latSums[group] = 0;
+    this.lngSums[group] = 0;
+    if (2 * this.size > mask) this.growSlots();
+    return group;
+  }
+
+  /** Frees the slots used, not the whole table. */
+  clear(): void {
+    for (let group = 0; group < this.size; group++) this.slots[this.slotOf[group] ?? 0] = 0;
+    this.size = 0;
+  }
+
+  private growGroups(): void {
+    this.slotOf = grownInts(this.slotOf);
+    this.lngKeys = grownFloats(this.lngKeys);
+    this.latKeys = grownFloats(this.latKeys);
+    this.counts = grownInts(this.counts);
+    this.latSums = grownFloats(this.latSums);
+    this.lngSums = grownFloats(this.lngSums);
+  }
+
+  private growSlots(): void {
+    const slots = new Int32Array(2 * this.slots.length);
+    const mask = slots.length - 1;
+    for (let group = 0; group < this.size; group++) {
+      let slot = firstSlot(this.lngKeys[group] ?? 0, this.latKeys[group] ?? 0, mask);
+      while (slots[slot] !== 0) slot = (slot + 1) & mask;
+      slots[slot] = group + 1;
+      this.slotOf[group] = slot;
+    }
+    this.slots = slots;
+    this.mask = mask;
+  }
+}
+
+function firstSlot(lng: number, lat: number, mask: number): number {
+  const h = Math.imul(lng | 0, 0x9e3779b1) ^ Math.imul(lat | 0, 0x85ebca77);
+  return (h ^ (h >>> 15)) & mask;
+}
+
+const table = new GroupTable();
+/** Per kept item of the computation running: its index, then its group. */
+let keptScratch = new Int32Array(1024);
+let groupScratch = new Int32Array(1024);
+let cursorScratch = new Int32Array(256);
+
+/**
+ * Items with their positions, and the clustering over them. A cluster is the items whose geohashes share
+ * the first L characters, found as the first bits of each axis's cell, never as text.
  */
 export class ClusterIndex<T> {
   private items: readonly T[] = [];
-  private latitudes = new Float64Array(0);
-  private longitudes = new Float64Array(0);
-  private latCells = new Float64Array(0);
-  private lngCells = new Float64Array(0);
+  /** Latitude and longitude of each item, side by side. */
+  private coordinates = new Float64Array(0);
 
   constructor(readonly settings: ClusterSettings) {}
 
@@ -112,41 +215,44 @@ export class ClusterIndex<T> {
   }
 
   setItems(items: readonly T[], positionOf: (item: T) => GeoPoint): void {
-    const n = items.length;
-    this.items = items;
-    this.latitudes = new Float64Array(n);
-    this.longitudes = new Float64Array(n);
-    this.latCells = new Float64Array(n);
-    this.lngCells = new Float64Array(n);
+    const coordinates = new Float64Array(2 * items.length);
     let i = 0;
     for (const item of items) {
       const { latitude, longitude } = positionOf(item);
-      this.latitudes[i] = latitude;
-      this.longitudes[i] = longitude;
-      this.latCells[i] = latitudeCell(latitude);
-      this.lngCells[i] = longitudeCell(longitude);
-      i++;
+      coordinates[i++] = latitude;
+      coordinates[i++] = longitude;
     }
+    this.items = items;
+    this.coordinates = coordinates;
   }
 
   /** The clusters of the items inside the widened region, in the order of their first items. */
   clusters(bounds: GeoBounds, zoom: number): Cluster<T>[] {
     const region = widenRegion(bounds, this.settings.extraPercent);
-    const kept: number[] = [];
-    const { latitudes, longitudes } = this;
-    for (let i = 0; i < latitudes.length; i++) {
-      if (regionContains(region, latitudes[i] ?? NaN, longitudes[i] ?? NaN)) kept.push(i);
+    const { coordinates } = this;
+    const n = coordinates.length >> 1;
+    if (keptScratch.length < n) {
+      keptScratch = new Int32Array(n);
+      groupScratch = new Int32Array(n);
     }
-    if (zoom >= this.settings.stopClusteringZoom) return this.singles(kept);
-    return this.grouped(kept, prefixLength(zoom, this.settings.levels));
+    const kept = keptScratch;
+    let count = 0;
+    for (let i = 0; i < n; i++) {
+      if (regionContains(region, coordinates[2 * i] ?? NaN, coordinates[2 * i + 1] ?? NaN)) kept[count++] = i;
+    }
+    if (zoom >= this.settings.stopClusteringZoom) return this.singles(count);
+    return this.grouped(count, prefixLength(zoom, this.settings.levels));
   }
 
-  private singles(kept: readonly number[]): Cluster<T>[] {
+  private singles(count: number): Cluster<T>[] {
     const ids = new Map<string, number>();
-    return kept.map((i) => {
-      const position = { latitude: this.latitudes[i] ?? NaN, longitude: this.longitudes[i] ?? NaN };
-      return new Cluster([this.itemAt(i)], position, uniqueId(ids, position, 1));
-    });
+    const clusters: Cluster<T>[] = new Array(count);
+    for (let k = 0; k < count; k++) {
+      const i = keptScratch[k] ?? 0;
+      const position = { latitude: this.coordinates[2 * i] ?? NaN, longitude: this.coordinates[2 * i + 1] ?? NaN };
+      clusters[k] = new Cluster([this.itemAt(i)], position, uniqueId(ids, position, 1));
+    }
+    return clusters;
   }
 
   private itemAt(i: number): T {
@@ -154,47 +260,58 @@ export class ClusterIndex<T> {
     return this.items[i] as T;
   }
 
-  private grouped(kept: readonly number[], length: number): Cluster<T>[] {
+  private grouped(count: number, length: number): Cluster<T>[] {
     const bits = prefixBits(length);
-    const lngDivisor = 2 ** (cellBits - bits.longitude);
-    const latDivisor = 2 ** (cellBits - bits.latitude);
-    // Up to ten characters (50 bits) the two prefixes fit in one exact integer key.
-    const latScale = 2 ** bits.latitude;
+    const lngParts = 2 ** bits.longitude;
+    const latParts = 2 ** bits.latitude;
+    const lngStep = 360 / lngParts;
+    const latStep = 180 / latParts;
+    // Up to ten characters the two prefixes made one number, so a NaN in either joined one group; beyond,
+    // each axis was compared on its own.
     const oneKey = 5 * length <= 52;
-    const flat = new Map<number, number[]>();
-    const nested = new Map<number, Map<number, number[]>>();
-    const groups: number[][] = [];
-    for (const i of kept) {
-      const lngPrefix = Math.floor((this.lngCells[i] ?? NaN) / lngDivisor);
-      const latPrefix = Math.floor((this.latCells[i] ?? NaN) / latDivisor);
-      let group: number[] | undefined;
-      if (oneKey) {
-        const key = lngPrefix * latScale + latPrefix;
-        group = flat.get(key);
-        if (group === undefined) flat.set(key, (group = []));
-      } else {
-        let column = nested.get(lngPrefix);
-        if (column === undefined) nested.set(lngPrefix, (column = new Map()));
-        group = column.get(latPrefix);
-        if (group === undefined) column.set(latPrefix, (group = []));
+    const { coordinates } = this;
+    const kept = keptScratch;
+    const groupOfKept = groupScratch;
+    table.clear();
+    for (let k = 0; k < count; k++) {
+      const i = kept[k] ?? 0;
+      const latitude = coordinates[2 * i] ?? NaN;
+      const longitude = coordinates[2 * i + 1] ?? NaN;
+      let lng = prefixCell(longitude, -180, lngParts, lngStep);
+      let lat = prefixCell(latitude, -90, latParts, latStep);
+      if (Number.isNaN(lng) || Number.isNaN(lat)) {
+        if (oneKey) lng = lat = -1;
+        if (Number.isNaN(lng)) lng = -1;
+        if (Number.isNaN(lat)) lat = -1;
       }
-      if (group.length === 0) groups.push(group);
-      group.push(i);
+      const group = table.groupOf(lng, lat);
+      groupOfKept[k] = group;
+      table.counts[group] = (table.counts[group] ?? 0) + 1;
+      table.latSums[group] = (table.latSums[group] ?? NaN) + latitude;
+      table.lngSums[group] = (table.lngSums[group] ?? NaN) + longitude;
+    }
+    const groups = table.size;
+    if (cursorScratch.length < groups) cursorScratch = new Int32Array(table.counts.length);
+    const cursors = cursorScratch;
+    const members: T[][] = new Array(groups);
+    for (let group = 0; group < groups; group++) {
+      members[group] = new Array(table.counts[group] ?? 0);
+      cursors[group] = 0;
+    }
+    for (let k = 0; k < count; k++) {
+      const group = groupOfKept[k] ?? 0;
+      const at = cursors[group] ?? 0;
+      cursors[group] = at + 1;
+      (members[group] as T[])[at] = this.itemAt(kept[k] ?? 0);
     }
     const ids = new Map<string, number>();
-    return groups.map((group) => {
-      let latSum = 0;
-      let lngSum = 0;
-      const items: T[] = new Array(group.length);
-      let k = 0;
-      for (const i of group) {
-        latSum += this.latitudes[i] ?? NaN;
-        lngSum += this.longitudes[i] ?? NaN;
-        items[k++] = this.itemAt(i);
-      }
-      const position = { latitude: latSum / group.length, longitude: lngSum / group.length };
-      return new Cluster(items, position, uniqueId(ids, position, group.length));
-    });
+    const clusters: Cluster<T>[] = new Array(groups);
+    for (let group = 0; group < groups; group++) {
+      const size = table.counts[group] ?? 0;
+      const position = { latitude: (table.latSums[group] ?? NaN) / size, longitude: (table.lngSums[group] ?? NaN) / size };
+      clusters[group] = new Cluster(members[group] as T[], position, uniqueId(ids, position, size));
+    }
+    return clusters;
   }
 }
 
