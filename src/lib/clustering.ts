@@ -120,24 +120,47 @@ const grownInts = (from: Int32Array) => {
   return to;
 };
 
+/** Cells a region may span for them to be looked up directly: 1 MB of group numbers at most. */
+const directCellsMax = 2 ** 18;
+
 /**
- * Groups by two cell numbers in order of first appearance: an open-addressing table of group numbers
- * over flat arrays, kept between computations so that a camera idle allocates none of it again.
+ * Groups by two cell numbers in order of first appearance, over flat arrays kept between computations so
+ * that a camera idle allocates none of it again. The cells of a small region are looked up directly;
+ * any other pair goes through an open-addressing table.
  */
 class GroupTable {
+  /** Group number + 1 per cell of the region, 0 for an empty one. */
+  private cells = new Int32Array(1024);
   /** Group number + 1 per slot, 0 for a free one. */
   private slots = new Int32Array(1024);
   private mask = 1023;
-  private slotOf = new Int32Array(256);
-  lngKeys = new Float64Array(256);
-  latKeys = new Float64Array(256);
+  /** Where each group is entered: a cell, or a slot as -1 - slot. */
+  private entryOf = new Int32Array(256);
+  private lngKeys = new Float64Array(256);
+  private latKeys = new Float64Array(256);
   counts = new Int32Array(256);
   latSums = new Float64Array(256);
   lngSums = new Float64Array(256);
   size = 0;
 
-  /** The group of a pair of finite cell numbers, made empty if new. */
-  groupOf(lng: number, lat: number): number {
+  /** Makes room for cells numbered below `count`; false if there are too many. */
+  fitCells(count: number): boolean {
+    if (count > directCellsMax) return false;
+    if (count > this.cells.length) this.cells = new Int32Array(Math.max(count, 2 * this.cells.length));
+    return true;
+  }
+
+  /** The group of a cell of the region, made empty if new. */
+  inCell(cell: number): number {
+    const entry = this.cells[cell] ?? 0;
+    if (entry !== 0) return entry - 1;
+    const group = this.add(cell);
+    this.cells[cell] = group + 1;
+    return group;
+  }
+
+  /** The group of any other pair of cell numbers, none of them NaN, made empty if new. */
+  hashed(lng: number, lat: number): number {
     const { slots, mask } = this;
     let slot = firstSlot(lng, lat, mask);
     for (;;) {
@@ -146,42 +169,50 @@ class GroupTable {
       if (this.lngKeys[entry - 1] === lng && this.latKeys[entry - 1] === lat) return entry - 1;
       slot = (slot + 1) & mask;
     }
-    const group = this.size++;
-    if (group === this.counts.length) this.growGroups();
+    const group = this.add(-1 - slot);
     slots[slot] = group + 1;
-    this.slotOf[group] = slot;
     this.lngKeys[group] = lng;
     this.latKeys[group] = lat;
-    this.counts[group] = 0;
-    this.latSums[group] = 0;
-    this.lngSums[group] = 0;
     if (2 * this.size > mask) this.growSlots();
     return group;
   }
 
-  /** Frees the slots used, not the whole table. */
+  /** Empties the cells and slots used, not the whole table. */
   clear(): void {
-    for (let group = 0; group < this.size; group++) this.slots[this.slotOf[group] ?? 0] = 0;
+    for (let group = 0; group < this.size; group++) {
+      const entry = this.entryOf[group] ?? 0;
+      if (entry >= 0) this.cells[entry] = 0;
+      else this.slots[-1 - entry] = 0;
+    }
     this.size = 0;
   }
 
-  private growGroups(): void {
-    this.slotOf = grownInts(this.slotOf);
-    this.lngKeys = grownFloats(this.lngKeys);
-    this.latKeys = grownFloats(this.latKeys);
-    this.counts = grownInts(this.counts);
-    this.latSums = grownFloats(this.latSums);
-    this.lngSums = grownFloats(this.lngSums);
+  private add(entry: number): number {
+    const group = this.size++;
+    if (group === this.counts.length) {
+      this.entryOf = grownInts(this.entryOf);
+      this.lngKeys = grownFloats(this.lngKeys);
+      this.latKeys = grownFloats(this.latKeys);
+      this.counts = grownInts(this.counts);
+      this.latSums = grownFloats(this.latSums);
+      this.lngSums = grownFloats(this.lngSums);
+    }
+    this.entryOf[group] = entry;
+    this.counts[group] = 0;
+    this.latSums[group] = 0;
+    this.lngSums[group] = 0;
+    return group;
   }
 
   private growSlots(): void {
     const slots = new Int32Array(2 * this.slots.length);
     const mask = slots.length - 1;
     for (let group = 0; group < this.size; group++) {
+      if ((this.entryOf[group] ?? 0) >= 0) continue;
       let slot = firstSlot(this.lngKeys[group] ?? 0, this.latKeys[group] ?? 0, mask);
       while (slots[slot] !== 0) slot = (slot + 1) & mask;
       slots[slot] = group + 1;
-      this.slotOf[group] = slot;
+      this.entryOf[group] = -1 - slot;
     }
     this.slots = slots;
     this.mask = mask;
@@ -241,7 +272,7 @@ export class ClusterIndex<T> {
       if (regionContains(region, coordinates[2 * i] ?? NaN, coordinates[2 * i + 1] ?? NaN)) kept[count++] = i;
     }
     if (zoom >= this.settings.stopClusteringZoom) return this.singles(count);
-    return this.grouped(count, prefixLength(zoom, this.settings.levels));
+    return this.grouped(count, prefixLength(zoom, this.settings.levels), region);
   }
 
   private singles(count: number): Cluster<T>[] {
@@ -260,35 +291,57 @@ export class ClusterIndex<T> {
     return this.items[i] as T;
   }
 
-  private grouped(count: number, length: number): Cluster<T>[] {
+  private grouped(count: number, length: number, region: ClusterRegion): Cluster<T>[] {
     const bits = prefixBits(length);
     const lngParts = 2 ** bits.longitude;
     const latParts = 2 ** bits.latitude;
     const lngStep = 360 / lngParts;
     const latStep = 180 / latParts;
-    // Up to ten characters the two prefixes made one number, so a NaN in either joined one group; beyond,
-    // each axis was compared on its own.
+    // Kept items lie in the region's cells, numbered from its south-west one; any other (only NaN can
+    // be) is looked up by its pair.
+    const south = prefixCell(region.south, -90, latParts, latStep);
+    const rows = prefixCell(region.north, -90, latParts, latStep) - south + 1;
+    let west = 0;
+    let columns = lngParts;
+    if (!region.allLongitudes) {
+      west = prefixCell(region.west, -180, lngParts, lngStep);
+      const east = prefixCell(region.east, -180, lngParts, lngStep);
+      columns = region.west <= region.east ? east - west + 1 : Math.min(lngParts, east - west + lngParts + 1);
+    }
+    if (!table.fitCells(columns * rows)) columns = 0;
+    // Up to ten characters the two prefixes form one key, so a NaN in either puts the item with every
+    // other such item; beyond, each axis is compared on its own.
     const oneKey = 5 * length <= 52;
     const { coordinates } = this;
     const kept = keptScratch;
     const groupOfKept = groupScratch;
     table.clear();
+    let { counts, latSums, lngSums } = table;
     for (let k = 0; k < count; k++) {
       const i = kept[k] ?? 0;
       const latitude = coordinates[2 * i] ?? NaN;
       const longitude = coordinates[2 * i + 1] ?? NaN;
       let lng = prefixCell(longitude, -180, lngParts, lngStep);
       let lat = prefixCell(latitude, -90, latParts, latStep);
-      if (Number.isNaN(lng) || Number.isNaN(lat)) {
-        if (oneKey) lng = lat = -1;
-        if (Number.isNaN(lng)) lng = -1;
-        if (Number.isNaN(lat)) lat = -1;
+      let column = lng - west;
+      if (column < 0) column += lngParts;
+      const row = lat - south;
+      const before = table.size;
+      let group: number;
+      if (column < columns && row >= 0 && row < rows) group = table.inCell(column * rows + row);
+      else {
+        if (Number.isNaN(lng) || Number.isNaN(lat)) {
+          if (oneKey) lng = lat = -1;
+          if (Number.isNaN(lng)) lng = -1;
+          if (Number.isNaN(lat)) lat = -1;
+        }
+        group = table.hashed(lng, lat);
       }
-      const group = table.groupOf(lng, lat);
+      if (table.size !== before) ({ counts, latSums, lngSums } = table);
       groupOfKept[k] = group;
-      table.counts[group] = (table.counts[group] ?? 0) + 1;
-      table.latSums[group] = (table.latSums[group] ?? NaN) + latitude;
-      table.lngSums[group] = (table.lngSums[group] ?? NaN) + longitude;
+      counts[group] = (counts[group] ?? 0) + 1;
+      latSums[group] = (latSums[group] ?? NaN) + latitude;
+      lngSums[group] = (lngSums[group] ?? NaN) + longitude;
     }
     const groups = table.size;
     if (cursorScratch.length < groups) cursorScratch = new Int32Array(table.counts.length);
