@@ -56,6 +56,39 @@ export function regionContains(region: ClusterRegion, latitude: number, longitud
     : longitude >= region.west || longitude <= region.east;
 }
 
+/**
+ * Writes the indices of the points inside the region to `kept`, as `regionContains` decides, and returns
+ * how many there are. Without a branch per point: which points a view keeps is no pattern a processor
+ * can guess.
+ */
+function keptIn(region: ClusterRegion, coordinates: Float64Array, kept: Int32Array): number {
+  const { south, north, west, east } = region;
+  const end = coordinates.length;
+  let count = 0;
+  if (region.allLongitudes) {
+    for (let j = 0; j < end; j += 2) {
+      const latitude = coordinates[j] ?? NaN;
+      kept[count] = j >> 1;
+      count += +!(latitude < south) & +!(latitude > north);
+    }
+  } else if (west <= east) {
+    for (let j = 0; j < end; j += 2) {
+      const latitude = coordinates[j] ?? NaN;
+      const longitude = coordinates[j + 1] ?? NaN;
+      kept[count] = j >> 1;
+      count += +!(latitude < south) & +!(latitude > north) & +(longitude >= west) & +(longitude <= east);
+    }
+  } else {
+    for (let j = 0; j < end; j += 2) {
+      const latitude = coordinates[j] ?? NaN;
+      const longitude = coordinates[j + 1] ?? NaN;
+      kept[count] = j >> 1;
+      count += +!(latitude < south) & +!(latitude > north) & (+(longitude >= west) | +(longitude <= east));
+    }
+  }
+  return count;
+}
+
 /** How many geohash characters clusters share at a zoom: the levels at or below it, at least 1. */
 export function prefixLength(zoom: number, levels: readonly number[] = clusterLevels): number {
   let count = 0;
@@ -99,8 +132,8 @@ export interface ClusterSettings {
  * below it: the first bits of its geohash cell. The lines are exact doubles (`step` is 45 times a power of
  * two), so settling the estimate against them matches halving the ranges; NaN stays NaN.
  */
-function prefixCell(value: number, min: number, parts: number, step: number): number {
-  let index = Math.ceil((value - min) / step) - 1;
+function prefixCell(value: number, min: number, parts: number, step: number, perUnit: number): number {
+  let index = Math.floor((value - min) * perUnit);
   if (index < 0) index = 0;
   else if (index >= parts) index = parts - 1;
   while (index > 0 && value <= min + index * step) index--;
@@ -260,27 +293,23 @@ export class ClusterIndex<T> {
   /** The clusters of the items inside the widened region, in the order of their first items. */
   clusters(bounds: GeoBounds, zoom: number): Cluster<T>[] {
     const region = widenRegion(bounds, this.settings.extraPercent);
-    const { coordinates } = this;
-    const n = coordinates.length >> 1;
+    const n = this.coordinates.length >> 1;
     if (keptScratch.length < n) {
       keptScratch = new Int32Array(n);
       groupScratch = new Int32Array(n);
     }
-    const kept = keptScratch;
-    let count = 0;
-    for (let i = 0; i < n; i++) {
-      if (regionContains(region, coordinates[2 * i] ?? NaN, coordinates[2 * i + 1] ?? NaN)) kept[count++] = i;
-    }
+    const count = keptIn(region, this.coordinates, keptScratch);
     if (zoom >= this.settings.stopClusteringZoom) return this.singles(count);
-    return this.grouped(count, prefixLength(zoom, this.settings.levels), region);
+    return this.grouped(count, region, prefixLength(zoom, this.settings.levels));
   }
 
   private singles(count: number): Cluster<T>[] {
+    const { coordinates } = this;
     const ids = new Map<string, number>();
     const clusters: Cluster<T>[] = new Array(count);
     for (let k = 0; k < count; k++) {
       const i = keptScratch[k] ?? 0;
-      const position = { latitude: this.coordinates[2 * i] ?? NaN, longitude: this.coordinates[2 * i + 1] ?? NaN };
+      const position = { latitude: coordinates[2 * i] ?? NaN, longitude: coordinates[2 * i + 1] ?? NaN };
       clusters[k] = new Cluster([this.itemAt(i)], position, uniqueId(ids, position, 1));
     }
     return clusters;
@@ -291,21 +320,23 @@ export class ClusterIndex<T> {
     return this.items[i] as T;
   }
 
-  private grouped(count: number, length: number, region: ClusterRegion): Cluster<T>[] {
+  private grouped(count: number, region: ClusterRegion, length: number): Cluster<T>[] {
     const bits = prefixBits(length);
     const lngParts = 2 ** bits.longitude;
     const latParts = 2 ** bits.latitude;
     const lngStep = 360 / lngParts;
     const latStep = 180 / latParts;
+    const lngPerDegree = lngParts / 360;
+    const latPerDegree = latParts / 180;
     // Kept items lie in the region's cells, numbered from its south-west one; any other (only NaN can
     // be) is looked up by its pair.
-    const south = prefixCell(region.south, -90, latParts, latStep);
-    const rows = prefixCell(region.north, -90, latParts, latStep) - south + 1;
+    const south = prefixCell(region.south, -90, latParts, latStep, latPerDegree);
+    const rows = prefixCell(region.north, -90, latParts, latStep, latPerDegree) - south + 1;
     let west = 0;
     let columns = lngParts;
     if (!region.allLongitudes) {
-      west = prefixCell(region.west, -180, lngParts, lngStep);
-      const east = prefixCell(region.east, -180, lngParts, lngStep);
+      west = prefixCell(region.west, -180, lngParts, lngStep, lngPerDegree);
+      const east = prefixCell(region.east, -180, lngParts, lngStep, lngPerDegree);
       columns = region.west <= region.east ? east - west + 1 : Math.min(lngParts, east - west + lngParts + 1);
     }
     if (!table.fitCells(columns * rows)) columns = 0;
@@ -321,8 +352,8 @@ export class ClusterIndex<T> {
       const i = kept[k] ?? 0;
       const latitude = coordinates[2 * i] ?? NaN;
       const longitude = coordinates[2 * i + 1] ?? NaN;
-      let lng = prefixCell(longitude, -180, lngParts, lngStep);
-      let lat = prefixCell(latitude, -90, latParts, latStep);
+      let lng = prefixCell(longitude, -180, lngParts, lngStep, lngPerDegree);
+      let lat = prefixCell(latitude, -90, latParts, latStep, latPerDegree);
       let column = lng - west;
       if (column < 0) column += lngParts;
       const row = lat - south;
