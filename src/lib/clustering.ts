@@ -132,13 +132,25 @@ export interface ClusterSettings {
  * below it: the first bits of its geohash cell. The lines are exact doubles (`step` is 45 times a power of
  * two), so settling the estimate against them matches halving the ranges; NaN stays NaN.
  */
-function prefixCell(value: number, min: number, parts: number, step: number, perUnit: number): number {
-  let index = Math.floor((value - min) * perUnit);
+function exactCell(value: number, min: number, parts: number, step: number, estimate: number): number {
+  let index = estimate;
   if (index < 0) index = 0;
   else if (index >= parts) index = parts - 1;
   while (index > 0 && value <= min + index * step) index--;
   while (index < parts - 1 && value > min + (index + 1) * step) index++;
   return index;
+}
+
+/**
+ * `exactCell`, settled only near a line: elsewhere the scaled value's error (below 1e-5 of a cell at 35
+ * bits) cannot move it across one.
+ */
+function prefixCell(value: number, min: number, parts: number, step: number, perUnit: number): number {
+  const scaled = (value - min) * perUnit;
+  const index = Math.floor(scaled);
+  const fraction = scaled - index;
+  if (fraction > 1e-3 && fraction < 1 - 1e-3 && index >= 0 && index < parts) return index;
+  return exactCell(value, min, parts, step, index);
 }
 
 const grownFloats = (from: Float64Array) => {
