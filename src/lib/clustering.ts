@@ -142,8 +142,8 @@ function exactCell(value: number, min: number, parts: number, step: number, esti
 }
 
 /**
- * `exactCell`, settled only near a line: elsewhere the scaled value's error (below 1e-5 of a cell at 35
- * bits) cannot move it across one.
+ * `exactCell`, settled only near a line: elsewhere the rounding of the scaled value (under 2e-5 of a cell
+ * at 35 bits, for values within the range) cannot move it across one.
  */
 function prefixCell(value: number, min: number, parts: number, step: number, perUnit: number): number {
   const scaled = (value - min) * perUnit;
