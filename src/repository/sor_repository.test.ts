@@ -125,6 +125,14 @@ describe('SorOffenderRepository requests', () => {
     const changed = await repository.fetchSorMappableByRectangularRegion(...corner);
     expect(changed[0]).not.toBe(first[0]);
     expect(at(changed, 0).location.latitude).toBe(45.6);
+    // After a pan, who stayed in the area is the same record; who came into it is new.
+    value = [
+      { zoL_NBR: '2', laT_NBR: 45.7, loN_NBR: -104.5 },
+      { zoL_NBR: '1', laT_NBR: 45.6, loN_NBR: -104.5 },
+    ];
+    const panned = await repository.fetchSorMappableByRectangularRegion(...corner);
+    expect(panned[1]).toBe(changed[0]);
+    expect(panned.map((record) => record.sid)).toEqual(['2', '1']);
   });
 
   it('reads "value" into records given the base address, and logs the count', async () => {
