@@ -99,16 +99,28 @@ describe('jsonListInWorker', () => {
 });
 
 describe('jsonListOver', () => {
-  it('reads a 200 answer and gives repeated elements as the same objects', async () => {
+  it('gives the same elements for an answer equal to the last, new ones for another, and no list for a 404', async () => {
     let value: unknown[] = [{ id: 1 }];
     const get = jsonListOver((url) => {
       const text = JSON.stringify({ value });
       return Promise.resolve({ status: url === '/missing' ? 404 : 200, headers: {}, bytes: new Uint8Array(), text });
     });
-    const first = await get('/a', 'value');
+    const elements = async () => {
+      const { list } = await get('/a', 'value');
+      if (!Array.isArray(list)) throw new Error('no list');
+      return list as readonly unknown[];
+    };
+    const first = await elements();
+    expect((await elements())[0]).toBe(first[0]);
     value = [{ id: 2 }, { id: 1 }];
-    const second = await get('/a', 'value');
-    expect(Array.isArray(second.list) && Array.isArray(first.list) && second.list[1] === first.list[0]).toBe(true);
+    const other = await elements();
+    expect(other).toEqual([{ id: 2 }, { id: 1 }]);
+    expect(other[1]).not.toBe(first[0]);
     expect((await get('/missing', 'value')).list).toBeUndefined();
+  });
+
+  it('names the problem of an answer that is no list', async () => {
+    const get = jsonListOver(() => Promise.resolve({ status: 200, headers: {}, bytes: new Uint8Array(), text: '{"value": 3}' }));
+    expect((await get('/a', 'value')).list).toEqual({ kind: 'not-a-list' });
   });
 });

@@ -1,7 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import type { JsonMap } from '@/model/model_wrapper';
 import { NoConnectionError } from '@/lib/connection_error';
 import { httpGet as platformHttpGet, HttpTimeoutError, type HttpGet, type HttpGetOptions } from '@/platform/http';
-import { JsonListHolder, JsonListReader, type JsonListProblem } from './json_list_reader';
+import { JsonListHolder, isListProblem, listIn, type JsonListProblem } from './json_list_reader';
 import type { JsonListFailure, JsonListReply, JsonListRequest } from './json_list_protocol';
 
 /**
@@ -18,15 +19,21 @@ export interface JsonListResponse {
 
 export type JsonListGet = (url: string, listKey: string, options?: HttpGetOptions) => Promise<JsonListResponse>;
 
-/** Reads lists in the page, over any GET (the fallback, and what tests with a fake GET use). */
+/**
+ * Reads lists in the page, over any GET (on native, where the page's fetch goes through the native HTTP
+ * layer; the fallback; tests with a fake GET). An answer equal to the last gives the same elements again.
+ */
 export function jsonListOver(httpGet: HttpGet): JsonListGet {
-  const reader = new JsonListReader();
-  const holder = new JsonListHolder();
+  let last: { readonly text: string; readonly listKey: string; readonly list: readonly JsonMap[] } | undefined;
   return async (url, listKey, options) => {
     const response = await httpGet(url, options);
     if (response.status !== 200) return { status: response.status, headers: response.headers, list: undefined };
-    const read = reader.read(response.text, listKey);
-    return { status: 200, headers: response.headers, list: read.kind === 'list' ? holder.take(read) : read.problem };
+    if (last !== undefined && last.text === response.text && last.listKey === listKey) {
+      return { status: 200, headers: response.headers, list: [...last.list] };
+    }
+    const list = listIn(response.text, listKey);
+    if (!isListProblem(list)) last = { text: response.text, listKey, list };
+    return { status: 200, headers: response.headers, list };
   };
 }
 
@@ -138,9 +145,12 @@ export function jsonListInWorker(startWorker: () => Worker, fallback: JsonListGe
 
 const inPage = jsonListOver(platformHttpGet);
 
-/** The platform's list GET: in a worker where the platform has workers, in the page otherwise. */
+/**
+ * The platform's list GET: in a worker on the web. On native the page's fetch is the native HTTP layer,
+ * which answers without the browser's cross-origin rules; a worker's fetch is not, so lists are read in the page.
+ */
 export const getJsonList: JsonListGet =
-  typeof Worker === 'undefined'
+  typeof Worker === 'undefined' || Capacitor.isNativePlatform()
     ? inPage
     : jsonListInWorker(
         () => new Worker(new URL('./json_list_worker.ts', import.meta.url), { type: 'module', name: 'zol-json-list' }),
