@@ -40,7 +40,7 @@ interface Run {
   frames: number[];
   idleToDrawn: number;
   answerToDrawn: number;
-  /** From the answer to the page taking the worker's reply: reading the answer, at the machine's full speed. */
+  /** The worker's reading of the answer (parsing, matching known records), at the machine's full speed. */
   inWorker: number;
   request: number;
   markers: number;
@@ -122,7 +122,7 @@ async function dragOnce(
       const reply = performance.getEntriesByName('zol-list-reply').find((e) => e.startTime > answerAt);
       return {
         drawnEpoch: performance.timeOrigin + drawn,
-        replyEpoch: reply === undefined ? undefined : performance.timeOrigin + reply.startTime,
+        readMs: reply === undefined ? 0 : ((reply as PerformanceMark).detail as number),
         markers: settled.detail as number,
         frames: w.__frames,
       };
@@ -138,7 +138,7 @@ async function dragOnce(
     frames,
     idleToDrawn: seen.drawnEpoch - idle.epoch,
     answerToDrawn: seen.drawnEpoch - answer,
-    inWorker: seen.replyEpoch === undefined ? 0 : seen.replyEpoch - answer,
+    inWorker: seen.readMs,
     request: answer - request.start,
     markers: seen.markers,
   };
@@ -232,8 +232,8 @@ async function main(): Promise<void> {
   );
   // The throttling slows only the page's thread: the worker reads at the machine's full speed.
   console.log(
-    `of the answer to drawn, ${inWorker.toFixed(1)} ms until the page had the worker's reading, which the throttling does not slow; ` +
-      `with that part four times as slow: ${(answerToDrawn + 3 * inWorker).toFixed(1)} ms`,
+    `of the answer to drawn, ${inWorker.toFixed(1)} ms the worker's reading, which the throttling does not slow; ` +
+      `with it four times as slow: ${(answerToDrawn + 3 * inWorker).toFixed(1)} ms`,
   );
   result('sor_map_drag_frame_median', frameMedian, 'ms', '<=', 20);
   result('sor_map_drag_frame_p95', frameP95, 'ms', '<=', 33);

@@ -87,7 +87,7 @@ export function jsonListInWorker(startWorker: () => Worker, fallback: JsonListGe
 
   const onReply = (reply: JsonListReply) => {
     // A user-timing mark: the worker's own timeline is not the page's, and a benchmark cannot slow it down.
-    performance.mark('zol-list-reply');
+    performance.mark('zol-list-reply', { detail: reply.kind === 'answered' ? (reply.readMs ?? 0) : 0 });
     // Every list is taken, also one whose request was given up, so the holder stays in step with the reader.
     let list: readonly JsonMap[] | JsonListProblem | undefined;
     if (reply.kind === 'answered' && reply.list !== undefined) {

@@ -19,5 +19,7 @@ export type JsonListReply =
       readonly status: number;
       readonly headers: Record<string, string>;
       readonly list?: JsonListEntries;
+      /** How long the worker took to read the list: the performance panel's view of work off the page's thread. */
+      readonly readMs?: number;
     }
   | { readonly id: number; readonly kind: 'failed'; readonly failure: JsonListFailure };

@@ -29,14 +29,11 @@ async function get(request: JsonListRequest & { kind: 'get' }): Promise<void> {
       request.timeoutMs === undefined ? { signal: controller.signal } : { signal: controller.signal, timeoutMs: request.timeoutMs };
     const response = await httpGet(request.url, options);
     if (response.status !== 200) reply({ id: request.id, kind: 'answered', status: response.status, headers: { ...response.headers } });
-    else
-      reply({
-        id: request.id,
-        kind: 'answered',
-        status: 200,
-        headers: { ...response.headers },
-        list: reader.read(response.text, request.listKey),
-      });
+    else {
+      const started = performance.now();
+      const list = reader.read(response.text, request.listKey);
+      reply({ id: request.id, kind: 'answered', status: 200, headers: { ...response.headers }, list, readMs: performance.now() - started });
+    }
   } catch (error) {
     reply({ id: request.id, kind: 'failed', failure: failureOf(error, controller.signal.aborted) });
   } finally {
