@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { location as pinIcon } from 'ionicons/icons';
 import { LatLng } from '@/model/lat_lng';
 import { _getRiskColor, _getRiskString } from '@/model/risk_level';
 import type { SorListType } from '@/model/sor_list_parameters';
@@ -10,6 +8,19 @@ import { shown } from '@/ui/shared/shown';
 import { openOffenderMap } from './offender_map_link';
 import { riskTextClass } from '@/ui/style';
 import { NewSinceSavedBadge, useIsNewOffender } from '@/ui/shared/new_offenders';
+
+/**
+ * The map pin, drawn as plain SVG: a row is built each time it scrolls into view, and the icon
+ * component would build its own element and parse its picture for every one of them.
+ */
+function PinPicture() {
+  return (
+    <svg className="sor-list-row__pin-picture" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <circle cx="256" cy="192" r="32" />
+      <path d="M256 32c-88.22 0-160 68.65-160 153 0 40.17 18.31 93.59 54.42 158.78 29 52.34 62.55 99.67 80 123.22a31.75 31.75 0 0 0 51.22 0c17.42-23.55 51-70.88 80-123.22C397.69 278.61 416 225.19 416 185c0-84.35-71.78-153-160-153m0 224a64 64 0 1 1 64-64 64.07 64.07 0 0 1-64 64" />
+    </svg>
+  );
+}
 
 /** One offender of the list: photograph, name, risk, address, and the map pin. */
 export function SorListRow({
@@ -77,7 +88,7 @@ export function SorListRow({
           if (mappable) openOffenderMap?.(navigator, offender, listType);
         }}
       >
-        <IonIcon icon={pinIcon} aria-hidden="true" />
+        <PinPicture />
         {!mappable && (
           <span className="sor-list-row__pin-question" aria-hidden="true">
             ?
