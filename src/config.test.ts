@@ -17,6 +17,8 @@ interface FakeOptions {
   served?: { status: number; text: string } | 'offline' | 'hang';
   writeFails?: boolean;
   documentsFail?: boolean;
+  /** The cached copy is there but reading it fails. */
+  readFails?: boolean;
   packed?: string | 'missing';
   /** A log line containing this text throws, as a failing debug print would. */
   printFailsOn?: string;
@@ -30,9 +32,15 @@ function fakeIo(options: FakeOptions) {
   const documents = async (name: string): Promise<DocumentFile> => {
     if (options.documentsFail) throw new Error('storage is blocked');
     return {
-      path: `/docs/${name}`,
+      uri: async () => `/docs/${name}`,
       exists: async () => files.has(name),
-      readText: async () => files.get(name)!,
+      // As the platform's: a missing file fails to read.
+      readText: async () => {
+        const text = files.get(name);
+        if (text === undefined) throw new Error('File does not exist.');
+        if (options.readFails) throw new Error('permission denied');
+        return text;
+      },
       writeText: async (text) => {
         if (options.writeFails) throw new Error('disk full');
         files.set(name, text);
@@ -206,6 +214,11 @@ describe('start-up configuration', () => {
 
   it.each([
     ['the documents directory cannot be used', { documentsFail: true }, 'Ignoring unreadable cached config: storage is blocked'],
+    [
+      'a cached copy that is there but cannot be read',
+      { cached: JSON.stringify({ version: '9', ...services }), readFails: true },
+      'Ignoring unreadable cached config: permission denied',
+    ],
     [
       'a cached copy nested thousands of levels deep',
       { cached: `{"version":"9","a":${'['.repeat(5000)}${']'.repeat(5000)}}` },

@@ -253,8 +253,13 @@ export class Config {
   async _getExternalConfig(): Promise<JsonMap | undefined> {
     try {
       const file = await this._getConfigFile();
-      if (!(await file.exists())) return undefined;
-      return readConfigText(await file.readText(), 'The cached configuration');
+      // Read first: on every start but the first the copy is there, and asking whether it exists would
+      // cost one more round trip to the store before the first screen.
+      const text = await file.readText().catch(async (error: unknown) => {
+        if (!(await file.exists())) return undefined;
+        throw error;
+      });
+      return text === undefined ? undefined : readConfigText(text, 'The cached configuration');
     } catch (error) {
       this.io.log(`Ignoring unreadable cached config: ${errorMessage(error)}`);
       return undefined;

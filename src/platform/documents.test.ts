@@ -16,7 +16,11 @@ vi.mock('@capacitor/filesystem', async (original) => {
         if (!files.has(seen(options))) throw new Error('File does not exist');
         return {};
       },
-      readFile: async (options: { path: string; directory: string }) => ({ data: files.get(seen(options)) }),
+      readFile: async (options: { path: string; directory: string }) => {
+        const data = files.get(seen(options));
+        if (data === undefined) throw new Error('File does not exist.');
+        return { data };
+      },
       writeFile: async (options: { path: string; directory: string; data: string }) => {
         files.set(seen(options), options.data);
         return { uri: '' };
@@ -35,7 +39,7 @@ describe('documentFile', () => {
     await file.writeText('{"a":1}');
     expect(await file.exists()).toBe(true);
     expect(await file.readText()).toBe('{"a":1}');
-    expect(file.path).toBe(`file:///${Directory.LibraryNoCloud}/config.json`);
+    expect(await file.uri()).toBe(`file:///${Directory.LibraryNoCloud}/config.json`);
     expect([...directories]).toEqual([Directory.LibraryNoCloud]);
   });
 });

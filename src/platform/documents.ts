@@ -5,7 +5,8 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
  * Documents folder is public to other apps (and closed on Android 10), iOS backs up its Documents folder.
  */
 export interface DocumentFile {
-  readonly path: string;
+  /** The file's full address on the device. */
+  uri(): Promise<string>;
   exists(): Promise<boolean>;
   readText(): Promise<string>;
   writeText(text: string): Promise<void>;
@@ -15,11 +16,15 @@ const filesFolder = Directory.LibraryNoCloud;
 
 export type DocumentsDirectory = (name: string) => Promise<DocumentFile>;
 
+// Nothing is asked of the platform until an operation needs it: each ask is a round trip (an IndexedDB
+// transaction in the browser), and start-up reads the configuration through here.
 export const documentFile: DocumentsDirectory = async (name) => {
-  const { uri } = await Filesystem.getUri({ path: '', directory: filesFolder });
   const location = { path: name, directory: filesFolder };
   return {
-    path: `${uri.replace(/\/$/, '')}/${name}`,
+    async uri() {
+      const { uri } = await Filesystem.getUri({ path: '', directory: filesFolder });
+      return `${uri.replace(/\/$/, '')}/${name}`;
+    },
     async exists() {
       try {
         await Filesystem.stat(location);
@@ -28,6 +33,7 @@ export const documentFile: DocumentsDirectory = async (name) => {
         return false;
       }
     },
+    /** Fails when the file is missing as when it cannot be read; `exists` tells the two apart. */
     async readText() {
       const { data } = await Filesystem.readFile({ ...location, encoding: Encoding.UTF8 });
       if (typeof data !== 'string') throw new Error(`${name} did not read as text`);
