@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Config, prepareConfig } from './config';
 import { registerServiceWorker } from './platform/service_worker';
 import { ArvenaZolApp } from './ui/app';
-import { startApp } from './ui/startup/startup_screen';
+import { startApp } from './ui/startup/start_app';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
