@@ -29,19 +29,28 @@ function fakeIo(options: FakeOptions) {
   if (options.cached != null) files.set('config.json', options.cached);
   const lines: string[] = [];
   const requests: string[] = [];
-  const documents = async (name: string): Promise<DocumentFile> => {
+  // As the platform's: nothing is asked of the store until an operation, and a store that cannot be used
+  // fails every operation.
+  const store = () => {
     if (options.documentsFail) throw new Error('storage is blocked');
+  };
+  const documents = async (name: string): Promise<DocumentFile> => {
     return {
       uri: async () => `/docs/${name}`,
-      exists: async () => files.has(name),
-      // As the platform's: a missing file fails to read.
+      exists: async () => {
+        store();
+        return files.has(name);
+      },
+      // A missing file fails to read.
       readText: async () => {
+        store();
         const text = files.get(name);
         if (text === undefined) throw new Error('File does not exist.');
         if (options.readFails) throw new Error('permission denied');
         return text;
       },
       writeText: async (text) => {
+        store();
         if (options.writeFails) throw new Error('disk full');
         files.set(name, text);
       },
