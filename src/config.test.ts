@@ -169,6 +169,18 @@ describe('start-up configuration', () => {
     expect(config.version).toBe('1.1');
   });
 
+  it.each([
+    ['answered at once', served('1.1'), false],
+    ['failed at once', 'offline', false],
+    ['still out', 'hang', true],
+  ] as const)('the wait for the download is told only while it is out (%s), with the local copy in force', async (_, answer, told) => {
+    const fake = fakeIo({ served: answer });
+    const config = new Config(fake.io);
+    const versions: unknown[] = [];
+    await prepareConfig(config, fake.io.log, () => versions.push(config.version));
+    expect(versions).toEqual(told ? ['1.0'] : []);
+  });
+
   it('an equal version is ignored and the cached copy untouched', async () => {
     const cached = JSON.stringify({ version: '2.9', ...services, sor: { mobileApiUrl: 'https://cached/sor' } });
     const { config, files, lines } = await start({ cached, served: served('2.9') });

@@ -18,6 +18,8 @@ setupIonicReact({ animated: !reducedMotion?.matches });
 reducedMotion?.addEventListener?.('change', (event) => {
   (window as { Ionic?: { config?: { set(key: string, value: unknown): void } } }).Ionic?.config?.set('animated', !event.matches);
 });
-void startApp(createRoot(document.getElementById('root')!), () => prepareConfig(Config.instance), <ArvenaZolApp />).then(
-  registerServiceWorker,
-);
+void startApp(
+  createRoot(document.getElementById('root')!),
+  (whileDownloading) => prepareConfig(Config.instance, undefined, whileDownloading),
+  <ArvenaZolApp />,
+).then(registerServiceWorker);

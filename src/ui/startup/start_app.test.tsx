@@ -17,7 +17,7 @@ function deferred() {
 }
 
 /** A root over the page's own start-up screen, as main.tsx makes it. */
-async function begin() {
+async function begin(downloading = false) {
   const container = document.createElement('div');
   container.innerHTML = page.getElementById('root')!.innerHTML;
   document.body.append(container);
@@ -28,7 +28,10 @@ async function begin() {
   await act(async () => {
     started = startApp(
       root,
-      () => preparing.promise,
+      (whileDownloading) => {
+        if (downloading) whileDownloading();
+        return preparing.promise;
+      },
       <p>home screen</p>,
       (line) => lines.push(line),
     );
@@ -43,6 +46,19 @@ describe('startApp', () => {
     expect(indicator.closest('.zol-startup')).not.toBeNull();
     expect(page.head.querySelector('style')?.textContent).toMatch(/\.zol-startup \{[^}]*url\('\/assets\/images\/background_dark\.webp'\)/);
     expect(screen.queryByText('home screen')).toBeNull();
+    await act(async () => {
+      preparing.resolve();
+      await started();
+    });
+    expect(screen.getByText('home screen')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => root.unmount());
+  });
+
+  it('draws the same screen through React while the download is out, then the app', async () => {
+    const { container, root, preparing, started } = await begin(true);
+    expect(container.firstElementChild?.outerHTML).toBe(page.getElementById('root')!.firstElementChild?.outerHTML);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     await act(async () => {
       preparing.resolve();
       await started();
