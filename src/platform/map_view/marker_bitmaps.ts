@@ -63,6 +63,26 @@ const badges = new Map<string, HTMLCanvasElement | null>();
 /** Height of a label's badge in CSS pixels. */
 export const badgeHeight = 14;
 
+const badgeFont = '700 10px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+const badgeWidths = new Map<string, number>();
+let measure: CanvasRenderingContext2D | null | undefined;
+
+/** Width of a label's badge in CSS pixels. */
+export function badgeWidth(text: string): number {
+  let width = badgeWidths.get(text);
+  if (width === undefined) {
+    measure ??= document.createElement('canvas').getContext('2d');
+    let textWidth = text.length * 7;
+    if (measure !== null) {
+      measure.font = badgeFont;
+      textWidth = measure.measureText(text).width;
+    }
+    width = Math.max(badgeHeight, Math.ceil(textWidth) + 8);
+    badgeWidths.set(text, width);
+  }
+  return width;
+}
+
 /**
  * A label's badge (a count on a cluster's marker), drawn once per text and screen and shared: white bold
  * text in a near-black rounded box with a white edge, legible on every marker colour and base map.
@@ -77,9 +97,8 @@ export function labelBadge(text: string, scale: number): HTMLCanvasElement | und
     badges.set(key, null);
     return undefined;
   }
-  const font = '700 10px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
-  context.font = font;
-  const width = Math.max(badgeHeight, Math.ceil(context.measureText(text).width) + 8);
+  const font = badgeFont;
+  const width = badgeWidth(text);
   canvas.width = Math.round(width * scale);
   canvas.height = Math.round(badgeHeight * scale);
   // Resizing the canvas reset its state.
