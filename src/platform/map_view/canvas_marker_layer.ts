@@ -189,7 +189,10 @@ export class CanvasMarkerLayer {
       if (spec.label) {
         const badgeLeft = left + width * badgeOffset.x;
         const badgeTop = top + badgeOffset.y;
-        reach = union(reach, grow({ left: badgeLeft, top: badgeTop, right: badgeLeft + badgeWidth(spec.label), bottom: badgeTop + badgeHeight }, 1));
+        reach = union(
+          reach,
+          grow({ left: badgeLeft, top: badgeTop, right: badgeLeft + badgeWidth(spec.label), bottom: badgeTop + badgeHeight }, 1),
+        );
       }
       record.reach = reach;
       this.grid.add(record);
@@ -226,7 +229,12 @@ export class CanvasMarkerLayer {
     const topLeft = this.map.containerPointToLayerPoint([0, 0]);
     const view: Box = { left: topLeft.x, top: topLeft.y, right: topLeft.x + size.x, bottom: topLeft.y + size.y };
     const margin = marginOf(size);
-    const wanted = cellsOf({ left: view.left - margin.x, top: view.top - margin.y, right: view.right + margin.x, bottom: view.bottom + margin.y });
+    const wanted = cellsOf({
+      left: view.left - margin.x,
+      top: view.top - margin.y,
+      right: view.right + margin.x,
+      bottom: view.bottom + margin.y,
+    });
     // A tile just left behind stays a while, so a drag back and forth does not draw it again.
     const kept: CellRange = { minI: wanted.minI - 1, minJ: wanted.minJ - 1, maxI: wanted.maxI + 1, maxJ: wanted.maxJ + 1 };
     for (const [key, tile] of this.tiles) if (!inRange(kept, tile.i, tile.j)) this.recycle(key, tile);
