@@ -118,7 +118,11 @@ describe('CanvasMarkerLayer tiles', () => {
       (view, set) => [...set.filter((m) => m.id !== 'm01'), markerAtPixel(view, 'new', 640, 384)],
       ['0,1', '2,1'],
     ],
-    ['most of the set changed', (_, set) => set.map((m) => (m.id === 'm00' ? m : { ...m, icon: 'icon-new' })), allCells],
+    [
+      'most of the set changed, still only where',
+      (_, set) => set.map((m) => (m.id === 'm00' ? m : { ...m, icon: 'icon-new' })),
+      ['-1,0', '0,1', '1,0', '1,1', '2,0'],
+    ],
   ])('draws again, for %s, only the tiles touched', (_, change, expected) => {
     const { view, element } = openView();
     const set = base(view);

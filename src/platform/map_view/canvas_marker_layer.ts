@@ -4,7 +4,7 @@ import { MarkerElements } from './marker_elements';
 import { drawingOrder, sameLook, sizeOf, takesInput, type MarkerRecord } from './marker_record';
 import { badgeOffset, MarkerTile } from './marker_tile';
 import type { CoveredBox, MapMarker } from './map_view';
-import { cellKeys, cellsOf, MarkerGrid, tileSize, type Box, type CellRange } from './tile_grid';
+import { cellKey, cellKeys, cellsOf, MarkerGrid, tileSize, type Box, type CellRange } from './tile_grid';
 
 /** How far beyond the view, as a share of its size on each side (at least `leastMargin`), markers are drawn. */
 const drawnMargin = 0.3;
@@ -39,6 +39,8 @@ const union = (a: Box, b: Box): Box => ({
   right: Math.max(a.right, b.right),
   bottom: Math.max(a.bottom, b.bottom),
 });
+/** Rows of layer pixels an element's z-index tells apart within one z-order. */
+const stackRows = 2 ** 20;
 const emptyBox: Box = { left: 0, top: 0, right: 0, bottom: 0 };
 const inRange = (range: CellRange, i: number, j: number) => i >= range.minI && i <= range.maxI && j >= range.minJ && j <= range.maxJ;
 
@@ -64,19 +66,13 @@ export class CanvasMarkerLayer {
   private readonly pane: HTMLElement;
   private readonly elements: MarkerElements;
   private readonly records = new Map<string, MarkerRecord>();
-  private order: MarkerRecord[] = [];
-  private grid = new MarkerGrid<MarkerRecord>();
-  private gridStale = false;
+  private grid = new MarkerGrid<MarkerRecord>(drawingOrder);
   private geometry: Geometry | undefined;
   /** Bumped whenever a marker's look, place or rank may have changed. */
   private epoch = 0;
   private nextLook = 0;
   private readonly tiles = new Map<number, MarkerTile>();
   private readonly pool: MarkerTile[] = [];
-  /** What a set change touched, for the tiles to draw again once the grid holds the new set. */
-  private touched: Box[] = [];
-  private readonly changed = new Set<MarkerRecord>();
-  private allChanged = false;
   private framePass: number | undefined;
   private zooming = false;
   private destroyed = false;
@@ -102,6 +98,8 @@ export class CanvasMarkerLayer {
   /** Takes a whole set; only the tiles where a marker came, went or changed its look are drawn again. */
   setMarkers(markers: readonly MapMarker[]): void {
     if (this.destroyed) return;
+    // Without a geometry yet, the grid is built whole when there is one.
+    const placing = this.geometry !== undefined;
     let changes = 0;
     const wanted = new Set<string>();
     for (const spec of markers) {
@@ -113,36 +111,60 @@ export class CanvasMarkerLayer {
           projected: undefined,
           zoom: Number.NaN,
           look: this.nextLook++,
-          rank: -1,
+          stack: 0,
           box: emptyBox,
           reach: emptyBox,
         };
         this.records.set(spec.id, fresh);
-        this.changed.add(fresh);
+        if (placing) this.enter(fresh);
         changes++;
       } else if (record.spec !== spec) {
-        if (!sameLook(record.spec, spec)) {
-          changes++;
-          if (!this.changed.has(record)) this.touched.push(record.reach);
-          this.changed.add(record);
-          record.look = this.nextLook++;
-          if (record.spec.position.latitude !== spec.position.latitude || record.spec.position.longitude !== spec.position.longitude) {
-            record.projected = undefined;
-          }
-        }
+        const before = record.spec;
         record.spec = spec;
+        if (sameLook(before, spec)) continue;
+        changes++;
+        record.look = this.nextLook++;
+        if (before.position.latitude !== spec.position.latitude || before.position.longitude !== spec.position.longitude) {
+          record.projected = undefined;
+        }
+        // Out of the cells of its old boxes, into those of its new ones.
+        if (placing) {
+          this.leave(record);
+          this.enter(record);
+        }
       }
     }
     for (const [id, record] of this.records) {
       if (wanted.has(id)) continue;
       this.records.delete(id);
-      if (!this.changed.delete(record)) this.touched.push(record.reach);
+      if (placing) this.leave(record);
       changes++;
     }
     if (changes === 0) return;
-    if (changes * 2 > this.records.size) this.allChanged = true;
-    this.gridStale = true;
+    this.epoch++;
     this.redraw();
+  }
+
+  private enter(record: MarkerRecord): void {
+    this.place(record, this.geometry!);
+    this.grid.insert(record);
+    this.touch(record.reach);
+  }
+
+  private leave(record: MarkerRecord): void {
+    this.grid.remove(record);
+    this.touch(record.reach);
+  }
+
+  /** The tiles a box meets are drawn again. */
+  private touch(box: Box): void {
+    const { minI, minJ, maxI, maxJ } = cellsOf(box);
+    for (let i = minI; i <= maxI; i++) {
+      for (let j = minJ; j <= maxJ; j++) {
+        const tile = this.tiles.get(cellKey(i, j));
+        if (tile !== undefined) tile.dirty = true;
+      }
+    }
   }
 
   /** Markers whose elements lie under these page boxes leave the keyboard's reach until uncovered. */
@@ -172,32 +194,37 @@ export class CanvasMarkerLayer {
     return record.projected;
   }
 
-  /** Every marker's boxes at the layer's geometry, in drawing order, in the grid. */
-  private rebuildGrid({ zoom, origin }: Geometry): void {
-    this.order = [...this.records.values()].sort(drawingOrder);
-    this.grid = new MarkerGrid();
-    this.order.forEach((record, rank) => {
-      const { spec } = record;
-      const point = this.projectedOf(record, zoom);
-      const { width, height } = sizeOf(spec);
-      const left = point.x - origin.x - width * spec.anchor.x;
-      const top = point.y - origin.y - height * spec.anchor.y;
-      record.rank = rank;
-      record.box = { left, top, right: left + width, bottom: top + height };
-      // The dark edge, and a device pixel of rounding either way.
-      let reach = grow(record.box, 3);
-      if (spec.label) {
-        const badgeLeft = left + width * badgeOffset.x;
-        const badgeTop = top + badgeOffset.y;
-        reach = union(
-          reach,
-          grow({ left: badgeLeft, top: badgeTop, right: badgeLeft + badgeWidth(spec.label), bottom: badgeTop + badgeHeight }, 1),
-        );
-      }
-      record.reach = reach;
-      this.grid.add(record);
-    });
-    this.gridStale = false;
+  /** A marker's boxes, and its element's z-index, at a geometry. */
+  private place(record: MarkerRecord, { zoom, origin }: Geometry): void {
+    const { spec } = record;
+    const point = this.projectedOf(record, zoom);
+    const { width, height } = sizeOf(spec);
+    const left = point.x - origin.x - width * spec.anchor.x;
+    const top = point.y - origin.y - height * spec.anchor.y;
+    record.box = { left, top, right: left + width, bottom: top + height };
+    // The dark edge, and a device pixel of rounding either way.
+    let reach = grow(record.box, 3);
+    if (spec.label) {
+      const badgeLeft = left + width * badgeOffset.x;
+      const badgeTop = top + badgeOffset.y;
+      reach = union(
+        reach,
+        grow({ left: badgeLeft, top: badgeTop, right: badgeLeft + badgeWidth(spec.label), bottom: badgeTop + badgeHeight }, 1),
+      );
+    }
+    record.reach = reach;
+    // By z-order, then by the row of layer pixels: elements over one another stack as they are drawn.
+    const row = Math.min(stackRows - 1, Math.max(0, Math.round(point.y - origin.y) + stackRows / 2));
+    record.stack = Math.max(0, spec.zIndex) * stackRows + row;
+  }
+
+  /** Every marker's boxes at the layer's geometry, in drawing order, in a new grid. */
+  private rebuildGrid(geometry: Geometry): void {
+    this.grid = new MarkerGrid(drawingOrder);
+    for (const record of [...this.records.values()].sort(drawingOrder)) {
+      this.place(record, geometry);
+      this.grid.append(record);
+    }
     this.epoch++;
   }
 
@@ -222,10 +249,8 @@ export class CanvasMarkerLayer {
     if (was === undefined || was.zoom !== geometry.zoom || !was.origin.equals(geometry.origin) || was.scale !== geometry.scale) {
       this.geometry = geometry;
       for (const [key, tile] of this.tiles) this.recycle(key, tile);
-      this.gridStale = true;
+      this.rebuildGrid(geometry);
     }
-    if (this.gridStale) this.rebuildGrid(geometry);
-    this.markTouched();
     const topLeft = this.map.containerPointToLayerPoint([0, 0]);
     const view: Box = { left: topLeft.x, top: topLeft.y, right: topLeft.x + size.x, bottom: topLeft.y + size.y };
     const margin = marginOf(size);
@@ -246,23 +271,6 @@ export class CanvasMarkerLayer {
     }
     this.drawDirty(cellsOf(view), start);
     if (resting) this.placeElements(view);
-  }
-
-  private markTouched(): void {
-    if (this.allChanged) {
-      for (const tile of this.tiles.values()) tile.dirty = true;
-    } else {
-      for (const record of this.changed) this.touched.push(record.reach);
-      for (const box of this.touched) {
-        for (const [key] of cellKeys(cellsOf(box))) {
-          const tile = this.tiles.get(key);
-          if (tile !== undefined) tile.dirty = true;
-        }
-      }
-    }
-    this.touched = [];
-    this.changed.clear();
-    this.allChanged = false;
   }
 
   /** Tiles in the view are drawn now; the others nearest first, while the frame's budget lasts. */

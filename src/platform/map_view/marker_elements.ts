@@ -5,7 +5,7 @@ import { takesInput, type MarkerRecord } from './marker_record';
 interface Placed {
   readonly element: HTMLElement;
   look: number;
-  rank: number;
+  stack: number;
   left: number;
   top: number;
 }
@@ -97,7 +97,7 @@ export class MarkerElements {
         element.setAttribute('role', 'button');
         element.tabIndex = 0;
       } else element.setAttribute('aria-hidden', 'true');
-      placed = { element, look: Number.NaN, rank: Number.NaN, left: Number.NaN, top: Number.NaN };
+      placed = { element, look: Number.NaN, stack: Number.NaN, left: Number.NaN, top: Number.NaN };
       this.placed.set(spec.id, placed);
     }
     const { element } = placed;
@@ -125,9 +125,9 @@ export class MarkerElements {
       // of those slow every frame of a drag.
       element.style.transform = `translate(${left}px,${top}px)`;
     }
-    if (placed.rank !== record.rank) {
-      placed.rank = record.rank;
-      element.style.zIndex = String(record.rank + 1);
+    if (placed.stack !== record.stack) {
+      placed.stack = record.stack;
+      element.style.zIndex = String(record.stack);
     }
     return element;
   }

@@ -12,8 +12,8 @@ export interface MarkerRecord extends TileItem {
   zoom: number;
   /** Changes whenever its look does. */
   look: number;
-  /** Its place in drawing order. */
-  rank: number;
+  /** Its element's z-index: higher for a higher z-order, then lower on the screen, as it is drawn. */
+  stack: number;
   /** Its picture's box in layer pixels. */
   box: Box;
   /** The box of all it draws: the picture, its edge and its label's badge. */
@@ -48,8 +48,12 @@ export function sameLook(a: MapMarker, b: MapMarker): boolean {
   );
 }
 
-/** Drawing order: a higher z-order later, and at one z-order a marker lower on the screen later. */
+/**
+ * Drawing order: a higher z-order later, and at one z-order a marker lower on the screen later; markers
+ * at one point by their ids, so that every tile and every rebuild agree.
+ */
 export const drawingOrder = (a: MarkerRecord, b: MarkerRecord) =>
   a.spec.zIndex - b.spec.zIndex ||
   b.spec.position.latitude - a.spec.position.latitude ||
-  a.spec.position.longitude - b.spec.position.longitude;
+  a.spec.position.longitude - b.spec.position.longitude ||
+  (a.spec.id < b.spec.id ? -1 : a.spec.id > b.spec.id ? 1 : 0);

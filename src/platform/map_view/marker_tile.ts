@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { badgeHeight, labelBadge, letterDisc, markerBitmap, outlineOf } from './marker_bitmaps';
+import { badgeHeight, labelBadge, letteredBitmap, markerBitmap, outlineOf } from './marker_bitmaps';
 import type { MapMarker } from './map_view';
 import { tileSize, type Box } from './tile_grid';
 
@@ -10,9 +10,6 @@ export interface TileItem {
   readonly reach: Box;
 }
 
-/** Where the front pin's head is on every marker picture, and how wide its letter's disc is. */
-const headCentre = { x: 0.495, y: 0.49 };
-const headShare = 0.4;
 /** Where a label's badge sits: over the top right of the pin's head, from the head's middle. */
 export const badgeOffset = { x: 0.45, y: -badgeHeight * 0.35 };
 
@@ -91,15 +88,7 @@ export class MarkerTile {
         const edge = (outline.width - bitmap.width) / 2;
         context.drawImage(outline, left - edge, top - edge);
       }
-      context.drawImage(bitmap, left, top);
-      const disc = spec.letter ? letterDisc(spec.letter, Math.round(w * headShare), scale) : undefined;
-      if (disc !== undefined) {
-        context.drawImage(
-          disc,
-          left + Math.round(w * headCentre.x * scale - disc.width / 2),
-          top + Math.round(h * headCentre.y * scale - disc.height / 2),
-        );
-      }
+      context.drawImage((spec.letter ? letteredBitmap(bitmap, spec.letter, w, h, scale) : undefined) ?? bitmap, left, top);
       const badge = spec.label ? labelBadge(spec.label, scale) : undefined;
       if (badge !== undefined) context.drawImage(badge, left + at(w * badgeOffset.x), top + at(badgeOffset.y));
     }

@@ -46,18 +46,56 @@ export function* cellKeys(range: CellRange): Generator<[key: number, i: number, 
 }
 
 /**
- * Items in the cells their reach touches, each cell's in the order they were added: added in drawing
- * order, a cell lists what a tile draws, bottom first.
+ * Items in the cells their reach touches, each cell's in drawing order (`order`), so a cell lists what
+ * a tile draws, bottom first.
  */
 export class MarkerGrid<T extends { readonly reach: Box }> {
   private readonly cells = new Map<number, T[]>();
 
-  add(item: T): void {
-    for (const [key] of cellKeys(cellsOf(item.reach))) {
+  constructor(private readonly order: (a: T, b: T) => number) {}
+
+  /** Adds an item that comes after every item there (a whole set, added in drawing order). */
+  append(item: T): void {
+    this.eachCell(item.reach, (key) => {
       const cell = this.cells.get(key);
       if (cell === undefined) this.cells.set(key, [item]);
       else cell.push(item);
-    }
+    });
+  }
+
+  /** Adds an item at its place in drawing order. */
+  insert(item: T): void {
+    this.eachCell(item.reach, (key) => {
+      const cell = this.cells.get(key);
+      if (cell === undefined) {
+        this.cells.set(key, [item]);
+        return;
+      }
+      let low = 0;
+      let high = cell.length;
+      while (low < high) {
+        const middle = (low + high) >>> 1;
+        if (this.order(cell[middle]!, item) <= 0) low = middle + 1;
+        else high = middle;
+      }
+      cell.splice(low, 0, item);
+    });
+  }
+
+  /** Takes an item out of the cells of its reach as it was added. */
+  remove(item: T): void {
+    this.eachCell(item.reach, (key) => {
+      const cell = this.cells.get(key);
+      const index = cell === undefined ? -1 : cell.indexOf(item);
+      if (index < 0) return;
+      if (cell!.length === 1) this.cells.delete(key);
+      else cell!.splice(index, 1);
+    });
+  }
+
+  private eachCell(box: Box, visit: (key: number) => void): void {
+    const { minI, minJ, maxI, maxJ } = cellsOf(box);
+    for (let i = minI; i <= maxI; i++) for (let j = minJ; j <= maxJ; j++) visit(cellKey(i, j));
   }
 
   cell(i: number, j: number): readonly T[] {
@@ -67,9 +105,9 @@ export class MarkerGrid<T extends { readonly reach: Box }> {
   /** The items whose reach meets the box, each once, in no particular order. */
   within(box: Box): T[] {
     const seen = new Set<T>();
-    for (const [key] of cellKeys(cellsOf(box))) {
+    this.eachCell(box, (key) => {
       for (const item of this.cells.get(key) ?? []) if (intersects(item.reach, box)) seen.add(item);
-    }
+    });
     return [...seen];
   }
 }
