@@ -41,6 +41,7 @@ describe('LeafletMapView markers', () => {
     leafletOf(view).setView([far.latitude, far.longitude], 14, { animate: false });
     expect(elements(element).map((e) => e.dataset.markerId)).toEqual(['far']);
     const shown = at(elements(element), 0);
+    expect([shown.getAttribute('aria-label'), shown.getAttribute('role')]).toEqual(['Map Marker: far', 'button']);
     shown.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     shown.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
     expect(taps).toEqual(['far', 'far']);

@@ -1,5 +1,8 @@
 import type { CoveredBox } from './map_view';
 import { takesInput, type MarkerRecord } from './marker_record';
+import { defaultIconSize } from './marker_size';
+
+const maxSpare = 600;
 
 /** What an element was last given, so an unchanged marker's element is not written again. */
 interface Placed {
@@ -21,6 +24,8 @@ export class MarkerElements {
   private shown: readonly MarkerRecord[] = [];
   private shownEpoch = Number.NaN;
   private covered: readonly CoveredBox[] = [];
+  private readonly spareButtons: HTMLElement[] = [];
+  private readonly sparePictures: HTMLElement[] = [];
 
   constructor(
     pane: HTMLElement,
@@ -65,7 +70,7 @@ export class MarkerElements {
     for (const [id, { element }] of this.placed) {
       if (keep.has(id)) continue;
       if (element === focused && exists(id)) continue;
-      element.remove();
+      this.letGo(element);
       this.placed.delete(id);
     }
     let previous: Element | null = null;
@@ -86,17 +91,12 @@ export class MarkerElements {
     const named = this.interactive && takesInput(spec);
     let placed = this.placed.get(spec.id);
     if (placed !== undefined && (placed.element.getAttribute('role') === 'button') !== named) {
-      placed.element.remove();
+      this.letGo(placed.element);
       placed = undefined;
     }
     if (placed === undefined) {
-      const element = document.createElement('div');
-      element.className = 'zol-marker';
+      const element = this.spare(named);
       element.dataset.markerId = spec.id;
-      if (named) {
-        element.setAttribute('role', 'button');
-        element.tabIndex = 0;
-      } else element.setAttribute('aria-hidden', 'true');
       placed = { element, look: Number.NaN, stack: Number.NaN, left: Number.NaN, top: Number.NaN };
       this.placed.set(spec.id, placed);
     }
@@ -111,9 +111,13 @@ export class MarkerElements {
         if (spec.description === undefined) element.removeAttribute('aria-description');
         else if (element.getAttribute('aria-description') !== spec.description) element.setAttribute('aria-description', spec.description);
       } else if (element.dataset.title !== spec.title) element.dataset.title = spec.title;
-      const width = `${box.right - box.left}px`;
+      // The usual size is the style sheet's.
+      const w = box.right - box.left;
+      const h = box.bottom - box.top;
+      const usual = w === defaultIconSize.width && h === defaultIconSize.height;
+      const width = usual ? '' : `${w}px`;
       if (element.style.width !== width) element.style.width = width;
-      const height = `${box.bottom - box.top}px`;
+      const height = usual ? '' : `${h}px`;
       if (element.style.height !== height) element.style.height = height;
     }
     const left = Math.round(box.left);
@@ -129,6 +133,28 @@ export class MarkerElements {
       placed.stack = record.stack;
       element.style.zIndex = String(record.stack);
     }
+    return element;
+  }
+
+  /** An element out of the list, kept to stand for another marker: making one costs more than renaming it. */
+  private letGo(element: HTMLElement): void {
+    element.remove();
+    const pool = element.getAttribute('role') === 'button' ? this.spareButtons : this.sparePictures;
+    if (pool.length < maxSpare) pool.push(element);
+  }
+
+  private spare(named: boolean): HTMLElement {
+    const kept = (named ? this.spareButtons : this.sparePictures).pop();
+    if (kept !== undefined) {
+      if (kept.inert) kept.inert = false;
+      return kept;
+    }
+    const element = document.createElement('div');
+    element.className = 'zol-marker';
+    if (named) {
+      element.setAttribute('role', 'button');
+      element.tabIndex = 0;
+    } else element.setAttribute('aria-hidden', 'true');
     return element;
   }
 
