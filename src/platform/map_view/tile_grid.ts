@@ -32,13 +32,6 @@ export function cellsOf(box: Box): CellRange {
 const offset = 2 ** 22;
 export const cellKey = (i: number, j: number) => (i + offset) * 2 ** 23 + (j + offset);
 
-export const cellBox = (i: number, j: number): Box => ({
-  left: i * tileSize,
-  top: j * tileSize,
-  right: (i + 1) * tileSize,
-  bottom: (j + 1) * tileSize,
-});
-
 export function* cellKeys(range: CellRange): Generator<[key: number, i: number, j: number]> {
   for (let i = range.minI; i <= range.maxI; i++) {
     for (let j = range.minJ; j <= range.maxJ; j++) yield [cellKey(i, j), i, j];
