@@ -125,9 +125,10 @@ export class MarkerElements {
     if (placed.left !== left || placed.top !== top) {
       placed.left = left;
       placed.top = top;
-      // A 2D translation: a 3D one would make each element a compositor layer of its own, and hundreds
-      // of those slow every frame of a drag.
-      element.style.transform = `translate(${left}px,${top}px)`;
+      // Placed by left and top, not by a transform: hundreds of transformed elements over the tiles
+      // slow every frame of a drag (measured), while a layout of them happens only at rest.
+      element.style.left = `${left}px`;
+      element.style.top = `${top}px`;
     }
     if (placed.stack !== record.stack) {
       placed.stack = record.stack;
