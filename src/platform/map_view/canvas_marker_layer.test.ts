@@ -223,6 +223,23 @@ describe('CanvasMarkerLayer tiles', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['the town', 45.62, -104.35, 14],
+    ['the southern hemisphere at a fractional zoom', -33.87, 151.21, 9.25],
+    ['near the pole and the date line', 84.9, 179.9, 5],
+    ['the equator at the lowest zoom', 0, 0, 0],
+  ])('puts a marker in %s where Leaflet projects it', (_, latitude, longitude, zoom) => {
+    const { view, element } = openView();
+    const map = leafletOf(view);
+    map.setView([latitude, longitude], zoom, { animate: false });
+    view.setMarkers([marker({ id: 'here', position: { latitude, longitude } })]);
+    const anchor = map.latLngToLayerPoint([latitude, longitude]);
+    const shown = element.querySelector<HTMLElement>('.zol-marker');
+    expect([shown?.style.left, shown?.style.top]).toEqual([`${Math.round(anchor.x - 16)}px`, `${Math.round(anchor.y - 35)}px`]);
+    expect(layerOf(view).markerAt(anchor.add([0.4, -0.4]))?.id).toBe('here');
+    view.destroy();
+  });
+
   it('draws the tiles again at a new zoom, and hides them while it animates', () => {
     const { view, element } = openView();
     view.setMarkers([markerAtPixel(view, 'a', 200, 200)]);

@@ -44,6 +44,19 @@ const stackRows = 2 ** 20;
 const emptyBox: Box = { left: 0, top: 0, right: 0, bottom: 0 };
 const inRange = (range: CellRange, i: number, j: number) => i >= range.minI && i <= range.maxI && j >= range.minJ && j <= range.maxJ;
 
+const maxLatitude = 85.0511287798;
+
+/**
+ * Leaflet's projection of its usual map, worked out here: thousands of markers are projected at once,
+ * and its general one makes several objects for each.
+ */
+function webMercator(latitude: number, longitude: number, zoom: number): L.Point {
+  const scale = 256 * 2 ** zoom;
+  const sin = Math.sin((Math.max(-maxLatitude, Math.min(maxLatitude, latitude)) * Math.PI) / 180);
+  const y = Math.log((1 + sin) / (1 - sin)) / 2;
+  return L.point(scale * (longitude / 360 + 0.5), scale * (0.5 - y / (2 * Math.PI)));
+}
+
 /** Where the layer pixels are: tiles drawn for another zoom, origin or scale are all out of place. */
 interface Geometry {
   readonly zoom: number;
@@ -71,6 +84,7 @@ export class CanvasMarkerLayer {
   /** Bumped whenever a marker's look, place or rank may have changed. */
   private epoch = 0;
   private nextLook = 0;
+  private generation = 0;
   private readonly tiles = new Map<number, MarkerTile>();
   private readonly pool: MarkerTile[] = [];
   private framePass: number | undefined;
@@ -101,10 +115,10 @@ export class CanvasMarkerLayer {
     // Without a geometry yet, the grid is built whole when there is one.
     const placing = this.geometry !== undefined;
     let changes = 0;
-    const wanted = new Set<string>();
+    const generation = ++this.generation;
     for (const spec of markers) {
-      wanted.add(spec.id);
       const record = this.records.get(spec.id);
+      if (record !== undefined) record.seen = generation;
       if (record === undefined) {
         const fresh: MarkerRecord = {
           spec,
@@ -114,6 +128,7 @@ export class CanvasMarkerLayer {
           stack: 0,
           box: emptyBox,
           reach: emptyBox,
+          seen: generation,
         };
         this.records.set(spec.id, fresh);
         if (placing) this.enter(fresh);
@@ -135,7 +150,7 @@ export class CanvasMarkerLayer {
       }
     }
     for (const [id, record] of this.records) {
-      if (wanted.has(id)) continue;
+      if (record.seen === generation) continue;
       this.records.delete(id);
       if (placing) this.leave(record);
       changes++;
@@ -188,7 +203,9 @@ export class CanvasMarkerLayer {
 
   private projectedOf(record: MarkerRecord, zoom: number): L.Point {
     if (record.projected === undefined || record.zoom !== zoom) {
-      record.projected = this.map.project([record.spec.position.latitude, record.spec.position.longitude], zoom);
+      const { latitude, longitude } = record.spec.position;
+      record.projected =
+        this.map.options.crs === L.CRS.EPSG3857 ? webMercator(latitude, longitude, zoom) : this.map.project([latitude, longitude], zoom);
       record.zoom = zoom;
     }
     return record.projected;

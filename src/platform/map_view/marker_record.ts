@@ -18,6 +18,8 @@ export interface MarkerRecord extends TileItem {
   box: Box;
   /** The box of all it draws: the picture, its edge and its label's badge. */
   reach: Box;
+  /** The last set it was in. */
+  seen: number;
 }
 
 export const sizeOf = (spec: MapMarker) => spec.iconSize ?? defaultIconSize;
