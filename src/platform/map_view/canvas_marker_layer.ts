@@ -81,7 +81,7 @@ export class CanvasMarkerLayer {
   private readonly records = new Map<string, MarkerRecord>();
   private grid = new MarkerGrid<MarkerRecord>(drawingOrder);
   private geometry: Geometry | undefined;
-  /** Bumped whenever a marker's look, place or rank may have changed. */
+  /** Bumped whenever a marker's look or place may have changed. */
   private epoch = 0;
   private nextLook = 0;
   private generation = 0;
