@@ -117,7 +117,7 @@ async function main(): Promise<void> {
       console.log(
         `${label} points, ${view.name} view at zoom ${view.zoom}: new list + clusters ${median(oursTimes).toFixed(2)} ms (${ours} clusters in the widened view; ` +
           `their markers ${withMarkers.toFixed(2)} ms more); supercluster load + one level + getClusters ${median(theirTimes).toFixed(2)} ms (${theirs} clusters in the view); ` +
-          `ratio ${median(ratios).toFixed(3)} (median of ${pairs} pairs)`,
+          `ratio ${median(ratios).toFixed(3)} (median of ${pairs} pairs, ${Math.min(...ratios).toFixed(3)}–${Math.max(...ratios).toFixed(3)})`,
       );
       result(`cluster_idle_vs_supercluster_${view.name}_${label}`, median(ratios), 'ratio', '<=', 0.25);
     }

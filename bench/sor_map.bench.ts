@@ -3,6 +3,7 @@
 // with 4× CPU throttling. Each run is one 250 px drag: its frames, then from the camera idle it ended
 // with to the first frame after that idle's marker set was settled (the registry request's own time
 // printed beside it), and from the request's answer to that frame. Figures are medians over the runs.
+// The throttling slows only the page's thread, not the worker that reads the answers: that part is printed too.
 // Builds the app with the local settings into a temporary folder. Prints; never fails.
 //   npx tsx bench/sor_map.bench.ts [--runs 9]
 import { devices, type Page } from '@playwright/test';
@@ -39,6 +40,8 @@ interface Run {
   frames: number[];
   idleToDrawn: number;
   answerToDrawn: number;
+  /** The worker's reading of the answer (parsing, matching known records), at the machine's full speed. */
+  inWorker: number;
   request: number;
   markers: number;
 }
@@ -57,7 +60,29 @@ async function watch(page: Page): Promise<void> {
   });
 }
 
-async function dragOnce(page: Page, box: { x: number; y: number; width: number; height: number }, direction: number): Promise<Run> {
+/** The map's registry requests as the network saw them, in the page's clock: the app asks from a worker, whose requests the page's own timeline does not list. */
+interface Seen {
+  start: number;
+  end: number;
+}
+
+function recordAreaRequests(page: Page): Seen[] {
+  const seen: Seen[] = [];
+  page.on('requestfinished', (request) => {
+    if (!/\/map\/MappableAddress\?/.test(request.url())) return;
+    const timing = request.timing();
+    if (timing.responseEnd < 0) return;
+    seen.push({ start: timing.startTime, end: timing.startTime + timing.responseEnd });
+  });
+  return seen;
+}
+
+async function dragOnce(
+  page: Page,
+  requests: Seen[],
+  box: { x: number; y: number; width: number; height: number },
+  direction: number,
+): Promise<Run> {
   const since = await page.evaluate(() => performance.now());
   await watch(page);
   const x = box.x + box.width / 2;
@@ -66,40 +91,55 @@ async function dragOnce(page: Page, box: { x: number; y: number; width: number; 
   await page.mouse.down();
   for (let s = 1; s <= 12; s++) await page.mouse.move(x + (direction * dragPx * s) / 12, y + (direction * dragPx * s) / 48);
   await page.mouse.up();
-  // The idle the drag ended with, its request's answer, and the first frame after its markers settled.
-  const handle = await page.waitForFunction(
+  // The idle the drag ended with (in epoch milliseconds, as the network's times are), its request's answer,
+  // and the first frame after its markers settled.
+  const idleHandle = await page.waitForFunction(
     (after) => {
-      const w = window as unknown as { __frames: number[]; __watching: boolean };
       const idle = performance.getEntriesByName('zol-map-idle').find((e) => e.startTime > after);
-      if (!idle) return undefined;
-      const request = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
-        (e) => /\/map\/MappableAddress\?/.test(e.name) && e.startTime > idle.startTime,
-      );
-      if (!request || request.responseEnd === 0) return undefined;
-      const settled = (performance.getEntriesByName('zol-map-markers') as PerformanceMark[]).find((e) => e.startTime > request.responseEnd);
-      if (!settled) return undefined;
-      const drawn = w.__frames.find((t) => t > settled.startTime);
-      if (drawn === undefined) return undefined;
-      w.__watching = false;
-      return {
-        idle: idle.startTime,
-        requestStart: request.startTime,
-        answer: request.responseEnd,
-        drawn,
-        markers: settled.detail as number,
-        frames: w.__frames.filter((t) => t <= idle.startTime),
-      };
+      return idle === undefined ? undefined : { page: idle.startTime, epoch: performance.timeOrigin + idle.startTime };
     },
     since,
     { timeout: 60_000, polling: 'raf' },
   );
+  const idle = (await idleHandle.jsonValue())!;
+  // The network's clock and the page's may differ by a millisecond or so.
+  const deadline = Date.now() + 60_000;
+  let request: Seen | undefined;
+  while ((request = requests.find((r) => r.start >= idle.epoch - 5)) === undefined) {
+    if (Date.now() > deadline) throw new Error('No registry request after the camera idle');
+    await page.waitForTimeout(20);
+  }
+  const answer = request.end;
+  const handle = await page.waitForFunction(
+    ({ answerEpoch }) => {
+      const w = window as unknown as { __frames: number[]; __watching: boolean };
+      const answerAt = answerEpoch - performance.timeOrigin;
+      const settled = (performance.getEntriesByName('zol-map-markers') as PerformanceMark[]).find((e) => e.startTime > answerAt);
+      if (!settled) return undefined;
+      const drawn = w.__frames.find((t) => t > settled.startTime);
+      if (drawn === undefined) return undefined;
+      w.__watching = false;
+      const reply = performance.getEntriesByName('zol-list-reply').find((e) => e.startTime > answerAt);
+      return {
+        drawnEpoch: performance.timeOrigin + drawn,
+        readMs: reply === undefined ? 0 : ((reply as PerformanceMark).detail as number),
+        markers: settled.detail as number,
+        frames: w.__frames,
+      };
+    },
+    { answerEpoch: answer },
+    { timeout: 60_000, polling: 'raf' },
+  );
   const seen = (await handle.jsonValue())!;
-  const frames = seen.frames.slice(1).map((t, i) => t - at(seen.frames, i));
+  requests.splice(0, requests.indexOf(request) + 1);
+  const dragFrames = seen.frames.filter((t) => t <= idle.page);
+  const frames = dragFrames.slice(1).map((t, i) => t - at(dragFrames, i));
   return {
     frames,
-    idleToDrawn: seen.drawn - seen.idle,
-    answerToDrawn: seen.drawn - seen.answer,
-    request: seen.answer - seen.requestStart,
+    idleToDrawn: seen.drawnEpoch - idle.epoch,
+    answerToDrawn: seen.drawnEpoch - answer,
+    inWorker: seen.readMs,
+    request: answer - request.start,
     markers: seen.markers,
   };
 }
@@ -137,6 +177,7 @@ async function main(): Promise<void> {
     // tsx names the functions handed to the page with a helper the page does not have.
     await context.addInitScript('window.__name = (f) => f');
     const page = await context.newPage();
+    const requests = recordAreaRequests(page);
     await page.goto(app.url);
     const top = page.locator('.ion-page:not(.ion-page-hidden)').last();
     await top.getByRole('button', { name: 'Near Me', exact: true }).first().click();
@@ -154,9 +195,9 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // One drag to warm up, then the runs, back and forth.
-    await dragOnce(page, box, 1);
+    await dragOnce(page, requests, box, 1);
     if (values.profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
-    for (let i = 0; i < runs; i++) done.push(await dragOnce(page, box, i % 2 === 0 ? -1 : 1));
+    for (let i = 0; i < runs; i++) done.push(await dragOnce(page, requests, box, i % 2 === 0 ? -1 : 1));
     if (values.profile) printProfile((await cdp.send('Profiler.stop')).profile);
     elements = await top.locator('.zol-marker').count();
     await context.close();
@@ -175,6 +216,7 @@ async function main(): Promise<void> {
   const request = median(done.map((r) => r.request));
   const beyondRequest = median(done.map((r) => r.idleToDrawn - r.request));
   const answerToDrawn = median(done.map((r) => r.answerToDrawn));
+  const inWorker = median(done.map((r) => r.inWorker));
   console.log(
     `${offenders}; ${done.at(-1)?.markers ?? 0} markers, ${elements} named elements in the view; CPU throttled 4×; ${runs} drags of ${dragPx} px`,
   );
@@ -187,6 +229,11 @@ async function main(): Promise<void> {
   console.log(
     `camera idle to markers drawn: ${idleToDrawn.toFixed(1)} ms, of which the registry request ${request.toFixed(1)} ms; beyond the request ${beyondRequest.toFixed(1)} ms; ` +
       `answer to drawn ${answerToDrawn.toFixed(1)} ms (medians); all idle to drawn: ${done.map((r) => r.idleToDrawn.toFixed(0)).join(', ')}`,
+  );
+  // The throttling slows only the page's thread: the worker reads at the machine's full speed.
+  console.log(
+    `of the answer to drawn, ${inWorker.toFixed(1)} ms the worker's reading, which the throttling does not slow; ` +
+      `with it four times as slow: ${(answerToDrawn + 3 * inWorker).toFixed(1)} ms`,
   );
   result('sor_map_drag_frame_median', frameMedian, 'ms', '<=', 20);
   result('sor_map_drag_frame_p95', frameP95, 'ms', '<=', 33);

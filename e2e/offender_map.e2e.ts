@@ -306,6 +306,8 @@ test.describe('near me', () => {
 
     await mini.click();
     await loadedMap(page);
+    // The map's answers are read off the page's thread, not by the fallback in the page.
+    expect(page.workers().map((worker) => worker.url())).toEqual(expect.arrayContaining([expect.stringMatching(/json_list_worker/)]));
     const last = at(queries, queries.length - 1);
     expect(last.centre.lat).toBeCloseTo(city.lat, 4);
     expect(last.centre.lng).toBeCloseTo(city.lng, 4);

@@ -188,6 +188,8 @@ export class SorMapCubit extends Cubit<SorMapState> implements SaveTarget {
   }
 
   private shown(offenders: readonly SorOffenderMappableModel[]): SorOffenderMappableModel[] {
+    // Reading every record's level costs a dense town's answer several milliseconds on a phone.
+    if (this.riskFilter.hidden.size === 0) return [...offenders];
     return offenders.filter((offender) => this.riskFilter.shows(textOf(offender.index('riskLevel'))));
   }
 

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  Cluster,
   ClusterIndex,
   ClusterManager,
   clusterLevels,
@@ -92,6 +93,103 @@ describe('ClusterIndex', () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  /** What clustering must give: the kept items grouped by their geohash text, means summed in item order. */
+  function expectedClusters(items: readonly Item[], bounds: GeoBounds, zoom: number) {
+    const region = widenRegion(bounds);
+    const length = prefixLength(zoom);
+    const groups = new Map<string, Item[]>();
+    for (const i of items) {
+      if (!regionContains(region, i.latitude, i.longitude)) continue;
+      const key = geohashText(i.latitude, i.longitude, 20).slice(0, length);
+      groups.set(key, [...(groups.get(key) ?? []), i]);
+    }
+    const given = new Map<string, number>();
+    return [...groups.values()].map((group) => {
+      let latitude = 0;
+      let longitude = 0;
+      for (const i of group) {
+        latitude += i.latitude;
+        longitude += i.longitude;
+      }
+      const position = { latitude: latitude / group.length, longitude: longitude / group.length };
+      const id = `${position.latitude}_${position.longitude}_${group.length}`;
+      const times = (given.get(id) ?? 0) + 1;
+      given.set(id, times);
+      return { names: group.map((i) => i.name), position, id: times === 1 ? id : `${id}_${times}` };
+    });
+  }
+
+  const shapeOf = (clusters: readonly Cluster<Item>[]) =>
+    clusters.map((c) => ({ names: c.items.map((i) => i.name), position: c.position, id: c.id }));
+
+  it('groups the items of any region, at any zoom, again and again on one index', () => {
+    // Near a random place, some exactly on geohash cell lines and some at one address; views around it,
+    // across longitude 180 too, queried one after another on the same index.
+    const place = fc.record({
+      latitude: fc.double({ min: -85, max: 85, noNaN: true }),
+      longitude: fc.double({ min: -180, max: 180, noNaN: true }),
+    });
+    const offset = (scale: number) => fc.double({ min: -scale, max: scale, noNaN: true });
+    const onLine = fc.record({ bits: fc.integer({ min: 1, max: 35 }), fraction: fc.double({ min: 0, max: 1, noNaN: true }) });
+    const view = fc.record({
+      south: offset(2),
+      west: offset(4),
+      height: fc.double({ min: 1e-4, max: 3, noNaN: true }),
+      width: fc.double({ min: 1e-4, max: 6, noNaN: true }),
+      zoom: fc.double({ min: 0, max: 20, noNaN: true }),
+    });
+    fc.assert(
+      fc.property(
+        place,
+        fc.array(fc.tuple(offset(2), offset(3), fc.option(onLine), fc.boolean()), { maxLength: 120 }),
+        fc.array(view, { minLength: 1, maxLength: 4 }),
+        (center, spots, views) => {
+          const items = spots.map(([dLat, dLng, line, atCenter], n) => {
+            let latitude = Math.max(-90, Math.min(90, center.latitude + dLat));
+            let longitude = ((center.longitude + dLng + 540) % 360) - 180;
+            if (atCenter) [latitude, longitude] = [center.latitude, center.longitude];
+            if (line !== null) {
+              const step = 360 / 2 ** line.bits;
+              longitude = -180 + Math.round((longitude + 180) / step) * step;
+              latitude = -90 + Math.round(((latitude + 90) * line.fraction) / (step / 2)) * (step / 2);
+            }
+            return item(String(n), latitude, longitude);
+          });
+          const index = new ClusterIndex<Item>(settings);
+          index.setItems(items, (i) => i);
+          for (const v of views) {
+            const south = Math.max(-90, center.latitude + v.south);
+            const bounds = {
+              south,
+              north: Math.min(90, south + v.height),
+              west: center.longitude + v.west,
+              east: center.longitude + v.west + v.width,
+            };
+            expect(shapeOf(index.clusters(bounds, v.zoom))).toEqual(expectedClusters(items, bounds, v.zoom));
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each<[string, GeoBounds, number]>([
+    ['hundreds of clusters in a small region', { south: 45, west: -105, north: 46, east: -104 }, 11],
+    ['thousands of clusters over the world', world, 18],
+  ])('keeps every cluster apart with %s', (_, bounds, zoom) => {
+    let seed = 7;
+    const next = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32;
+    const items = Array.from({ length: 6_000 }, (_, n) => item(String(n), 44 + 3 * next(), -106 + 3 * next()));
+    const index = new ClusterIndex<Item>(settings);
+    index.setItems(items, (i) => i);
+    const expected = expectedClusters(items, bounds, zoom);
+    expect(expected.length).toBeGreaterThan(300);
+    expect(shapeOf(index.clusters(bounds, zoom))).toEqual(expected);
+    // Later computations, smaller or the same, find no group left over from it.
+    expect(shapeOf(index.clusters(bounds, 7))).toEqual(expectedClusters(items, bounds, 7));
+    expect(shapeOf(index.clusters(bounds, zoom))).toEqual(expected);
   });
 
   it('places a cluster at the mean of its items and counts them', () => {

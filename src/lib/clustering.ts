@@ -1,4 +1,4 @@
-import { cellBits, latitudeCell, longitudeCell, prefixBits } from './geohash';
+import { prefixBits } from './geohash';
 
 /** Zoom levels at which clusters get one geohash character finer. */
 export const clusterLevels: readonly number[] = [7.0, 8.0, 9.0, 10.0, 11.0, 12.5, 13.5, 14.0, 14.5, 15.0, 15.5, 16.0, 17.0, 18.0];
@@ -56,6 +56,39 @@ export function regionContains(region: ClusterRegion, latitude: number, longitud
     : longitude >= region.west || longitude <= region.east;
 }
 
+/**
+ * Writes the indices of the points inside the region to `kept`, as `regionContains` decides, and returns
+ * how many there are. Without a branch per point: which points a view keeps is no pattern a processor
+ * can guess.
+ */
+function keptIn(region: ClusterRegion, coordinates: Float64Array, kept: Int32Array): number {
+  const { south, north, west, east } = region;
+  const end = coordinates.length;
+  let count = 0;
+  if (region.allLongitudes) {
+    for (let j = 0; j < end; j += 2) {
+      const latitude = coordinates[j] ?? NaN;
+      kept[count] = j >> 1;
+      count += +!(latitude < south) & +!(latitude > north);
+    }
+  } else if (west <= east) {
+    for (let j = 0; j < end; j += 2) {
+      const latitude = coordinates[j] ?? NaN;
+      const longitude = coordinates[j + 1] ?? NaN;
+      kept[count] = j >> 1;
+      count += +!(latitude < south) & +!(latitude > north) & +(longitude >= west) & +(longitude <= east);
+    }
+  } else {
+    for (let j = 0; j < end; j += 2) {
+      const latitude = coordinates[j] ?? NaN;
+      const longitude = coordinates[j + 1] ?? NaN;
+      kept[count] = j >> 1;
+      count += +!(latitude < south) & +!(latitude > north) & (+(longitude >= west) | +(longitude <= east));
+    }
+  }
+  return count;
+}
+
 /** How many geohash characters clusters share at a zoom: the levels at or below it, at least 1. */
 export function prefixLength(zoom: number, levels: readonly number[] = clusterLevels): number {
   let count = 0;
@@ -95,15 +128,161 @@ export interface ClusterSettings {
 }
 
 /**
- * Items with their positions and cached geohash cells, and the clustering over them. The cells are
- * 35-bit numbers per axis, so a prefix of L characters is two integer divisions, not a substring.
+ * The cell of a value among `parts` equal parts of [min, min + parts * step], a value on a line going
+ * below it: the first bits of its geohash cell. The lines are exact doubles (`step` is 45 times a power of
+ * two), so settling the estimate against them matches halving the ranges; NaN stays NaN.
+ */
+function exactCell(value: number, min: number, parts: number, step: number, estimate: number): number {
+  let index = estimate;
+  if (index < 0) index = 0;
+  else if (index >= parts) index = parts - 1;
+  while (index > 0 && value <= min + index * step) index--;
+  while (index < parts - 1 && value > min + (index + 1) * step) index++;
+  return index;
+}
+
+/**
+ * `exactCell`, settled only near a line: elsewhere the rounding of the scaled value (under 2e-5 of a cell
+ * at 35 bits, for values within the range) cannot move it across one.
+ */
+function prefixCell(value: number, min: number, parts: number, step: number, perUnit: number): number {
+  const scaled = (value - min) * perUnit;
+  const index = Math.floor(scaled);
+  const fraction = scaled - index;
+  if (fraction > 1e-3 && fraction < 1 - 1e-3 && index >= 0 && index < parts) return index;
+  return exactCell(value, min, parts, step, index);
+}
+
+const grownFloats = (from: Float64Array) => {
+  const to = new Float64Array(2 * from.length);
+  to.set(from);
+  return to;
+};
+
+const grownInts = (from: Int32Array) => {
+  const to = new Int32Array(2 * from.length);
+  to.set(from);
+  return to;
+};
+
+/** Cells a region may span for them to be looked up directly: 1 MB of group numbers at most. */
+const directCellsMax = 2 ** 18;
+
+/**
+ * Groups by two cell numbers in order of first appearance, over flat arrays kept between computations so
+ * that a camera idle allocates none of it again. The cells of a small region are looked up directly;
+ * any other pair goes through an open-addressing table.
+ */
+class GroupTable {
+  /** Group number + 1 per cell of the region, 0 for an empty one. */
+  private cells = new Int32Array(1024);
+  /** Group number + 1 per slot, 0 for a free one. */
+  private slots = new Int32Array(1024);
+  private mask = 1023;
+  /** Where each group is entered: a cell, or a slot as -1 - slot. */
+  private entryOf = new Int32Array(256);
+  private lngKeys = new Float64Array(256);
+  private latKeys = new Float64Array(256);
+  counts = new Int32Array(256);
+  latSums = new Float64Array(256);
+  lngSums = new Float64Array(256);
+  size = 0;
+
+  /** Makes room for cells numbered below `count`; false if there are too many. */
+  fitCells(count: number): boolean {
+    if (count > directCellsMax) return false;
+    if (count > this.cells.length) this.cells = new Int32Array(Math.max(count, 2 * this.cells.length));
+    return true;
+  }
+
+  /** The group of a cell of the region, made empty if new. */
+  inCell(cell: number): number {
+    const entry = this.cells[cell] ?? 0;
+    if (entry !== 0) return entry - 1;
+    const group = this.add(cell);
+    this.cells[cell] = group + 1;
+    return group;
+  }
+
+  /** The group of any other pair of cell numbers, none of them NaN, made empty if new. */
+  hashed(lng: number, lat: number): number {
+    const { slots, mask } = this;
+    let slot = firstSlot(lng, lat, mask);
+    for (;;) {
+      const entry = slots[slot] ?? 0;
+      if (entry === 0) break;
+      if (this.lngKeys[entry - 1] === lng && this.latKeys[entry - 1] === lat) return entry - 1;
+      slot = (slot + 1) & mask;
+    }
+    const group = this.add(-1 - slot);
+    slots[slot] = group + 1;
+    this.lngKeys[group] = lng;
+    this.latKeys[group] = lat;
+    if (2 * this.size > mask) this.growSlots();
+    return group;
+  }
+
+  /** Empties the cells and slots used, not the whole table. */
+  clear(): void {
+    for (let group = 0; group < this.size; group++) {
+      const entry = this.entryOf[group] ?? 0;
+      if (entry >= 0) this.cells[entry] = 0;
+      else this.slots[-1 - entry] = 0;
+    }
+    this.size = 0;
+  }
+
+  private add(entry: number): number {
+    const group = this.size++;
+    if (group === this.counts.length) {
+      this.entryOf = grownInts(this.entryOf);
+      this.lngKeys = grownFloats(this.lngKeys);
+      this.latKeys = grownFloats(this.latKeys);
+      this.counts = grownInts(this.counts);
+      this.latSums = grownFloats(this.latSums);
+      this.lngSums = grownFloats(this.lngSums);
+    }
+    this.entryOf[group] = entry;
+    this.counts[group] = 0;
+    this.latSums[group] = 0;
+    this.lngSums[group] = 0;
+    return group;
+  }
+
+  private growSlots(): void {
+    const slots = new Int32Array(2 * this.slots.length);
+    const mask = slots.length - 1;
+    for (let group = 0; group < this.size; group++) {
+      if ((this.entryOf[group] ?? 0) >= 0) continue;
+      let slot = firstSlot(this.lngKeys[group] ?? 0, this.latKeys[group] ?? 0, mask);
+      while (slots[slot] !== 0) slot = (slot + 1) & mask;
+      slots[slot] = group + 1;
+      this.entryOf[group] = -1 - slot;
+    }
+    this.slots = slots;
+    this.mask = mask;
+  }
+}
+
+function firstSlot(lng: number, lat: number, mask: number): number {
+  const h = Math.imul(lng | 0, 0x9e3779b1) ^ Math.imul(lat | 0, 0x85ebca77);
+  return (h ^ (h >>> 15)) & mask;
+}
+
+const table = new GroupTable();
+/** Per kept item of the computation running: its index, then its group. */
+let keptScratch = new Int32Array(1024);
+let groupScratch = new Int32Array(1024);
+let cursorScratch = new Int32Array(256);
+
+/**
+ * Items with their positions, and the clustering over them. A cluster is the items whose geohashes share
+ * the first L characters, found as the first bits of each axis's cell, never as text.
  */
 export class ClusterIndex<T> {
   private items: readonly T[] = [];
-  private latitudes = new Float64Array(0);
-  private longitudes = new Float64Array(0);
-  private latCells = new Float64Array(0);
-  private lngCells = new Float64Array(0);
+  /** Latitude and longitude of each item, side by side. */
+  private coordinates = new Float64Array(0);
 
   constructor(readonly settings: ClusterSettings) {}
 
@@ -112,41 +291,40 @@ export class ClusterIndex<T> {
   }
 
   setItems(items: readonly T[], positionOf: (item: T) => GeoPoint): void {
-    const n = items.length;
-    this.items = items;
-    this.latitudes = new Float64Array(n);
-    this.longitudes = new Float64Array(n);
-    this.latCells = new Float64Array(n);
-    this.lngCells = new Float64Array(n);
+    const coordinates = new Float64Array(2 * items.length);
     let i = 0;
     for (const item of items) {
       const { latitude, longitude } = positionOf(item);
-      this.latitudes[i] = latitude;
-      this.longitudes[i] = longitude;
-      this.latCells[i] = latitudeCell(latitude);
-      this.lngCells[i] = longitudeCell(longitude);
-      i++;
+      coordinates[i++] = latitude;
+      coordinates[i++] = longitude;
     }
+    this.items = items;
+    this.coordinates = coordinates;
   }
 
   /** The clusters of the items inside the widened region, in the order of their first items. */
   clusters(bounds: GeoBounds, zoom: number): Cluster<T>[] {
     const region = widenRegion(bounds, this.settings.extraPercent);
-    const kept: number[] = [];
-    const { latitudes, longitudes } = this;
-    for (let i = 0; i < latitudes.length; i++) {
-      if (regionContains(region, latitudes[i] ?? NaN, longitudes[i] ?? NaN)) kept.push(i);
+    const n = this.coordinates.length >> 1;
+    if (keptScratch.length < n) {
+      keptScratch = new Int32Array(n);
+      groupScratch = new Int32Array(n);
     }
-    if (zoom >= this.settings.stopClusteringZoom) return this.singles(kept);
-    return this.grouped(kept, prefixLength(zoom, this.settings.levels));
+    const count = keptIn(region, this.coordinates, keptScratch);
+    if (zoom >= this.settings.stopClusteringZoom) return this.singles(count);
+    return this.grouped(count, region, prefixLength(zoom, this.settings.levels));
   }
 
-  private singles(kept: readonly number[]): Cluster<T>[] {
+  private singles(count: number): Cluster<T>[] {
+    const { coordinates } = this;
     const ids = new Map<string, number>();
-    return kept.map((i) => {
-      const position = { latitude: this.latitudes[i] ?? NaN, longitude: this.longitudes[i] ?? NaN };
-      return new Cluster([this.itemAt(i)], position, uniqueId(ids, position, 1));
-    });
+    const clusters: Cluster<T>[] = new Array(count);
+    for (let k = 0; k < count; k++) {
+      const i = keptScratch[k] ?? 0;
+      const position = { latitude: coordinates[2 * i] ?? NaN, longitude: coordinates[2 * i + 1] ?? NaN };
+      clusters[k] = new Cluster([this.itemAt(i)], position, uniqueId(ids, position, 1));
+    }
+    return clusters;
   }
 
   private itemAt(i: number): T {
@@ -154,47 +332,82 @@ export class ClusterIndex<T> {
     return this.items[i] as T;
   }
 
-  private grouped(kept: readonly number[], length: number): Cluster<T>[] {
+  private grouped(count: number, region: ClusterRegion, length: number): Cluster<T>[] {
     const bits = prefixBits(length);
-    const lngDivisor = 2 ** (cellBits - bits.longitude);
-    const latDivisor = 2 ** (cellBits - bits.latitude);
-    // Up to ten characters (50 bits) the two prefixes fit in one exact integer key.
-    const latScale = 2 ** bits.latitude;
+    const lngParts = 2 ** bits.longitude;
+    const latParts = 2 ** bits.latitude;
+    const lngStep = 360 / lngParts;
+    const latStep = 180 / latParts;
+    const lngPerDegree = lngParts / 360;
+    const latPerDegree = latParts / 180;
+    // Kept items lie in the region's cells, numbered from its south-west one; any other (only NaN can
+    // be) is looked up by its pair.
+    const south = prefixCell(region.south, -90, latParts, latStep, latPerDegree);
+    const rows = prefixCell(region.north, -90, latParts, latStep, latPerDegree) - south + 1;
+    let west = 0;
+    let columns = lngParts;
+    if (!region.allLongitudes) {
+      west = prefixCell(region.west, -180, lngParts, lngStep, lngPerDegree);
+      const east = prefixCell(region.east, -180, lngParts, lngStep, lngPerDegree);
+      columns = region.west <= region.east ? east - west + 1 : Math.min(lngParts, east - west + lngParts + 1);
+    }
+    if (!table.fitCells(columns * rows)) columns = 0;
+    // Up to ten characters the two prefixes form one key, so a NaN in either puts the item with every
+    // other such item; beyond, each axis is compared on its own.
     const oneKey = 5 * length <= 52;
-    const flat = new Map<number, number[]>();
-    const nested = new Map<number, Map<number, number[]>>();
-    const groups: number[][] = [];
-    for (const i of kept) {
-      const lngPrefix = Math.floor((this.lngCells[i] ?? NaN) / lngDivisor);
-      const latPrefix = Math.floor((this.latCells[i] ?? NaN) / latDivisor);
-      let group: number[] | undefined;
-      if (oneKey) {
-        const key = lngPrefix * latScale + latPrefix;
-        group = flat.get(key);
-        if (group === undefined) flat.set(key, (group = []));
-      } else {
-        let column = nested.get(lngPrefix);
-        if (column === undefined) nested.set(lngPrefix, (column = new Map()));
-        group = column.get(latPrefix);
-        if (group === undefined) column.set(latPrefix, (group = []));
+    const { coordinates } = this;
+    const kept = keptScratch;
+    const groupOfKept = groupScratch;
+    table.clear();
+    let { counts, latSums, lngSums } = table;
+    for (let k = 0; k < count; k++) {
+      const i = kept[k] ?? 0;
+      const latitude = coordinates[2 * i] ?? NaN;
+      const longitude = coordinates[2 * i + 1] ?? NaN;
+      let lng = prefixCell(longitude, -180, lngParts, lngStep, lngPerDegree);
+      let lat = prefixCell(latitude, -90, latParts, latStep, latPerDegree);
+      let column = lng - west;
+      if (column < 0) column += lngParts;
+      const row = lat - south;
+      const before = table.size;
+      let group: number;
+      if (column < columns && row >= 0 && row < rows) group = table.inCell(column * rows + row);
+      else {
+        if (Number.isNaN(lng) || Number.isNaN(lat)) {
+          if (oneKey) lng = lat = -1;
+          if (Number.isNaN(lng)) lng = -1;
+          if (Number.isNaN(lat)) lat = -1;
+        }
+        group = table.hashed(lng, lat);
       }
-      if (group.length === 0) groups.push(group);
-      group.push(i);
+      if (table.size !== before) ({ counts, latSums, lngSums } = table);
+      groupOfKept[k] = group;
+      counts[group] = (counts[group] ?? 0) + 1;
+      latSums[group] = (latSums[group] ?? NaN) + latitude;
+      lngSums[group] = (lngSums[group] ?? NaN) + longitude;
+    }
+    const groups = table.size;
+    if (cursorScratch.length < groups) cursorScratch = new Int32Array(table.counts.length);
+    const cursors = cursorScratch;
+    const members: T[][] = new Array(groups);
+    for (let group = 0; group < groups; group++) {
+      members[group] = new Array(table.counts[group] ?? 0);
+      cursors[group] = 0;
+    }
+    for (let k = 0; k < count; k++) {
+      const group = groupOfKept[k] ?? 0;
+      const at = cursors[group] ?? 0;
+      cursors[group] = at + 1;
+      (members[group] as T[])[at] = this.itemAt(kept[k] ?? 0);
     }
     const ids = new Map<string, number>();
-    return groups.map((group) => {
-      let latSum = 0;
-      let lngSum = 0;
-      const items: T[] = new Array(group.length);
-      let k = 0;
-      for (const i of group) {
-        latSum += this.latitudes[i] ?? NaN;
-        lngSum += this.longitudes[i] ?? NaN;
-        items[k++] = this.itemAt(i);
-      }
-      const position = { latitude: latSum / group.length, longitude: lngSum / group.length };
-      return new Cluster(items, position, uniqueId(ids, position, group.length));
-    });
+    const clusters: Cluster<T>[] = new Array(groups);
+    for (let group = 0; group < groups; group++) {
+      const size = table.counts[group] ?? 0;
+      const position = { latitude: (table.latSums[group] ?? NaN) / size, longitude: (table.lngSums[group] ?? NaN) / size };
+      clusters[group] = new Cluster(members[group] as T[], position, uniqueId(ids, position, size));
+    }
+    return clusters;
   }
 }
 

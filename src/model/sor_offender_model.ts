@@ -77,11 +77,20 @@ export abstract class SorOffenderListModel extends ModelWrapper {
   /** Like `index`, with the computed "position" as well. */
   lookup(key: string): JsonValue | LatLng {
     if (key !== 'position') return this.index(key);
+    // A map record outlives its answer, and every later answer and the radius filter ask for it again.
+    if (this.position !== undefined) return this.position;
     try {
-      return this.derivedPosition();
+      return (this.position = this.derivedPosition());
     } catch {
-      return LatLng.missing;
+      return (this.position = LatLng.missing);
     }
+  }
+
+  private position: LatLng | undefined;
+
+  override set(key: string, value: JsonValue): void {
+    super.set(key, value);
+    this.position = undefined;
   }
 
   private text(key: string): string {

@@ -7,6 +7,7 @@ import { settings } from '@/settings';
 import { RegistryStatusError, SorOffenderRepository } from './sor_repository';
 import { fakeBaseUrl, fakeConfig, fakeRegistry, type FakeAnswer } from '@/test/sor_registry_fake';
 import { at } from '@/test/at';
+import { workerLikeJsonList } from '@/test/json_list_reading';
 
 function client(route: (url: URL) => FakeAnswer = () => ({ body: { value: [] } })) {
   const registry = fakeRegistry(route);
@@ -113,9 +114,14 @@ describe('SorOffenderRepository requests', () => {
     }
   });
 
-  it('gives the same records again for a map answer equal to the last, and new ones for another', async () => {
+  it('gives the same records again for map answer elements the list reading gives again', async () => {
     let value = [{ zoL_NBR: '1', laT_NBR: 45.5, loN_NBR: -104.5 }];
-    const { repository } = client(() => ({ body: { value } }));
+    const registry = fakeRegistry(() => ({ body: { value } }));
+    const repository = new SorOffenderRepository({
+      httpGet: registry.httpGet,
+      getJsonList: workerLikeJsonList(registry.httpGet),
+      config: fakeConfig(),
+    });
     const corner = [new LatLng(45, -105), new LatLng(46, -104)] as const;
     const first = await repository.fetchSorMappableByRectangularRegion(...corner);
     const again = await repository.fetchSorMappableByRectangularRegion(...corner);
@@ -125,6 +131,14 @@ describe('SorOffenderRepository requests', () => {
     const changed = await repository.fetchSorMappableByRectangularRegion(...corner);
     expect(changed[0]).not.toBe(first[0]);
     expect(at(changed, 0).location.latitude).toBe(45.6);
+    // After a pan, who stayed in the area is the same record; who came into it is new.
+    value = [
+      { zoL_NBR: '2', laT_NBR: 45.7, loN_NBR: -104.5 },
+      { zoL_NBR: '1', laT_NBR: 45.6, loN_NBR: -104.5 },
+    ];
+    const panned = await repository.fetchSorMappableByRectangularRegion(...corner);
+    expect(panned[1]).toBe(changed[0]);
+    expect(panned.map((record) => record.sid)).toEqual(['2', '1']);
   });
 
   it('reads "value" into records given the base address, and logs the count', async () => {

@@ -9,10 +9,14 @@ import {
   type SorOffenderListModel,
 } from '@/model/sor_offender_model';
 import { httpGet as platformHttpGet, type HttpGet, type HttpResponse } from '@/platform/http';
+import { getJsonList as platformJsonList, jsonListOver, type JsonListGet } from '@/platform/json_list/json_list';
+import { isListProblem, listIn, type JsonListProblem } from '@/platform/json_list/json_list_reader';
 import { settings } from '@/settings';
 
 export interface SorOffenderRepositoryDeps {
   readonly httpGet?: HttpGet;
+  /** How map answers are read; over `httpGet` when only that is given, in a worker by default. */
+  readonly getJsonList?: JsonListGet;
   /** Where the registry address is read ("sor" → "mobileApiUrl"): the app's `Config.instance`. */
   readonly config: Pick<Config, 'value'>;
   readonly log?: (line: string) => void;
@@ -36,7 +40,7 @@ export const offenderImagePlaceholder = 'assets/images/nofeatured_fugitive.png';
 
 const fixed6 = (value: number): string => value.toFixed(6);
 
-const makeMappable = (map: JsonMap, base: string) => new SorOffenderMappableModel(map, base);
+const makeSearchable = (map: JsonMap, base: string) => new SorOffenderSearchableModel(map, base);
 
 // Just under half the globe: the square's two edges then never wrap onto one meridian.
 const widestLongitudeOffset = 179.999;
@@ -69,10 +73,23 @@ function readObject(value: JsonValue, what: string): JsonMap {
   return value;
 }
 
+function problemError(problem: JsonListProblem): Error {
+  switch (problem.kind) {
+    case 'syntax':
+      return new SyntaxError(problem.message);
+    case 'no-list-key':
+      return new TypeError('The registry answer has no "value"');
+    case 'not-a-list':
+      return new TypeError('The registry answer\'s "value" is not a list');
+    case 'not-an-object':
+      return new TypeError(`Offender ${problem.index} is not an object`);
+  }
+}
+
 function readList(response: HttpResponse): JsonMap[] {
-  const value = readValue(response);
-  if (!Array.isArray(value)) throw new TypeError('The registry answer\'s "value" is not a list');
-  return value.map((element, i) => readObject(element, `Offender ${i}`));
+  const list = listIn(response.text, 'value');
+  if (isListProblem(list)) throw problemError(list);
+  return list;
 }
 
 /** Client of the agency's offender registry; knows every path and query key of it. */
@@ -82,12 +99,14 @@ export class SorOffenderRepository {
   private readonly config: Pick<Config, 'value'>;
   private readonly log: (line: string) => void;
   private readonly timeoutMs: number;
-  /** The last map answer and its records: an answer equal to it gives the same records again. */
-  private lastMapAnswer: { readonly text: string; readonly records: SorOffenderMappableModel[] } | undefined;
+  private readonly getJsonList: JsonListGet;
+  /** Map records by the answer element they read: an element repeated by a later answer gives the same record. */
+  private readonly mappable = new WeakMap<JsonMap, SorOffenderMappableModel>();
 
   constructor(deps: SorOffenderRepositoryDeps) {
     this.config = deps.config;
     this.httpGet = deps.httpGet ?? platformHttpGet;
+    this.getJsonList = deps.getJsonList ?? (deps.httpGet === undefined ? platformJsonList : jsonListOver(deps.httpGet));
     this.log = deps.log ?? ((line) => console.debug(line));
     this.timeoutMs = deps.timeoutMs ?? settings.requestTimeoutMs;
     this.baseUrl = this.readBaseUrl();
@@ -103,36 +122,51 @@ export class SorOffenderRepository {
     return this.httpGet(url, { signal, timeoutMs: this.timeoutMs });
   }
 
+  /** Whether an answer's status lets its list be read; "not found" means nobody. */
+  private readable(status: number): boolean {
+    if (status === 200) return true;
+    this.log('Failed to load offenders');
+    // Only "not found" means nobody: a failing registry must not read as "no offenders near you".
+    if (status === 404) return false;
+    throw new RegistryStatusError(status);
+  }
+
+  /** An answer's list; nothing when it found nobody. */
+  private async pageList(url: string, signal: AbortSignal | undefined): Promise<readonly JsonMap[] | undefined> {
+    const response = await this.get(url, signal);
+    return this.readable(response.status) ? readList(response) : undefined;
+  }
+
+  private async workerList(url: string, signal: AbortSignal | undefined): Promise<readonly JsonMap[] | undefined> {
+    const response = await this.getJsonList(url, 'value', { signal, timeoutMs: this.timeoutMs });
+    if (!this.readable(response.status)) return undefined;
+    const { list } = response;
+    if (list === undefined) throw problemError({ kind: 'no-list-key' });
+    if (isListProblem(list)) throw problemError(list);
+    return list;
+  }
+
   private async searchList<M extends SorOffenderListModel>(
-    path: string,
-    read: (response: HttpResponse) => M[],
+    list: Promise<readonly JsonMap[] | undefined>,
+    make: (map: JsonMap, baseUrl: string) => M,
     loaded: (count: number) => string,
-    signal: AbortSignal | undefined,
   ): Promise<M[]> {
-    const response = await this.get(this.baseUrl + path, signal);
-    if (response.status !== 200) {
-      this.log('Failed to load offenders');
-      // Only "not found" means nobody: a failing registry must not read as "no offenders near you".
-      if (response.status === 404) return [];
-      throw new RegistryStatusError(response.status);
-    }
-    const offenders = read(response);
+    const maps = await list;
+    if (maps === undefined) return [];
+    const baseUrl = this.readBaseUrl();
+    const offenders = maps.map((map) => make(map, baseUrl));
     this.log(loaded(offenders.length));
     return offenders;
   }
 
-  private records<M>(make: (map: JsonMap, baseUrl: string) => M): (response: HttpResponse) => M[] {
-    return (response) => readList(response).map((map) => make(map, this.readBaseUrl()));
-  }
-
-  /** The same records again for an answer equal to the last, so that an unchanged area changes nothing. */
-  private mapRecords(response: HttpResponse): SorOffenderMappableModel[] {
-    const last = this.lastMapAnswer;
-    if (last !== undefined && last.text === response.text) return [...last.records];
-    const records = this.records(makeMappable)(response);
-    this.lastMapAnswer = { text: response.text, records };
-    return [...records];
-  }
+  /** The record an answer element gave before, while the registry address is the same. */
+  private readonly mappableOf = (map: JsonMap, baseUrl: string): SorOffenderMappableModel => {
+    const known = this.mappable.get(map);
+    if (known !== undefined && known.baseUrl === baseUrl) return known;
+    const made = new SorOffenderMappableModel(map, baseUrl);
+    this.mappable.set(map, made);
+    return made;
+  };
 
   /** The middle name is only logged; the registry searches by first and last name. */
   fetchSorSearchableByName(
@@ -142,19 +176,17 @@ export class SorOffenderRepository {
     signal?: AbortSignal,
   ): Promise<SorOffenderSearchableModel[]> {
     return this.searchList(
-      `/search/ByName?fna=${q(firstName)}&lna=${q(lastName)}`,
-      this.records((map, base) => new SorOffenderSearchableModel(map, base)),
+      this.pageList(`${this.baseUrl}/search/ByName?fna=${q(firstName)}&lna=${q(lastName)}`, signal),
+      makeSearchable,
       (count) => `Loaded ${count} offenders from name ${firstName} ${middleName} ${lastName}`,
-      signal,
     );
   }
 
   fetchSorSearchableByZip(zip: string, signal?: AbortSignal): Promise<SorOffenderSearchableModel[]> {
     return this.searchList(
-      `/search/ByZip?zip=${q(zip)}`,
-      this.records((map, base) => new SorOffenderSearchableModel(map, base)),
+      this.pageList(`${this.baseUrl}/search/ByZip?zip=${q(zip)}`, signal),
+      makeSearchable,
       (count) => `Loaded ${count} offenders from zip ${zip}`,
-      signal,
     );
   }
 
@@ -163,10 +195,9 @@ export class SorOffenderRepository {
       `northeastLat=${fixed6(northeast.latitude)}&northeastLng=${fixed6(northeast.longitude)}` +
       `&southwestLat=${fixed6(southwest.latitude)}&southwestLng=${fixed6(southwest.longitude)}`;
     return this.searchList(
-      `/map/MappableAddress?${query}`,
-      (response) => this.mapRecords(response),
+      this.workerList(`${this.baseUrl}/map/MappableAddress?${query}`, signal),
+      this.mappableOf,
       (count) => `Loaded ${count} offenders from southwest ${southwest}, northeast ${northeast}`,
-      signal,
     );
   }
 
