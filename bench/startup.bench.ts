@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession } from '@playwright/test';
 import { startAppServer, type AppServer } from '../scripts/app_server';
 import type { RunningSimulator } from '../simulator/index';
 import { launchChromium, median, result, runBenchmark, startStandIn } from './lib';
@@ -40,6 +40,22 @@ interface Start {
   fetched: Fetched[];
 }
 
+interface Probe {
+  __tapTarget: Promise<[number, number]>;
+  __answered: Promise<number>;
+}
+
+/** Waits for one of the page's probe promises; a start that never gets there fails the run instead of hanging. */
+async function awaitInPage<T>(cdp: CDPSession, name: keyof Probe): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: `Promise.race([window.${name}, new Promise((_, reject) => setTimeout(() => reject(new Error('${name} not reached in 30 s')), 30000))])`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value as T;
+}
+
 const code = /\.(html|js|css|json|webmanifest)(\?|$)|\/$/;
 
 async function startOnce(browser: Browser, app: AppServer, simulator: RunningSimulator, delayMs: number): Promise<Start> {
@@ -48,12 +64,39 @@ async function startOnce(browser: Browser, app: AppServer, simulator: RunningSim
   try {
     await context.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.hasAgreedToDisclaimer', 'true');
+      const probe = window as unknown as Probe;
+      // Where a tap on the sixth home button lands once it is laid out, on top at its centre and unmoved
+      // for a frame. Found by the page itself: the harness's own scripts would compete with the start-up.
+      probe.__tapTarget = (async (): Promise<[number, number]> => {
+        await new Promise<void>((resolve) =>
+          new MutationObserver((_, observer) => {
+            if (!document.querySelectorAll('.main-button')[5]) return;
+            observer.disconnect();
+            resolve();
+          }).observe(document, { subtree: true, childList: true }),
+        );
+        let last = '';
+        for (;;) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          const button = document.querySelectorAll('.main-button')[5];
+          const box = button?.getBoundingClientRect();
+          const key = box ? `${box.x} ${box.y} ${box.width} ${box.height}` : '';
+          if (button && box && box.width > 0 && box.height > 0 && key === last) {
+            const x = box.x + box.width / 2;
+            const y = box.y + box.height / 2;
+            if (y < innerHeight && button.contains(document.elementFromPoint(x, y))) return [x, y];
+          }
+          last = key;
+        }
+      })();
       // The first frame after the tap's answer is in the page: a button shown as chosen.
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('.zol-flat-button--active')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => ((window as unknown as { __answered: number }).__answered = performance.now()));
-      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+      probe.__answered = new Promise((resolve) => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('.zol-flat-button--active')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+      });
     });
     const page = await context.newPage();
     const bodies = new Map<string, Promise<Buffer | undefined>>();
@@ -67,11 +110,12 @@ async function startOnce(browser: Browser, app: AppServer, simulator: RunningSim
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(app.url);
-    // Interactive: a home button takes a tap and the screen answers it.
-    await page.locator('.main-button').nth(5).click();
-    await page.waitForFunction(() => (window as unknown as { __answered?: number }).__answered !== undefined);
-    const timeline = await page.evaluate(() => {
-      const answered = (window as unknown as { __answered: number }).__answered;
+    // Interactive: a home button takes a tap and the screen answers it. Both waits are the page's own
+    // promises, awaited over the debugging protocol, and the tap is a plain input event.
+    const [x = 0, y = 0] = await awaitInPage<[number, number]>(cdp, '__tapTarget');
+    await page.mouse.click(x, y);
+    const answered = await awaitInPage<number>(cdp, '__answered');
+    const timeline = await page.evaluate((answered) => {
       const entries = [
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
@@ -80,7 +124,7 @@ async function startOnce(browser: Browser, app: AppServer, simulator: RunningSim
         answered,
         resources: entries.map((e) => ({ url: e.name, end: e.responseEnd, transferred: e.transferSize, decoded: e.decodedBodySize })),
       };
-    });
+    }, answered);
     const config = timeline.resources.find((r) => r.url.endsWith('/mobile/config.json'));
     const fetched: Fetched[] = [];
     for (const r of timeline.resources.filter((e) => e.end <= timeline.answered)) {

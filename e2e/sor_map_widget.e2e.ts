@@ -138,22 +138,33 @@ test('a stack draws its count on its picture, as its title says it', async ({ op
   await expect(stack).toHaveAttribute('data-label', count > 999 ? '999+' : String(count));
   // The badge's box over the pin's head holds dark and white pixels: its fill, its edge and its digits.
   const box = (await stack.boundingBox())!;
-  const tones = await page.locator('canvas.zol-marker-canvas').evaluate(
-    (canvas: HTMLCanvasElement, area) => {
-      const rect = canvas.getBoundingClientRect();
-      const sx = canvas.width / rect.width;
-      const sy = canvas.height / rect.height;
-      const x = Math.round((area.x - rect.left) * sx);
-      const y = Math.round((area.y - rect.top) * sy);
-      const data = canvas.getContext('2d')!.getImageData(x, y, Math.round(area.width * sx), Math.round(area.height * sy)).data;
+  // Markers are drawn on tiles: each pixel of the box is read from the tile showing there.
+  const tones = await page.locator('canvas.zol-marker-canvas').evaluateAll(
+    (canvases: HTMLCanvasElement[], area) => {
       let dark = 0;
       let white = 0;
-      for (let i = 0; i + 3 < data.length; i += 4) {
-        const [r = 0, g = 0, b = 0, alpha = 0] = data.subarray(i, i + 4);
-        if (alpha < 250) continue;
-        const level = (r + g + b) / 3;
-        if (level < 40) dark++;
-        if (level > 230) white++;
+      for (const canvas of canvases) {
+        const rect = canvas.getBoundingClientRect();
+        if (canvas.style.display === 'none' || rect.width === 0) continue;
+        const left = Math.max(area.x, rect.left);
+        const top = Math.max(area.y, rect.top);
+        const right = Math.min(area.x + area.width, rect.right);
+        const bottom = Math.min(area.y + area.height, rect.bottom);
+        if (right <= left || bottom <= top) continue;
+        const sx = canvas.width / rect.width;
+        const sy = canvas.height / rect.height;
+        const x = Math.round((left - rect.left) * sx);
+        const y = Math.round((top - rect.top) * sy);
+        const data = canvas
+          .getContext('2d')!
+          .getImageData(x, y, Math.max(1, Math.round((right - left) * sx)), Math.max(1, Math.round((bottom - top) * sy))).data;
+        for (let i = 0; i + 3 < data.length; i += 4) {
+          const [r = 0, g = 0, b = 0, alpha = 0] = data.subarray(i, i + 4);
+          if (alpha < 250) continue;
+          const level = (r + g + b) / 3;
+          if (level < 40) dark++;
+          if (level > 230) white++;
+        }
       }
       return { dark, white };
     },

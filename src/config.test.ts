@@ -17,6 +17,8 @@ interface FakeOptions {
   served?: { status: number; text: string } | 'offline' | 'hang';
   writeFails?: boolean;
   documentsFail?: boolean;
+  /** The cached copy is there but reading it fails. */
+  readFails?: boolean;
   packed?: string | 'missing';
   /** A log line containing this text throws, as a failing debug print would. */
   printFailsOn?: string;
@@ -27,13 +29,28 @@ function fakeIo(options: FakeOptions) {
   if (options.cached != null) files.set('config.json', options.cached);
   const lines: string[] = [];
   const requests: string[] = [];
-  const documents = async (name: string): Promise<DocumentFile> => {
+  // As the platform's: nothing is asked of the store until an operation, and a store that cannot be used
+  // fails every operation.
+  const store = () => {
     if (options.documentsFail) throw new Error('storage is blocked');
+  };
+  const documents = async (name: string): Promise<DocumentFile> => {
     return {
-      path: `/docs/${name}`,
-      exists: async () => files.has(name),
-      readText: async () => files.get(name)!,
+      uri: async () => `/docs/${name}`,
+      exists: async () => {
+        store();
+        return files.has(name);
+      },
+      // A missing file fails to read.
+      readText: async () => {
+        store();
+        const text = files.get(name);
+        if (text === undefined) throw new Error('File does not exist.');
+        if (options.readFails) throw new Error('permission denied');
+        return text;
+      },
       writeText: async (text) => {
+        store();
         if (options.writeFails) throw new Error('disk full');
         files.set(name, text);
       },
@@ -152,6 +169,18 @@ describe('start-up configuration', () => {
     expect(config.version).toBe('1.1');
   });
 
+  it.each([
+    ['answered at once', served('1.1'), false],
+    ['failed at once', 'offline', false],
+    ['still out', 'hang', true],
+  ] as const)('the wait for the download is told only while it is out (%s), with the local copy in force', async (_, answer, told) => {
+    const fake = fakeIo({ served: answer });
+    const config = new Config(fake.io);
+    const versions: unknown[] = [];
+    await prepareConfig(config, fake.io.log, () => versions.push(config.version));
+    expect(versions).toEqual(told ? ['1.0'] : []);
+  });
+
   it('an equal version is ignored and the cached copy untouched', async () => {
     const cached = JSON.stringify({ version: '2.9', ...services, sor: { mobileApiUrl: 'https://cached/sor' } });
     const { config, files, lines } = await start({ cached, served: served('2.9') });
@@ -206,6 +235,11 @@ describe('start-up configuration', () => {
 
   it.each([
     ['the documents directory cannot be used', { documentsFail: true }, 'Ignoring unreadable cached config: storage is blocked'],
+    [
+      'a cached copy that is there but cannot be read',
+      { cached: JSON.stringify({ version: '9', ...services }), readFails: true },
+      'Ignoring unreadable cached config: permission denied',
+    ],
     [
       'a cached copy nested thousands of levels deep',
       { cached: `{"version":"9","a":${'['.repeat(5000)}${']'.repeat(5000)}}` },

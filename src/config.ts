@@ -253,8 +253,13 @@ export class Config {
   async _getExternalConfig(): Promise<JsonMap | undefined> {
     try {
       const file = await this._getConfigFile();
-      if (!(await file.exists())) return undefined;
-      return readConfigText(await file.readText(), 'The cached configuration');
+      // Read first: on every start but the first the copy is there, and asking whether it exists would
+      // cost one more round trip to the store before the first screen.
+      const text = await file.readText().catch(async (error: unknown) => {
+        if (!(await file.exists())) return undefined;
+        throw error;
+      });
+      return text === undefined ? undefined : readConfigText(text, 'The cached configuration');
     } catch (error) {
       this.io.log(`Ignoring unreadable cached config: ${errorMessage(error)}`);
       return undefined;
@@ -290,11 +295,20 @@ function report(config: Config, log: (line: string) => void): void {
 /**
  * Start-up's configuration steps: load the best copy, report it, then try the served document. A copy
  * that fails anywhere on the way (even in printing) gives way to the packed one, then to the built-in one.
+ * `whileDownloading` runs when the local copy is in force and the served answer is still out.
  */
-export async function prepareConfig(config: Config, log: (line: string) => void = (line) => console.debug(line)): Promise<void> {
+export async function prepareConfig(
+  config: Config,
+  log: (line: string) => void = (line) => console.debug(line),
+  whileDownloading: () => void = () => {},
+): Promise<void> {
   // Asked for at once, so the download runs while the local copy is read rather than after it.
   const served = config.requestServed();
-  served.catch(() => {});
+  let answered = false;
+  served.then(
+    () => (answered = true),
+    () => (answered = true),
+  );
   await config.loadConfig();
   for (;;) {
     try {
@@ -306,6 +320,7 @@ export async function prepareConfig(config: Config, log: (line: string) => void 
       await config.fallBack();
     }
   }
+  if (!answered) whileDownloading();
   try {
     await config.adoptServed(served);
   } catch (error) {

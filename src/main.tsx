@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Config, prepareConfig } from './config';
 import { registerServiceWorker } from './platform/service_worker';
 import { ArvenaZolApp } from './ui/app';
-import { startApp } from './ui/startup/startup_screen';
+import { startApp } from './ui/startup/start_app';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -18,6 +18,8 @@ setupIonicReact({ animated: !reducedMotion?.matches });
 reducedMotion?.addEventListener?.('change', (event) => {
   (window as { Ionic?: { config?: { set(key: string, value: unknown): void } } }).Ionic?.config?.set('animated', !event.matches);
 });
-void startApp(createRoot(document.getElementById('root')!), () => prepareConfig(Config.instance), <ArvenaZolApp />).then(
-  registerServiceWorker,
-);
+void startApp(
+  createRoot(document.getElementById('root')!),
+  (whileDownloading) => prepareConfig(Config.instance, undefined, whileDownloading),
+  <ArvenaZolApp />,
+).then(registerServiceWorker);

@@ -1,117 +1,104 @@
 import L from 'leaflet';
-import { badgeHeight, labelBadge, letterDisc, markerBitmap, outlineOf } from './marker_bitmaps';
-import { defaultIconSize } from './marker_size';
+import { badgeHeight, badgeWidth } from './marker_bitmaps';
+import { MarkerElements } from './marker_elements';
+import { drawingOrder, sameLook, sizeOf, takesInput, type MarkerRecord } from './marker_record';
+import { badgeOffset, MarkerTile } from './marker_tile';
 import type { CoveredBox, MapMarker } from './map_view';
+import { cellKey, cellKeys, cellsOf, MarkerGrid, tileSize, type Box, type CellRange } from './tile_grid';
 
-/** How far beyond the view, as a share of its size on each side, markers are drawn. */
+/** How far beyond the view, as a share of its size on each side (at least `leastMargin`), markers are drawn. */
 const drawnMargin = 0.3;
+const leastMargin = 128;
 
-interface MarkerRecord {
-  spec: MapMarker;
-  /** The marker's point in the map's pixels at `zoom`. */
-  projected: L.Point | undefined;
-  zoom: number;
-}
+/** Device pixels the tiles over the view and its margin may hold together. */
+const pixelBudget = 2_500_000;
 
-/** A marker as last drawn: its picture's box in the map's layer pixels. */
-interface Drawn {
-  readonly record: MarkerRecord;
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+/** Milliseconds of a frame that tiles outside the view may take to be drawn; the rest wait for the next. */
+const frameBudget = 5;
 
-const sizeOf = (spec: MapMarker) => spec.iconSize ?? defaultIconSize;
-
-/** Device pixels the marker canvas may hold: each redraw hands all of them to the compositor. */
-const pixelBudget = 1_500_000;
+const marginOf = (size: L.Point) =>
+  L.point(Math.max(leastMargin, Math.round(size.x * drawnMargin)), Math.max(leastMargin, Math.round(size.y * drawnMargin)));
 
 /**
- * Device pixels per CSS pixel of a canvas `width` × `height` CSS pixels: the screen's, at most 2, within the
- * budget. In eighths, so a map that changes size keeps the marker pictures already made for its scale.
+ * Device pixels per CSS pixel of the tiles over a view of `size` and its margin: the screen's, at most
+ * 2, within the budget. In eighths, so a tile is a whole number of device pixels and a map that changes
+ * size keeps the marker pictures already made for its scale.
  */
-function backingScale(width: number, height: number): number {
+function backingScale(size: L.Point): number {
+  const margin = marginOf(size);
+  const columns = Math.ceil((size.x + 2 * margin.x) / tileSize) + 1;
+  const rows = Math.ceil((size.y + 2 * margin.y) / tileSize) + 1;
   const screen = Math.min(2, Math.max(1, globalThis.devicePixelRatio || 1));
-  return Math.max(1, Math.floor(Math.min(screen, Math.sqrt(pixelBudget / (width * height))) * 8) / 8);
+  return Math.max(1, Math.floor(Math.min(screen, Math.sqrt(pixelBudget / (columns * rows * tileSize * tileSize))) * 8) / 8);
 }
 
-/** Where the front pin's head is on every marker picture, and how wide its letter's disc is. */
-const headCentre = { x: 0.495, y: 0.49 };
-const headShare = 0.4;
+const grow = (box: Box, by: number): Box => ({ left: box.left - by, top: box.top - by, right: box.right + by, bottom: box.bottom + by });
+const union = (a: Box, b: Box): Box => ({
+  left: Math.min(a.left, b.left),
+  top: Math.min(a.top, b.top),
+  right: Math.max(a.right, b.right),
+  bottom: Math.max(a.bottom, b.bottom),
+});
+/** Rows of layer pixels an element's z-index tells apart within one z-order. */
+const stackRows = 2 ** 20;
+const emptyBox: Box = { left: 0, top: 0, right: 0, bottom: 0 };
+const inRange = (range: CellRange, i: number, j: number) => i >= range.minI && i <= range.maxI && j >= range.minJ && j <= range.maxJ;
 
-/** A marker without a title is only a picture: no name, no window, nothing to tap or focus. */
-const takesInput = (spec: MapMarker) => spec.title !== '';
+const maxLatitude = 85.0511287798;
 
-// What a marker looks like and says; its callbacks change with every build and are only read on a tap.
-function sameLook(a: MapMarker, b: MapMarker): boolean {
-  const sa = sizeOf(a);
-  const sb = sizeOf(b);
-  return (
-    a.position.latitude === b.position.latitude &&
-    a.position.longitude === b.position.longitude &&
-    a.icon === b.icon &&
-    sa.width === sb.width &&
-    sa.height === sb.height &&
-    a.anchor.x === b.anchor.x &&
-    a.anchor.y === b.anchor.y &&
-    a.title === b.title &&
-    a.label === b.label &&
-    a.letter === b.letter &&
-    a.outlined === b.outlined &&
-    a.description === b.description &&
-    a.zIndex === b.zIndex &&
-    (a.opacity ?? 1) === (b.opacity ?? 1) &&
-    a.consumeTapEvents === b.consumeTapEvents
-  );
+/**
+ * Leaflet's projection of its usual map, worked out here: thousands of markers are projected at once,
+ * and its general one makes several objects for each.
+ */
+function webMercator(latitude: number, longitude: number, zoom: number): L.Point {
+  const scale = 256 * 2 ** zoom;
+  const sin = Math.sin((Math.max(-maxLatitude, Math.min(maxLatitude, latitude)) * Math.PI) / 180);
+  const y = Math.log((1 + sin) / (1 - sin)) / 2;
+  return L.point(scale * (longitude / 360 + 0.5), scale * (0.5 - y / (2 * Math.PI)));
+}
+
+/** Where the layer pixels are: tiles drawn for another zoom, origin or scale are all out of place. */
+interface Geometry {
+  readonly zoom: number;
+  readonly origin: L.Point;
+  readonly scale: number;
 }
 
 export type MarkerTap = (spec: MapMarker, fromKeyboard: boolean) => void;
 
 /**
- * The markers of one Leaflet map drawn on one canvas, with their pictures from shared bitmaps and hit
- * testing of its own: a higher z-order is drawn later, and at one z-order a marker lower on the screen
- * over one above it, as a native map does. The canvas covers the view and a margin; a drag moves it
- * with the map and redraws only once the view reaches past what was drawn.
+ * The markers of one Leaflet map drawn on square canvas tiles, with their pictures from shared bitmaps
+ * and hit testing of its own: a higher z-order is drawn later, and at one z-order a marker lower on the
+ * screen over one above it, as a native map does. Tiles sit in the map's layer pixels and cover the view
+ * and a margin; a drag moves them with the map, lets go of those left behind and draws the ones it
+ * reaches, a few per frame. A new set of markers draws again only the tiles its changes touch.
  *
- * The markers in the view are also elements without a picture, in map order (top to bottom, left to
- * right), over where each is drawn: on an interactive map buttons named by the marker's title, which
- * the keyboard and screen readers reach; on another map hidden and inert.
+ * The markers in the view are also elements without a picture (see `MarkerElements`).
  */
 export class CanvasMarkerLayer {
   private readonly pane: HTMLElement;
-  private readonly canvas: HTMLCanvasElement;
-  private readonly list: HTMLElement;
+  private readonly elements: MarkerElements;
   private readonly records = new Map<string, MarkerRecord>();
-  private order: MarkerRecord[] = [];
-  private orderStale = false;
-  private drawn: Drawn[] = [];
-  private drawnArea: L.Bounds | undefined;
-  private readonly elements = new Map<string, HTMLElement>();
-  private movePass: number | undefined;
-  private redrawPass: number | undefined;
+  private grid = new MarkerGrid<MarkerRecord>(drawingOrder);
+  private geometry: Geometry | undefined;
+  /** Bumped whenever a marker's look or place may have changed. */
+  private epoch = 0;
+  private nextLook = 0;
+  private generation = 0;
+  private readonly tiles = new Map<number, MarkerTile>();
+  private readonly pool: MarkerTile[] = [];
+  private framePass: number | undefined;
   private zooming = false;
   private destroyed = false;
-  private covered: readonly CoveredBox[] = [];
 
   constructor(
     private readonly map: L.Map,
-    private readonly interactive: boolean,
+    interactive: boolean,
     private readonly tap: MarkerTap,
   ) {
     this.pane = map.createPane('zolMarkers');
     this.pane.classList.add('zol-marker-pane');
-    this.canvas = L.DomUtil.create('canvas', 'zol-marker-canvas', this.pane);
-    this.canvas.setAttribute('aria-hidden', 'true');
-    this.list = L.DomUtil.create('div', 'zol-marker-list', this.pane);
-    if (interactive) {
-      this.list.setAttribute('role', 'group');
-      this.list.setAttribute('aria-label', 'Map markers');
-      this.list.addEventListener('keydown', (event) => this.onKey(event));
-    } else {
-      this.list.setAttribute('aria-hidden', 'true');
-      this.list.inert = true;
-    }
+    this.elements = new MarkerElements(this.pane, interactive, (event) => this.onKey(event));
     map.on('moveend resize viewreset', this.redrawAtRest, this);
     map.on('move', this.onMove, this);
     map.on('zoomanim', this.onZoomStart, this);
@@ -122,220 +109,229 @@ export class CanvasMarkerLayer {
     }
   }
 
-  /** Takes a whole set; nothing is drawn again when no marker's look changed. */
+  /** Takes a whole set; only the tiles where a marker came, went or changed its look are drawn again. */
   setMarkers(markers: readonly MapMarker[]): void {
     if (this.destroyed) return;
-    let changed = markers.length !== this.records.size;
-    const wanted = new Set<string>();
+    // Without a geometry yet, the grid is built whole when there is one.
+    const placing = this.geometry !== undefined;
+    let changes = 0;
+    const generation = ++this.generation;
     for (const spec of markers) {
-      wanted.add(spec.id);
       const record = this.records.get(spec.id);
+      if (record !== undefined) record.seen = generation;
       if (record === undefined) {
-        this.records.set(spec.id, { spec, projected: undefined, zoom: Number.NaN });
-        changed = true;
+        const fresh: MarkerRecord = {
+          spec,
+          projected: undefined,
+          zoom: Number.NaN,
+          look: this.nextLook++,
+          stack: 0,
+          box: emptyBox,
+          reach: emptyBox,
+          seen: generation,
+        };
+        this.records.set(spec.id, fresh);
+        if (placing) this.enter(fresh);
+        changes++;
       } else if (record.spec !== spec) {
-        if (!sameLook(record.spec, spec)) {
-          changed = true;
-          if (record.spec.position.latitude !== spec.position.latitude || record.spec.position.longitude !== spec.position.longitude) {
-            record.projected = undefined;
-          }
-        }
+        const before = record.spec;
         record.spec = spec;
+        if (sameLook(before, spec)) continue;
+        changes++;
+        record.look = this.nextLook++;
+        if (before.position.latitude !== spec.position.latitude || before.position.longitude !== spec.position.longitude) {
+          record.projected = undefined;
+        }
+        // Out of the cells of its old boxes, into those of its new ones.
+        if (placing) {
+          this.leave(record);
+          this.enter(record);
+        }
       }
     }
-    for (const id of this.records.keys()) {
-      if (!wanted.has(id)) {
-        this.records.delete(id);
-        changed = true;
-      }
+    for (const [id, record] of this.records) {
+      if (record.seen === generation) continue;
+      this.records.delete(id);
+      if (placing) this.leave(record);
+      changes++;
     }
-    if (!changed) return;
-    this.orderStale = true;
+    if (changes === 0) return;
+    this.epoch++;
     this.redraw();
+  }
+
+  private enter(record: MarkerRecord): void {
+    this.place(record, this.geometry!);
+    this.grid.insert(record);
+    this.touch(record.reach);
+  }
+
+  private leave(record: MarkerRecord): void {
+    this.grid.remove(record);
+    this.touch(record.reach);
+  }
+
+  /** The tiles a box meets are drawn again. */
+  private touch(box: Box): void {
+    const { minI, minJ, maxI, maxJ } = cellsOf(box);
+    for (let i = minI; i <= maxI; i++) {
+      for (let j = minJ; j <= maxJ; j++) {
+        const tile = this.tiles.get(cellKey(i, j));
+        if (tile !== undefined) tile.dirty = true;
+      }
+    }
   }
 
   /** Markers whose elements lie under these page boxes leave the keyboard's reach until uncovered. */
   setCovered(boxes: readonly CoveredBox[]): void {
-    this.covered = boxes;
-    this.markCovered();
-  }
-
-  private markCovered(): void {
-    for (const element of this.elements.values()) {
-      if (element.getAttribute('role') !== 'button') continue;
-      const r = element.getBoundingClientRect();
-      const under = this.covered.some((b) => r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top);
-      if (element.inert !== under) element.inert = under;
-    }
+    this.elements.setCovered(boxes);
   }
 
   /** The marker drawn on top at a point of the map's layer pixels, if any. */
   markerAt(point: L.Point): MapMarker | undefined {
-    const hit = this.drawn.findLast(
-      (d) => takesInput(d.record.spec) && point.x >= d.x && point.x <= d.x + d.width && point.y >= d.y && point.y <= d.y + d.height,
+    const cell = this.grid.cell(Math.floor(point.x / tileSize), Math.floor(point.y / tileSize));
+    const hit = cell.findLast(
+      ({ spec, box }) => takesInput(spec) && point.x >= box.left && point.x <= box.right && point.y >= box.top && point.y <= box.bottom,
     );
-    return hit?.record.spec;
+    return hit?.spec;
   }
 
   /** The element standing for a marker in the view (for focus and tests). */
   elementOf(id: string): HTMLElement | undefined {
-    return this.elements.get(id);
-  }
-
-  private sortOrder(): void {
-    this.order = [...this.records.values()].sort(
-      (a, b) =>
-        a.spec.zIndex - b.spec.zIndex ||
-        b.spec.position.latitude - a.spec.position.latitude ||
-        a.spec.position.longitude - b.spec.position.longitude,
-    );
-    this.orderStale = false;
+    return this.elements.elementOf(id);
   }
 
   private projectedOf(record: MarkerRecord, zoom: number): L.Point {
     if (record.projected === undefined || record.zoom !== zoom) {
-      record.projected = this.map.project([record.spec.position.latitude, record.spec.position.longitude], zoom);
+      const { latitude, longitude } = record.spec.position;
+      record.projected =
+        this.map.options.crs === L.CRS.EPSG3857 ? webMercator(latitude, longitude, zoom) : this.map.project([latitude, longitude], zoom);
       record.zoom = zoom;
     }
     return record.projected;
   }
 
-  private scheduleRedraw = (): void => {
-    if (this.destroyed) return;
-    this.redrawPass ??= requestAnimationFrame(() => {
-      this.redrawPass = undefined;
-      this.redraw();
-    });
-  };
+  /** A marker's boxes, and its element's z-index, at a geometry. */
+  private place(record: MarkerRecord, { zoom, origin }: Geometry): void {
+    const { spec } = record;
+    const point = this.projectedOf(record, zoom);
+    const { width, height } = sizeOf(spec);
+    const left = point.x - origin.x - width * spec.anchor.x;
+    const top = point.y - origin.y - height * spec.anchor.y;
+    record.box = { left, top, right: left + width, bottom: top + height };
+    // The dark edge, and a device pixel of rounding either way.
+    let reach = grow(record.box, 3);
+    if (spec.label) {
+      const badgeLeft = left + width * badgeOffset.x;
+      const badgeTop = top + badgeOffset.y;
+      reach = union(
+        reach,
+        grow({ left: badgeLeft, top: badgeTop, right: badgeLeft + badgeWidth(spec.label), bottom: badgeTop + badgeHeight }, 1),
+      );
+    }
+    record.reach = reach;
+    // By z-order, then by the row of layer pixels: elements over one another stack as they are drawn.
+    const row = Math.min(stackRows - 1, Math.max(0, Math.round(point.y - origin.y) + stackRows / 2));
+    record.stack = Math.max(0, spec.zIndex) * stackRows + row;
+  }
+
+  /** Every marker's boxes at the layer's geometry, in drawing order, in a new grid. */
+  private rebuildGrid(geometry: Geometry): void {
+    this.grid = new MarkerGrid(drawingOrder);
+    for (const record of [...this.records.values()].sort(drawingOrder)) {
+      this.place(record, geometry);
+      this.grid.append(record);
+    }
+    this.epoch++;
+  }
+
+  private recycle(key: number, tile: MarkerTile): void {
+    tile.hide();
+    this.tiles.delete(key);
+    this.pool.push(tile);
+  }
 
   /**
-   * Draws every marker in the view and its margin, and puts the elements of those in the view; during a
-   * drag (`resting` false) the elements wait for the camera to rest.
+   * Brings the tiles over the view and its margin up to date: those in the view at once, the others
+   * within the frame's budget and in later frames. At rest (`resting`) the elements are put too; during
+   * a drag they wait for the camera to rest.
    */
   redraw(resting = true): void {
     if (this.destroyed || this.zooming) return;
+    const start = performance.now();
     const size = this.map.getSize();
     if (size.x === 0 || size.y === 0) return;
-    if (this.orderStale) this.sortOrder();
-    const margin = size.multiplyBy(drawnMargin).round();
-    const viewTopLeft = this.map.containerPointToLayerPoint([0, 0]).round();
-    const topLeft = viewTopLeft.subtract(margin);
-    const full = size.add(margin.multiplyBy(2));
-    const scale = backingScale(full.x, full.y);
-    const width = Math.floor(full.x * scale);
-    const height = Math.floor(full.y * scale);
-    const context = this.canvas.getContext('2d');
-    // A new size allocates a new backing store; the same one is only cleared.
-    if (this.canvas.width !== width || this.canvas.height !== height) {
-      this.canvas.width = width;
-      this.canvas.height = height;
-      this.canvas.style.width = `${full.x}px`;
-      this.canvas.style.height = `${full.y}px`;
-    } else context?.clearRect(0, 0, width, height);
-    L.DomUtil.setPosition(this.canvas, topLeft);
-    const zoom = this.map.getZoom();
-    const origin = this.map.getPixelOrigin();
-    const drawn: Drawn[] = [];
-    // Pictures go in at whole device pixels and their own size, which the canvas copies without resampling.
-    const at = (css: number) => Math.round(css * scale);
-    for (const record of this.order) {
-      const { spec } = record;
-      const point = this.projectedOf(record, zoom);
-      const { width: w, height: h } = sizeOf(spec);
-      const x = point.x - origin.x - w * spec.anchor.x;
-      const y = point.y - origin.y - h * spec.anchor.y;
-      if (x + w < topLeft.x || x > topLeft.x + full.x || y + h < topLeft.y || y > topLeft.y + full.y) continue;
-      drawn.push({ record, x, y, width: w, height: h });
-      if (context === null) continue;
-      const bitmap = markerBitmap(spec.icon, w, h, scale, this.scheduleRedraw);
-      if (bitmap === undefined) continue;
-      context.globalAlpha = spec.opacity ?? 1;
-      const left = at(x - topLeft.x);
-      const top = at(y - topLeft.y);
-      const outline = spec.outlined ? outlineOf(bitmap, scale) : undefined;
-      if (outline !== undefined) {
-        const edge = (outline.width - bitmap.width) / 2;
-        context.drawImage(outline, left - edge, top - edge);
-      }
-      context.drawImage(bitmap, left, top);
-      const disc = spec.letter ? letterDisc(spec.letter, Math.round(w * headShare), scale) : undefined;
-      if (disc !== undefined) {
-        context.drawImage(
-          disc,
-          left + Math.round(w * headCentre.x * scale - disc.width / 2),
-          top + Math.round(h * headCentre.y * scale - disc.height / 2),
-        );
-      }
-      const badge = spec.label ? labelBadge(spec.label, scale) : undefined;
-      // Over the top right of the pin's head, from the head's middle.
-      if (badge !== undefined) context.drawImage(badge, left + at(w * 0.45), top - at(badgeHeight * 0.35));
+    const geometry: Geometry = { zoom: this.map.getZoom(), origin: this.map.getPixelOrigin(), scale: backingScale(size) };
+    const was = this.geometry;
+    if (was === undefined || was.zoom !== geometry.zoom || !was.origin.equals(geometry.origin) || was.scale !== geometry.scale) {
+      this.geometry = geometry;
+      for (const [key, tile] of this.tiles) this.recycle(key, tile);
+      this.rebuildGrid(geometry);
     }
-    if (context) context.globalAlpha = 1;
-    this.drawn = drawn;
-    this.drawnArea = L.bounds(topLeft, topLeft.add(full));
-    if (resting) this.placeElements(viewTopLeft, viewTopLeft.add(size));
+    const topLeft = this.map.containerPointToLayerPoint([0, 0]);
+    const view: Box = { left: topLeft.x, top: topLeft.y, right: topLeft.x + size.x, bottom: topLeft.y + size.y };
+    const margin = marginOf(size);
+    const wanted = cellsOf({
+      left: view.left - margin.x,
+      top: view.top - margin.y,
+      right: view.right + margin.x,
+      bottom: view.bottom + margin.y,
+    });
+    // A tile just left behind stays a while, so a drag back and forth does not draw it again.
+    const kept: CellRange = { minI: wanted.minI - 1, minJ: wanted.minJ - 1, maxI: wanted.maxI + 1, maxJ: wanted.maxJ + 1 };
+    for (const [key, tile] of this.tiles) if (!inRange(kept, tile.i, tile.j)) this.recycle(key, tile);
+    for (const [key, i, j] of cellKeys(wanted)) {
+      if (this.tiles.has(key)) continue;
+      const tile = this.pool.pop() ?? new MarkerTile(this.pane, this.elements.list);
+      tile.place(i, j, geometry.scale);
+      this.tiles.set(key, tile);
+    }
+    this.drawDirty(cellsOf(view), start);
+    if (resting) this.placeElements(view);
   }
 
-  /** The elements of the markers in the view, in map order; the one with the focus stays. */
-  private placeElements(min: L.Point, max: L.Point): void {
-    const inView = this.drawn
-      .map((d, rank) => ({ d, rank }))
-      .filter(({ d }) => d.x + d.width >= min.x && d.x <= max.x && d.y + d.height >= min.y && d.y <= max.y);
-    inView.sort((a, b) => a.d.y + a.d.height - (b.d.y + b.d.height) || a.d.x - b.d.x);
-    const focused = document.activeElement;
-    const keep = new Set(inView.map(({ d }) => d.record.spec.id));
-    for (const [id, element] of this.elements) {
-      if (keep.has(id)) continue;
-      if (element === focused && this.records.has(id)) continue;
-      element.remove();
-      this.elements.delete(id);
+  /** Tiles in the view are drawn now; the others nearest first, while the frame's budget lasts. */
+  private drawDirty(view: CellRange, start: number): void {
+    const later: MarkerTile[] = [];
+    for (const tile of this.tiles.values()) {
+      if (!tile.dirty) continue;
+      if (inRange(view, tile.i, tile.j)) this.drawTile(tile);
+      else later.push(tile);
     }
-    let previous: Element | null = null;
-    for (const { d, rank } of inView) {
-      const { spec } = d.record;
-      const named = this.interactive && takesInput(spec);
-      let element = this.elements.get(spec.id);
-      if (element !== undefined && (element.getAttribute('role') === 'button') !== named) {
-        element.remove();
-        element = undefined;
-      }
-      if (element === undefined) {
-        element = document.createElement('div');
-        element.className = 'zol-marker';
-        element.dataset.markerId = spec.id;
-        if (named) {
-          element.setAttribute('role', 'button');
-          element.tabIndex = 0;
-        } else element.setAttribute('aria-hidden', 'true');
-        this.elements.set(spec.id, element);
-      }
-      if (element.dataset.icon !== spec.icon) element.dataset.icon = spec.icon;
-      if (spec.label === undefined) delete element.dataset.label;
-      else if (element.dataset.label !== spec.label) element.dataset.label = spec.label;
-      if (named) {
-        if (element.getAttribute('aria-label') !== spec.title) element.setAttribute('aria-label', spec.title);
-        if (spec.description === undefined) element.removeAttribute('aria-description');
-        else if (element.getAttribute('aria-description') !== spec.description) element.setAttribute('aria-description', spec.description);
-      } else if (element.dataset.title !== spec.title) element.dataset.title = spec.title;
-      // A 2D translation, written only when it changed: a 3D one would make each element a compositor
-      // layer of its own, and hundreds of those slow every frame of a drag.
-      const place = `translate(${Math.round(d.x)}px,${Math.round(d.y)}px)`;
-      if (element.style.transform !== place) element.style.transform = place;
-      const width = `${d.width}px`;
-      if (element.style.width !== width) element.style.width = width;
-      const height = `${d.height}px`;
-      if (element.style.height !== height) element.style.height = height;
-      const z = String(rank + 1);
-      if (element.style.zIndex !== z) element.style.zIndex = z;
-      // Moved only when out of order, so the element with the focus keeps it.
-      const expected: Element | null = previous === null ? this.list.firstElementChild : previous.nextElementSibling;
-      if (expected !== element) {
-        if (previous === null) this.list.prepend(element);
-        else previous.after(element);
-      }
-      previous = element;
-    }
-    if (this.covered.length > 0) this.markCovered();
+    const ci = (view.minI + view.maxI) / 2;
+    const cj = (view.minJ + view.maxJ) / 2;
+    const distance = (t: MarkerTile) => Math.abs(t.i - ci) + Math.abs(t.j - cj);
+    later.sort((a, b) => distance(a) - distance(b));
+    let next = 0;
+    while (next < later.length && performance.now() - start < frameBudget) this.drawTile(later[next++]!);
+    if (next < later.length) this.scheduleFrame();
+  }
+
+  private drawTile(tile: MarkerTile): void {
+    tile.draw(this.grid.cell(tile.i, tile.j), this.onPictureReady);
+  }
+
+  /** A picture that was loading is there: the tiles drawn without it are drawn again. */
+  private readonly onPictureReady = (): void => {
+    if (this.destroyed) return;
+    for (const tile of this.tiles.values()) if (tile.incomplete) tile.dirty = true;
+    this.scheduleFrame();
+  };
+
+  private scheduleFrame(): void {
+    this.framePass ??= requestAnimationFrame(() => {
+      this.framePass = undefined;
+      this.redraw(false);
+    });
+  }
+
+  /** The elements of the markers in the view, in map order. */
+  private placeElements(view: Box): void {
+    const inView = this.grid
+      .within(grow(view, 1))
+      .filter(({ box }) => box.right >= view.left && box.left <= view.right && box.bottom >= view.top && box.top <= view.bottom);
+    inView.sort((a, b) => a.box.bottom - b.box.bottom || a.box.left - b.box.left);
+    this.elements.place(inView, this.epoch, (id) => this.records.has(id));
   }
 
   private redrawAtRest(): void {
@@ -343,14 +339,8 @@ export class CanvasMarkerLayer {
   }
 
   private onMove(): void {
-    // While a drag goes on, the canvas moves with the map; it is drawn again only past its margin.
-    this.movePass ??= requestAnimationFrame(() => {
-      this.movePass = undefined;
-      if (this.destroyed || this.zooming || this.drawnArea === undefined) return;
-      const size = this.map.getSize();
-      const topLeft = this.map.containerPointToLayerPoint([0, 0]);
-      if (!this.drawnArea.contains(L.bounds(topLeft, topLeft.add(size)))) this.redraw(false);
-    });
+    // While a drag goes on, the tiles move with the map; the frame lets go of and draws tiles at its edges.
+    this.scheduleFrame();
   }
 
   private onZoomStart(): void {
@@ -387,8 +377,7 @@ export class CanvasMarkerLayer {
 
   destroy(): void {
     this.destroyed = true;
-    if (this.movePass !== undefined) cancelAnimationFrame(this.movePass);
-    if (this.redrawPass !== undefined) cancelAnimationFrame(this.redrawPass);
+    if (this.framePass !== undefined) cancelAnimationFrame(this.framePass);
     this.map.off('moveend resize viewreset', this.redrawAtRest, this);
     this.map.off('move', this.onMove, this);
     this.map.off('zoomanim', this.onZoomStart, this);

@@ -1,51 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { LatLng } from '@/model/lat_lng';
-import type { CanvasMarkerLayer } from './canvas_marker_layer';
-import { LeafletMapView } from './leaflet_map_view';
-import type { MapMarker } from './map_view';
+import { centre, elements, layerOf, leafletOf, marker, openView } from './leaflet_test_view';
 import { at } from '@/test/at';
-
-const centre = { latitude: 45.62, longitude: -104.35 };
-
-function marker(overrides: Partial<MapMarker> = {}): MapMarker {
-  return {
-    id: 'a',
-    position: centre,
-    icon: 'assets/images/h_stack.png',
-    anchor: { x: 0.5, y: 1 },
-    infoWindowAnchor: { x: 0.5, y: 0 },
-    title: 'Map Marker Stack: 2 Offenders, H',
-    zIndex: 10,
-    opacity: 1,
-    consumeTapEvents: true,
-    ...overrides,
-  };
-}
-
-function openView(size = { width: 400, height: 400 }, interactive = true): { view: LeafletMapView; element: HTMLElement } {
-  const element = document.createElement('div');
-  // jsdom lays nothing out: the map reads its size from these.
-  Object.defineProperty(element, 'clientWidth', { get: () => size.width });
-  Object.defineProperty(element, 'clientHeight', { get: () => size.height });
-  document.body.append(element);
-  const view = new LeafletMapView(
-    element,
-    {
-      camera: { target: new LatLng(centre.latitude, centre.longitude), zoom: 14, bearing: 0, tilt: 0 },
-      interactive,
-      zoomControls: false,
-      zoomGestures: false,
-      padding: { top: 0, left: 0, right: 0, bottom: 0 },
-    },
-    { tileUrl: '/tiles/{z}/{x}/{y}.png', tileAttribution: '' },
-  );
-  return { view, element };
-}
-
-const elements = (element: HTMLElement) => [...element.querySelectorAll<HTMLElement>('.zol-marker')];
-const leafletOf = (view: LeafletMapView) => (view as unknown as { map: import('leaflet').Map }).map;
-const layerOf = (view: LeafletMapView) => (view as unknown as { markers: CanvasMarkerLayer }).markers;
 
 describe('LeafletMapView markers', () => {
   it('keeps the element of a marker whose title and picture change, with the new name and picture', () => {
@@ -85,6 +41,7 @@ describe('LeafletMapView markers', () => {
     leafletOf(view).setView([far.latitude, far.longitude], 14, { animate: false });
     expect(elements(element).map((e) => e.dataset.markerId)).toEqual(['far']);
     const shown = at(elements(element), 0);
+    expect([shown.getAttribute('aria-label'), shown.getAttribute('role')]).toEqual(['Map Marker: far', 'button']);
     shown.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     shown.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
     expect(taps).toEqual(['far', 'far']);
@@ -126,17 +83,18 @@ describe('LeafletMapView markers', () => {
   });
 
   it.each([
-    ["a small map on a dense screen, at the screen's density up to 2", { width: 200, height: 200 }, 3, [640, 640, '320px']],
-    ['a map at one device pixel per CSS pixel', { width: 400, height: 400 }, 1, [640, 640, '640px']],
-    ['a map that would pass the budget, under it', { width: 400, height: 400 }, 2, [1200, 1200, '640px']],
-    ['a map past the budget even at one, at one', { width: 1200, height: 1200 }, 2, [1920, 1920, '1920px']],
-  ])('gives the marker canvas, over the view and its margin, %s', (_, size, ratio, expected) => {
+    ["a small map on a dense screen, at the screen's density up to 2", { width: 200, height: 200 }, 3, [512, 512, '256px']],
+    ['a map at one device pixel per CSS pixel', { width: 400, height: 400 }, 1, [256, 256, '256px']],
+    ['a map that would pass the budget, under it', { width: 400, height: 400 }, 2, [384, 384, '256px']],
+    ['a map past the budget even at one, at one', { width: 1200, height: 1200 }, 2, [256, 256, '256px']],
+  ])('gives the marker tiles %s', (_, size, ratio, expected) => {
     vi.stubGlobal('devicePixelRatio', ratio);
     try {
       const { view, element } = openView(size);
       view.setMarkers([marker()]);
-      const canvas = element.querySelector<HTMLCanvasElement>('.zol-marker-canvas');
-      expect([canvas?.width, canvas?.height, canvas?.style.width]).toEqual(expected);
+      const canvases = [...element.querySelectorAll<HTMLCanvasElement>('.zol-marker-canvas')];
+      expect(canvases.length).toBeGreaterThan(0);
+      for (const canvas of canvases) expect([canvas.width, canvas.height, canvas.style.width]).toEqual(expected);
       view.destroy();
     } finally {
       vi.unstubAllGlobals();

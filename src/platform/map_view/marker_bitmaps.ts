@@ -63,6 +63,26 @@ const badges = new Map<string, HTMLCanvasElement | null>();
 /** Height of a label's badge in CSS pixels. */
 export const badgeHeight = 14;
 
+const badgeFont = '700 10px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+const badgeWidths = new Map<string, number>();
+let measure: CanvasRenderingContext2D | null | undefined;
+
+/** Width of a label's badge in CSS pixels. */
+export function badgeWidth(text: string): number {
+  let width = badgeWidths.get(text);
+  if (width === undefined) {
+    measure ??= document.createElement('canvas').getContext('2d');
+    let textWidth = text.length * 7;
+    if (measure !== null) {
+      measure.font = badgeFont;
+      textWidth = measure.measureText(text).width;
+    }
+    width = Math.max(badgeHeight, Math.ceil(textWidth) + 8);
+    badgeWidths.set(text, width);
+  }
+  return width;
+}
+
 /**
  * A label's badge (a count on a cluster's marker), drawn once per text and screen and shared: white bold
  * text in a near-black rounded box with a white edge, legible on every marker colour and base map.
@@ -77,9 +97,8 @@ export function labelBadge(text: string, scale: number): HTMLCanvasElement | und
     badges.set(key, null);
     return undefined;
   }
-  const font = '700 10px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
-  context.font = font;
-  const width = Math.max(badgeHeight, Math.ceil(context.measureText(text).width) + 8);
+  const font = badgeFont;
+  const width = badgeWidth(text);
   canvas.width = Math.round(width * scale);
   canvas.height = Math.round(badgeHeight * scale);
   // Resizing the canvas reset its state.
@@ -132,7 +151,7 @@ export function outlineOf(bitmap: HTMLCanvasElement, scale: number): HTMLCanvasE
 const letters = new Map<string, HTMLCanvasElement | null>();
 
 /** A letter in a white disc, the size of a pin's head at `size` CSS pixels across. */
-export function letterDisc(letter: string, size: number, scale: number): HTMLCanvasElement | undefined {
+function letterDisc(letter: string, size: number, scale: number): HTMLCanvasElement | undefined {
   const key = `${letter}|${size}|${scale}`;
   const known = letters.get(key);
   if (known !== undefined) return known ?? undefined;
@@ -155,5 +174,41 @@ export function letterDisc(letter: string, size: number, scale: number): HTMLCan
   context.textBaseline = 'middle';
   context.fillText(letter, size / 2, size / 2 + size * 0.05);
   letters.set(key, canvas);
+  return canvas;
+}
+
+/** Where the front pin's head is on every marker picture, and how wide its letter's disc is. */
+const headCentre = { x: 0.495, y: 0.49 };
+const headShare = 0.4;
+const lettered = new WeakMap<HTMLCanvasElement, Map<string, HTMLCanvasElement | null>>();
+
+/**
+ * A marker bitmap of `width` × `height` CSS pixels with a letter's disc in its pin's head, made once per
+ * bitmap and letter: a tile then copies one picture per marker instead of two.
+ */
+export function letteredBitmap(bitmap: HTMLCanvasElement, letter: string, width: number, height: number, scale: number) {
+  let byLetter = lettered.get(bitmap);
+  if (byLetter === undefined) {
+    byLetter = new Map();
+    lettered.set(bitmap, byLetter);
+  }
+  const known = byLetter.get(letter);
+  if (known !== undefined) return known ?? undefined;
+  const disc = letterDisc(letter, Math.round(width * headShare), scale);
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const context = canvas.getContext('2d');
+  if (context === null || disc === undefined) {
+    byLetter.set(letter, null);
+    return undefined;
+  }
+  context.drawImage(bitmap, 0, 0);
+  context.drawImage(
+    disc,
+    Math.round(width * headCentre.x * scale - disc.width / 2),
+    Math.round(height * headCentre.y * scale - disc.height / 2),
+  );
+  byLetter.set(letter, canvas);
   return canvas;
 }

@@ -1,7 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { startApp } from './startup_screen';
+import indexHtml from '../../../index.html?raw';
+import { startApp } from './start_app';
+
+const page = new DOMParser().parseFromString(indexHtml, 'text/html');
 
 function deferred() {
   let resolve!: () => void;
@@ -13,8 +16,10 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-async function begin() {
+/** A root over the page's own start-up screen, as main.tsx makes it. */
+async function begin(downloading = false) {
   const container = document.createElement('div');
+  container.innerHTML = page.getElementById('root')!.innerHTML;
   document.body.append(container);
   const root = createRoot(container);
   const preparing = deferred();
@@ -23,7 +28,10 @@ async function begin() {
   await act(async () => {
     started = startApp(
       root,
-      () => preparing.promise,
+      (whileDownloading) => {
+        if (downloading) whileDownloading();
+        return preparing.promise;
+      },
       <p>home screen</p>,
       (line) => lines.push(line),
     );
@@ -32,12 +40,25 @@ async function begin() {
 }
 
 describe('startApp', () => {
-  it('shows the background and a progress indicator while preparing, then the app', async () => {
-    const { container, root, preparing, started } = await begin();
+  it("keeps the page's background and progress indicator while preparing, then shows the app in their place", async () => {
+    const { root, preparing, started } = await begin();
     const indicator = screen.getByRole('progressbar', { name: 'Loading' });
-    expect(indicator).toBeInTheDocument();
-    expect((container.firstElementChild as HTMLElement).style.backgroundImage).toContain('background_dark.webp');
+    expect(indicator.closest('.zol-startup')).not.toBeNull();
+    expect(page.head.querySelector('style')?.textContent).toMatch(/\.zol-startup \{[^}]*url\('\/assets\/images\/background_dark\.webp'\)/);
     expect(screen.queryByText('home screen')).toBeNull();
+    await act(async () => {
+      preparing.resolve();
+      await started();
+    });
+    expect(screen.getByText('home screen')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => root.unmount());
+  });
+
+  it('draws the same screen through React while the download is out, then the app', async () => {
+    const { container, root, preparing, started } = await begin(true);
+    expect(container.firstElementChild?.outerHTML).toBe(page.getElementById('root')!.firstElementChild?.outerHTML);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     await act(async () => {
       preparing.resolve();
       await started();
@@ -54,6 +75,7 @@ describe('startApp', () => {
       await started();
     });
     expect(screen.getByText('home screen')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(lines).toEqual(['Start-up preparation failed: no storage']);
     act(() => root.unmount());
   });
