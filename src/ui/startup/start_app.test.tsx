@@ -39,6 +39,21 @@ async function begin(downloading = false) {
   return { container, root, preparing, lines, started: () => started };
 }
 
+/** Ends the preparation and finds the app in place of the start-up screen. */
+async function expectAppAfterPreparing({
+  root,
+  preparing,
+  started,
+}: Pick<Awaited<ReturnType<typeof begin>>, 'root' | 'preparing' | 'started'>) {
+  await act(async () => {
+    preparing.resolve();
+    await started();
+  });
+  expect(screen.getByText('home screen')).toBeInTheDocument();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  act(() => root.unmount());
+}
+
 describe('startApp', () => {
   it("keeps the page's background and progress indicator while preparing, then shows the app in their place", async () => {
     const { root, preparing, started } = await begin();
@@ -46,26 +61,14 @@ describe('startApp', () => {
     expect(indicator.closest('.zol-startup')).not.toBeNull();
     expect(page.head.querySelector('style')?.textContent).toMatch(/\.zol-startup \{[^}]*url\('\/assets\/images\/background_dark\.webp'\)/);
     expect(screen.queryByText('home screen')).toBeNull();
-    await act(async () => {
-      preparing.resolve();
-      await started();
-    });
-    expect(screen.getByText('home screen')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    act(() => root.unmount());
+    await expectAppAfterPreparing({ root, preparing, started });
   });
 
   it('draws the same screen through React while the download is out, then the app', async () => {
     const { container, root, preparing, started } = await begin(true);
     expect(container.firstElementChild?.outerHTML).toBe(page.getElementById('root')!.firstElementChild?.outerHTML);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
-    await act(async () => {
-      preparing.resolve();
-      await started();
-    });
-    expect(screen.getByText('home screen')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    act(() => root.unmount());
+    await expectAppAfterPreparing({ root, preparing, started });
   });
 
   it('mounts the app even when preparing failed, and logs why', async () => {
