@@ -4,8 +4,13 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  echo "Installing npm packages (npm ci)…"
-  npm ci --no-audit --no-fund
+  if [ -L node_modules ]; then
+    # A linked install belongs to another checkout: npm ci would empty it through the link.
+    echo "node_modules is a link to another checkout's install; not reinstalling through it (run npm ci there)." >&2
+  else
+    echo "Installing npm packages (npm ci)…"
+    npm ci --no-audit --no-fund
+  fi
 fi
 
 if [ "${1:-}" = "--browser" ] && [ ! -x /usr/bin/chromium ]; then
