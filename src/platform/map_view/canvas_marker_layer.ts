@@ -4,7 +4,7 @@ import { MarkerElements } from './marker_elements';
 import { drawingOrder, sameLook, sizeOf, takesInput, type MarkerRecord } from './marker_record';
 import { badgeOffset, MarkerTile } from './marker_tile';
 import type { CoveredBox, MapMarker } from './map_view';
-import { cellKey, cellKeys, cellsOf, MarkerGrid, tileSize, type Box, type CellRange } from './tile_grid';
+import { cellsOf, eachCell, MarkerGrid, tileSize, type Box, type CellRange } from './tile_grid';
 
 /** How far beyond the view, as a share of its size on each side (at least `leastMargin`), markers are drawn. */
 const drawnMargin = 0.3;
@@ -113,7 +113,6 @@ export class CanvasMarkerLayer {
   setMarkers(markers: readonly MapMarker[]): void {
     if (this.destroyed) return;
     // Without a geometry yet, the grid is built whole when there is one.
-    const placing = this.geometry !== undefined;
     let changes = 0;
     const generation = ++this.generation;
     for (const spec of markers) {
@@ -131,7 +130,7 @@ export class CanvasMarkerLayer {
           seen: generation,
         };
         this.records.set(spec.id, fresh);
-        if (placing) this.enter(fresh);
+        if (this.geometry !== undefined) this.enter(fresh, this.geometry);
         changes++;
       } else if (record.spec !== spec) {
         const before = record.spec;
@@ -143,16 +142,16 @@ export class CanvasMarkerLayer {
           record.projected = undefined;
         }
         // Out of the cells of its old boxes, into those of its new ones.
-        if (placing) {
+        if (this.geometry !== undefined) {
           this.leave(record);
-          this.enter(record);
+          this.enter(record, this.geometry);
         }
       }
     }
     for (const [id, record] of this.records) {
       if (record.seen === generation) continue;
       this.records.delete(id);
-      if (placing) this.leave(record);
+      if (this.geometry !== undefined) this.leave(record);
       changes++;
     }
     if (changes === 0) return;
@@ -160,8 +159,8 @@ export class CanvasMarkerLayer {
     this.redraw();
   }
 
-  private enter(record: MarkerRecord): void {
-    this.place(record, this.geometry!);
+  private enter(record: MarkerRecord, geometry: Geometry): void {
+    this.place(record, geometry);
     this.grid.insert(record);
     this.touch(record.reach);
   }
@@ -173,13 +172,10 @@ export class CanvasMarkerLayer {
 
   /** The tiles a box meets are drawn again. */
   private touch(box: Box): void {
-    const { minI, minJ, maxI, maxJ } = cellsOf(box);
-    for (let i = minI; i <= maxI; i++) {
-      for (let j = minJ; j <= maxJ; j++) {
-        const tile = this.tiles.get(cellKey(i, j));
-        if (tile !== undefined) tile.dirty = true;
-      }
-    }
+    eachCell(cellsOf(box), (key) => {
+      const tile = this.tiles.get(key);
+      if (tile !== undefined) tile.dirty = true;
+    });
   }
 
   /** Markers whose elements lie under these page boxes leave the keyboard's reach until uncovered. */
@@ -280,12 +276,12 @@ export class CanvasMarkerLayer {
     // A tile just left behind stays a while, so a drag back and forth does not draw it again.
     const kept: CellRange = { minI: wanted.minI - 1, minJ: wanted.minJ - 1, maxI: wanted.maxI + 1, maxJ: wanted.maxJ + 1 };
     for (const [key, tile] of this.tiles) if (!inRange(kept, tile.i, tile.j)) this.recycle(key, tile);
-    for (const [key, i, j] of cellKeys(wanted)) {
-      if (this.tiles.has(key)) continue;
+    eachCell(wanted, (key, i, j) => {
+      if (this.tiles.has(key)) return;
       const tile = this.pool.pop() ?? new MarkerTile(this.pane, this.elements.list);
       tile.place(i, j, geometry.scale);
       this.tiles.set(key, tile);
-    }
+    });
     this.drawDirty(cellsOf(view), start);
     if (resting) this.placeElements(view);
   }
@@ -302,9 +298,13 @@ export class CanvasMarkerLayer {
     const cj = (view.minJ + view.maxJ) / 2;
     const distance = (t: MarkerTile) => Math.abs(t.i - ci) + Math.abs(t.j - cj);
     later.sort((a, b) => distance(a) - distance(b));
-    let next = 0;
-    while (next < later.length && performance.now() - start < frameBudget) this.drawTile(later[next++]!);
-    if (next < later.length) this.scheduleFrame();
+    for (const tile of later) {
+      if (performance.now() - start >= frameBudget) {
+        this.scheduleFrame();
+        break;
+      }
+      this.drawTile(tile);
+    }
   }
 
   private drawTile(tile: MarkerTile): void {

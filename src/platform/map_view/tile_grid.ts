@@ -32,9 +32,10 @@ export function cellsOf(box: Box): CellRange {
 const offset = 2 ** 22;
 export const cellKey = (i: number, j: number) => (i + offset) * 2 ** 23 + (j + offset);
 
-export function* cellKeys(range: CellRange): Generator<[key: number, i: number, j: number]> {
+/** Visits every cell of a range; a plain loop, as it runs for each marker that changes. */
+export function eachCell(range: CellRange, visit: (key: number, i: number, j: number) => void): void {
   for (let i = range.minI; i <= range.maxI; i++) {
-    for (let j = range.minJ; j <= range.maxJ; j++) yield [cellKey(i, j), i, j];
+    for (let j = range.minJ; j <= range.maxJ; j++) visit(cellKey(i, j), i, j);
   }
 }
 
@@ -68,7 +69,8 @@ export class MarkerGrid<T extends { readonly reach: Box }> {
       let high = cell.length;
       while (low < high) {
         const middle = (low + high) >>> 1;
-        if (this.order(cell[middle]!, item) <= 0) low = middle + 1;
+        const there = cell[middle];
+        if (there !== undefined && this.order(there, item) <= 0) low = middle + 1;
         else high = middle;
       }
       cell.splice(low, 0, item);
@@ -79,16 +81,15 @@ export class MarkerGrid<T extends { readonly reach: Box }> {
   remove(item: T): void {
     this.eachCell(item.reach, (key) => {
       const cell = this.cells.get(key);
-      const index = cell === undefined ? -1 : cell.indexOf(item);
-      if (index < 0) return;
-      if (cell!.length === 1) this.cells.delete(key);
-      else cell!.splice(index, 1);
+      const index = cell?.indexOf(item) ?? -1;
+      if (cell === undefined || index < 0) return;
+      if (cell.length === 1) this.cells.delete(key);
+      else cell.splice(index, 1);
     });
   }
 
   private eachCell(box: Box, visit: (key: number) => void): void {
-    const { minI, minJ, maxI, maxJ } = cellsOf(box);
-    for (let i = minI; i <= maxI; i++) for (let j = minJ; j <= maxJ; j++) visit(cellKey(i, j));
+    eachCell(cellsOf(box), visit);
   }
 
   cell(i: number, j: number): readonly T[] {
