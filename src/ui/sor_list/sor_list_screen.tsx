@@ -4,8 +4,8 @@ import { SorListCubit, SorListFetchedOffenders } from '@/bloc/sor_list_bloc';
 import type { RouteParams } from '@/ui/route_params';
 import { useServices } from '@/ui/services';
 import { NewOffenders } from '@/ui/shared/new_offenders';
-import { useCallback, useState, useSyncExternalStore } from 'react';
-import { CubitProvider, useCubit } from '@/ui/shared/bloc_react';
+import { useState } from 'react';
+import { CubitProvider, useCubit, useCubitSelector } from '@/ui/shared/bloc_react';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { SaveButton } from '@/ui/shared/save_button';
 import { ShareThisAppButton } from '@/ui/shared/share_this_app_button';
@@ -16,8 +16,7 @@ import { ErrorBoundary } from '@/ui/shared/error_boundary';
 /** Drawn again only when the list becomes (or stops being) fetched, not at each of a long search's risk lookups. */
 function SorListSaveButton() {
   const cubit = useCubit(SorListCubit);
-  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
-  const fetched = useSyncExternalStore(subscribe, () => cubit.state instanceof SorListFetchedOffenders);
+  const fetched = useCubitSelector(cubit, (state) => state instanceof SorListFetchedOffenders);
   if (!fetched) return null;
   return <SaveButton target={cubit} defaultName="Saved List" />;
 }
