@@ -1,12 +1,13 @@
 // Dragging the full offender map of the real app over the densest town of the benchmark data (Near Me
 // at 45.62, -104.35 with 5 miles, about 3,500 offenders in range) on a Pixel 7 sized page in Chromium
 // with 4× CPU throttling. Each run is one 250 px drag: its frames, then from the camera idle it ended
-// with to the first frame after that idle's marker set was settled (the registry request's own time
-// printed beside it), and from the request's answer to that frame. Figures are medians over the runs.
+// with to the first frame after that idle's markers in the view were settled (the registry request's own
+// time printed beside it), and from the request's answer to that frame; the app hands the markers around
+// the view over after that frame, and the time to those is printed too. Figures are medians over the runs.
 // The throttling slows only the page's thread, not the worker that reads the answers: that part is printed too.
 // Builds the app with the local settings into a temporary folder. Prints; never fails.
 //   npx tsx bench/sor_map.bench.ts [--runs 9]
-import { devices, type Page } from '@playwright/test';
+import { devices, type CDPSession, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,10 +37,21 @@ async function buildApp(outDir: string): Promise<void> {
   await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
+interface Profile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** With --profile: the session that samples the page's thread from each release to its markers drawn, and the samples. */
+const profiling: { cdp: CDPSession | undefined; profiles: Profile[] } = { cdp: undefined, profiles: [] };
+
 interface Run {
   frames: number[];
   idleToDrawn: number;
   answerToDrawn: number;
+  /** From the answer to the first frame after the whole marker set, the view's surroundings too. */
+  answerToWhole: number;
   /** The worker's reading of the answer (parsing, matching known records), at the machine's full speed. */
   inWorker: number;
   request: number;
@@ -91,6 +103,7 @@ async function dragOnce(
   await page.mouse.down();
   for (let s = 1; s <= 12; s++) await page.mouse.move(x + (direction * dragPx * s) / 12, y + (direction * dragPx * s) / 48);
   await page.mouse.up();
+  await profiling.cdp?.send('Profiler.start');
   // The idle the drag ended with (in epoch milliseconds, as the network's times are), its request's answer,
   // and the first frame after its markers settled.
   const idleHandle = await page.waitForFunction(
@@ -114,16 +127,21 @@ async function dragOnce(
     ({ answerEpoch }) => {
       const w = window as unknown as { __frames: number[]; __watching: boolean };
       const answerAt = answerEpoch - performance.timeOrigin;
-      const settled = (performance.getEntriesByName('zol-map-markers') as PerformanceMark[]).find((e) => e.startTime > answerAt);
-      if (!settled) return undefined;
-      const drawn = w.__frames.find((t) => t > settled.startTime);
-      if (drawn === undefined) return undefined;
+      // The first hand-over after the answer holds the markers in the view; the last the whole set.
+      const handed = (performance.getEntriesByName('zol-map-markers') as PerformanceMark[]).filter((e) => e.startTime > answerAt);
+      const view = handed[0];
+      const whole = handed.find((e) => (e.detail as { whole: boolean }).whole);
+      if (view === undefined || whole === undefined) return undefined;
+      const drawn = w.__frames.find((t) => t > view.startTime);
+      const wholeDrawn = w.__frames.find((t) => t > whole.startTime);
+      if (drawn === undefined || wholeDrawn === undefined) return undefined;
       w.__watching = false;
       const reply = performance.getEntriesByName('zol-list-reply').find((e) => e.startTime > answerAt);
       return {
         drawnEpoch: performance.timeOrigin + drawn,
+        wholeEpoch: performance.timeOrigin + wholeDrawn,
         readMs: reply === undefined ? 0 : ((reply as PerformanceMark).detail as number),
-        markers: settled.detail as number,
+        markers: (whole.detail as { markers: number }).markers,
         frames: w.__frames,
       };
     },
@@ -131,6 +149,7 @@ async function dragOnce(
     { timeout: 60_000, polling: 'raf' },
   );
   const seen = (await handle.jsonValue())!;
+  if (profiling.cdp) profiling.profiles.push((await profiling.cdp.send('Profiler.stop')).profile);
   requests.splice(0, requests.indexOf(request) + 1);
   const dragFrames = seen.frames.filter((t) => t <= idle.page);
   const frames = dragFrames.slice(1).map((t, i) => t - at(dragFrames, i));
@@ -138,26 +157,25 @@ async function dragOnce(
     frames,
     idleToDrawn: seen.drawnEpoch - idle.epoch,
     answerToDrawn: seen.drawnEpoch - answer,
+    answerToWhole: seen.wholeEpoch - answer,
     inWorker: seen.readMs,
     request: answer - request.start,
     markers: seen.markers,
   };
 }
 
-/** With --profile: the functions that took the most of the page's own time over the runs. */
-function printProfile(profile: {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-  samples?: number[];
-  timeDeltas?: number[];
-}): void {
-  const byNode = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+/** With --profile: the functions that took the most of the page's own time, from each release to its markers drawn. */
+function printProfile(profiles: readonly Profile[]): void {
   const self = new Map<string, number>();
-  (profile.samples ?? []).forEach((id, i) => {
-    const frame = byNode.get(id)!;
-    const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
-  });
-  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`${ms.toFixed(0).padStart(7)} ms  ${key}`);
+  for (const profile of profiles) {
+    const byNode = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+    (profile.samples ?? []).forEach((id, i) => {
+      const frame = byNode.get(id)!;
+      const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+    });
+  }
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`${ms.toFixed(0).padStart(7)} ms  ${key}`);
 }
 
 async function main(): Promise<void> {
@@ -196,9 +214,13 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // One drag to warm up, then the runs, back and forth.
     await dragOnce(page, requests, box, 1);
-    if (values.profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+    if (values.profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      profiling.cdp = cdp;
+    }
     for (let i = 0; i < runs; i++) done.push(await dragOnce(page, requests, box, i % 2 === 0 ? -1 : 1));
-    if (values.profile) printProfile((await cdp.send('Profiler.stop')).profile);
+    if (values.profile) printProfile(profiling.profiles);
     elements = await top.locator('.zol-marker').count();
     await context.close();
   } finally {
@@ -216,6 +238,7 @@ async function main(): Promise<void> {
   const request = median(done.map((r) => r.request));
   const beyondRequest = median(done.map((r) => r.idleToDrawn - r.request));
   const answerToDrawn = median(done.map((r) => r.answerToDrawn));
+  const answerToWhole = median(done.map((r) => r.answerToWhole));
   const inWorker = median(done.map((r) => r.inWorker));
   console.log(
     `${offenders}; ${done.at(-1)?.markers ?? 0} markers, ${elements} named elements in the view; CPU throttled 4×; ${runs} drags of ${dragPx} px`,
@@ -230,6 +253,7 @@ async function main(): Promise<void> {
     `camera idle to markers drawn: ${idleToDrawn.toFixed(1)} ms, of which the registry request ${request.toFixed(1)} ms; beyond the request ${beyondRequest.toFixed(1)} ms; ` +
       `answer to drawn ${answerToDrawn.toFixed(1)} ms (medians); all idle to drawn: ${done.map((r) => r.idleToDrawn.toFixed(0)).join(', ')}`,
   );
+  console.log(`answer to the whole marker set drawn, the markers around the view too: ${answerToWhole.toFixed(1)} ms (median)`);
   // The throttling slows only the page's thread: the worker reads at the machine's full speed.
   console.log(
     `of the answer to drawn, ${inWorker.toFixed(1)} ms the worker's reading, which the throttling does not slow; ` +
@@ -241,6 +265,7 @@ async function main(): Promise<void> {
   result('sor_map_answer_to_drawn', answerToDrawn, 'ms', '<=', 50);
   result('sor_map_idle_to_drawn_beyond_request', beyondRequest, 'ms', '<=', 100);
   result('sor_map_idle_request', request, 'ms', '>=', 0);
+  result('sor_map_answer_to_whole_set', answerToWhole, 'ms', '>=', 0);
 }
 
 runBenchmark('sor_map', main);

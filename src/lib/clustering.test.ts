@@ -5,6 +5,8 @@ import {
   ClusterIndex,
   ClusterManager,
   clusterLevels,
+  nearExtra,
+  nearFirstItems,
   prefixLength,
   regionContains,
   widenRegion,
@@ -13,6 +15,7 @@ import {
 } from './clustering';
 import { geohashText } from './geohash';
 import { at } from '@/test/at';
+import { fuzzed, fuzzTimeoutMs } from '@/test/fuzz';
 
 interface Item extends GeoPoint {
   readonly name: string;
@@ -264,5 +267,106 @@ describe('ClusterManager', () => {
     m.onCameraMove(10);
     await m.updateMap();
     expect(handed).toEqual([['2:a'], ['1:a', '1:b']]);
+  });
+});
+
+describe('clusters near the view', () => {
+  const key = (c: Cluster<Item>) => `${c.id}:${c.items.map((i) => i.name).join(',')}`;
+
+  it(
+    'are, within their region, the whole clusters of the widened region, at any zoom and view',
+    () => {
+      const view = fc.record({
+        latitude: fc.double({ min: -80, max: 80, noNaN: true }),
+        longitude: fc.double({ min: -200, max: 200, noNaN: true }),
+        span: fc.double({ min: 0.001, max: 30, noNaN: true }),
+        zoom: fc.double({ min: 3, max: 19, noNaN: true }),
+        stop: fc.constantFrom(100, 0),
+      });
+      fc.assert(
+        fc.property(view, fc.integer({ min: 0, max: 2 ** 31 }), ({ latitude, longitude, span, zoom, stop }, seed) => {
+          // Items around the view.
+          let s = seed;
+          const next = () => ((s = (s * 1103515245 + 12345) % 2 ** 31) / 2 ** 31) * 2 - 1;
+          const wrap = (lng: number) => ((((lng + 180) % 360) + 360) % 360) - 180;
+          const items = Array.from({ length: 300 }, (_, i) =>
+            item(`o${i}`, latitude + next() * span * 2, wrap(longitude + next() * span * 3)),
+          );
+          // Some at one place, so that cells hold several.
+          for (let i = 7; i < items.length; i += 7) items[i] = { ...at(items, i - 1), name: `o${i}` };
+          const bounds = { south: latitude - span / 2, north: latitude + span / 2, west: longitude - span, east: longitude + span };
+          const index = new ClusterIndex<Item>({ ...settings, stopClusteringZoom: stop });
+          index.setItems(items, (i) => i);
+          const whole = index.clusters(bounds, zoom);
+          const near = index.clustersNear(bounds, zoom, nearExtra);
+          const inside = (c: Cluster<Item>) => regionContains(near.region, c.position.latitude, c.position.longitude);
+          // What lies on the region's lower edge may be part of a cell below it; nothing else may differ.
+          const onEdge = (c: Cluster<Item>) => c.position.latitude === near.region.south || c.position.longitude === near.region.west;
+          const wanted = whole
+            .filter(inside)
+            .filter((c) => !onEdge(c))
+            .map(key)
+            .sort();
+          const got = near.clusters
+            .filter(inside)
+            .filter((c) => !onEdge(c))
+            .map(key)
+            .sort();
+          expect(got).toEqual(wanted);
+          // The view lies in the region.
+          expect(regionContains(near.region, latitude, wrap(longitude))).toBe(true);
+        }),
+        fuzzed(300),
+      );
+    },
+    fuzzTimeoutMs,
+  );
+});
+
+describe('ClusterManager with many items', () => {
+  const many = Array.from({ length: nearFirstItems }, (_, i) => item(`o${i}`, 45 + (i % 40) * 0.05, -105 + Math.floor(i / 40) * 0.05));
+  const view: GeoBounds = { south: 45.4, west: -104.4, north: 45.6, east: -104.2 };
+
+  function manager() {
+    const handed: { markers: string[]; near: boolean }[] = [];
+    const waiting: (() => void)[] = [];
+    const m = new ClusterManager<Item, string>({
+      ...settings,
+      positionOf: (i) => i,
+      markerBuilder: (c) => c.id,
+      updateMarkers: (markers, near) => handed.push({ markers, near: near !== undefined }),
+      betweenParts: () => new Promise<void>((resolve) => waiting.push(resolve)),
+    });
+    m.setItems(many);
+    m.setMap({ visibleBounds: () => view, zoom: () => 12 });
+    return { m, handed, release: () => waiting.splice(0).forEach((resolve) => resolve()) };
+  }
+
+  it('hands over the clusters near the view first, then the whole set once the page has drawn them', async () => {
+    const { m, handed, release } = manager();
+    const done = m.updateMap();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(handed.map((h) => h.near)).toEqual([true]);
+    const whole = m.clusters().map((c) => c.id);
+    const near = at(handed, 0).markers;
+    expect(near.length).toBeGreaterThan(0);
+    expect(near.length).toBeLessThan(whole.length / 4);
+    expect(whole).toEqual(expect.arrayContaining(near));
+    release();
+    await done;
+    expect(handed.map((h) => h.near)).toEqual([true, false]);
+    expect(at(handed, 1).markers).toEqual(whole);
+  });
+
+  it('makes no whole set for a recomputation a newer one has overtaken', async () => {
+    const { m, handed, release } = manager();
+    const first = m.updateMap();
+    await Promise.resolve();
+    const second = m.updateMap();
+    await Promise.resolve();
+    release();
+    await Promise.all([first, second]);
+    expect(handed.map((h) => h.near)).toEqual([true, true, false]);
   });
 });

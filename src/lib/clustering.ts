@@ -89,6 +89,28 @@ function keptIn(region: ClusterRegion, coordinates: Float64Array, kept: Int32Arr
   return count;
 }
 
+/**
+ * The region grown to the edges of the cells of `length` characters it meets. A cell holds the values
+ * above its lower line up to its upper one; a value on the region's lower line may be the only one of
+ * its cell, a stray the region's users must allow for.
+ */
+function wholeCells(region: ClusterRegion, length: number): ClusterRegion {
+  const bits = prefixBits(length);
+  const latParts = 2 ** bits.latitude;
+  const latStep = 180 / latParts;
+  const south = -90 + prefixCell(region.south, -90, latParts, latStep, latParts / 180) * latStep;
+  const north = -90 + (prefixCell(region.north, -90, latParts, latStep, latParts / 180) + 1) * latStep;
+  if (region.allLongitudes) return { ...region, south, north };
+  const lngParts = 2 ** bits.longitude;
+  const lngStep = 360 / lngParts;
+  const west = -180 + prefixCell(region.west, -180, lngParts, lngStep, lngParts / 360) * lngStep;
+  const east = -180 + (prefixCell(region.east, -180, lngParts, lngStep, lngParts / 360) + 1) * lngStep;
+  // A range grown to touch itself around the globe is every longitude.
+  const spans = region.west <= region.east ? east - west : east - west + 360;
+  if (spans >= 360) return { south, north, west: -180, east: 180, allLongitudes: true };
+  return { south, north, west, east, allLongitudes: false };
+}
+
 /** How many geohash characters clusters share at a zoom: the levels at or below it, at least 1. */
 export function prefixLength(zoom: number, levels: readonly number[] = clusterLevels): number {
   let count = 0;
@@ -304,7 +326,20 @@ export class ClusterIndex<T> {
 
   /** The clusters of the items inside the widened region, in the order of their first items. */
   clusters(bounds: GeoBounds, zoom: number): Cluster<T>[] {
-    const region = widenRegion(bounds, this.settings.extraPercent);
+    return this.clustersIn(widenRegion(bounds, this.settings.extraPercent), zoom);
+  }
+
+  /**
+   * The clusters whose cells meet the bounds widened by `extra`, each whole, and the region of those
+   * cells: within it they are the clusters `clusters` gives, outside it they say nothing.
+   */
+  clustersNear(bounds: GeoBounds, zoom: number, extra: number): { readonly clusters: Cluster<T>[]; readonly region: ClusterRegion } {
+    const widened = widenRegion(bounds, extra);
+    const region = zoom >= this.settings.stopClusteringZoom ? widened : wholeCells(widened, prefixLength(zoom, this.settings.levels));
+    return { clusters: this.clustersIn(region, zoom), region };
+  }
+
+  private clustersIn(region: ClusterRegion, zoom: number): Cluster<T>[] {
     const n = this.coordinates.length >> 1;
     if (keptScratch.length < n) {
       keptScratch = new Int32Array(n);
@@ -423,21 +458,51 @@ function uniqueId(taken: Map<string, number>, position: GeoPoint, count: number)
   return given === 0 ? id : `${id}_${given + 1}`;
 }
 
+/** From this many items on, the clusters near the view are handed over first (see `ClusterManager`). */
+export const nearFirstItems = 1_000;
+
+/** How far beyond the view, in its heights and widths, the clusters handed over first reach. */
+export const nearExtra = 0.1;
+
+/** Resolves once the page has drawn a frame, or after a tenth of a second if it draws none (hidden). */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 export interface ClusterManagerOptions<T, M> extends ClusterSettings {
   readonly positionOf: (item: T) => GeoPoint;
   readonly markerBuilder: (cluster: Cluster<T>) => M | Promise<M>;
-  readonly updateMarkers: (markers: M[]) => void;
+  /**
+   * Takes the markers of a recomputation. With `near`, they are those of the clusters in that region
+   * only, to stand for whatever markers were there; the whole set follows.
+   */
+  readonly updateMarkers: (markers: M[], near?: ClusterRegion) => void;
+  /** Waits between the markers near the view and the whole set; `afterNextFrame` unless given. */
+  readonly betweenParts?: () => Promise<void>;
 }
 
 /**
  * The clustering facility of one map: knows the map once attached, follows its zoom, and hands the
- * markers of every recomputation to `updateMarkers`. Recomputations are never cancelled; the one whose
- * markers are ready last is what the map shows.
+ * markers of every recomputation to `updateMarkers`. With many items, the clusters near the view are
+ * handed over first and the whole widened region after the page has drawn them: the markers a user sees
+ * do not wait for those around the view. Recomputations are never cancelled, but a whole set is not
+ * made for one a newer recomputation has overtaken; the one whose markers are ready last is what the
+ * map shows.
  */
 export class ClusterManager<T, M> {
   private readonly index: ClusterIndex<T>;
   private map: ClusterMap | undefined;
   private zoom = 0;
+  private started = 0;
 
   constructor(private readonly options: ClusterManagerOptions<T, M>) {
     this.index = new ClusterIndex(options);
@@ -467,7 +532,20 @@ export class ClusterManager<T, M> {
   }
 
   async updateMap(): Promise<void> {
-    const markers = await Promise.all(this.clusters().map((cluster) => this.options.markerBuilder(cluster)));
-    this.options.updateMarkers(markers);
+    const run = ++this.started;
+    const map = this.map;
+    if (map !== undefined && this.index.size >= nearFirstItems) {
+      const near = this.index.clustersNear(map.visibleBounds(), this.zoom, nearExtra);
+      this.options.updateMarkers(await this.build(near.clusters), near.region);
+      await (this.options.betweenParts ?? afterNextFrame)();
+      if (run !== this.started) return;
+    }
+    this.options.updateMarkers(await this.build(this.clusters()));
+  }
+
+  private async build(clusters: readonly Cluster<T>[]): Promise<M[]> {
+    const built = clusters.map((cluster) => this.options.markerBuilder(cluster));
+    // Thousands of markers built at once would otherwise wait for a promise each.
+    return built.some((marker) => marker instanceof Promise) ? Promise.all(built) : (built as M[]);
   }
 }

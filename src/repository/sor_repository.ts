@@ -1,5 +1,5 @@
 import type { Config } from '@/config';
-import { distBetweenPoints } from '@/model/geo';
+import { closerThan, distBetweenPoints } from '@/model/geo';
 import { doubleToText, LatLng } from '@/model/lat_lng';
 import type { JsonMap, JsonValue } from '@/model/model_wrapper';
 import {
@@ -215,7 +215,8 @@ export class SorOffenderRepository {
 
   _filterOffendersByRadius<M extends SorOffenderListModel>(offenders: readonly M[], center: LatLng, radiusMiles: number): M[] {
     // A NaN distance fails the comparison and is dropped with the rest.
-    return offenders.filter((offender) => distBetweenPoints(center, offender.location) < radiusMiles);
+    const inside = closerThan(center, radiusMiles);
+    return offenders.filter((offender) => inside(offender.location));
   }
 
   distBetweenPoints(a: LatLng, b: LatLng): number {

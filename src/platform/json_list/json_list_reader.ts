@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/model/model_wrapper';
+import { listSlices } from './json_list_scan';
 
 /** Why an answer's text is not a list of objects under its key. */
 export type JsonListProblem =
@@ -38,42 +39,87 @@ export const isListProblem = (read: readonly JsonMap[] | JsonListProblem): read 
 /** How many answers back an element is still kept for reuse. */
 const keptAnswers = 3;
 
+const isObject = (value: unknown): value is JsonMap => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The handles an element's text was handed over by (one per repeat within an answer), and when. */
+interface Held {
+  readonly handles: number[];
+  /** The last answer it was in, and how many of its handles that answer used. */
+  used: number;
+  taken: number;
+}
+
 /**
- * Reads list answers and remembers, by their exact JSON, the elements it handed over, so that an element
+ * Reads list answers and remembers, by their exact text, the elements it handed over, so that an element
  * seen in a recent answer reaches the holder as the object it already has: a map answer after a pan
- * repeats almost everyone, and only the strip that came into view is new. Runs in a worker or in the
- * page; its holder (`JsonListHolder`) must take every result it gives, in order.
+ * repeats almost everyone, and only the strip that came into view is new, and the only part parsed.
+ * Runs in a worker or in the page; its holder (`JsonListHolder`) must take every result it gives, in order.
  */
 export class JsonListReader {
-  private readonly held = new Map<string, { readonly handle: number; used: number }>();
+  private readonly held = new Map<string, Held>();
   private nextHandle = 1;
   private answer = 0;
 
   read(text: string, listKey: string): JsonListEntries {
+    const quick = this.sliced(text, listKey);
+    if (quick !== undefined) return this.entries(quick.keys, quick.parsed);
+    // Whatever the quick look cannot place, a parser reads: the list, or what is wrong with it.
     const list = listIn(text, listKey);
     if (!Array.isArray(list)) return { kind: 'problem', problem: list };
-    this.answer++;
-    // The same element twice in one answer stays two elements: the second is keyed by its repeat.
-    const repeats = new Map<string, number>();
-    const entries = list.map((element): number | readonly [number, JsonMap] => {
-      const json = JSON.stringify(element);
-      const seen = repeats.get(json) ?? 0;
-      repeats.set(json, seen + 1);
-      const key = seen === 0 ? json : `${seen}#${json}`;
-      const known = this.held.get(key);
-      if (known !== undefined) {
-        known.used = this.answer;
-        return known.handle;
+    return this.entries(
+      list.map((element) => JSON.stringify(element)),
+      list,
+    );
+  }
+
+  /**
+   * The elements' texts, and those not read before parsed, all checked before anything of this answer
+   * is remembered; undefined when the text is not simply a list of objects under the key.
+   */
+  private sliced(text: string, listKey: string): { keys: string[]; parsed: (JsonMap | undefined)[] } | undefined {
+    const slices = listSlices(text, listKey);
+    if (slices === undefined) return undefined;
+    const keys = slices.starts.map((start, k) => text.slice(start, slices.ends[k]));
+    const parsed = new Array<JsonMap | undefined>(keys.length);
+    for (let k = 0; k < keys.length; k++) {
+      const key = keys[k] ?? '';
+      if (this.held.has(key)) continue;
+      let element: unknown;
+      try {
+        element = JSON.parse(key);
+      } catch {
+        return undefined;
       }
+      if (!isObject(element)) return undefined;
+      parsed[k] = element;
+    }
+    return { keys, parsed };
+  }
+
+  private entries(keys: readonly string[], parsed: readonly (JsonMap | undefined)[]): JsonListEntries {
+    const answer = ++this.answer;
+    const entries = keys.map((key, k): number | readonly [number, JsonMap] => {
+      let held = this.held.get(key);
+      if (held === undefined) {
+        held = { handles: [], used: answer, taken: 0 };
+        this.held.set(key, held);
+      } else if (held.used !== answer) {
+        held.used = answer;
+        held.taken = 0;
+      }
+      // The same element twice in one answer stays two elements.
+      const repeat = held.taken++;
+      const known = held.handles[repeat];
+      if (known !== undefined) return known;
       const handle = this.nextHandle++;
-      this.held.set(key, { handle, used: this.answer });
-      return [handle, element];
+      held.handles.push(handle);
+      return [handle, parsed[k] ?? (JSON.parse(key) as JsonMap)];
     });
     const evict: number[] = [];
-    for (const [key, entry] of this.held) {
-      if (entry.used > this.answer - keptAnswers) continue;
+    for (const [key, held] of this.held) {
+      if (held.used > answer - keptAnswers) continue;
       this.held.delete(key);
-      evict.push(entry.handle);
+      evict.push(...held.handles);
     }
     return { kind: 'list', entries, evict };
   }

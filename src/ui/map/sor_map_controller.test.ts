@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SorMapCubit, SorMapFetchedOffenders } from '@/bloc/sor_map_bloc';
 import type { GeoBounds } from '@/lib/clustering';
 import { cameraPosition, LatLng, type CameraPosition } from '@/model/lat_lng';
@@ -22,6 +22,8 @@ function offender(sid: string, risk: string, lat: number, lng: number) {
 class FakeMapView implements MapView {
   readonly kind = 'leaflet';
   markers: readonly MapMarker[] = [];
+  /** Every set handed over, in order. */
+  readonly handed: (readonly MapMarker[])[] = [];
   circles: readonly MapCircle[] = [];
   padding: MapPadding | undefined;
   bounds: GeoBounds = { south: 45.4, west: -104.6, north: 45.6, east: -104.4 };
@@ -33,6 +35,7 @@ class FakeMapView implements MapView {
   visibleBounds = () => this.bounds;
   setMarkers(markers: readonly MapMarker[]) {
     this.markers = markers;
+    this.handed.push(markers);
   }
   setCircles(circles: readonly MapCircle[]) {
     this.circles = circles;
@@ -256,5 +259,36 @@ describe('SorClusteredMapController', () => {
     await controller.onMarkerTap(marker);
     expect([state().offenderIndex, state().drawerOpen]).toEqual([0, false]);
     expect(log).toEqual(['No offender in the tapped marker has its risk code "h"']);
+  });
+
+  it('with many offenders, shows those near the view first, keeping the others until the whole set follows', async () => {
+    // A grid of offenders in the view (45.4 to 45.6) and a band of them north of it, outside the view's
+    // near surroundings but in the widened region that is clustered.
+    const grid = (prefix: string, count: number, south: number) =>
+      Array.from({ length: count }, (_, i) =>
+        offender(`${prefix}${i}`, 'L', south + (i % 30) * 0.006, -104.58 + Math.floor(i / 30) * 0.008),
+      );
+    const inView = grid('v', 600, 45.41);
+    const north = grid('n', 600, 45.7);
+    const arriving = grid('w', 100, 45.412);
+    let answer = [...inView, ...north];
+    const { view } = await shown(fullScreen, () => answer);
+    const titles = (markers: readonly MapMarker[]) => new Set(markers.map((m) => m.title));
+    const whole = (offenders: SorOffenderMappableModel[]) => offenders.length + 1;
+    await vi.waitFor(() => expect(view.markers).toHaveLength(whole(answer)));
+    // The next answer: a hundred in the view and a hundred north of it gone, a hundred new in the view.
+    answer = [...inView.slice(100), ...arriving, ...north.slice(100)];
+    const before = view.handed.length;
+    view.rest();
+    await vi.waitFor(() => expect(view.handed.length).toBeGreaterThanOrEqual(before + 2));
+    const [near, after] = view.handed.slice(before) as [readonly MapMarker[], readonly MapMarker[]];
+    const nearTitles = titles(near);
+    expect(new Set(near.map((m) => m.id)).size).toBe(near.length);
+    // Near the view: the new answer. Beyond: the markers there were, until the whole set.
+    for (const o of arriving) expect(nearTitles).toContain(`Map Marker: DOE, ${o.sid}`);
+    for (const o of inView.slice(0, 100)) expect(nearTitles).not.toContain(`Map Marker: DOE, ${o.sid}`);
+    for (const o of north) expect(nearTitles).toContain(`Map Marker: DOE, ${o.sid}`);
+    expect(after).toHaveLength(whole(answer));
+    expect(titles(after)).toEqual(new Set([...answer.map((o) => `Map Marker: DOE, ${o.sid}`), 'My Location']));
   });
 });

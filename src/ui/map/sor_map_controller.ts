@@ -1,5 +1,5 @@
 import { SorMapFetchedOffenders, type SorMapCubit, type SorMapView } from '@/bloc/sor_map_bloc';
-import { Cluster, ClusterManager, clusterExtraPercent, clusterLevels } from '@/lib/clustering';
+import { Cluster, ClusterManager, clusterExtraPercent, clusterLevels, regionContains, type ClusterRegion } from '@/lib/clustering';
 import { buildClusterMarker, tapTarget, type ClusterMarker, type MarkerOffender } from '@/lib/markers';
 import type { LatLng } from '@/model/lat_lng';
 import { textOf, type SorOffenderMappableModel } from '@/model/sor_offender_model';
@@ -126,6 +126,8 @@ export class SorClusteredMapController implements SorMapView {
   private circles: MapCircle[] = [];
   /** The markers last handed to the map, "My Location" included. */
   markers: readonly MapMarker[] = [];
+  /** The cluster markers among them. */
+  private clusterMarkers: readonly MapMarker[] = [];
   /** The list the clustering holds now: an answer equal to it changes nothing. */
   private items: readonly SorOffenderMappableModel[] | undefined;
   /** Markers already built, by cluster: one that looks the same again is not built again. */
@@ -143,7 +145,7 @@ export class SorClusteredMapController implements SorMapView {
       stopClusteringZoom: options.interactive ? 100 : 0,
       positionOf: (item) => item.location,
       markerBuilder: (cluster) => this.buildMarker(cluster),
-      updateMarkers: (markers) => this.updateMarkers(markers),
+      updateMarkers: (markers, near) => this.updateMarkers(markers, near),
     });
   }
 
@@ -305,7 +307,8 @@ export class SorClusteredMapController implements SorMapView {
     if (this.attached) await this.manager.updateMap();
   }
 
-  private updateMarkers(clusterMarkers: MapMarker[]): void {
+  /** With `near`, the markers stand for those shown in that region; the others stay until the whole set. */
+  private updateMarkers(handed: MapMarker[], near?: ClusterRegion): void {
     if (this.myLocationMarker === undefined) {
       const state = this.listState;
       if (state !== undefined) {
@@ -323,8 +326,10 @@ export class SorClusteredMapController implements SorMapView {
       }
     }
     if (!this.attached) return;
+    const clusterMarkers = near === undefined ? handed : [...handed, ...this.shownOutside(near, handed)];
+    this.clusterMarkers = clusterMarkers;
     // Markers of clusters long gone are let go.
-    if (this.built.size > 2 * clusterMarkers.length + 200) {
+    if (near === undefined && this.built.size > 2 * clusterMarkers.length + 200) {
       const shown = new Set(clusterMarkers.map((m) => m.id));
       for (const id of this.built.keys()) if (!shown.has(id)) this.built.delete(id);
     }
@@ -336,6 +341,12 @@ export class SorClusteredMapController implements SorMapView {
       this.view?.setMarkers(next);
     }
     // A user-timing mark once a marker set is settled, for the performance panel and the map benchmark.
-    performance.mark('zol-map-markers', { detail: next.length });
+    performance.mark('zol-map-markers', { detail: { markers: next.length, whole: near === undefined } });
+  }
+
+  /** The cluster markers shown outside the region, but none with the id of one handed for it. */
+  private shownOutside(near: ClusterRegion, handed: readonly MapMarker[]): MapMarker[] {
+    const ids = new Set(handed.map((m) => m.id));
+    return this.clusterMarkers.filter((m) => !ids.has(m.id) && !regionContains(near, m.position.latitude, m.position.longitude));
   }
 }
