@@ -290,5 +290,11 @@ describe('SorClusteredMapController', () => {
     for (const o of north) expect(nearTitles).toContain(`Map Marker: DOE, ${o.sid}`);
     expect(after).toHaveLength(whole(answer));
     expect(titles(after)).toEqual(new Set([...answer.map((o) => `Map Marker: DOE, ${o.sid}`), 'My Location']));
+    // The same answer again: both parts are settled without handing the map anything.
+    const marks = () => performance.getEntriesByName('zol-map-markers').length;
+    const [handedBefore, marksBefore] = [view.handed.length, marks()];
+    view.rest();
+    await vi.waitFor(() => expect(marks()).toBeGreaterThanOrEqual(marksBefore + 2));
+    expect(view.handed).toHaveLength(handedBefore);
   });
 });

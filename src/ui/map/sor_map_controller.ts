@@ -308,7 +308,7 @@ export class SorClusteredMapController implements SorMapView {
   }
 
   /** With `near`, the markers stand for those shown in that region; the others stay until the whole set. */
-  private updateMarkers(handed: MapMarker[], near?: ClusterRegion): void {
+  private updateMarkers(handed: readonly MapMarker[], near?: ClusterRegion): void {
     if (this.myLocationMarker === undefined) {
       const state = this.listState;
       if (state !== undefined) {
@@ -326,7 +326,7 @@ export class SorClusteredMapController implements SorMapView {
       }
     }
     if (!this.attached) return;
-    const clusterMarkers = near === undefined ? handed : [...handed, ...this.shownOutside(near, handed)];
+    const clusterMarkers = near === undefined ? handed : this.withNear(near, handed);
     this.clusterMarkers = clusterMarkers;
     // Markers of clusters long gone are let go.
     if (near === undefined && this.built.size > 2 * clusterMarkers.length + 200) {
@@ -344,9 +344,20 @@ export class SorClusteredMapController implements SorMapView {
     performance.mark('zol-map-markers', { detail: { markers: next.length, whole: near === undefined } });
   }
 
-  /** The cluster markers shown outside the region, but none with the id of one handed for it. */
-  private shownOutside(near: ClusterRegion, handed: readonly MapMarker[]): MapMarker[] {
+  /**
+   * The cluster markers shown, with those in the region (and any with the id of a handed one) replaced by
+   * `handed`; the very list shown when that changes nothing, as after a pan that changed no marker near the view.
+   */
+  private withNear(near: ClusterRegion, handed: readonly MapMarker[]): readonly MapMarker[] {
+    const fresh = new Set(handed);
     const ids = new Set(handed.map((m) => m.id));
-    return this.clusterMarkers.filter((m) => !ids.has(m.id) && !regionContains(near, m.position.latitude, m.position.longitude));
+    const outside: MapMarker[] = [];
+    let kept = 0;
+    for (const m of this.clusterMarkers) {
+      if (fresh.has(m)) kept++;
+      else if (!ids.has(m.id) && !regionContains(near, m.position.latitude, m.position.longitude)) outside.push(m);
+    }
+    if (kept === handed.length && kept + outside.length === this.clusterMarkers.length) return this.clusterMarkers;
+    return [...handed, ...outside];
   }
 }
