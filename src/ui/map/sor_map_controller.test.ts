@@ -271,13 +271,14 @@ describe('SorClusteredMapController', () => {
     const inView = grid('v', 600, 45.41);
     const north = grid('n', 600, 45.7);
     const arriving = grid('w', 100, 45.412);
-    let answer = [...inView, ...north];
+    // The registry's order puts those beyond the view's surroundings first.
+    let answer = [...north, ...inView];
     const { view } = await shown(fullScreen, () => answer);
     const titles = (markers: readonly MapMarker[]) => new Set(markers.map((m) => m.title));
     const whole = (offenders: SorOffenderMappableModel[]) => offenders.length + 1;
     await vi.waitFor(() => expect(view.markers).toHaveLength(whole(answer)));
     // The next answer: a hundred in the view and a hundred north of it gone, a hundred new in the view.
-    answer = [...inView.slice(100), ...arriving, ...north.slice(100)];
+    answer = [...north.slice(100), ...inView.slice(100), ...arriving];
     const before = view.handed.length;
     view.rest();
     await vi.waitFor(() => expect(view.handed.length).toBeGreaterThanOrEqual(before + 2));
