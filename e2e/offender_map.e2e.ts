@@ -182,9 +182,9 @@ test('the map key changes the radius: the button, the query and the circle follo
   await openApp(page, appServer.url);
   await searchLocation(page, '5820', /^Larkhaven, AV 58203, USA$/);
   const map = await loadedMap(page);
-  const circle = map.locator('.leaflet-overlay-pane path.sor-radius-circle, .leaflet-overlay-pane path').first();
+  const circle = map.locator('.zol-map-circle').first();
   await expect(circle).toBeAttached();
-  const widthAt = async () => circle.evaluate((path: SVGPathElement) => path.getBBox().width);
+  const widthAt = async () => (await circle.boundingBox())?.width ?? 0;
   await expect.poll(widthAt).toBeGreaterThan(0);
   const oneMile = await widthAt();
   const before = queries.length;

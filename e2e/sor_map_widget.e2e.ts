@@ -28,7 +28,7 @@ test('the full-screen map draws tiles, clustered offenders, "My Location" and th
   await expect.poll(() => regionCount(page)).toBeGreaterThan(0);
   await expect(offenderMarkers(page).first()).toBeVisible();
   await expect(visiblePage(page).getByRole('button', { name: 'My Location' })).toBeVisible();
-  await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  await expect(page.locator('.zol-map-circle')).toHaveCount(1);
   await expect
     .poll(() =>
       page
@@ -68,7 +68,7 @@ test('a marker is a button for the keyboard: Enter selects its offender, opens t
 test('a radius change queries again and widens the circle', async ({ openMap, simulator }) => {
   const page = await openMap({ mode: 'full', center: larkhaven, radius: 1 });
   await expect.poll(() => regionCount(page)).toBeGreaterThan(0);
-  const circle = page.locator('.leaflet-overlay-pane path');
+  const circle = page.locator('.zol-map-circle');
   await expect(circle).toBeVisible();
   const before = (await circle.boundingBox())!.width;
   const offendersBefore = await regionCount(page);
@@ -172,4 +172,41 @@ test('a stack draws its count on its picture, as its title says it', async ({ op
   );
   expect(tones.dark).toBeGreaterThan(10);
   expect(tones.white).toBeGreaterThan(5);
+});
+
+test('the radius circle stays round the middle of the map through a drag, and a zoom scales it', async ({ openMap }) => {
+  const page = await openMap({ mode: 'full', center: larkhaven, radius: 1 });
+  await expect.poll(() => regionCount(page)).toBeGreaterThan(0);
+  const circle = page.locator('.zol-map-circle');
+  await expect(circle).toBeVisible();
+  const map = (await page.locator('.leaflet-container').boundingBox())!;
+  const middle = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+  const shape = async () => {
+    const box = (await circle.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width, height: box.height };
+  };
+  const before = await shape();
+  expect(Math.abs(before.x - middle.x)).toBeLessThan(1.5);
+  expect(Math.abs(before.y - middle.y)).toBeLessThan(1.5);
+  await page.mouse.move(middle.x, middle.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step++) await page.mouse.move(middle.x - 20 * step, middle.y - 10 * step);
+  // While the map moves under it, it stays where the camera is, the same size; so once at rest.
+  const halfway = await shape();
+  expect(Math.abs(halfway.x - middle.x)).toBeLessThan(1.5);
+  expect(Math.abs(halfway.y - middle.y)).toBeLessThan(1.5);
+  expect(halfway.width).toBeCloseTo(before.width, 0);
+  await page.mouse.up();
+  await expect.poll(async () => Math.hypot((await shape()).x - middle.x, (await shape()).y - middle.y)).toBeLessThan(1.5);
+  await visiblePage(page).getByRole('button', { name: 'Zoom in' }).click();
+  // Once the zoom's animation has ended: twice the size, round the same middle.
+  const zoomedAsAsked = async () => {
+    const now = await shape();
+    return (
+      Math.abs(now.width / before.width - 2) < 0.05 &&
+      Math.abs(now.height / before.height - 2) < 0.05 &&
+      Math.hypot(now.x - middle.x, now.y - middle.y) < 1.5
+    );
+  };
+  await expect.poll(zoomedAsAsked).toBe(true);
 });

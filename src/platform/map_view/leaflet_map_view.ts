@@ -4,10 +4,10 @@ import './leaflet_map_view.css';
 import { LatLng, type CameraPosition } from '@/model/lat_lng';
 import { deviceLocation } from '@/platform/geolocation';
 import { CanvasMarkerLayer } from './canvas_marker_layer';
+import { CircleLayer } from './circle_layer';
 import { defaultIconSize } from './marker_size';
 import { addPositionLayer } from './position_layer';
 import {
-  resolveColor,
   type CameraListener,
   type MapCircle,
   type MapMarker,
@@ -47,7 +47,7 @@ export class LeafletMapView implements MapView {
   private readonly map: L.Map;
   private readonly markers: CanvasMarkerLayer;
   private popup: L.Popup | undefined;
-  private readonly circles = new Map<string, L.Circle>();
+  private readonly circles: CircleLayer;
   private readonly moveListeners = new Set<CameraListener>();
   private readonly idleListeners = new Set<CameraListener>();
   private readonly tileListeners = new Set<TileListener>();
@@ -99,6 +99,7 @@ export class LeafletMapView implements MapView {
         attribution: settings.tileAttribution,
       }).addTo(this.map),
     );
+    this.circles = new CircleLayer(this.map);
     this.markers = new CanvasMarkerLayer(this.map, options.interactive, (spec, fromKeyboard) => this.tap(spec, fromKeyboard));
     this.map.on('move', () => {
       if (this.quiet || this.destroyed) return;
@@ -228,36 +229,12 @@ export class LeafletMapView implements MapView {
 
   setCircles(circles: readonly MapCircle[]): void {
     if (this.destroyed) return;
-    const wanted = new Set(circles.map((c) => c.id));
-    for (const [id, layer] of this.circles) {
-      if (!wanted.has(id)) {
-        layer.remove();
-        this.circles.delete(id);
-      }
-    }
-    for (const spec of circles) {
-      const style = {
-        color: resolveColor(spec.strokeColor),
-        opacity: spec.strokeOpacity,
-        weight: spec.strokeWidth,
-        fillColor: resolveColor(spec.fillColor),
-        fillOpacity: spec.fillOpacity,
-      };
-      const existing = this.circles.get(spec.id);
-      // The circle follows the camera on every move: move the one there is rather than draw another.
-      if (existing) {
-        const at = existing.getLatLng();
-        if (at.lat !== spec.center.latitude || at.lng !== spec.center.longitude)
-          existing.setLatLng([spec.center.latitude, spec.center.longitude]);
-        if (existing.getRadius() !== spec.radiusMeters) existing.setRadius(spec.radiusMeters);
-        const now = existing.options;
-        if (Object.entries(style).some(([key, value]) => now[key as keyof typeof style] !== value)) existing.setStyle(style);
-        continue;
-      }
-      const layer = L.circle([spec.center.latitude, spec.center.longitude], { radius: spec.radiusMeters, interactive: false, ...style });
-      layer.addTo(this.map);
-      this.circles.set(spec.id, layer);
-    }
+    this.circles.set(circles);
+  }
+
+  /** The element drawing a circle (for tests). */
+  circleElement(id: string): HTMLElement | undefined {
+    return this.circles.elementOf(id);
   }
 
   /** Keeps the map's own controls clear of what lies over the map's edges. */
@@ -324,6 +301,7 @@ export class LeafletMapView implements MapView {
     if (this.destroyed) return;
     this.destroyed = true;
     this.markers.destroy();
+    this.circles.destroy();
     // A zoom animation's end is due on a timer Leaflet does not clear; with this it does nothing.
     (this.map as unknown as { _animatingZoom: boolean })._animatingZoom = false;
     this.resizeObserver?.disconnect();
