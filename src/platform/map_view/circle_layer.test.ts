@@ -36,9 +36,9 @@ describe('the circle layer', () => {
     const shape = shapeOf(element);
     expect(shape.x).toBeCloseTo(middle.x, 1);
     expect(shape.y).toBeCloseTo(middle.y, 1);
-    // The element holds the stroke, 2 pixels wide and centred on the radius.
-    expect(shape.width).toBeCloseTo(2 * rx + 2, 6);
-    expect(shape.height).toBeCloseTo(2 * ry + 2, 6);
+    // The element holds the stroke, 2 pixels wide and centred on the radius, to a quarter pixel.
+    expect(Math.abs(shape.width - (2 * rx + 2))).toBeLessThanOrEqual(0.125);
+    expect(Math.abs(shape.height - (2 * ry + 2))).toBeLessThanOrEqual(0.125);
     expect(element.querySelector<HTMLElement>('.zol-map-circle__stroke')?.style.opacity).toBe('0.5');
     expect(element.querySelector<HTMLElement>('.zol-map-circle__fill')?.style.inset).toBe('1px');
     view.destroy();
@@ -54,15 +54,16 @@ describe('the circle layer', () => {
     });
     watch.observe(element, { attributes: true, subtree: true });
     const before = shapeOf(element);
-    // A pan's worth of moves: the size stays, so only the transform is written.
+    // A pan's worth of moves, north and east: the size stays, so only the transform is written.
     for (let step = 1; step <= 5; step++)
-      view.setCircles([radius({ center: { latitude: centre.latitude, longitude: centre.longitude + step * 1e-4 } })]);
+      view.setCircles([radius({ center: { latitude: centre.latitude + step * 1e-4, longitude: centre.longitude + step * 1e-4 } })]);
     await Promise.resolve();
     expect(new Set(touched)).toEqual(new Set(['zol-map-circle leaflet-zoom-animated: style']));
     expect(element.style.transform).not.toBe('');
     expect(shapeOf(element).width).toBe(before.width);
     touched.length = 0;
-    view.setCircles([radius({ center: { latitude: centre.latitude, longitude: centre.longitude + 5e-4 }, strokeOpacity: 0.8 })]);
+    // The same place, another look: the stroke is drawn again, nothing else.
+    view.setCircles([radius({ center: { latitude: centre.latitude + 5e-4, longitude: centre.longitude + 5e-4 }, strokeOpacity: 0.8 })]);
     await Promise.resolve();
     expect(touched).toEqual(['zol-map-circle__stroke: style']);
     watch.disconnect();

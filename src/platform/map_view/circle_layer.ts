@@ -43,6 +43,8 @@ function placeOf(map: L.Map, { center, radiusMeters }: MapCircle): Placed {
   return { x: at.x, y: at.y, rx, ry: middle.y - top.y };
 }
 
+const quarter = (pixels: number) => Math.round(pixels * 4) / 4;
+
 interface Shown {
   spec: MapCircle;
   readonly element: HTMLElement;
@@ -121,8 +123,11 @@ export class CircleLayer {
   /** Sized and moved only when that changes what it shows: a circle that follows the camera is moved, never drawn again. */
   private place(shown: Shown, at: Placed = placeOf(this.map, shown.spec), scale = 1): void {
     const half = shown.spec.strokeWidth / 2;
-    const size = `${2 * (at.rx + half)}px ${2 * (at.ry + half)}px`;
-    const transform = `translate(${at.x - at.rx - half}px, ${at.y - at.ry - half}px)${scale === 1 ? '' : ` scale(${scale})`}`;
+    // In quarter pixels: a pan changes the size by far less with the latitude, and a new size is a new layout.
+    const width = quarter(2 * (at.rx + half));
+    const height = quarter(2 * (at.ry + half));
+    const size = `${width}px ${height}px`;
+    const transform = `translate(${at.x - width / 2}px, ${at.y - height / 2}px)${scale === 1 ? '' : ` scale(${scale})`}`;
     if (size !== shown.size) {
       const [width, height] = size.split(' ');
       shown.element.style.width = width ?? '0px';
