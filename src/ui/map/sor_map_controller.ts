@@ -16,12 +16,6 @@ import {
   type MapViewOptions,
 } from '@/platform/map_view';
 
-/** The clustering item of one offender. */
-export interface SorMarker {
-  readonly offender: SorOffenderMappableModel;
-  readonly location: LatLng;
-}
-
 export interface SorClusteredMapOptions {
   /** Takes touches and clusters; otherwise takes nothing and every offender has a marker of its own. */
   readonly interactive: boolean;
@@ -51,11 +45,6 @@ export function radiusCircle(center: LatLng, radiusMiles: number): MapCircle {
     strokeWidth: 2,
     zIndex: 0,
   };
-}
-
-export function getMarkersFromOffenderList(state: unknown): SorMarker[] {
-  if (!(state instanceof SorMapFetchedOffenders)) return [];
-  return state.offenders.map((offender) => ({ offender, location: offender.location }));
 }
 
 /**
@@ -92,23 +81,21 @@ function offenderOfRecord(o: SorOffenderMappableModel): MarkerOffender {
   }
   return read;
 }
-const markerOffender = (item: SorMarker): MarkerOffender => offenderOfRecord(item.offender);
-
 /** Whether two clusters at one place make the same marker: the same offenders with the same risk levels. */
-function sameLook(a: Cluster<SorMarker>, b: Cluster<SorMarker>): boolean {
+function sameLook(a: Cluster<SorOffenderMappableModel>, b: Cluster<SorOffenderMappableModel>): boolean {
   if (a.items.length !== b.items.length) return false;
   return a.items.every((item, i) => {
     const other = b.items[i];
     if (other === undefined) return false;
-    if (item.offender === other.offender) return true;
-    const x = markerOffender(item);
-    const y = markerOffender(other);
+    if (item === other) return true;
+    const x = offenderOfRecord(item);
+    const y = offenderOfRecord(other);
     return x.sid === y.sid && x.riskLevel === y.riskLevel && (i !== 0 || x.name === y.name);
   });
 }
 
 interface BuiltMarker {
-  readonly cluster: Cluster<SorMarker>;
+  readonly cluster: Cluster<SorOffenderMappableModel>;
   readonly selectedSid: string | undefined;
   readonly marker: MapMarker;
 }
@@ -119,7 +106,7 @@ interface BuiltMarker {
  * the holder so that the holder can ask for a new radius or new icons.
  */
 export class SorClusteredMapController implements SorMapView {
-  private readonly manager: ClusterManager<SorMarker, MapMarker>;
+  private readonly manager: ClusterManager<SorOffenderMappableModel, MapMarker>;
   private view: MapView | undefined;
   private myLocationMarker: MapMarker | undefined;
   private unsubscribe: (() => void)[] = [];
@@ -139,11 +126,12 @@ export class SorClusteredMapController implements SorMapView {
     readonly options: SorClusteredMapOptions,
     private readonly log: (line: string) => void = (line) => console.debug(line),
   ) {
-    this.manager = new ClusterManager<SorMarker, MapMarker>({
+    this.manager = new ClusterManager<SorOffenderMappableModel, MapMarker>({
       levels: clusterLevels,
       extraPercent: clusterExtraPercent,
       stopClusteringZoom: options.interactive ? 100 : 0,
-      positionOf: (item) => item.location,
+      // The records themselves are the items: an answer of thousands wraps none of them.
+      positionOf: (offender) => offender.location,
       markerBuilder: (cluster) => this.buildMarker(cluster),
       updateMarkers: (markers, near) => this.updateMarkers(markers, near),
     });
@@ -248,7 +236,7 @@ export class SorClusteredMapController implements SorMapView {
     const list = state?.offenders;
     if (list !== undefined && list === this.items) return;
     this.items = list;
-    this.manager.setItems(getMarkersFromOffenderList(this.cubit.state));
+    this.manager.setItems(list ?? []);
   }
 
   async updateRadius(radius: number): Promise<void> {
@@ -267,12 +255,12 @@ export class SorClusteredMapController implements SorMapView {
     await this.manager.updateMap();
   }
 
-  private buildMarker(cluster: Cluster<SorMarker>): MapMarker {
+  private buildMarker(cluster: Cluster<SorOffenderMappableModel>): MapMarker {
     const selected = this.selectedMarkerOffender();
     const selectedSid = selected?.sid;
     const known = this.built.get(cluster.id);
     if (known !== undefined && known.selectedSid === selectedSid && sameLook(known.cluster, cluster)) return known.marker;
-    const marker = buildClusterMarker(cluster, markerOffender, selected);
+    const marker = buildClusterMarker(cluster, offenderOfRecord, selected);
     const built = { ...marker, onTap: () => void this.onMarkerTap(marker) };
     this.built.set(cluster.id, { cluster, selectedSid, marker: built });
     return built;
@@ -289,12 +277,12 @@ export class SorClusteredMapController implements SorMapView {
     return this.selectedFor.offender;
   }
 
-  async onMarkerTap(marker: ClusterMarker<SorMarker>): Promise<void> {
-    const item = tapTarget(marker, markerOffender);
+  async onMarkerTap(marker: ClusterMarker<SorOffenderMappableModel>): Promise<void> {
+    const item = tapTarget(marker, offenderOfRecord);
     if (item === undefined) {
       this.log(`No offender in the tapped marker has its risk code "${marker.code}"`);
     } else {
-      await this.cubit.selectOffender(item.offender);
+      await this.cubit.selectOffender(item);
       await this.cubit.setDrawerOpen();
       // The drawer's own live region is made with its content, so a screen reader would hear nothing.
       const shown = this.listState;

@@ -4,16 +4,16 @@ import { NewOffenders } from '@/ui/shared/new_offenders';
 import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { IonButton } from '@/ui/shared/ionic/ion_button';
 import { list } from 'ionicons/icons';
-import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders } from '@/bloc/sor_map_bloc';
+import { SorMapCubit, SorMapDetailsError, SorMapFetchedOffenders, type SorMapState } from '@/bloc/sor_map_bloc';
 import { fullMapRiskFilter } from '@/bloc/risk_filter';
 import { SorListParameters, SorListType } from '@/model/sor_list_parameters';
 import { useNavigator } from '@/ui/navigator';
 import type { RouteParams } from '@/ui/route_params';
 import { useServices } from '@/ui/services';
 import { AnimatedSwitcher } from '@/ui/shared/animated_switcher';
-import { CubitProvider, useCubit } from '@/ui/shared/bloc_react';
+import { CubitProvider, useCubit, useCubitSelector } from '@/ui/shared/bloc_react';
 import { ErrorBoundary } from '@/ui/shared/error_boundary';
-import { useSorMapSaved, useSorMapState } from './sor_map_state';
+import { useSorMapSaved } from './sor_map_state';
 import { PageLoading } from '@/ui/shared/lazy_page';
 import { SaveButton } from '@/ui/shared/save_button';
 import { PageTitleBar } from '@/ui/shared/scaffold_builder';
@@ -27,20 +27,22 @@ import './sor_map_page.css';
 /** An address or ZIP code to search for wins over `position`; the radius is in miles. */
 export type SorMapPageProps = RouteParams['sorMap'];
 
+// The page's parts read only the flags they show, so that an answer of new offenders renders none of them.
+const isLoaded = (state: SorMapState) => state instanceof SorMapFetchedOffenders;
+
 function MapSaveButton() {
   const cubit = useCubit(SorMapCubit);
-  const state = useSorMapState(cubit);
-  // The settled state may lag the saved flag of the view shown now; this renders again when it changes.
+  const placed = useCubitSelector(cubit, (state) => state instanceof SorMapFetchedOffenders && !state.location.isMissing);
+  // The save control reads the holder's saved flag: this renders again when it changes.
   useSorMapSaved(cubit);
-  if (!(state instanceof SorMapFetchedOffenders) || state.location.isMissing) return null;
+  if (!placed) return null;
   return <SaveButton target={cubit} defaultName="Saved Location" />;
 }
 
 function ListButton() {
   const cubit = useCubit(SorMapCubit);
-  const state = useSorMapState(cubit);
+  const loaded = useCubitSelector(cubit, isLoaded);
   const navigator = useNavigator();
-  const loaded = state instanceof SorMapFetchedOffenders;
   return (
     <IonButton
       aria-label="View list of offenders in this area"
@@ -59,10 +61,9 @@ function ListButton() {
 
 function MapArea() {
   const cubit = useCubit(SorMapCubit);
-  const state = useSorMapState(cubit);
+  const shown = useCubitSelector(cubit, (state) => state instanceof SorMapFetchedOffenders || state instanceof SorMapDetailsError);
   // The widget shows a failed load with its Retry; until the first state it would say "ERROR".
-  if (state instanceof SorMapFetchedOffenders || state instanceof SorMapDetailsError)
-    return <SorClusteredMap interactive zoomable radiusSearch />;
+  if (shown) return <SorClusteredMap interactive zoomable radiusSearch />;
   return (
     <div className="sor-map-center">
       <IonSpinner name="circular" aria-label="Loading offenders" />
@@ -72,10 +73,8 @@ function MapArea() {
 
 function MapOverlays({ images }: { images: OffenderImages }) {
   const cubit = useCubit(SorMapCubit);
-  const state = useSorMapState(cubit);
-  const loaded = state instanceof SorMapFetchedOffenders;
-  const keyShown = loaded && state.mapKeyOpen;
-  const drawerOpen = loaded && state.drawerOpen;
+  const keyShown = useCubitSelector(cubit, (state) => state instanceof SorMapFetchedOffenders && state.mapKeyOpen);
+  const drawerOpen = useCubitSelector(cubit, (state) => state instanceof SorMapFetchedOffenders && state.drawerOpen);
   return (
     <>
       <div className="sor-map-page__key">
