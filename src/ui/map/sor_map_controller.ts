@@ -81,6 +81,7 @@ function offenderOfRecord(o: SorOffenderMappableModel): MarkerOffender {
   }
   return read;
 }
+
 /** Whether two clusters at one place make the same marker: the same offenders with the same risk levels. */
 function sameLook(a: Cluster<SorOffenderMappableModel>, b: Cluster<SorOffenderMappableModel>): boolean {
   if (a.items.length !== b.items.length) return false;
