@@ -359,6 +359,14 @@ describe('ClusterManager with many items', () => {
     expect(at(handed, 1).markers).toEqual(whole);
   });
 
+  it('hands over the whole set at once when every item is near the view', async () => {
+    const { m, handed } = manager();
+    m.setMap({ visibleBounds: () => ({ south: 44, west: -106, north: 48, east: -101 }), zoom: () => 12 });
+    const whole = m.clusters().map((c) => c.id);
+    await m.updateMap();
+    expect(handed).toEqual([{ markers: whole, near: false }]);
+  });
+
   it('makes no whole set for a recomputation a newer one has overtaken', async () => {
     const { m, handed, release } = manager();
     const first = m.updateMap();

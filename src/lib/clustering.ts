@@ -536,6 +536,11 @@ export class ClusterManager<T, M> {
     const map = this.map;
     if (map !== undefined && this.index.size >= nearFirstItems) {
       const near = this.index.clustersNear(map.visibleBounds(), this.zoom, nearExtra);
+      // Every item near the view (a view zoomed out over all of them): these are the whole set already.
+      if (near.clusters.reduce((sum, cluster) => sum + cluster.count, 0) === this.index.size) {
+        this.options.updateMarkers(await this.build(near.clusters));
+        return;
+      }
       this.options.updateMarkers(await this.build(near.clusters), near.region);
       await (this.options.betweenParts ?? afterNextFrame)();
       if (run !== this.started) return;
