@@ -285,12 +285,12 @@ describe('clusters near the view', () => {
       });
       fc.assert(
         fc.property(view, fc.integer({ min: 0, max: 2 ** 31 }), ({ latitude, longitude, span, zoom, stop }, seed) => {
-          // Items around the view.
+          // Items around the view and beyond the widened region, where large cells reach at a low zoom.
           let s = seed;
           const next = () => ((s = (s * 1103515245 + 12345) % 2 ** 31) / 2 ** 31) * 2 - 1;
           const wrap = (lng: number) => ((((lng + 180) % 360) + 360) % 360) - 180;
           const items = Array.from({ length: 300 }, (_, i) =>
-            item(`o${i}`, latitude + next() * span * 2, wrap(longitude + next() * span * 3)),
+            item(`o${i}`, latitude + next() * span * 6, wrap(longitude + next() * span * 12)),
           );
           // Some at one place, so that cells hold several.
           for (let i = 7; i < items.length; i += 7) items[i] = { ...at(items, i - 1), name: `o${i}` };

@@ -111,6 +111,15 @@ function wholeCells(region: ClusterRegion, length: number): ClusterRegion {
   return { south, north, west, east, allLongitudes: false };
 }
 
+/** The part of `region` inside `outer`; where either crosses longitude 180, simply `outer`'s longitudes. */
+function within(region: ClusterRegion, outer: ClusterRegion): ClusterRegion {
+  const south = Math.max(region.south, outer.south);
+  const north = Math.min(region.north, outer.north);
+  if (outer.allLongitudes) return { ...region, south, north };
+  if (region.allLongitudes || region.west > region.east || outer.west > outer.east) return { ...outer, south, north };
+  return { south, north, west: Math.max(region.west, outer.west), east: Math.min(region.east, outer.east), allLongitudes: false };
+}
+
 /** How many geohash characters clusters share at a zoom: the levels at or below it, at least 1. */
 export function prefixLength(zoom: number, levels: readonly number[] = clusterLevels): number {
   let count = 0;
@@ -335,7 +344,9 @@ export class ClusterIndex<T> {
    */
   clustersNear(bounds: GeoBounds, zoom: number, extra: number): { readonly clusters: Cluster<T>[]; readonly region: ClusterRegion } {
     const widened = widenRegion(bounds, extra);
-    const region = zoom >= this.settings.stopClusteringZoom ? widened : wholeCells(widened, prefixLength(zoom, this.settings.levels));
+    const cells = zoom >= this.settings.stopClusteringZoom ? widened : wholeCells(widened, prefixLength(zoom, this.settings.levels));
+    // At a low zoom a cell reaches past the widened region, which `clusters` keeps to.
+    const region = within(cells, widenRegion(bounds, this.settings.extraPercent));
     return { clusters: this.clustersIn(region, zoom), region };
   }
 
