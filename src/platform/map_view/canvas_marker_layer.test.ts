@@ -235,7 +235,7 @@ describe('CanvasMarkerLayer tiles', () => {
     view.setMarkers([marker({ id: 'here', position: { latitude, longitude } })]);
     const anchor = map.latLngToLayerPoint([latitude, longitude]);
     const shown = element.querySelector<HTMLElement>('.zol-marker');
-    expect([shown?.style.left, shown?.style.top]).toEqual([`${Math.round(anchor.x - 16)}px`, `${Math.round(anchor.y - 35)}px`]);
+    expect([shown?.style.marginLeft, shown?.style.marginTop]).toEqual([`${Math.round(anchor.x - 16)}px`, `${Math.round(anchor.y - 35)}px`]);
     expect(layerOf(view).markerAt(anchor.add([0.4, -0.4]))?.id).toBe('here');
     view.destroy();
   });

@@ -39,8 +39,6 @@ const union = (a: Box, b: Box): Box => ({
   right: Math.max(a.right, b.right),
   bottom: Math.max(a.bottom, b.bottom),
 });
-/** Rows of layer pixels an element's z-index tells apart within one z-order. */
-const stackRows = 2 ** 20;
 const emptyBox: Box = { left: 0, top: 0, right: 0, bottom: 0 };
 const inRange = (range: CellRange, i: number, j: number) => i >= range.minI && i <= range.maxI && j >= range.minJ && j <= range.maxJ;
 
@@ -124,7 +122,6 @@ export class CanvasMarkerLayer {
           projected: undefined,
           zoom: Number.NaN,
           look: this.nextLook++,
-          stack: 0,
           box: emptyBox,
           reach: emptyBox,
           seen: generation,
@@ -207,7 +204,7 @@ export class CanvasMarkerLayer {
     return record.projected;
   }
 
-  /** A marker's boxes, and its element's z-index, at a geometry. */
+  /** A marker's boxes at a geometry. */
   private place(record: MarkerRecord, { zoom, origin }: Geometry): void {
     const { spec } = record;
     const point = this.projectedOf(record, zoom);
@@ -226,9 +223,6 @@ export class CanvasMarkerLayer {
       );
     }
     record.reach = reach;
-    // By z-order, then by the row of layer pixels: elements over one another stack as they are drawn.
-    const row = Math.min(stackRows - 1, Math.max(0, Math.round(point.y - origin.y) + stackRows / 2));
-    record.stack = Math.max(0, spec.zIndex) * stackRows + row;
   }
 
   /** Every marker's boxes at the layer's geometry, in drawing order, in a new grid. */

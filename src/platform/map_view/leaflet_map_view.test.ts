@@ -67,6 +67,26 @@ describe('LeafletMapView markers', () => {
     view.destroy();
   });
 
+  it('gives a z-index only to the elements of named markers out of most ones z-order, which a recycled element does not keep', () => {
+    const { view, element } = openView();
+    const lower = { latitude: centre.latitude - 0.0012, longitude: centre.longitude };
+    const zIndexes = () => Object.fromEntries(elements(element).map((e) => [e.dataset.markerId, e.style.zIndex]));
+    view.setMarkers([
+      marker({ id: 'selected', zIndex: 100, position: centre }),
+      marker({ id: 'plain', zIndex: 10, position: centre }),
+      marker({ id: 'below', zIndex: 10, position: lower }),
+      marker({ id: 'low', zIndex: 0, position: lower }),
+      marker({ id: 'untitled', zIndex: 200, position: lower, title: '' }),
+    ]);
+    expect(zIndexes()).toEqual({ selected: '1', plain: '', below: '', low: '-1', untitled: '' });
+    // The raised one leaves, and its element comes back for another marker.
+    view.setMarkers([marker({ id: 'plain', zIndex: 10, position: centre }), marker({ id: 'new', zIndex: 10, position: lower })]);
+    expect(zIndexes()).toEqual({ plain: '', new: '' });
+    view.setMarkers([marker({ id: 'plain', zIndex: 100, position: centre }), marker({ id: 'new', zIndex: 10, position: lower })]);
+    expect(zIndexes()).toEqual({ plain: '1', new: '' });
+    view.destroy();
+  });
+
   it('draws nothing again for a set that looks the same, and drops the element of a marker that left', () => {
     const { view, element } = openView();
     view.setMarkers([marker(), marker({ id: 'b', title: 'Map Marker: DOE, JANE', position: { latitude: 45.621, longitude: -104.35 } })]);

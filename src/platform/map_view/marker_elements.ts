@@ -8,7 +8,8 @@ const maxSpare = 600;
 interface Placed {
   readonly element: HTMLElement;
   look: number;
-  stack: number;
+  /** Its z-index: how many z-orders of the named markers in the view lie below its own. */
+  raised: number;
   left: number;
   top: number;
 }
@@ -73,9 +74,10 @@ export class MarkerElements {
       this.letGo(element);
       this.placed.delete(id);
     }
+    const raisedBy = this.zOrders(inView);
     let previous: Element | null = null;
     for (const record of inView) {
-      const element = this.write(record);
+      const element = this.write(record, raisedBy(record));
       // Moved only when out of order, so the element with the focus keeps it.
       const expected: Element | null = previous === null ? this.list.firstElementChild : previous.nextElementSibling;
       if (expected !== element) {
@@ -86,9 +88,27 @@ export class MarkerElements {
     }
   }
 
-  private write(record: MarkerRecord): HTMLElement {
+  /**
+   * Elements over one another paint in document order, the drawing order within one z-order. Those of
+   * named markers in another z-order than most are raised or lowered by how many z-orders lie between.
+   */
+  private zOrders(inView: readonly MarkerRecord[]): (record: MarkerRecord) => number {
+    const counts = new Map<number, number>();
+    for (const { spec } of inView) if (this.named(spec)) counts.set(spec.zIndex, (counts.get(spec.zIndex) ?? 0) + 1);
+    if (counts.size < 2) return () => 0;
+    const levels = [...counts.keys()].sort((a, b) => a - b);
+    const most = levels.reduce((best, level) => ((counts.get(level) ?? 0) > (counts.get(best) ?? 0) ? level : best));
+    const base = levels.indexOf(most);
+    return ({ spec }) => (this.named(spec) ? levels.indexOf(spec.zIndex) - base : 0);
+  }
+
+  private named(spec: MarkerRecord['spec']): boolean {
+    return this.interactive && takesInput(spec);
+  }
+
+  private write(record: MarkerRecord, raised: number): HTMLElement {
     const { spec, box } = record;
-    const named = this.interactive && takesInput(spec);
+    const named = this.named(spec);
     let placed = this.placed.get(spec.id);
     if (placed !== undefined && (placed.element.getAttribute('role') === 'button') !== named) {
       this.letGo(placed.element);
@@ -97,7 +117,7 @@ export class MarkerElements {
     if (placed === undefined) {
       const element = this.spare(named);
       element.dataset.markerId = spec.id;
-      placed = { element, look: Number.NaN, stack: Number.NaN, left: Number.NaN, top: Number.NaN };
+      placed = { element, look: Number.NaN, raised: Number.NaN, left: Number.NaN, top: Number.NaN };
       this.placed.set(spec.id, placed);
     }
     const { element } = placed;
@@ -125,14 +145,15 @@ export class MarkerElements {
     if (placed.left !== left || placed.top !== top) {
       placed.left = left;
       placed.top = top;
-      // Placed by left and top, not by a transform: hundreds of transformed elements over the tiles
-      // slow every frame of a drag (measured), while a layout of them happens only at rest.
-      element.style.left = `${left}px`;
-      element.style.top = `${top}px`;
+      // Placed by margins in one grid cell, neither positioned nor transformed: each positioned element
+      // is a paint layer of its own, and hundreds of them slowed every frame, a drag's too (measured).
+      element.style.marginLeft = `${left}px`;
+      element.style.marginTop = `${top}px`;
     }
-    if (placed.stack !== record.stack) {
-      placed.stack = record.stack;
-      element.style.zIndex = String(record.stack);
+    if (placed.raised !== raised) {
+      placed.raised = raised;
+      // Only a marker out of the others' z-order becomes a layer of its own, so a pointer finds the top one.
+      element.style.zIndex = raised === 0 ? '' : String(raised);
     }
     return element;
   }

@@ -12,8 +12,6 @@ export interface MarkerRecord extends TileItem {
   zoom: number;
   /** Changes whenever its look does. */
   look: number;
-  /** Its element's z-index: higher for a higher z-order, then lower on the screen, as it is drawn. */
-  stack: number;
   /** Its picture's box in layer pixels. */
   box: Box;
   /** The box of all it draws: the picture, its edge and its label's badge. */
