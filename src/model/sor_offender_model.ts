@@ -1,6 +1,7 @@
 import type { HeadshotModel } from './headshot_model';
 import { LatLng } from './lat_lng';
 import { MISSING, ModelWrapper, textOf, type JsonMap, type JsonValue } from './model_wrapper';
+import { mappablePosition, positionFromDoubles } from './registry_position';
 
 // ---- Reading values ----
 
@@ -24,13 +25,6 @@ function asList(value: JsonValue | undefined, what: string): JsonValue[] {
   return value;
 }
 
-/** JSON numbers with a fraction only; integers or anything else give the missing position. */
-function positionFromDoubles(latitude: JsonValue | undefined, longitude: JsonValue | undefined): LatLng {
-  const isDouble = (value: JsonValue | undefined): value is number =>
-    typeof value === 'number' && Number.isFinite(value) && !Number.isInteger(value);
-  if (!isDouble(latitude) || !isDouble(longitude)) return LatLng.missing;
-  return new LatLng(latitude, longitude);
-}
 
 export const photoPath = '/photo/byphotoid?photoId=';
 
@@ -172,7 +166,7 @@ export class SorOffenderMappableModel extends SorOffenderListModel {
   }
 
   protected derivedPosition(): LatLng {
-    return positionFromDoubles(this.map.laT_NBR, this.map.loN_NBR);
+    return mappablePosition(this.map);
   }
 }
 

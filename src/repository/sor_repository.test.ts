@@ -223,6 +223,52 @@ describe('SorOffenderRepository requests', () => {
   });
 });
 
+describe('radius search answers', () => {
+  // Points on rings around the centre, from well inside to beyond the radius, with positions a record cannot read.
+  const center = new LatLng(45.62, -104.35);
+  const radius = 3;
+  const value = [
+    ...Array.from({ length: 240 }, (_, k) => {
+      const ring = 0.9 + (k % 12) * 0.02;
+      const angle = (k * 37 * Math.PI) / 180;
+      const d = (radius * ring) / 69;
+      return {
+        zoL_NBR: String(k),
+        laT_NBR: center.latitude + d * Math.sin(angle),
+        loN_NBR: center.longitude + (d * Math.cos(angle)) / Math.cos((center.latitude * Math.PI) / 180),
+      };
+    }),
+    { zoL_NBR: 'integer', laT_NBR: 45, loN_NBR: -104 },
+    { zoL_NBR: 'text', laT_NBR: '45.62', loN_NBR: -104.35 },
+    { zoL_NBR: 'none' },
+  ];
+
+  it.each([
+    ['read in the page', false],
+    ['read as the worker reads', true],
+  ])('hold those strictly within the radius, in the answer order, %s', async (_, workerLike) => {
+    const registry = fakeRegistry(() => ({ body: { value } }));
+    const repository = new SorOffenderRepository({
+      httpGet: registry.httpGet,
+      config: fakeConfig(),
+      ...(workerLike ? { getJsonList: workerLikeJsonList(registry.httpGet) } : {}),
+    });
+    const d = radius / 69;
+    const square = await repository.fetchSorMappableByRectangularRegion(
+      new LatLng(center.latitude - d, center.longitude - d * 2),
+      new LatLng(center.latitude + d, center.longitude + d * 2),
+    );
+    // The same answer three times: again, and for a circle moved a little, known elements are not read again.
+    for (const middle of [center, center, new LatLng(center.latitude + 0.001, center.longitude)]) {
+      const within = (await repository.fetchSorMappableByArea(middle, radius)).map((o) => o.sid);
+      const inSquare = repository._filterOffendersByRadius(square, middle, radius).map((o) => o.sid);
+      expect(inSquare.length).toBeGreaterThan(50);
+      expect(inSquare.length).toBeLessThan(230);
+      expect(within).toEqual(inSquare);
+    }
+  });
+});
+
 describe('radius filter', () => {
   const center = new LatLng(45.5, -104.5);
   const offenderAt = (lat: number, lng: number, sid: string) =>

@@ -2,6 +2,7 @@ import type { Config } from '@/config';
 import { closerThan, distBetweenPoints } from '@/model/geo';
 import { doubleToText, LatLng } from '@/model/lat_lng';
 import type { JsonMap, JsonValue } from '@/model/model_wrapper';
+import { mappablePositionKeys } from '@/model/registry_position';
 import {
   SorOffenderDetailModel,
   SorOffenderMappableModel,
@@ -10,7 +11,7 @@ import {
 } from '@/model/sor_offender_model';
 import { httpGet as platformHttpGet, type HttpGet, type HttpResponse } from '@/platform/http';
 import { getJsonList as platformJsonList, jsonListOver, type JsonListGet } from '@/platform/json_list/json_list';
-import { isListProblem, listIn, type JsonListProblem } from '@/platform/json_list/json_list_reader';
+import { isListProblem, listIn, type JsonListProblem, type ListNear } from '@/platform/json_list/json_list_reader';
 import { settings } from '@/settings';
 
 export interface SorOffenderRepositoryDeps {
@@ -137,8 +138,8 @@ export class SorOffenderRepository {
     return this.readable(response.status) ? readList(response) : undefined;
   }
 
-  private async workerList(url: string, signal: AbortSignal | undefined): Promise<readonly JsonMap[] | undefined> {
-    const response = await this.getJsonList(url, 'value', { signal, timeoutMs: this.timeoutMs });
+  private async workerList(url: string, signal: AbortSignal | undefined, near?: ListNear): Promise<readonly JsonMap[] | undefined> {
+    const response = await this.getJsonList(url, 'value', { signal, timeoutMs: this.timeoutMs, ...(near === undefined ? {} : { near }) });
     if (!this.readable(response.status)) return undefined;
     const { list } = response;
     if (list === undefined) throw problemError({ kind: 'no-list-key' });
@@ -191,11 +192,21 @@ export class SorOffenderRepository {
   }
 
   fetchSorMappableByRectangularRegion(southwest: LatLng, northeast: LatLng, signal?: AbortSignal): Promise<SorOffenderMappableModel[]> {
+    return this.mappableIn(southwest, northeast, signal, undefined);
+  }
+
+  /** With `near`, only those within it: the list reading drops the others before any record is made. */
+  private mappableIn(
+    southwest: LatLng,
+    northeast: LatLng,
+    signal: AbortSignal | undefined,
+    near: ListNear | undefined,
+  ): Promise<SorOffenderMappableModel[]> {
     const query =
       `northeastLat=${fixed6(northeast.latitude)}&northeastLng=${fixed6(northeast.longitude)}` +
       `&southwestLat=${fixed6(southwest.latitude)}&southwestLng=${fixed6(southwest.longitude)}`;
     return this.searchList(
-      this.workerList(`${this.baseUrl}/map/MappableAddress?${query}`, signal),
+      this.workerList(`${this.baseUrl}/map/MappableAddress?${query}`, signal, near),
       this.mappableOf,
       (count) => `Loaded ${count} offenders from southwest ${southwest}, northeast ${northeast}`,
     );
@@ -209,8 +220,15 @@ export class SorOffenderRepository {
     const dLng = longitudeOffset(center.latitude, d);
     const southwest = new LatLng(center.latitude - d, center.longitude - dLng);
     const northeast = new LatLng(center.latitude + d, center.longitude + dLng);
-    const offenders = await this.fetchSorMappableByRectangularRegion(southwest, northeast, signal);
-    return this._filterOffendersByRadius(offenders, center, radiusMiles);
+    const near: ListNear = {
+      latitudeKey: mappablePositionKeys.latitude,
+      longitudeKey: mappablePositionKeys.longitude,
+      latitude: center.latitude,
+      longitude: center.longitude,
+      radiusMiles,
+    };
+    // Read from the elements as their records read them: the same as `_filterOffendersByRadius`.
+    return this.mappableIn(southwest, northeast, signal, near);
   }
 
   _filterOffendersByRadius<M extends SorOffenderListModel>(offenders: readonly M[], center: LatLng, radiusMiles: number): M[] {

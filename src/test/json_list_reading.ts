@@ -9,7 +9,7 @@ export function workerLikeJsonList(httpGet: HttpGet): JsonListGet {
   return async (url, listKey, options) => {
     const response = await httpGet(url, options);
     if (response.status !== 200) return { status: response.status, headers: response.headers, list: undefined };
-    const read = reader.read(response.text, listKey);
+    const read = reader.read(response.text, listKey, options?.near);
     return { status: 200, headers: response.headers, list: read.kind === 'list' ? holder.take(read) : read.problem };
   };
 }

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { JsonMap } from '@/model/model_wrapper';
 import { NoConnectionError } from '@/lib/connection_error';
 import { httpGet as platformHttpGet, HttpTimeoutError, type HttpGet, type HttpGetOptions } from '@/platform/http';
-import { JsonListHolder, isListProblem, listIn, type JsonListProblem } from './json_list_reader';
+import { JsonListHolder, isListProblem, listIn, listNear, type JsonListProblem, type ListNear } from './json_list_reader';
 import type { JsonListFailure, JsonListReply, JsonListRequest } from './json_list_protocol';
 
 /**
@@ -17,7 +17,12 @@ export interface JsonListResponse {
   readonly list: readonly JsonMap[] | JsonListProblem | undefined;
 }
 
-export type JsonListGet = (url: string, listKey: string, options?: HttpGetOptions) => Promise<JsonListResponse>;
+export interface JsonListOptions extends HttpGetOptions {
+  /** Only the elements within it are in the list. */
+  readonly near?: ListNear;
+}
+
+export type JsonListGet = (url: string, listKey: string, options?: JsonListOptions) => Promise<JsonListResponse>;
 
 /**
  * Reads lists in the page, over any GET (on native, where the page's fetch goes through the native HTTP
@@ -28,12 +33,14 @@ export function jsonListOver(httpGet: HttpGet): JsonListGet {
   return async (url, listKey, options) => {
     const response = await httpGet(url, options);
     if (response.status !== 200) return { status: response.status, headers: response.headers, list: undefined };
+    const near = options?.near;
     if (last !== undefined && last.text === response.text && last.listKey === listKey) {
-      return { status: 200, headers: response.headers, list: [...last.list] };
+      return { status: 200, headers: response.headers, list: [...listNear(last.list, near)] };
     }
     const list = listIn(response.text, listKey);
-    if (!isListProblem(list)) last = { text: response.text, listKey, list };
-    return { status: 200, headers: response.headers, list };
+    if (isListProblem(list)) return { status: 200, headers: response.headers, list };
+    last = { text: response.text, listKey, list };
+    return { status: 200, headers: response.headers, list: [...listNear(list, near)] };
   };
 }
 
@@ -53,7 +60,7 @@ function errorOf(failure: JsonListFailure, url: string, timeoutMs: number | unde
 interface Waiting {
   readonly url: string;
   readonly listKey: string;
-  readonly options: HttpGetOptions | undefined;
+  readonly options: JsonListOptions | undefined;
   readonly resolve: (response: JsonListResponse) => void;
   readonly reject: (error: unknown) => void;
   readonly settle: () => void;
@@ -134,10 +141,15 @@ export function jsonListInWorker(startWorker: () => Worker, fallback: JsonListGe
       };
       signal?.addEventListener('abort', onAbort, { once: true });
       waiting.set(id, { url, listKey, options, resolve, reject, settle: () => signal?.removeEventListener('abort', onAbort) });
-      const request: JsonListRequest =
-        options?.timeoutMs === undefined
-          ? { kind: 'get', id, url, listKey }
-          : { kind: 'get', id, url, listKey, timeoutMs: options.timeoutMs };
+      // Only what a worker can take: no signal.
+      const request: JsonListRequest = {
+        kind: 'get',
+        id,
+        url,
+        listKey,
+        ...(options?.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
+        ...(options?.near === undefined ? {} : { near: options.near }),
+      };
       running.postMessage(request);
     });
   };

@@ -1,8 +1,15 @@
-import type { JsonListEntries } from './json_list_reader';
+import type { JsonListEntries, ListNear } from './json_list_reader';
 
 /** What the page asks of the list worker. */
 export type JsonListRequest =
-  | { readonly kind: 'get'; readonly id: number; readonly url: string; readonly listKey: string; readonly timeoutMs?: number }
+  | {
+      readonly kind: 'get';
+      readonly id: number;
+      readonly url: string;
+      readonly listKey: string;
+      readonly timeoutMs?: number;
+      readonly near?: ListNear;
+    }
   | { readonly kind: 'abort'; readonly id: number };
 
 /** How a request failed in the worker, to be raised again in the page as the same kind of error. */

@@ -1,5 +1,42 @@
+import { closerThan } from '@/model/geo';
+import { LatLng } from '@/model/lat_lng';
 import type { JsonMap } from '@/model/model_wrapper';
+import { positionFromDoubles } from '@/model/registry_position';
 import { listSlices } from './json_list_scan';
+
+/**
+ * Only the elements strictly closer than `radiusMiles` to the centre, their position read from two
+ * fields as a registry record reads it: a map answer is a square around the circle a user asked for.
+ */
+export interface ListNear {
+  readonly latitudeKey: string;
+  readonly longitudeKey: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly radiusMiles: number;
+}
+
+interface NearTest {
+  /** The fields a position is read from, as one text: a position read from others is read again. */
+  readonly fields: string;
+  readonly positionOf: (element: JsonMap) => LatLng;
+  readonly inside: (point: LatLng) => boolean;
+}
+
+function nearTest(near: ListNear): NearTest {
+  return {
+    fields: `${near.latitudeKey}\n${near.longitudeKey}`,
+    positionOf: (element) => positionFromDoubles(element[near.latitudeKey], element[near.longitudeKey]),
+    inside: closerThan(new LatLng(near.latitude, near.longitude), near.radiusMiles),
+  };
+}
+
+/** The elements of a list within `near`, in order; the list itself without it. */
+export function listNear(list: readonly JsonMap[], near: ListNear | undefined): readonly JsonMap[] {
+  if (near === undefined) return list;
+  const { positionOf, inside } = nearTest(near);
+  return list.filter((element) => inside(positionOf(element)));
+}
 
 /** Why an answer's text is not a list of objects under its key. */
 export type JsonListProblem =
@@ -47,6 +84,8 @@ interface Held {
   /** The last answer it was in, and how many of its handles that answer used. */
   used: number;
   taken: number;
+  /** Its position as last read, and from which fields: a known element is not parsed again for it. */
+  position?: { readonly fields: string; readonly point: LatLng };
 }
 
 /**
@@ -60,15 +99,17 @@ export class JsonListReader {
   private nextHandle = 1;
   private answer = 0;
 
-  read(text: string, listKey: string): JsonListEntries {
+  /** With `near`, only the elements within it are handed over; the others are remembered all the same. */
+  read(text: string, listKey: string, near?: ListNear): JsonListEntries {
     const quick = this.sliced(text, listKey);
-    if (quick !== undefined) return this.entries(quick.keys, quick.parsed);
+    if (quick !== undefined) return this.entries(quick.keys, quick.parsed, near);
     // Whatever the quick look cannot place, a parser reads: the list, or what is wrong with it.
     const list = listIn(text, listKey);
     if (!Array.isArray(list)) return { kind: 'problem', problem: list };
     return this.entries(
       list.map((element) => JSON.stringify(element)),
       list,
+      near,
     );
   }
 
@@ -96,9 +137,12 @@ export class JsonListReader {
     return { keys, parsed };
   }
 
-  private entries(keys: readonly string[], parsed: readonly (JsonMap | undefined)[]): JsonListEntries {
+  private entries(keys: readonly string[], parsed: readonly (JsonMap | undefined)[], near: ListNear | undefined): JsonListEntries {
     const answer = ++this.answer;
-    const entries = keys.map((key, k): number | readonly [number, JsonMap] => {
+    const test = near === undefined ? undefined : nearTest(near);
+    const entries: (number | readonly [number, JsonMap])[] = [];
+    for (let k = 0; k < keys.length; k++) {
+      const key = keys[k] ?? '';
       let held = this.held.get(key);
       if (held === undefined) {
         held = { handles: [], used: answer, taken: 0 };
@@ -107,14 +151,25 @@ export class JsonListReader {
         held.used = answer;
         held.taken = 0;
       }
+      let element = parsed[k];
+      if (test !== undefined) {
+        if (held.position?.fields !== test.fields) {
+          element ??= JSON.parse(key) as JsonMap;
+          held.position = { fields: test.fields, point: test.positionOf(element) };
+        }
+        if (!test.inside(held.position.point)) continue;
+      }
       // The same element twice in one answer stays two elements.
       const repeat = held.taken++;
       const known = held.handles[repeat];
-      if (known !== undefined) return known;
+      if (known !== undefined) {
+        entries.push(known);
+        continue;
+      }
       const handle = this.nextHandle++;
       held.handles.push(handle);
-      return [handle, parsed[k] ?? (JSON.parse(key) as JsonMap)];
-    });
+      entries.push([handle, element ?? (JSON.parse(key) as JsonMap)]);
+    }
     const evict: number[] = [];
     for (const [key, held] of this.held) {
       if (held.used > answer - keptAnswers) continue;

@@ -31,7 +31,7 @@ async function get(request: JsonListRequest & { kind: 'get' }): Promise<void> {
     if (response.status !== 200) reply({ id: request.id, kind: 'answered', status: response.status, headers: { ...response.headers } });
     else {
       const started = performance.now();
-      const list = reader.read(response.text, request.listKey);
+      const list = reader.read(response.text, request.listKey, request.near);
       reply({ id: request.id, kind: 'answered', status: 200, headers: { ...response.headers }, list, readMs: performance.now() - started });
     }
   } catch (error) {
