@@ -1,9 +1,10 @@
 // Dragging the full offender map of the real app over the densest town of the benchmark data (Near Me
 // at 45.62, -104.35 with 5 miles, about 3,500 offenders in range) on a Pixel 7 sized page in Chromium
 // with 4× CPU throttling. Each run is one 250 px drag: its frames, then from the camera idle it ended
-// with to the first frame after that idle's markers in the view were settled (the registry request's own
-// time printed beside it), and from the request's answer to that frame; the app hands the markers around
-// the view over after that frame, and the time to those is printed too. Figures are medians over the runs.
+// with to the first frame rendered after that idle's markers in the view were settled (the registry
+// request's own time printed beside it), and from the request's answer to that frame; the app hands the
+// markers around the view over after that frame, and the time to those is printed too. Figures are
+// medians over the runs.
 // The throttling slows only the page's thread, not the worker that reads the answers: that part is printed too.
 // Builds the app with the local settings into a temporary folder. Prints; never fails.
 //   npx tsx bench/sor_map.bench.ts [--runs 9]
@@ -50,7 +51,7 @@ interface Run {
   frames: number[];
   idleToDrawn: number;
   answerToDrawn: number;
-  /** From the answer to the first frame after the whole marker set, the view's surroundings too. */
+  /** From the answer to the first frame rendered after the whole marker set, the view's surroundings too. */
   answerToWhole: number;
   /** The worker's reading of the answer (parsing, matching known records), at the machine's full speed. */
   inWorker: number;
@@ -58,14 +59,24 @@ interface Run {
   markers: number;
 }
 
-/** Marks and frames the page records: every animation frame's time while watching, the app's user-timing marks. */
+/**
+ * Marks and frames the page records: every animation frame while watching (its begin time, when its
+ * callbacks ran, and when the page's thread had rendered it: a message posted from the callback is
+ * taken after the frame's style, layout, paint and commit), and the app's user-timing marks.
+ */
 async function watch(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __watching: boolean };
+    const w = window as unknown as { __frames: number[]; __rendered: { ran: number; end: number }[]; __watching: boolean };
     w.__frames = [];
+    w.__rendered = [];
     w.__watching = true;
+    const channel = new MessageChannel();
+    const ran: number[] = [];
+    channel.port1.onmessage = () => w.__rendered.push({ ran: ran.shift() ?? NaN, end: performance.now() });
     const tick = (t: number) => {
       w.__frames.push(t);
+      ran.push(performance.now());
+      channel.port2.postMessage(0);
       if (w.__watching) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -105,7 +116,7 @@ async function dragOnce(
   await page.mouse.up();
   await profiling.cdp?.send('Profiler.start');
   // The idle the drag ended with (in epoch milliseconds, as the network's times are), its request's answer,
-  // and the first frame after its markers settled.
+  // and the first frame rendered after its markers settled.
   const idleHandle = await page.waitForFunction(
     (after) => {
       const idle = performance.getEntriesByName('zol-map-idle').find((e) => e.startTime > after);
@@ -125,15 +136,17 @@ async function dragOnce(
   const answer = request.end;
   const handle = await page.waitForFunction(
     ({ answerEpoch }) => {
-      const w = window as unknown as { __frames: number[]; __watching: boolean };
+      const w = window as unknown as { __frames: number[]; __rendered: { ran: number; end: number }[]; __watching: boolean };
       const answerAt = answerEpoch - performance.timeOrigin;
       // The first hand-over after the answer holds the markers in the view; the last the whole set.
       const handed = (performance.getEntriesByName('zol-map-markers') as PerformanceMark[]).filter((e) => e.startTime > answerAt);
       const view = handed[0];
       const whole = handed.find((e) => (e.detail as { whole: boolean }).whole);
       if (view === undefined || whole === undefined) return undefined;
-      const drawn = w.__frames.find((t) => t > view.startTime);
-      const wholeDrawn = w.__frames.find((t) => t > whole.startTime);
+      // Drawn: the first frame whose callbacks ran after the hand-over, once rendered. A frame's begin
+      // time says nothing here: one that began while the hand-over ran renders its markers too.
+      const drawn = w.__rendered.find((f) => f.ran > view.startTime)?.end;
+      const wholeDrawn = w.__rendered.find((f) => f.ran > whole.startTime)?.end;
       if (drawn === undefined || wholeDrawn === undefined) return undefined;
       w.__watching = false;
       const reply = performance.getEntriesByName('zol-list-reply').find((e) => e.startTime > answerAt);
