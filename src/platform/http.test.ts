@@ -1,8 +1,10 @@
+import fc from 'fast-check';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isNoConnection } from '@/lib/connection_error';
 import { BrowserTextDecoder } from '@/test/browser_text_decoder';
+import { fuzzed } from '@/test/fuzz';
 import { charsetOf, decodeBody, httpGet, HttpTimeoutError } from './http';
 
 describe('decodeBody', () => {
@@ -117,4 +119,61 @@ describe('httpGet', () => {
     expect(isNoConnection(error)).toBe(false);
     await expect(httpGet(`${base}/ok`, { signal: owner.signal })).rejects.toThrow();
   });
+});
+
+describe('httpGet reading a body', () => {
+  afterEach(() => void vi.unstubAllGlobals());
+
+  /** An answer whose body comes in these pieces; `close` false keeps its stream open, as the browser does for a while. */
+  function answering(pieces: readonly Uint8Array[], headers: Record<string, string>, close = true) {
+    vi.stubGlobal('fetch', async (_url: string, init?: RequestInit) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const piece of pieces) controller.enqueue(piece);
+          if (close) controller.close();
+          // As a browser's fetch does: an abort fails the body being read.
+          init?.signal?.addEventListener('abort', () => controller.error(new DOMException('Aborted', 'AbortError')));
+        },
+      });
+      return new Response(body, { status: 200, headers });
+    });
+  }
+
+  it('is done once the bytes its Content-Length names are in, without waiting for the end of the stream', async () => {
+    const bytes = new TextEncoder().encode('{"value":[{"name":"MUÑOZ"}]}');
+    answering(
+      [bytes.subarray(0, 20), bytes.subarray(20)],
+      { 'content-type': 'application/json; charset=utf-8', 'content-length': String(bytes.length) },
+      false,
+    );
+    const response = await httpGet('http://127.0.0.1:9/map', { timeoutMs: 2000 });
+    expect(response.text).toBe('{"value":[{"name":"MUÑOZ"}]}');
+    expect([...response.bytes]).toEqual([...bytes]);
+  });
+
+  it.each([
+    ['a compressed body, whose length is not what the reader gets', { 'content-encoding': 'gzip', 'content-length': '3' }],
+    ['no length', {}],
+  ])('waits for the end of the stream with %s', async (_, headers) => {
+    answering([new Uint8Array([0x61, 0x62, 0x63])], { 'content-type': 'text/plain; charset=utf-8', ...headers }, false);
+    await expect(httpGet('http://127.0.0.1:9/map', { timeoutMs: 100 })).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it('decodes pieces cut inside a character as the whole body, in UTF-8 and in Latin-1 without a charset', () =>
+    fc.assert(
+      fc.asyncProperty(fc.string({ unit: 'grapheme', maxLength: 60 }), fc.array(fc.nat(), { maxLength: 6 }), async (text, cuts) => {
+        for (const [contentType, bytes] of [
+          ['text/plain; charset=utf-8', new TextEncoder().encode(text)],
+          ['application/json', Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff)],
+        ] as const) {
+          const at = [...new Set(cuts.map((c) => c % (bytes.length + 1)))].sort((a, b) => a - b);
+          const pieces = [0, ...at].map((from, k) => bytes.subarray(from, at[k] ?? bytes.length));
+          answering(pieces, { 'content-type': contentType, 'content-length': String(bytes.length) });
+          const response = await httpGet('http://127.0.0.1:9/map');
+          expect(response.text).toBe(decodeBody(bytes, contentType));
+          expect([...response.bytes]).toEqual([...bytes]);
+        }
+      }),
+      fuzzed(300),
+    ));
 });

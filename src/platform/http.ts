@@ -85,6 +85,75 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
+/** A decoder that can take the body piece by piece, when its charset is one the platform decodes as named. */
+function streamingDecoder(contentType: string | undefined): TextDecoder | undefined {
+  const charset = charsetOf(contentType);
+  if (!charset || latin1Names.has(charset)) return undefined;
+  try {
+    return new TextDecoder(charset);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The body's length in bytes when the answer states it for the bytes a reader gets: not when it is compressed. */
+function declaredLength(headers: Headers): number | undefined {
+  const encoding = headers.get('content-encoding')?.trim().toLowerCase();
+  if (encoding && encoding !== 'identity') return undefined;
+  const length = headers.get('content-length')?.trim();
+  return length !== undefined && /^\d+$/.test(length) ? Number(length) : undefined;
+}
+
+function joined(chunks: readonly Uint8Array[], size: number): Uint8Array {
+  if (chunks.length === 1 && chunks[0]?.length === size) return chunks[0];
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+/**
+ * The body, decoded while it arrives where the charset allows. It is complete once the bytes its
+ * Content-Length names are in: the browser tells the stream's end several milliseconds after its last
+ * byte (7–10 ms for a 1.7 MB answer here), and the rest of the stream is read away unawaited.
+ */
+async function readBody(response: Response, contentType: string | undefined): Promise<{ bytes: Uint8Array; text: string }> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { bytes, text: decodeBody(bytes, contentType) };
+  }
+  const length = declaredLength(response.headers);
+  const decoder = streamingDecoder(contentType);
+  const chunks: Uint8Array[] = [];
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    if (length !== undefined && size >= length) {
+      void drain(reader);
+      break;
+    }
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.length;
+    if (decoder !== undefined) parts.push(decoder.decode(value, { stream: true }));
+  }
+  const bytes = joined(chunks, size);
+  return { bytes, text: decoder === undefined ? decodeBody(bytes, contentType) : parts.join('') + decoder.decode() };
+}
+
+async function drain(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<void> {
+  try {
+    while (!(await reader.read()).done);
+  } catch {
+    // The answer was complete; a failure after its last byte changes nothing of it.
+  }
+}
+
 export const httpGet: HttpGet = async (url, options = {}) => {
   const controller = new AbortController();
   const { timeoutMs, signal } = options;
@@ -100,12 +169,12 @@ export const httpGet: HttpGet = async (url, options = {}) => {
       // fetch rejects only when no answer arrived at all (offline, unreachable, refused).
       throw new NoConnectionError(url, { cause: error });
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       headers[name.toLowerCase()] = value;
     });
-    return { status: response.status, headers, bytes, text: decodeBody(bytes, headers['content-type']) };
+    const { bytes, text } = await readBody(response, headers['content-type']);
+    return { status: response.status, headers, bytes, text };
   } catch (error) {
     if (controller.signal.aborted && timeoutMs !== undefined && !signal?.aborted) throw new HttpTimeoutError(url, timeoutMs);
     throw error;
