@@ -155,9 +155,18 @@ test('a stack draws its count on its picture, as its title says it', async ({ op
         const sy = canvas.height / rect.height;
         const x = Math.round((left - rect.left) * sx);
         const y = Math.round((top - rect.top) * sy);
-        const data = canvas
-          .getContext('2d')!
-          .getImageData(x, y, Math.max(1, Math.round((right - left) * sx)), Math.max(1, Math.round((bottom - top) * sy))).data;
+        // A tile may show a finished picture rather than draw itself: its pixels are read from a copy.
+        const copy = document.createElement('canvas');
+        copy.width = canvas.width;
+        copy.height = canvas.height;
+        const context = copy.getContext('2d')!;
+        context.drawImage(canvas, 0, 0);
+        const data = context.getImageData(
+          x,
+          y,
+          Math.max(1, Math.round((right - left) * sx)),
+          Math.max(1, Math.round((bottom - top) * sy)),
+        ).data;
         for (let i = 0; i + 3 < data.length; i += 4) {
           const [r = 0, g = 0, b = 0, alpha = 0] = data.subarray(i, i + 4);
           if (alpha < 250) continue;

@@ -13,14 +13,37 @@ export interface TileItem {
 /** Where a label's badge sits: over the top right of the pin's head, from the head's middle. */
 export const badgeOffset = { x: 0.45, y: -badgeHeight * 0.35 };
 
+type DrawingContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** Where tiles are drawn before they are handed to the canvas showing them; one for all, as a tile is drawn at once. */
+let scratch: { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } | undefined;
+
+function scratchOf(width: number, height: number): OffscreenCanvasRenderingContext2D | undefined {
+  if (scratch === undefined) {
+    const canvas = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : undefined;
+    const context = canvas?.getContext('2d');
+    if (canvas === undefined || !context) return undefined;
+    scratch = { canvas, context };
+  }
+  if (scratch.canvas.width !== width) scratch.canvas.width = width;
+  if (scratch.canvas.height !== height) scratch.canvas.height = height;
+  return scratch.context;
+}
+
 /**
  * One square of the marker layer: a canvas at a cell of the grid, in the map's layer pixels, holding
  * the markers that reach into it. Markers are placed from whole device pixels of the layer, so one
  * across a tile's edge is cut at the same device pixel on both sides.
+ *
+ * Where the platform has them, a tile is drawn off screen and shown as a finished picture: a drawable
+ * canvas on the page is handed to the compositor again at every commit of the page, all of them, drawn
+ * or not (29 tiles, about 9 ms a frame at 4× on this machine), while a picture is handed over once.
  */
 export class MarkerTile {
   readonly canvas: HTMLCanvasElement;
+  /** Undefined until first drawn; then the canvas's own, or null when the tile shows finished pictures. */
   private context: CanvasRenderingContext2D | null | undefined;
+  private shown: ImageBitmapRenderingContext | null = null;
   i = 0;
   j = 0;
   scale = 0;
@@ -60,12 +83,15 @@ export class MarkerTile {
 
   /** Draws the items, bottom first; `onReady` runs once a picture that was still loading can be drawn. */
   draw(items: readonly TileItem[], onReady: () => void): void {
-    this.context ??= this.canvas.getContext('2d');
-    const context = this.context;
+    if (this.context === undefined) {
+      this.shown = scratchOf(this.canvas.width, this.canvas.height) ? this.canvas.getContext('bitmaprenderer') : null;
+      this.context = this.shown ? null : this.canvas.getContext('2d');
+    }
+    const context: DrawingContext | null | undefined = this.shown ? scratchOf(this.canvas.width, this.canvas.height) : this.context;
     this.dirty = false;
     this.incomplete = false;
     if (this.canvas.style.display !== '') this.canvas.style.display = '';
-    if (context === null) return;
+    if (!context) return;
     const { scale } = this;
     context.clearRect(0, 0, this.canvas.width, this.canvas.height);
     const originX = this.i * tileSize * scale;
@@ -93,5 +119,6 @@ export class MarkerTile {
       if (badge !== undefined) context.drawImage(badge, left + at(w * badgeOffset.x), top + at(badgeOffset.y));
     }
     context.globalAlpha = 1;
+    if (this.shown && scratch) this.shown.transferFromImageBitmap(scratch.canvas.transferToImageBitmap());
   }
 }
