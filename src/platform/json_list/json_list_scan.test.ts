@@ -105,6 +105,10 @@ describe('reading a list answer without parsing what was read before', () => {
     ['an element that is no object', '{"value": [{}, 3]}', 'not-an-object'],
     ['text after the document', '{"value": []} x', 'syntax'],
     ['an unclosed string', '{"value": [{"a": "b}]}', 'syntax'],
+    // Each would take for ever to give up if the element's quick match could cut its runs many ways.
+    ['an unclosed element of a long run', `{"value": [{${'a'.repeat(100_000)}`, 'syntax'],
+    ['an unclosed string of a long run', `{"value": [{"${'a'.repeat(100_000)}}]}`, 'syntax'],
+    ['an element of many strings left open', `{"value": [{${'"a",'.repeat(30_000)}`, 'syntax'],
   ])('tells of %s what a parser tells', (_name, text, kind) => {
     expect(readAll(text)).toEqual([kind]);
   });

@@ -23,6 +23,14 @@ export function listSlices(text: string, listKey: string): { readonly starts: nu
   for (; i < n; i++) {
     const c = text.charCodeAt(i);
     if (inList && depth === 2 && start < 0 && !isSpace(c) && c !== closeBracket && c !== comma) start = i;
+    if (c === openBrace && inList && depth === 2) {
+      // An element without nested objects or lists is passed over in one match; its end is found as before.
+      flatObject.lastIndex = i;
+      if (flatObject.test(text)) {
+        i = flatObject.lastIndex - 1;
+        continue;
+      }
+    }
     if (c === quote) {
       const end = stringEnd(text, i);
       if (end < 0) return undefined;
@@ -79,6 +87,13 @@ const openBrace = 0x7b;
 const closeBrace = 0x7d;
 const openBracket = 0x5b;
 const closeBracket = 0x5d;
+
+/**
+ * An object with no object or list inside: strings (with their escapes) and anything else but braces,
+ * brackets and quotes. One character or one string per step, so that a text it does not match is given
+ * up in linear time (a run per step would backtrack through every way of cutting it).
+ */
+const flatObject = /\{(?:[^"{}[\]]|"(?:[^"\\]|\\.)*")*\}/y;
 
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
