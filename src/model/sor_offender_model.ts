@@ -25,7 +25,6 @@ function asList(value: JsonValue | undefined, what: string): JsonValue[] {
   return value;
 }
 
-
 export const photoPath = '/photo/byphotoid?photoId=';
 
 /** Whether a record's photograph identifier names a photograph at all. */
