@@ -52,15 +52,18 @@ const latin1Names = new Set([
 
 /** Decodes a body as its Content-Type says. Latin-1 is mapped byte for byte, not as windows-1252. */
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+  return decoderOf(contentType)?.decode(bytes) ?? decodeLatin1(bytes);
+}
+
+/** The platform's decoder of the charset the Content-Type names; none for Latin-1, none named or an unknown one. */
+function decoderOf(contentType: string | undefined): TextDecoder | undefined {
   const charset = charsetOf(contentType);
-  if (charset && !latin1Names.has(charset)) {
-    try {
-      return new TextDecoder(charset).decode(bytes);
-    } catch {
-      // An unknown charset falls back to Latin-1 below.
-    }
+  if (!charset || latin1Names.has(charset)) return undefined;
+  try {
+    return new TextDecoder(charset);
+  } catch {
+    return undefined;
   }
-  return decodeLatin1(bytes);
 }
 
 /**
@@ -83,17 +86,6 @@ export function decodeLatin1(bytes: Uint8Array): string {
     text += String.fromCharCode(...bytes.subarray(i, i + chunk));
   }
   return text;
-}
-
-/** A decoder that can take the body piece by piece, when its charset is one the platform decodes as named. */
-function streamingDecoder(contentType: string | undefined): TextDecoder | undefined {
-  const charset = charsetOf(contentType);
-  if (!charset || latin1Names.has(charset)) return undefined;
-  try {
-    return new TextDecoder(charset);
-  } catch {
-    return undefined;
-  }
 }
 
 /** The body's length in bytes when the answer states it for the bytes a reader gets: not when it is compressed. */
@@ -127,7 +119,8 @@ async function readBody(response: Response, contentType: string | undefined): Pr
     return { bytes, text: decodeBody(bytes, contentType) };
   }
   const length = declaredLength(response.headers);
-  const decoder = streamingDecoder(contentType);
+  // Latin-1 is decoded whole: whether the platform's decoder may read it depends on every byte.
+  const decoder = decoderOf(contentType);
   const chunks: Uint8Array[] = [];
   const parts: string[] = [];
   let size = 0;

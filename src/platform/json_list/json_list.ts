@@ -35,12 +35,12 @@ export function jsonListOver(httpGet: HttpGet): JsonListGet {
     if (response.status !== 200) return { status: response.status, headers: response.headers, list: undefined };
     const near = options?.near;
     if (last !== undefined && last.text === response.text && last.listKey === listKey) {
-      return { status: 200, headers: response.headers, list: [...listNear(last.list, near)] };
+      return { status: 200, headers: response.headers, list: listNear(last.list, near) };
     }
     const list = listIn(response.text, listKey);
     if (isListProblem(list)) return { status: 200, headers: response.headers, list };
     last = { text: response.text, listKey, list };
-    return { status: 200, headers: response.headers, list: [...listNear(list, near)] };
+    return { status: 200, headers: response.headers, list: listNear(list, near) };
   };
 }
 

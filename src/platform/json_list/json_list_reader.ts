@@ -31,9 +31,9 @@ function nearTest(near: ListNear): NearTest {
   };
 }
 
-/** The elements of a list within `near`, in order; the list itself without it. */
-export function listNear(list: readonly JsonMap[], near: ListNear | undefined): readonly JsonMap[] {
-  if (near === undefined) return list;
+/** The elements of a list within `near`, in order, as a list of its own; all of them without it. */
+export function listNear(list: readonly JsonMap[], near: ListNear | undefined): JsonMap[] {
+  if (near === undefined) return [...list];
   const { positionOf, inside } = nearTest(near);
   return list.filter((element) => inside(positionOf(element)));
 }

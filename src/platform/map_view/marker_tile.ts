@@ -13,8 +13,6 @@ export interface TileItem {
 /** Where a label's badge sits: over the top right of the pin's head, from the head's middle. */
 export const badgeOffset = { x: 0.45, y: -badgeHeight * 0.35 };
 
-type DrawingContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
 /** Where tiles are drawn before they are handed to the canvas showing them; one for all, as a tile is drawn at once. */
 let scratch: { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } | undefined;
 
@@ -41,9 +39,8 @@ function scratchOf(width: number, height: number): OffscreenCanvasRenderingConte
  */
 export class MarkerTile {
   readonly canvas: HTMLCanvasElement;
-  /** Undefined until first drawn; then the canvas's own, or null when the tile shows finished pictures. */
-  private context: CanvasRenderingContext2D | null | undefined;
-  private shown: ImageBitmapRenderingContext | null = null;
+  /** How it shows what it draws, chosen when first drawn: finished pictures, or its own canvas's drawing. */
+  private surface: ImageBitmapRenderingContext | CanvasRenderingContext2D | null | undefined;
   i = 0;
   j = 0;
   scale = 0;
@@ -83,17 +80,21 @@ export class MarkerTile {
 
   /** Draws the items, bottom first; `onReady` runs once a picture that was still loading can be drawn. */
   draw(items: readonly TileItem[], onReady: () => void): void {
-    if (this.context === undefined) {
-      this.shown = scratchOf(this.canvas.width, this.canvas.height) ? this.canvas.getContext('bitmaprenderer') : null;
-      this.context = this.shown ? null : this.canvas.getContext('2d');
-    }
-    const context: DrawingContext | null | undefined = this.shown ? scratchOf(this.canvas.width, this.canvas.height) : this.context;
+    const { width, height } = this.canvas;
+    const surface = (this.surface ??=
+      (scratchOf(width, height) && this.canvas.getContext('bitmaprenderer')) || this.canvas.getContext('2d'));
+    let shows: ImageBitmapRenderingContext | undefined;
+    let context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
+    if (surface !== null && 'transferFromImageBitmap' in surface) {
+      shows = surface;
+      context = scratchOf(width, height);
+    } else context = surface;
     this.dirty = false;
     this.incomplete = false;
     if (this.canvas.style.display !== '') this.canvas.style.display = '';
     if (!context) return;
     const { scale } = this;
-    context.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    context.clearRect(0, 0, width, height);
     const originX = this.i * tileSize * scale;
     const originY = this.j * tileSize * scale;
     // Pictures go in at whole device pixels and their own size, which the canvas copies without resampling.
@@ -119,6 +120,6 @@ export class MarkerTile {
       if (badge !== undefined) context.drawImage(badge, left + at(w * badgeOffset.x), top + at(badgeOffset.y));
     }
     context.globalAlpha = 1;
-    if (this.shown && scratch) this.shown.transferFromImageBitmap(scratch.canvas.transferToImageBitmap());
+    if (shows !== undefined && scratch !== undefined) shows.transferFromImageBitmap(scratch.canvas.transferToImageBitmap());
   }
 }
